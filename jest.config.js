@@ -1,0 +1,28 @@
+// Two projects: screens and parts (*.test.tsx) run under the Expo preset;
+// plain TypeScript (*.test.ts: records, services, states, the development
+// server) runs in Node, with the real HTTP stack.
+const setupFiles = ['<rootDir>/jest/setup_platform.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'screens',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles,
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_screens.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|i18next|react-i18next))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      setupFiles,
+      setupFilesAfterEnv: ['<rootDir>/jest/reset_fakes.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(i18next|react-i18next)/)'],
+    },
+  ],
+};

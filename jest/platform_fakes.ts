@@ -1,0 +1,81 @@
+// In-memory stand-ins for every module of src/platform, shared by all tests.
+// Tests import these objects to arrange the platform and read what it saw.
+import type { AppInfoModule, DevicePlatform } from '../src/platform/app_info_module';
+import type { ConnectionKind, ConnectivityModule } from '../src/platform/connectivity_module';
+import type { EnvFileModule } from '../src/platform/env_file_module';
+import type { LogModule } from '../src/platform/log_module';
+import type { PreferencesModule } from '../src/platform/preferences_module';
+import type { SecureStorageModule } from '../src/platform/secure_storage_module';
+
+export const DEFAULT_ENV_TEXT = [
+  'BASE_URL=http://127.0.0.1:9',
+  'PROD_URL=http://127.0.0.1:9/site',
+  'GOOGLE_PLACES_API_KEY=test-key',
+  'PLACES_HOST=http://127.0.0.1:9',
+].join('\n');
+
+const secureEntries = new Map<string, string>();
+export const fakeSecureStorage = {
+  entries: secureEntries,
+  getItem: async (key: string) => secureEntries.get(key) ?? null,
+  setItem: async (key: string, value: string) => {
+    secureEntries.set(key, value);
+  },
+  deleteItem: async (key: string) => {
+    secureEntries.delete(key);
+  },
+} satisfies SecureStorageModule & { entries: Map<string, string> };
+
+const logLines: string[] = [];
+export const fakeLog = {
+  lines: logLines,
+  write: (line: string) => {
+    logLines.push(line);
+  },
+} satisfies LogModule & { lines: string[] };
+
+const connectivityListeners = new Set<(kind: ConnectionKind) => void>();
+export const fakeConnectivity = {
+  kind: 'wifi' as ConnectionKind,
+  listeners: connectivityListeners,
+  current: async () => fakeConnectivity.kind,
+  subscribe: (listener: (kind: ConnectionKind) => void) => {
+    connectivityListeners.add(listener);
+    return () => connectivityListeners.delete(listener);
+  },
+  /** Reports a change of connection, as the platform monitor would. */
+  emit: (kind: ConnectionKind) => {
+    fakeConnectivity.kind = kind;
+    connectivityListeners.forEach((listener) => listener(kind));
+  },
+} satisfies ConnectivityModule & Record<string, unknown>;
+
+export const fakeEnvFile = {
+  text: DEFAULT_ENV_TEXT as string | null,
+  read: async () => fakeEnvFile.text,
+} satisfies EnvFileModule & { text: string | null };
+
+export const fakeAppInfo = {
+  platform: 'android' as DevicePlatform,
+  version: () => '1.2.3',
+  buildNumber: () => '45',
+} satisfies AppInfoModule;
+
+const preferenceEntries = new Map<string, string>();
+export const fakePreferences = {
+  entries: preferenceEntries,
+  get: async (key: string) => preferenceEntries.get(key) ?? null,
+  set: async (key: string, value: string) => {
+    preferenceEntries.set(key, value);
+  },
+} satisfies PreferencesModule & { entries: Map<string, string> };
+
+export function resetPlatformFakes(): void {
+  secureEntries.clear();
+  logLines.length = 0;
+  connectivityListeners.clear();
+  fakeConnectivity.kind = 'wifi';
+  fakeEnvFile.text = DEFAULT_ENV_TEXT;
+  fakeAppInfo.platform = 'android';
+  preferenceEntries.clear();
+}

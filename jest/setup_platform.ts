@@ -1,0 +1,7 @@
+// Every platform module is replaced by its fake from platform_fakes.ts.
+jest.mock('../src/platform/secure_storage', () => ({ secureStorage: jest.requireActual('./platform_fakes').fakeSecureStorage }));
+jest.mock('../src/platform/log', () => ({ debugLog: jest.requireActual('./platform_fakes').fakeLog }));
+jest.mock('../src/platform/connectivity', () => ({ connectivity: jest.requireActual('./platform_fakes').fakeConnectivity }));
+jest.mock('../src/platform/env_file', () => ({ envFile: jest.requireActual('./platform_fakes').fakeEnvFile }));
+jest.mock('../src/platform/app_info', () => ({ appInfo: jest.requireActual('./platform_fakes').fakeAppInfo }));
+jest.mock('../src/platform/preferences', () => ({ preferences: jest.requireActual('./platform_fakes').fakePreferences }));

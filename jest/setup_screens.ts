@@ -1,0 +1,3 @@
+import '@testing-library/react-native/extend-expect';
+
+import './reset_fakes';

@@ -1,0 +1,97 @@
+import { envFile } from '../platform/env_file';
+
+/** Keys of the environment file that the application reads. */
+export type EnvKey =
+  | 'BASE_URL'
+  | 'PROD_URL'
+  | 'GOOGLE_PLACES_API_KEY'
+  /** Host of the Places web service; the public one unless a stand-in is used. */
+  | 'PLACES_HOST'
+  /** The fixed "password" value sent with every registration. */
+  | 'REGISTRATION_PASSWORD';
+
+export const DEFAULT_PLACES_HOST = 'https://maps.googleapis.com';
+export const DEFAULT_REGISTRATION_PASSWORD = 'tulipbay';
+
+/** Raised at start-up when ".env" is missing or empty; the message says which. */
+export class EnvironmentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EnvironmentError';
+  }
+}
+
+/** Parses dotenv text: KEY=VALUE lines, "#" comments, optional quotes. */
+export function parseEnvText(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_.-]*)\s*=\s*(.*)$/.exec(line);
+    if (!match) continue;
+    let value = match[2];
+    const quote = value[0];
+    if ((quote === '"' || quote === "'") && value.length >= 2 && value.endsWith(quote)) {
+      value = value.slice(1, -1);
+    } else {
+      const comment = value.indexOf(' #');
+      if (comment >= 0) value = value.slice(0, comment).trimEnd();
+    }
+    values.set(match[1], value);
+  }
+  return values;
+}
+
+let loaded: Map<string, string> | null = null;
+
+/** The environment map, filled once at start-up from ".env". */
+export const Env = {
+  get isLoaded(): boolean {
+    return loaded !== null;
+  },
+
+  /** Replaces the environment map (start-up, and tests). */
+  load(values: Map<string, string> | Record<string, string>): void {
+    loaded = values instanceof Map ? new Map(values) : new Map(Object.entries(values));
+  },
+
+  /** Forgets the environment, as before start-up. */
+  unload(): void {
+    loaded = null;
+  },
+
+  /** The value of a key; undefined when the key is absent or nothing was loaded. */
+  get(key: EnvKey): string | undefined {
+    return loaded?.get(key);
+  },
+
+  /** The value of a key, throwing when the environment was never loaded. */
+  require(key: EnvKey): string | undefined {
+    if (loaded === null) throw new EnvironmentError('The environment file ".env" has not been loaded.');
+    return loaded.get(key);
+  },
+
+  placesHost(): string {
+    return nonEmpty(loaded?.get('PLACES_HOST')) ?? DEFAULT_PLACES_HOST;
+  },
+
+  registrationPassword(): string {
+    return nonEmpty(loaded?.get('REGISTRATION_PASSWORD')) ?? DEFAULT_REGISTRATION_PASSWORD;
+  },
+};
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** Start-up step: reads ".env" into the environment map, or fails saying what is wrong. */
+export async function loadEnvironmentFile(): Promise<void> {
+  const text = await envFile.read();
+  if (text === null) {
+    throw new EnvironmentError('The environment file ".env" is missing.');
+  }
+  if (text.trim() === '') {
+    throw new EnvironmentError('The environment file ".env" is empty.');
+  }
+  Env.load(parseEnvText(text));
+}

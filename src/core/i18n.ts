@@ -1,0 +1,57 @@
+import i18next, { type i18n as I18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import de from '../../assets/translations/de.json';
+import en from '../../assets/translations/en.json';
+import { LanguageHelper, type LanguageCode } from '../helpers/language';
+import { preferences } from '../platform/preferences';
+
+/** Preference key under which the chosen language is saved. */
+export const LANGUAGE_PREFERENCE_KEY = 'language';
+export const START_LANGUAGE: LanguageCode = 'en';
+
+export const translationResources = {
+  en: { translation: en },
+  de: { translation: de },
+} as const;
+
+/** The application's translation facility. */
+export const i18n: I18n = i18next.createInstance();
+
+/** Translates a dotted key, filling {named} arguments. */
+export function tr(key: string, args?: Record<string, string | number>): string {
+  return i18n.t(key, args);
+}
+
+/**
+ * Initialises translations with the saved language, or English on the first
+ * start whatever the device says. A key missing from the current language is
+ * not looked up in another one.
+ */
+export async function initTranslations(): Promise<void> {
+  const saved = await preferences.get(LANGUAGE_PREFERENCE_KEY).catch(() => null);
+  const language = LanguageHelper.isSupported(saved) ? saved : START_LANGUAGE;
+  if (i18n.isInitialized) {
+    await i18n.changeLanguage(language);
+    return;
+  }
+  await i18n.use(initReactI18next).init({
+    resources: translationResources,
+    lng: language,
+    supportedLngs: LanguageHelper.codes,
+    fallbackLng: false,
+    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
+    returnNull: false,
+    react: { useSuspense: false },
+  });
+}
+
+/** Switches the language and saves the choice for the next start. */
+export async function changeLanguage(language: LanguageCode): Promise<void> {
+  if (i18n.language !== language) await i18n.changeLanguage(language);
+  await preferences.set(LANGUAGE_PREFERENCE_KEY, language);
+}
+
+export function currentLanguage(): LanguageCode {
+  return LanguageHelper.isSupported(i18n.language) ? i18n.language : START_LANGUAGE;
+}

@@ -1,0 +1,4 @@
+/** Reads the text of the application's ".env" file; null when it is missing. */
+export interface EnvFileModule {
+  read(): Promise<string | null>;
+}
