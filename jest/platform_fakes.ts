@@ -35,8 +35,13 @@ export const fakeLog = {
 } satisfies LogModule & { lines: string[] };
 
 const connectivityListeners = new Set<(kind: ConnectionKind) => void>();
-export const fakeConnectivity = {
-  kind: 'wifi' as ConnectionKind,
+interface FakeConnectivity extends ConnectivityModule {
+  kind: ConnectionKind;
+  listeners: Set<(kind: ConnectionKind) => void>;
+  emit(kind: ConnectionKind): void;
+}
+export const fakeConnectivity: FakeConnectivity = {
+  kind: 'wifi',
   listeners: connectivityListeners,
   current: async () => fakeConnectivity.kind,
   subscribe: (listener: (kind: ConnectionKind) => void) => {
@@ -48,12 +53,12 @@ export const fakeConnectivity = {
     fakeConnectivity.kind = kind;
     connectivityListeners.forEach((listener) => listener(kind));
   },
-} satisfies ConnectivityModule & Record<string, unknown>;
+};
 
-export const fakeEnvFile = {
-  text: DEFAULT_ENV_TEXT as string | null,
+export const fakeEnvFile: EnvFileModule & { text: string | null } = {
+  text: DEFAULT_ENV_TEXT,
   read: async () => fakeEnvFile.text,
-} satisfies EnvFileModule & { text: string | null };
+};
 
 export const fakeAppInfo = {
   platform: 'android' as DevicePlatform,

@@ -1,3 +1,1 @@
-import '@testing-library/react-native/extend-expect';
-
 import './reset_fakes';

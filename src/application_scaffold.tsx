@@ -1,0 +1,143 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { useAppState, useAppStates } from './core/app_states_provider';
+import { PAGE_ROUTE, PageRoute, rootNavigationRef, type PageParams } from './core/page_registry';
+import { Colors, Sizes } from './core/theme';
+import { Helper } from './helpers/helper';
+import type { AppNavigatorState } from './states/app_navigator_state';
+import { AccountView } from './views/account_view';
+import { BookingListView } from './views/booking_list_view';
+import { DriverView } from './views/driver_view';
+import { IndexView } from './views/index_view';
+import { SettingsView } from './views/settings_view';
+import { AppBarWidget } from './widgets/app_bar_widget';
+import { ConnectivityBannerWidget } from './widgets/shell/connectivity_banner_widget';
+import { ShellTabBarWidget } from './widgets/shell/shell_tab_bar_widget';
+
+type TabStackParams = { '/': undefined; [PAGE_ROUTE]: PageParams };
+
+const Tabs = createBottomTabNavigator();
+const TabStack = createNativeStackNavigator<TabStackParams>();
+
+/** Tab 0's root: the driver's job list for a signed-in driver, the home page otherwise. */
+function HomeTabRoot() {
+  const auth = useAppState('auth');
+  return auth.isDriver ? <DriverView /> : <IndexView />;
+}
+
+function SettingsTabRoot() {
+  const { i18n } = useTranslation();
+  return <SettingsView language={i18n.language} />;
+}
+
+/** Root screens of the four tabs, by index. */
+const TAB_ROOTS: readonly { name: string; root: ComponentType }[] = [
+  { name: 'home', root: HomeTabRoot },
+  { name: 'reservations', root: BookingListView },
+  { name: 'language', root: SettingsTabRoot },
+  { name: 'account', root: AccountView },
+];
+
+/** One tab's own navigation stack, whose first route "/" shows the tab's root screen. */
+function buildTabStack(root: ComponentType) {
+  return function TabStackNavigator() {
+    return (
+      <TabStack.Navigator id={undefined} initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <TabStack.Screen name="/" component={root} />
+        <TabStack.Screen name={PAGE_ROUTE} component={PageRoute} />
+      </TabStack.Navigator>
+    );
+  };
+}
+
+const TAB_STACKS = TAB_ROOTS.map((tab) => ({ name: tab.name, stack: buildTabStack(tab.root) }));
+
+export type BackDecision = 'popRoot' | 'popTab' | 'homeTab' | 'askExit';
+
+/** What the system Back button does, given the navigation state and the selected tab. */
+export function decideBack(selectedIndex: number): { decision: BackDecision; stackKey?: string } {
+  const root = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
+  if (root !== undefined && root.routes.length > 1) return { decision: 'popRoot' };
+  const tabs = root?.routes[0]?.state;
+  const stack = tabs?.routes[selectedIndex]?.state;
+  if (stack?.key !== undefined && stack.routes.length > 1) return { decision: 'popTab', stackKey: stack.key };
+  if (selectedIndex !== 0) return { decision: 'homeTab' };
+  return { decision: 'askExit' };
+}
+
+function handleBack(appNavigator: AppNavigatorState, t: (key: string) => string): void {
+  const { decision, stackKey } = decideBack(appNavigator.selectedIndex);
+  switch (decision) {
+    case 'popRoot':
+      rootNavigationRef.goBack();
+      return;
+    case 'popTab':
+      rootNavigationRef.dispatch({ ...StackActions.pop(), target: stackKey });
+      return;
+    case 'homeTab':
+      appNavigator.setIndex(0);
+      return;
+    case 'askExit':
+      void Helper.showDialogForm({
+        title: t('common.warning'),
+        description: t('common.exitAppDescription'),
+        confirmButtonText: t('common.yes'),
+        cancelButtonText: t('common.no'),
+        onConfirm: () => BackHandler.exitApp(),
+      });
+  }
+}
+
+/**
+ * The frame after start-up: a top bar that turns into a red banner while the
+ * device is offline, four tabs whose stacks stay alive while hidden, and the
+ * Back rules (pop the tab, then the home tab, then ask before leaving).
+ */
+export function ApplicationScaffold() {
+  const { t } = useTranslation();
+  const states = useAppStates();
+  const connectivity = useAppState('connectivity');
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      handleBack(states.appNavigator, t);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [states, t]);
+
+  const offline = !connectivity.isConnected;
+  return (
+    <View style={styles.shell}>
+      <AppBarWidget
+        title="VelmoraTransfer"
+        height={offline ? Sizes.bannerHeight : 0}
+        bottom={offline ? <ConnectivityBannerWidget /> : undefined}
+        canGoBack={false}
+      />
+      <View style={styles.tabs}>
+        <Tabs.Navigator
+          id={undefined}
+          backBehavior="none"
+          initialRouteName={TAB_STACKS[states.appNavigator.selectedIndex]?.name}
+          tabBar={(props) => <ShellTabBarWidget {...props} />}
+          screenOptions={{ headerShown: false }}
+        >
+          {TAB_STACKS.map((tab) => (
+            <Tabs.Screen key={tab.name} name={tab.name} component={tab.stack} />
+          ))}
+        </Tabs.Navigator>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: Colors.background },
+  tabs: { flex: 1 },
+});

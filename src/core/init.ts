@@ -1,0 +1,74 @@
+import { debugLog } from '../platform/log';
+import { AppNavigatorState } from '../states/app_navigator_state';
+import { AuthState } from '../states/auth_state';
+import { BookingState } from '../states/booking_state';
+import { ConnectivityState } from '../states/connectivity_state';
+import { DriverState } from '../states/driver_state';
+import type { ObservableState } from '../states/observable_state';
+import { SettingState } from '../states/setting_state';
+
+/** The six application-wide states, created once at start-up. */
+export interface AppStates {
+  appNavigator: AppNavigatorState;
+  connectivity: ConnectivityState;
+  auth: AuthState;
+  booking: BookingState;
+  driver: DriverState;
+  setting: SettingState;
+}
+
+export type StateName = keyof AppStates;
+
+/** One state registration: how the state is created and disposed of. */
+export interface StateRegistration<K extends StateName = StateName> {
+  name: K;
+  create(): AppStates[K];
+  dispose(state: ObservableState): void;
+}
+
+function registration<K extends StateName>(name: K, create: () => AppStates[K]): StateRegistration<K> {
+  return { name, create, dispose: (state) => state.dispose() };
+}
+
+export class Init {
+  /** The state registrations, in the order they are placed above the screens. */
+  static providers(): StateRegistration[] {
+    return [
+      registration('appNavigator', () => new AppNavigatorState()),
+      registration('connectivity', () => new ConnectivityState()),
+      registration('auth', () => new AuthState()),
+      registration('booking', () => new BookingState()),
+      registration('driver', () => new DriverState()),
+      registration('setting', () => new SettingState()),
+    ];
+  }
+
+  /** Creates every state of the registrations. */
+  static createStates(registrations: StateRegistration[] = Init.providers()): AppStates {
+    const states: Partial<Record<StateName, ObservableState>> = {};
+    for (const entry of registrations) states[entry.name] = entry.create();
+    return states as AppStates;
+  }
+
+  /**
+   * Loads the session's data: the customer, the connection watch, the bookings
+   * and the driver's jobs. Each call is started without waiting for the
+   * others; their results reach the screens through the states, and a failure
+   * leaves its state as it was.
+   */
+  static init(states: AppStates): void {
+    const calls: [string, () => Promise<void>][] = [
+      ['AuthState.attempt', () => states.auth.attempt()],
+      ['ConnectivityState.listen', () => states.connectivity.listen()],
+      ['BookingState.load', () => states.booking.load()],
+      ['DriverState.load', () => states.driver.load()],
+    ];
+    for (const [name, call] of calls) {
+      call().catch((error: unknown) => debugLog.write(`${name} failed: ${describeFailure(error)}`));
+    }
+  }
+}
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown error';
+}

@@ -1,0 +1,6 @@
+/** The customer's payment choice for a booking. */
+export enum PaymentType {
+  no = 'no',
+  pre = 'pre',
+  full = 'full',
+}

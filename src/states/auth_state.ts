@@ -1,0 +1,38 @@
+import type { UserModel } from '../models/user_model';
+import { secureStorage } from '../platform/secure_storage';
+import { UserService } from '../services/user_service';
+import { ObservableState } from './observable_state';
+
+/** Secure storage entry that holds the bearer token across restarts. */
+export const TOKEN_KEY = 'token';
+
+/** Whether a customer is signed in, and who. */
+export class AuthState extends ObservableState {
+  isAuthenticated = false;
+  user: UserModel | undefined = undefined;
+
+  /** Reads the signed-in customer with the stored token; a refusal changes nothing. */
+  async attempt(): Promise<void> {
+    const user = await UserService.getCustomer();
+    if (user === undefined) return;
+    this.isAuthenticated = true;
+    this.user = user;
+    this.notify();
+  }
+
+  /** Stores the token of a new sign-in; the caller reloads the session data. */
+  async setAuthenticated(token: string): Promise<void> {
+    await secureStorage.setItem(TOKEN_KEY, token);
+  }
+
+  async setUnAuthenticated(): Promise<void> {
+    await secureStorage.deleteItem(TOKEN_KEY);
+    this.isAuthenticated = false;
+    this.user = undefined;
+    this.notify();
+  }
+
+  get isDriver(): boolean {
+    return this.isAuthenticated && this.user?.role === 'driver';
+  }
+}

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { changeLanguage } from '../core/i18n';
+import { Colors, Sizes } from '../core/theme';
+import { LanguageHelper, type LanguageCode } from '../helpers/language';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { ButtonType, ButtonWidget } from '../widgets/button_widget';
+import { DropdownWidget } from '../widgets/dropdown_widget';
+
+interface Props {
+  /** The language shown as selected when the screen is created. */
+  language: string;
+}
+
+/** The language screen: choose English or German, then apply the choice. */
+export function SettingsView({ language }: Props) {
+  const { t } = useTranslation();
+  const [selectedLocale, setSelectedLocale] = useState<LanguageCode>(
+    LanguageHelper.isSupported(language) ? language : 'en',
+  );
+  const [saving, setSaving] = useState(false);
+
+  const apply = async () => {
+    setSaving(true);
+    try {
+      await changeLanguage(selectedLocale);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBarWidget title={t('settings.title')} height={Sizes.appBarHeight} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>{t('settings.label')}</Text>
+        <DropdownWidget<LanguageCode>
+          items={LanguageHelper.languages.map((code) => ({ value: code, label: t(`languages.${code}`) }))}
+          value={selectedLocale}
+          onChange={setSelectedLocale}
+          accessibilityLabel={t('settings.label')}
+        />
+        <ButtonWidget
+          text={t('settings.buttontext')}
+          onPress={() => void apply()}
+          color={Colors.primary}
+          type={ButtonType.flat}
+          loading={saving}
+          textStyle={styles.buttonText}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingHorizontal: 50, paddingTop: 30, gap: 20 },
+  heading: { fontSize: 20, fontWeight: '500', color: Colors.text },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 18 },
+});

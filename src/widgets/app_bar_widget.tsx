@@ -1,0 +1,77 @@
+import { Ionicons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { i18n } from '../core/i18n';
+import { Colors } from '../core/theme';
+
+type Props = {
+  title: string;
+  /** Shown below the title row. */
+  bottom?: ReactNode;
+  /** Height below the status bar, the bottom part included: 56 on screens. */
+  height: number;
+  /** Overrides whether the back arrow shows; by default the nearest navigator decides. */
+  canGoBack?: boolean;
+  /** Replaces popping the screen when the back arrow is pressed. */
+  onBack?: () => void;
+};
+
+const BAR_COLOR = '#202020';
+
+/** The dark top bar of a screen, with a back arrow when the screen can be popped. */
+export function AppBarWidget({ title, bottom, height, canGoBack, onBack }: Props): ReactElement {
+  const { t } = useTranslation(undefined, { i18n });
+  const insets = useContext(SafeAreaInsetsContext);
+  // Read from the context, not useNavigation(): the bar may be drawn outside any navigator.
+  const navigation = useContext(NavigationContext);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => navigation?.addListener('state', redraw), [navigation]);
+
+  const showBack = canGoBack ?? navigation?.canGoBack() ?? false;
+  const back = onBack ?? (() => navigation?.goBack());
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0, height: (insets?.top ?? 0) + height }]}>
+      <View style={styles.row}>
+        {showBack && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.back')}
+            hitSlop={8}
+            onPress={back}
+            style={styles.back}
+          >
+            <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={Colors.white} />
+          </Pressable>
+        )}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, Platform.OS === 'ios' && styles.centred, !showBack && styles.noBack]}
+        >
+          {title}
+        </Text>
+      </View>
+      {bottom}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: BAR_COLOR, overflow: 'hidden' },
+  row: {
+    flexGrow: 1,
+    flexShrink: 1,
+    minHeight: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  back: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  title: { flex: 1, color: Colors.white, fontSize: 20, fontWeight: '500' },
+  centred: { textAlign: 'center', marginRight: 56 },
+  noBack: { marginLeft: 16 },
+});

@@ -1,0 +1,52 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../core/theme';
+
+type Props = {
+  checked: boolean;
+  title: ReactNode;
+  /** Name of the box for screen readers; a text title serves when absent. */
+  accessibilityLabel?: string;
+};
+
+/**
+ * A check box row for display only: the caller's own tap handler changes
+ * `checked`. Only the box is the accessibility element, so tappable parts of
+ * the title stay reachable on their own.
+ */
+export function CheckboxWidget({ checked, title, accessibilityLabel }: Props): ReactElement {
+  const label = accessibilityLabel ?? (typeof title === 'string' ? title : undefined);
+  return (
+    <View style={styles.row}>
+      <View
+        accessible
+        accessibilityRole="checkbox"
+        accessibilityLabel={label}
+        accessibilityState={{ checked }}
+        style={styles.box}
+      >
+        <View style={[styles.inner, checked && styles.checked]} />
+      </View>
+      <View style={styles.title}>
+        {typeof title === 'string' ? <Text style={styles.titleText}>{title}</Text> : title}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    width: 24,
+    height: 24,
+    padding: 5,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 5,
+  },
+  inner: { flex: 1, borderRadius: 2 },
+  checked: { backgroundColor: Colors.primary },
+  title: { flexShrink: 1, marginLeft: 10 },
+  titleText: { color: Colors.text, fontSize: 14 },
+});

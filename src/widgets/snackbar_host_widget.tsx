@@ -1,0 +1,110 @@
+import { useContext, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { i18n } from '../core/i18n';
+import { Colors } from '../core/theme';
+
+/** How long a bar stays when nobody closes it. */
+export const SNACKBAR_DURATION_MS = 5000;
+
+export type SnackbarMessage = { id: number; message: string; backgroundColor: string };
+
+type Listener = () => void;
+
+/** The waiting bars, first one on screen; the host draws and closes them. */
+class SnackbarQueue {
+  private items: readonly SnackbarMessage[] = [];
+  private lastId = 0;
+  private readonly listeners = new Set<Listener>();
+
+  show(message: string, backgroundColor: string): void {
+    this.lastId += 1;
+    this.items = [...this.items, { id: this.lastId, message, backgroundColor }];
+    this.notify();
+  }
+
+  dismiss(id: number): void {
+    if (!this.items.some((item) => item.id === id)) return;
+    this.items = this.items.filter((item) => item.id !== id);
+    this.notify();
+  }
+
+  /** Drops every bar, shown or waiting. */
+  clear(): void {
+    this.items = [];
+    this.notify();
+  }
+
+  current = (): SnackbarMessage | undefined => this.items[0];
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const snackbarQueue = new SnackbarQueue();
+
+type Props = {
+  /** Distance of the bar from the bottom edge; the bottom safe area by default. */
+  bottomOffset?: number;
+};
+
+/** Draws the first waiting bar at the bottom of the screen; mounted once by the root. */
+export function SnackbarHostWidget({ bottomOffset }: Props): ReactElement | null {
+  const { t } = useTranslation(undefined, { i18n });
+  const insets = useContext(SafeAreaInsetsContext);
+  const current = useSyncExternalStore(snackbarQueue.subscribe, snackbarQueue.current, snackbarQueue.current);
+  const id = current?.id;
+
+  useEffect(() => {
+    if (id === undefined) return undefined;
+    const timer = setTimeout(() => snackbarQueue.dismiss(id), SNACKBAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [id]);
+
+  if (current === undefined) return null;
+  const bottom = bottomOffset ?? insets?.bottom ?? 0;
+  return (
+    <View
+      key={current.id}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { bottom, backgroundColor: current.backgroundColor }]}
+    >
+      <Text style={styles.message}>{current.message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={() => snackbarQueue.dismiss(current.id)}
+        style={styles.action}
+      >
+        <Text style={styles.actionText}>{t('common.close')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    minHeight: 48,
+  },
+  message: { flex: 1, color: Colors.white, fontSize: 14, paddingVertical: 14 },
+  action: { paddingHorizontal: 8, paddingVertical: 8, marginLeft: 8 },
+  actionText: { color: Colors.white, fontSize: 14, fontWeight: '600' },
+});

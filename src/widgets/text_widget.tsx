@@ -1,0 +1,111 @@
+import { useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../core/theme';
+import type { TextController } from '../helpers/text_controller';
+import { useFormField, useFormFocus } from './form_widget';
+import { LabelWidget } from './label_widget';
+
+type Props = {
+  controller: TextController;
+  label?: string;
+  hint?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Error text for the current text, or undefined when valid; asked when the form validates. */
+  validator?: (text: string) => string | undefined;
+  /** Run on a tap; with readOnly the tap never opens the keyboard. */
+  onTap?: () => void;
+  readOnly?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Extra style of the outlined field, e.g. a shade for read-only fields. */
+  fieldStyle?: StyleProp<ViewStyle>;
+};
+
+/** A labelled single-line text field bound to a controller. */
+export function TextWidget({
+  controller,
+  label,
+  hint,
+  keyboardType,
+  validator,
+  onTap,
+  readOnly = false,
+  style,
+  fieldStyle,
+}: Props): ReactElement {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const inputRef = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const error = useFormField(() => validator?.(controller.text));
+  const focusNext = useFormFocus(
+    () => inputRef.current?.focus(),
+    () => !readOnly,
+  );
+  const tapOnly = readOnly && onTap !== undefined;
+  const borderColor = error !== undefined ? Colors.error : focused ? Colors.primary : Colors.border;
+
+  const input = (
+    <TextInput
+      ref={inputRef}
+      value={text}
+      onChangeText={controller.setText}
+      editable={!readOnly}
+      placeholder={hint}
+      placeholderTextColor={Colors.grey}
+      keyboardType={keyboardType ?? 'default'}
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={() => {
+        if (!focusNext()) inputRef.current?.blur();
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPress={tapOnly ? undefined : onTap}
+      accessibilityLabel={tapOnly ? undefined : (label ?? hint)}
+      style={[styles.input, { borderColor }, fieldStyle]}
+    />
+  );
+
+  return (
+    <View style={style}>
+      {label !== undefined && <LabelWidget text={label} style={styles.label} />}
+      {tapOnly ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label ?? hint}
+          accessibilityValue={{ text }}
+          onPress={onTap}
+        >
+          <View style={styles.noPointer}>{input}</View>
+        </Pressable>
+      ) : (
+        input
+      )}
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 5 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: Colors.text,
+    outlineWidth: 0,
+  },
+  noPointer: { pointerEvents: 'none' },
+  error: { color: Colors.error, fontSize: 12, marginTop: 4 },
+});
