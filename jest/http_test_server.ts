@@ -155,9 +155,9 @@ export async function refusedUrl(): Promise<string> {
 
 /**
  * Starts one server for the test file and clears it before each test:
- * `const http = useHttpTestServer();` then `http.server` inside tests.
+ * `const http = setUpHttpTestServer();` at the top of the file, then `http.server` inside tests.
  */
-export function useHttpTestServer(): { readonly server: HttpTestServer } {
+export function setUpHttpTestServer(): { readonly server: HttpTestServer } {
   let current: HttpTestServer | undefined;
   beforeAll(async () => {
     current = await HttpTestServer.start();

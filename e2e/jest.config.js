@@ -1,0 +1,10 @@
+// Browser tests: Chromium driven by playwright-core against the web build
+// served by the development server (started per test file on a free port).
+module.exports = {
+  rootDir: '..',
+  displayName: 'browser',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  testTimeout: 60000,
+};
