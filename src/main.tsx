@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Platform, TouchableWithoutFeedback, View } from 'react-native';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStatesProvider, useAppStates } from './core/app_states_provider';
 import { i18n } from './core/i18n';
@@ -14,6 +14,9 @@ import { runStartSequence, type StartupResult } from './core/startup';
 import { debugLog } from './platform/log';
 import { EnvironmentErrorView } from './views/environment_error_view';
 import { LogoView } from './views/logo_view';
+import { DialogHostWidget } from './widgets/dialog_host_widget';
+import { TAB_BAR_HEIGHT } from './widgets/shell/shell_tab_bar_widget';
+import { SnackbarHostWidget } from './widgets/snackbar_host_widget';
 
 interface EntryProps {
   startup: Promise<StartupResult>;
@@ -66,6 +69,7 @@ export function MyApp() {
   const language = translation.language;
   const [settings, setSettings] = useState<SettingsRequest>('pending');
   const [delayDone, setDelayDone] = useState(false);
+  const insets = useSafeAreaInsets();
 
   const requestSettings = useCallback(() => {
     setSettings('pending');
@@ -98,15 +102,22 @@ export function MyApp() {
 
   const content =
     settings === 'ready' && delayDone ? (
-      <RootNavigator />
+      <RootNavigator key={language} />
     ) : (
       MyApp.buildLoading(settings === 'failed' ? requestSettings : undefined)
     );
 
-  if (Platform.OS === 'web') return content;
+  const page = (
+    <View style={{ flex: 1 }}>
+      {content}
+      <SnackbarHostWidget bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
+      <DialogHostWidget />
+    </View>
+  );
+  if (Platform.OS === 'web') return page;
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={{ flex: 1 }}>{content}</View>
+      {page}
     </TouchableWithoutFeedback>
   );
 }

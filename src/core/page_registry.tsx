@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 
 /**
@@ -31,8 +31,13 @@ export function registeredPageCount(): number {
   return pages.size;
 }
 
-export function PageRoute({ route }: { route: RouteProp<PageParamList, typeof PAGE_ROUTE> }): ReactElement | null {
-  const pageId = route.params?.pageId;
+function pageIdOf(params: object | undefined): string | undefined {
+  return params !== undefined && 'pageId' in params && typeof params.pageId === 'string' ? params.pageId : undefined;
+}
+
+/** Shows the element registered for the route's pageId; typed loosely so untyped stacks can register it too. */
+export function PageRoute({ route }: { route: { params?: object } }): ReactElement | null {
+  const pageId = pageIdOf(route.params);
   // Read once: the element stays with the route for its whole life.
   const [element] = useState(() => (pageId === undefined ? undefined : pages.get(pageId)));
   useEffect(

@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 
 import { ApplicationScaffold } from '../application_scaffold';
 import { PAGE_ROUTE, PageRoute, rootNavigationRef, type PageParams } from './page_registry';
@@ -18,23 +17,21 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.background, text: Colors.text },
 };
 
-/** The shell, re-created whenever the language changes; the selected tab lives outside it. */
-function ShellScreen() {
-  const { i18n } = useTranslation();
-  return <ApplicationScaffold key={i18n.language} />;
-}
-
 /**
  * The root navigation stack ("Main Navigator"): the shell, and above it the
  * screens that cover the tab bar (sign-in steps, screens opened from a push
  * message). Those slide in from the right and close with a swipe from the
  * left edge on both platforms.
+ *
+ * The navigation state of every stack lives in the container, so the root
+ * re-creates the whole container (keyed by language) to give a language
+ * change four fresh tab stacks; the selected tab lives in AppNavigatorState.
  */
 export function RootNavigator() {
   return (
     <NavigationContainer ref={rootNavigationRef} theme={theme} documentTitle={{ enabled: false }}>
       <RootStack.Navigator id={undefined} screenOptions={{ headerShown: false }}>
-        <RootStack.Screen name="shell" component={ShellScreen} />
+        <RootStack.Screen name="shell" component={ApplicationScaffold} />
         <RootStack.Screen
           name={PAGE_ROUTE}
           component={PageRoute}

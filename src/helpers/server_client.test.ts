@@ -1,11 +1,11 @@
 import { AxiosError } from 'axios';
 
 import { fakeLog, fakeSecureStorage } from '../../jest/platform_fakes';
-import { refusedUrl, useHttpTestServer } from '../../jest/http_test_server';
+import { refusedUrl, setUpHttpTestServer } from '../../jest/http_test_server';
 import { Env } from '../core/env';
-import { REQUEST_TIMEOUT_MS, serverClient } from './server_client';
+import { serverClient } from './server_client';
 
-const http = useHttpTestServer();
+const http = setUpHttpTestServer();
 
 beforeEach(() => {
   Env.load({ BASE_URL: http.server.url });
@@ -86,12 +86,14 @@ describe('request line and body', () => {
     expect(request.body).toBe('{"name":"Anna","surname":"Muster","country_code":"+41","km":12}');
   });
 
-  test('a POST without data sends an empty body', async () => {
+  test('a POST without data sends an empty body and no content type', async () => {
     http.server.answerNext({ body: {} });
 
     await serverClient().post('/bookings/57/cancel');
 
-    expect(http.server.single().body).toBe('');
+    const request = http.server.single();
+    expect(request.body).toBe('');
+    expect(request.headers).not.toHaveProperty('content-type');
   });
 });
 
@@ -161,7 +163,7 @@ describe('delivered answers and errors', () => {
 
 describe('time-out', () => {
   // Only the timer functions are faked; sockets keep running for real.
-  const fakeTimersOnly = {
+  const fakeTimersOnly: Parameters<typeof jest.useFakeTimers>[0] = {
     doNotFake: [
       'Date',
       'hrtime',
@@ -177,21 +179,21 @@ describe('time-out', () => {
       'setInterval',
       'clearInterval',
     ],
-  } as const;
+  };
 
-  test('a request without an answer fails after the time-out and logs null', async () => {
+  test('a request without an answer fails after 60 seconds and logs null', async () => {
     jest.useFakeTimers(fakeTimersOnly);
     http.server.answerNext({ hold: true });
 
     const failure = serverClient().get('/settings');
     await http.server.waitForRequests(1);
-    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    jest.advanceTimersByTime(59_999);
     expect(fakeLog.lines).toEqual([]);
     jest.advanceTimersByTime(1);
 
     await expect(failure).rejects.toMatchObject({
       code: AxiosError.ECONNABORTED,
-      message: `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`,
+      message: 'timeout of 60000ms exceeded',
     });
     expect(fakeLog.lines).toEqual(['ERROR: GET /settings null']);
   });
@@ -208,9 +210,5 @@ describe('time-out', () => {
       .catch(() => undefined);
 
     expect(jest.getTimerCount()).toBe(0);
-  });
-
-  test('60 seconds is the limit', () => {
-    expect(REQUEST_TIMEOUT_MS).toBe(60_000);
   });
 });

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 
 import { Env } from '../core/env';
+import { TOKEN_KEY } from '../core/secure_keys';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secure_storage';
 
@@ -16,9 +17,6 @@ import { secureStorage } from '../platform/secure_storage';
  * limit covers connecting, sending and receiving.
  */
 export const REQUEST_TIMEOUT_MS = 60_000;
-
-/** Secure storage entry holding the bearer token of the signed-in user. */
-const TOKEN_ENTRY = 'token';
 
 /**
  * A new client for one request to the booking server: base URL from the
@@ -47,7 +45,7 @@ async function prepareRequest(config: InternalAxiosRequestConfig): Promise<Inter
   // Read for every request, so that a sign-in or sign-out counts from the next one.
   let token: string | null;
   try {
-    token = await secureStorage.getItem(TOKEN_ENTRY);
+    token = await secureStorage.getItem(TOKEN_KEY);
   } catch (cause) {
     throw AxiosError.from(cause, AxiosError.ERR_BAD_REQUEST, config);
   }
@@ -67,6 +65,9 @@ async function prepareRequest(config: InternalAxiosRequestConfig): Promise<Inter
  */
 async function timedAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   const send = axios.getAdapter(axios.defaults.adapter);
+  // axios marks every POST without a content type as a form; a request without
+  // a body goes out without one, as the browser and React Native adapters send it.
+  if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -74,6 +75,9 @@ async function timedAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRe
     controller.abort();
   }, REQUEST_TIMEOUT_MS);
   const callerSignal = config.signal;
+  const abortWithCaller = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  callerSignal?.addEventListener?.('abort', abortWithCaller);
   config.signal = controller.signal;
   try {
     return await send(config);
@@ -84,6 +88,7 @@ async function timedAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRe
     throw axios.isAxiosError(error) ? error : AxiosError.from(error, undefined, config);
   } finally {
     clearTimeout(timer);
+    callerSignal?.removeEventListener?.('abort', abortWithCaller);
     // axios looks at the signal again after the adapter; an aborted one would
     // turn the time-out into a plain cancellation.
     config.signal = callerSignal;

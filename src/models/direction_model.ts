@@ -1,6 +1,19 @@
 import { JsonFields } from './json_reader';
 import type { RecordFields } from './record_fields';
 
+/** The JSON form of a route point. */
+export interface PolylineJson {
+  lat: number;
+  lng: number;
+}
+
+/** The JSON form of a route. */
+export interface DirectionJson {
+  distance: number;
+  duration: number;
+  polyline: PolylineJson[];
+}
+
 /**
  * One point of a route. Any JSON number is accepted for both coordinates, so
  * {"lat": 47, "lng": 8} reads as 47 and 8.
@@ -19,7 +32,7 @@ export class Polyline {
     return new Polyline({ lat: f.number('lat'), lng: f.number('lng') });
   }
 
-  toJson(): { lat: number; lng: number } {
+  toJson(): PolylineJson {
     return { lat: this.lat, lng: this.lng };
   }
 }
@@ -47,7 +60,7 @@ export class DirectionModel {
     });
   }
 
-  toJson(): { distance: number; duration: number; polyline: { lat: number; lng: number }[] } {
+  toJson(): DirectionJson {
     return {
       distance: this.distance,
       duration: this.duration,

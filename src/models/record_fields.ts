@@ -4,6 +4,5 @@
  * Record constructors take one object of this type.
  */
 export type RecordFields<T, Derived extends keyof T = never> = {
-  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-  [K in keyof T as K extends Derived ? never : T[K] extends Function ? never : K]: T[K];
+  [K in keyof T as K extends Derived ? never : T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };

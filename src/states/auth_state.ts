@@ -1,10 +1,8 @@
+import { TOKEN_KEY } from '../core/secure_keys';
 import type { UserModel } from '../models/user_model';
 import { secureStorage } from '../platform/secure_storage';
 import { UserService } from '../services/user_service';
 import { ObservableState } from './observable_state';
-
-/** Secure storage entry that holds the bearer token across restarts. */
-export const TOKEN_KEY = 'token';
 
 /** Whether a customer is signed in, and who. */
 export class AuthState extends ObservableState {

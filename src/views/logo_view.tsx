@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import logo from '../../assets/logo.png';
 import { Colors } from '../core/theme';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 
@@ -14,7 +15,7 @@ export function LogoView({ onRetry }: Props) {
   const { t } = useTranslation();
   return (
     <View style={styles.page} testID="logo-view">
-      <Image source={require('../../assets/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="VelmoraTransfer" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VelmoraTransfer" />
       {onRetry !== undefined && (
         <View style={styles.failure}>
           <Text style={styles.message}>{t('common.settings_load_error')}</Text>

@@ -50,7 +50,7 @@ export function AppBarWidget({ title, bottom, height, canGoBack, onBack }: Props
         <Text
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, Platform.OS === 'ios' && styles.centred, !showBack && styles.noBack]}
+          style={[styles.title, Platform.OS === 'ios' && styles.centred, showBack ? styles.afterBack : styles.noBack]}
         >
           {title}
         </Text>
@@ -72,6 +72,8 @@ const styles = StyleSheet.create({
   },
   back: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   title: { flex: 1, color: Colors.white, fontSize: 20, fontWeight: '500' },
-  centred: { textAlign: 'center', marginRight: 56 },
-  noBack: { marginLeft: 16 },
+  centred: { textAlign: 'center' },
+  // Keeps a centred title in the middle of the bar beside the back arrow.
+  afterBack: { marginRight: Platform.OS === 'ios' ? 56 : 16 },
+  noBack: { marginHorizontal: 16 },
 });

@@ -76,6 +76,7 @@ export function SnackbarHostWidget({ bottomOffset }: Props): ReactElement | null
   return (
     <View
       key={current.id}
+      testID="snackbar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.bar, { bottom, backgroundColor: current.backgroundColor }]}

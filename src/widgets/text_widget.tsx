@@ -7,6 +7,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -27,7 +28,7 @@ type Props = {
   readOnly?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Extra style of the outlined field, e.g. a shade for read-only fields. */
-  fieldStyle?: StyleProp<ViewStyle>;
+  fieldStyle?: StyleProp<TextStyle>;
 };
 
 /** A labelled single-line text field bound to a controller. */

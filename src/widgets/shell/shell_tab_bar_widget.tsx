@@ -8,6 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '../../core/app_states_provider';
 import { Colors } from '../../core/theme';
 
+export const TAB_BAR_HEIGHT = 56;
+
 interface TabSpec {
   labelKey: string;
   icon: (color: string) => ReactNode;
@@ -72,5 +74,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 8,
   },
-  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

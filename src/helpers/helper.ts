@@ -1,0 +1,113 @@
+import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { createElement, type ReactElement } from 'react';
+
+import { PAGE_ROUTE, registerPage, rootNavigationRef, type PageParams } from '../core/page_registry';
+import { Colors } from '../core/theme';
+import { DialogFormWidget } from '../widgets/dialog_form_widget';
+import { dialogStack } from '../widgets/dialog_host_widget';
+import { DialogTextFieldWidget } from '../widgets/dialog_text_field_widget';
+import { snackbarQueue } from '../widgets/snackbar_host_widget';
+import type { TextController } from './text_controller';
+import type { TimeOfDay } from '../models/time_of_day';
+
+/** Anything that can dispatch onto a navigator, such as the result of useNavigation(). */
+export type NavigationLike = { dispatch(action: NavigationAction): void };
+
+export type DialogFormOptions = {
+  confirmButtonText: string;
+  description: string;
+  onConfirm: () => unknown;
+  title: string;
+  cancelButtonText?: string;
+  onCanceled?: () => unknown;
+};
+
+export type DialogFormWithTextOptions = {
+  confirmButtonText: string;
+  controller: TextController;
+  description: string;
+  onConfirm: (text: string) => unknown;
+  title: string;
+};
+
+function pad(value: number, digits: number): string {
+  return String(value).padStart(digits, '0');
+}
+
+/** Runs `action`, then closes the dialog even when the action throws. */
+function thenClose(action: () => unknown, close: () => void): () => void {
+  return () => {
+    try {
+      // Started, not awaited: the dialog closes at once.
+      void action();
+    } finally {
+      close();
+    }
+  };
+}
+
+/** Small operations every screen uses. Texts passed in are shown as they are. */
+export class Helper {
+  /** Pushes the screen onto the stack that `navigation` belongs to; does not wait for it to close. */
+  static navigateTo(navigation: NavigationLike, screen: ReactElement): void {
+    const params: PageParams = { pageId: registerPage(screen) };
+    navigation.dispatch(StackActions.push(PAGE_ROUTE, params));
+  }
+
+  /** Pushes the screen onto the root stack, above the tab bar; false while that stack is not ready. */
+  static navigateToRoot(screen: ReactElement): boolean {
+    const target = rootNavigationRef.isReady() ? rootNavigationRef.getRootState()?.key : undefined;
+    if (target === undefined) return false;
+    const params: PageParams = { pageId: registerPage(screen) };
+    rootNavigationRef.dispatch({ ...StackActions.push(PAGE_ROUTE, params), target });
+    return true;
+  }
+
+  /** Shows a message bar, red unless told otherwise; it waits while another bar is shown. */
+  static showSnackbar(message: string, options: { backgroundColor?: string } = {}): void {
+    snackbarQueue.show(message, options.backgroundColor ?? Colors.error);
+  }
+
+  /** The two-button confirmation dialog; completes when it has closed. */
+  static showDialogForm(options: DialogFormOptions): Promise<void> {
+    const { confirmButtonText, description, onConfirm, title, cancelButtonText, onCanceled } = options;
+    return dialogStack.open((close) =>
+      createElement(DialogFormWidget, {
+        title,
+        description,
+        confirmText: confirmButtonText,
+        cancelText: cancelButtonText,
+        onConfirm: thenClose(onConfirm, close),
+        onCancel: thenClose(() => onCanceled?.(), close),
+      }),
+    );
+  }
+
+  /** The dialog that asks for a line of text; confirm passes the field's current text. */
+  static showDialogFormWithText(options: DialogFormWithTextOptions): Promise<void> {
+    const { confirmButtonText, controller, description, onConfirm, title } = options;
+    return dialogStack.open((close) =>
+      createElement(
+        DialogFormWidget,
+        {
+          title,
+          description,
+          confirmText: confirmButtonText,
+          onConfirm: thenClose(() => onConfirm(controller.text), close),
+          onCancel: close,
+        },
+        createElement(DialogTextFieldWidget, { controller, accessibilityLabel: title }),
+      ),
+    );
+  }
+
+  /** "MM/dd/yyyy". */
+  static formatDate(date: Date): string {
+    return `${pad(date.getMonth() + 1, 2)}/${pad(date.getDate(), 2)}/${pad(date.getFullYear(), 4)}`;
+  }
+
+  /** "HH:mm" on a 24-hour clock. */
+  static formatTime(time: TimeOfDay): string {
+    return `${pad(time.hour, 2)}:${pad(time.minute, 2)}`;
+  }
+}

@@ -1,0 +1,124 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initTranslations, tr } from '../core/i18n';
+import { PAGE_ROUTE, PageRoute, registeredPageCount, rootNavigationRef } from '../core/page_registry';
+import { Colors } from '../core/theme';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { ButtonType, ButtonWidget } from '../widgets/button_widget';
+import { Helper } from './helper';
+
+beforeAll(() => initTranslations());
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+function Page({ title, next }: { title: string; next?: string }): ReactElement {
+  const navigation = useNavigation();
+  return (
+    <View>
+      <AppBarWidget title={title} height={56} />
+      {next !== undefined && (
+        <ButtonWidget
+          text={`Open ${next}`}
+          color={Colors.primary}
+          type={ButtonType.flat}
+          onPress={() => Helper.navigateTo(navigation, <Page title={next} />)}
+        />
+      )}
+    </View>
+  );
+}
+
+function tabStack(root: () => ReactElement): () => ReactElement {
+  const Stack = createNativeStackNavigator();
+  return function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={root} />
+        <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+      </Stack.Navigator>
+    );
+  };
+}
+
+const HomeStack = tabStack(() => <Page title="Home" next="Detail" />);
+const OtherStack = tabStack(() => <Text>Other tab</Text>);
+
+function Shell(): ReactElement {
+  const Tabs = createBottomTabNavigator();
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="home" component={HomeStack} options={{ title: 'Home tab' }} />
+      <Tabs.Screen name="other" component={OtherStack} options={{ title: 'Other tab' }} />
+    </Tabs.Navigator>
+  );
+}
+
+const RootStack = createNativeStackNavigator();
+
+function renderApp(): void {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={rootNavigationRef}>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name="shell" component={Shell} />
+          <RootStack.Screen name={PAGE_ROUTE} component={PageRoute} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const backButton = () => screen.queryByRole('button', { name: tr('common.back') });
+
+describe('Helper.navigateTo', () => {
+  test("pushes the screen onto the tab's own stack, with a back arrow that pops it", async () => {
+    renderApp();
+    expect(backButton()).not.toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Open Detail' }));
+    expect(screen.getByText('Detail')).toBeOnTheScreen();
+    const rootState = rootNavigationRef.getRootState();
+    expect(rootState?.routes).toHaveLength(1);
+    expect(registeredPageCount()).toBe(1);
+
+    await userEvent.press(screen.getByRole('button', { name: tr('common.back') }));
+    expect(screen.queryByText('Detail')).not.toBeOnTheScreen();
+    expect(registeredPageCount()).toBe(0);
+  });
+
+  test('the pushed screen survives a visit to another tab', async () => {
+    renderApp();
+    await userEvent.press(screen.getByRole('button', { name: 'Open Detail' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Other tab' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Home tab' }));
+    expect(screen.getByText('Detail')).toBeOnTheScreen();
+  });
+});
+
+describe('Helper.navigateToRoot', () => {
+  test('is refused while no root stack is mounted', () => {
+    expect(Helper.navigateToRoot(<Page title="Sign in" />)).toBe(false);
+    expect(registeredPageCount()).toBe(0);
+  });
+
+  test('pushes the screen onto the root stack, above the tabs', async () => {
+    renderApp();
+    let pushed = false;
+    act(() => {
+      pushed = Helper.navigateToRoot(<Page title="Sign in" />);
+    });
+    expect(pushed).toBe(true);
+    expect(screen.getByText('Sign in')).toBeOnTheScreen();
+    expect(rootNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['shell', PAGE_ROUTE]);
+
+    await userEvent.press(screen.getByRole('button', { name: tr('common.back') }));
+    expect(screen.queryByText('Sign in')).not.toBeOnTheScreen();
+    expect(rootNavigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,215 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installBackButton } from '../jest/back_button';
+import { AppStatesProvider } from './core/app_states_provider';
+import { changeLanguage, i18n, initTranslations, tr } from './core/i18n';
+import { Init, type AppStates } from './core/init';
+import { MyApp } from './main';
+import { SettingModel } from './models/setting_model';
+import { UserModel } from './models/user_model';
+import { BookingService } from './services/booking_service';
+import { DriverService } from './services/driver_service';
+import { SettingService } from './services/setting_service';
+import { UserService } from './services/user_service';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+const group = (values: { value: string }[] | null, value: string | null = null) => ({
+  name: 'n',
+  code: 'c',
+  type: 't',
+  value,
+  values,
+});
+const SETTINGS = SettingModel.fromJson({
+  home_page_sliders: group([{ value: 'https://img.example/1.png' }, { value: 'https://img.example/2.png' }]),
+  booking_time: group(null, '3'),
+});
+
+let states: AppStates;
+let backButton: { press(): boolean };
+
+beforeAll(() => initTranslations());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await changeLanguage('en');
+  states = Init.createStates();
+  jest.spyOn(UserService, 'getCustomer').mockResolvedValue(undefined);
+  jest.spyOn(BookingService, 'getBookings').mockResolvedValue(undefined);
+  jest.spyOn(DriverService.prototype, 'getJobs').mockResolvedValue(undefined);
+  backButton = installBackButton();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function settingsAnsweredAfter(ms: number, settings: SettingModel = SETTINGS) {
+  return jest
+    .spyOn(SettingService, 'getSettings')
+    .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(settings), ms)));
+}
+
+function renderApp() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppStatesProvider states={states}>
+        <I18nextProvider i18n={i18n}>
+          <MyApp />
+        </I18nextProvider>
+      </AppStatesProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const shellShown = () => screen.queryAllByRole('tab').length === 4;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const tab = (labelKey: string) => screen.getByRole('tab', { name: tr(labelKey) });
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+describe('logo screen', () => {
+  // Each step advances the clock and says whether the shell is shown afterwards.
+  test.each([
+    ['settings after 200 ms: the shell follows one second after them', 200, [[200, false], [950, false], [100, true]]],
+    ['settings after 3 s: the shell follows at once', 3000, [[2950, false], [60, true]]],
+    ['settings at once: the shell follows after the one-second delay', 0, [[0, false], [950, false], [100, true]]],
+  ] as const)('%s', async (_, answerMs, steps) => {
+    settingsAnsweredAfter(answerMs);
+    renderApp();
+    expect(screen.getByTestId('logo-view')).toBeOnTheScreen();
+    for (const [ms, shown] of steps) {
+      await advance(ms);
+      expect(shellShown()).toBe(shown);
+    }
+  });
+
+  test('a refused settings request (an empty record) still leads to the shell, without a slider', async () => {
+    jest.spyOn(SettingService, 'getSettings').mockResolvedValue(SettingModel.empty());
+    renderApp();
+    await advance(1000);
+    expect(shellShown()).toBe(true);
+    expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('carousel')).toBeNull();
+  });
+
+  test('a failed settings request keeps the logo with a message and a retry that asks again', async () => {
+    const request = jest
+      .spyOn(SettingService, 'getSettings')
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce(SETTINGS);
+    renderApp();
+    await advance(1500);
+    expect(shellShown()).toBe(false);
+    expect(screen.getByText(tr('common.settings_load_error'))).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: tr('common.retry') }));
+    await advance(10);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(shellShown()).toBe(true);
+  });
+
+  test('the start loads the session data once', async () => {
+    settingsAnsweredAfter(0);
+    renderApp();
+    await advance(1000);
+    expect(UserService.getCustomer).toHaveBeenCalledTimes(1);
+    expect(BookingService.getBookings).toHaveBeenCalledTimes(1);
+    expect(DriverService.prototype.getJobs).toHaveBeenCalledTimes(1);
+    expect(SettingService.getSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('shell', () => {
+  async function startShell() {
+    settingsAnsweredAfter(0);
+    renderApp();
+    await advance(1000);
+  }
+
+  const openWizard = async () => {
+    await user().press(screen.getByRole('button', { name: tr('homepage.book_now_button_text') }));
+    await advance(500);
+  };
+
+  test('each tab keeps its pushed screen while another tab is shown, and a tap on the selected tab keeps it', async () => {
+    await startShell();
+    await openWizard();
+    expect(screen.getByText(tr('booking.traveler_details.title'))).toBeOnTheScreen();
+    await user().press(tab('common.notifications'));
+    expect(screen.getByText(tr('settings.label'))).toBeOnTheScreen();
+    await user().press(tab('common.homepage'));
+    await user().press(tab('common.homepage'));
+    await advance(500);
+    expect(screen.getByText(tr('booking.traveler_details.title'))).toBeOnTheScreen();
+  });
+
+  test('Back pops the tab, then shows the home tab, then asks whether to leave', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await startShell();
+    await openWizard();
+    await user().press(tab('common.reservations'));
+    await act(async () => {
+      backButton.press();
+    });
+    expect(states.appNavigator.selectedIndex).toBe(0);
+    await act(async () => {
+      backButton.press();
+    });
+    await advance(500);
+    expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
+    await act(async () => {
+      backButton.press();
+    });
+    expect(screen.getByText(tr('common.exitAppDescription'))).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: tr('common.no') }));
+    expect(screen.queryByText(tr('common.exitAppDescription'))).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+    await act(async () => {
+      backButton.press();
+    });
+    await user().press(screen.getByRole('button', { name: tr('common.yes') }));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['driver', true],
+    ['admin', false],
+    ['customer', false],
+  ])("the home tab's root follows the session: role %s shows the job list %s", async (role, showsJobs) => {
+    await startShell();
+    jest.spyOn(UserService, 'getCustomer').mockResolvedValue(UserModel.fromJson({ id: 7, name: 'Ana', role }));
+    await act(() => states.auth.attempt());
+    expect(screen.queryByText(tr('driver.title')) !== null).toBe(showsJobs);
+    await act(() => states.auth.setUnAuthenticated());
+    expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
+  });
+
+  test('the red banner follows the connection', async () => {
+    await startShell();
+    act(() => states.connectivity.setConnectionState(false));
+    expect(screen.getByText(tr('common.networkError'))).toBeOnTheScreen();
+    act(() => states.connectivity.setConnectionState(true));
+    expect(screen.queryByText(tr('common.networkError'))).toBeNull();
+  });
+
+  test('a language change re-creates the shell: stacks back to their roots, the selected tab kept', async () => {
+    await startShell();
+    await openWizard();
+    await user().press(tab('common.notifications'));
+    await user().press(screen.getByRole('combobox'));
+    await user().press(screen.getByRole('menuitem', { name: 'Deutsch' }));
+    await user().press(screen.getByRole('button', { name: tr('settings.buttontext') }));
+    await advance(1000);
+    expect(i18n.language).toBe('de');
+    expect(states.appNavigator.selectedIndex).toBe(2);
+    expect(screen.getByText(tr('settings.label'))).toBeOnTheScreen();
+    await user().press(tab('common.homepage'));
+    await advance(500);
+    expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
+    expect(screen.queryByText(tr('booking.traveler_details.title'))).toBeNull();
+  });
+});

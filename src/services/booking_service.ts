@@ -1,0 +1,100 @@
+import { serverClient } from '../helpers/server_client';
+import { BookingListModel } from '../models/booking_list_model';
+import { BookingModel } from '../models/booking_model';
+import { decodeJsonText, readJsonArray } from '../models/json_reader';
+import { VehicleModel } from '../models/vehicle_model';
+
+/** What a new booking is made of; every value is sent as given. */
+export interface CreateBookingRequest {
+  /** The chosen offer's price id, as decimal text. */
+  priceId: string;
+  /** Route length in whole kilometres, as text. */
+  km: string;
+  /** Route duration in whole minutes, as text. */
+  duration: string;
+  /** Start place's postal code. */
+  from: string;
+  fromName: string;
+  fromAddress: string;
+  /** Decimal text. */
+  fromLat: string;
+  /** Decimal text. */
+  fromLng: string;
+  /** Destination's postal code. */
+  to: string;
+  toName: string;
+  toAddress: string;
+  /** Decimal text. */
+  toLat: string;
+  /** Decimal text. */
+  toLng: string;
+  /** "MM/dd/yyyy". */
+  bookingDate: string;
+  /** "HH:mm". */
+  bookingTime: string;
+  /** 0 for the signed-in customer, otherwise the newly verified user's id. */
+  otherUserId: number;
+}
+
+/** Booking calls: offers, creation, the customer's bookings, cancellation, no-payment. */
+export class BookingService {
+  /** The priced offers for a distance; none for any answer but 200 and for a body that is not a list. */
+  static async getVehicles(km: string): Promise<VehicleModel[] | undefined> {
+    const response = await serverClient().post<unknown>('/pricecalculate', { km });
+    if (response.status !== 200 || !Array.isArray(response.data)) return undefined;
+    return readJsonArray(response.data, VehicleModel.fromJson, 'VehicleModel list');
+  }
+
+  /** Creates a booking; none for any answer but 200. The body may arrive as JSON text. */
+  static async createBooking(request: CreateBookingRequest): Promise<BookingModel | undefined> {
+    const response = await serverClient().post<unknown>('/bookings', createBookingBody(request));
+    if (response.status !== 200) return undefined;
+    return BookingModel.fromJson(decodeJsonText(response.data, 'BookingModel'));
+  }
+
+  /** The signed-in customer's bookings, in the server's order; none for any answer but 200. */
+  static async getBookings(): Promise<BookingListModel[] | undefined> {
+    const response = await serverClient().get<unknown>('/getBookings');
+    if (response.status !== 200) return undefined;
+    return readJsonArray(response.data, BookingListModel.fromJson, 'BookingListModel list');
+  }
+
+  /** One booking in full; none for any answer but 200. */
+  static async getBookingDetail(id: number): Promise<BookingModel | undefined> {
+    const response = await serverClient().get<unknown>(`/getBookingsDetail/${id}`);
+    return response.status === 200 ? BookingModel.fromJson(response.data) : undefined;
+  }
+
+  static async cancelBooking(id: number): Promise<boolean> {
+    const response = await serverClient().post<unknown>(`/bookings/${id}/cancel`);
+    return response.status === 200;
+  }
+
+  /** Records that the booking is not paid in advance. */
+  static async postNoPayment(id: number): Promise<boolean> {
+    const response = await serverClient().post<unknown>('/payment', { bookingId: String(id), paymentType: 'No' });
+    return response.status === 200;
+  }
+}
+
+/** The "/bookings" body; the server expects its keys in exactly this order. */
+function createBookingBody(request: CreateBookingRequest): Record<string, string | number> {
+  return {
+    price_id: request.priceId,
+    km: request.km,
+    duration: request.duration,
+    from: request.from,
+    from_name: request.fromName,
+    from_address: request.fromAddress,
+    from_lat: request.fromLat,
+    from_lng: request.fromLng,
+    to: request.to,
+    to_name: request.toName,
+    to_address: request.toAddress,
+    to_lat: request.toLat,
+    to_lng: request.toLng,
+    booking_date: request.bookingDate,
+    booking_time: request.bookingTime,
+    other_user_id: request.otherUserId,
+  };
+}

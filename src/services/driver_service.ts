@@ -1,0 +1,47 @@
+import { serverClient } from '../helpers/server_client';
+import { DriverJobModel } from '../models/driver_job_model';
+import { readJsonArray } from '../models/json_reader';
+import { debugLog } from '../platform/log';
+
+/** A driver's jobs and trip reports. Keeps no state; create one where needed. */
+export class DriverService {
+  /**
+   * The signed-in driver's jobs, in the server's order. None for any answer
+   * but 200, and also when any element of the list cannot be read.
+   */
+  async getJobs(): Promise<DriverJobModel[] | undefined> {
+    const response = await serverClient().get<unknown>('/driver/jobs');
+    debugLog.write(String(response.status));
+    if (response.status !== 200) return undefined;
+    try {
+      return readJsonArray(response.data, DriverJobModel.fromJson, 'DriverJobModel list');
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** One job; any answer but 200 fails with "Booking not found!". */
+  async getJobDetail(id: number): Promise<DriverJobModel> {
+    const response = await serverClient().get<unknown>(`/driver/jobs/${id}`);
+    if (response.status !== 200) throw new Error('Booking not found!');
+    return DriverJobModel.fromJson(response.data);
+  }
+
+  tripIsStarted(id: number): Promise<boolean> {
+    return report('/driver/tripIsStarted/', id);
+  }
+
+  tripIsCompleted(id: number): Promise<boolean> {
+    return report('/driver/tripIsCompleted/', id);
+  }
+
+  tripIsNotCompleted(id: number): Promise<boolean> {
+    return report('/driver/tripIsNotCompleted/', id);
+  }
+}
+
+/** A trip report: POST without a body; only status 200 counts. */
+async function report(pathPrefix: string, id: number): Promise<boolean> {
+  const response = await serverClient().post<unknown>(`${pathPrefix}${id}`);
+  return response.status === 200;
+}

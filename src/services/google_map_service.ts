@@ -1,0 +1,91 @@
+import axios, { type AxiosResponse } from 'axios';
+
+import { Env } from '../core/env';
+import { tr } from '../core/i18n';
+import { serverClient } from '../helpers/server_client';
+import { DirectionModel } from '../models/direction_model';
+import { decodeJsonText, JsonFields } from '../models/json_reader';
+import { PlaceModel } from '../models/place_model';
+
+/** One address suggestion, in the shape Google's predictions give it. */
+export type Suggestion = { description: string; place_id: string };
+
+const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
+const DETAILS_PATH = '/maps/api/place/details/json';
+
+/** Address search is limited to this circle around a point near Zurich airport. */
+const SEARCH_CENTRE = '47.4441113,8.5533977';
+const SEARCH_RADIUS_METRES = '500000';
+
+/**
+ * Address suggestions and place details from the Google Places web service,
+ * and the road route from the booking server.
+ */
+export class GoogleMapService {
+  /**
+   * Suggestions for the typed text, in Google's order. Fails when the
+   * environment was not loaded, with the translated "common.googlePlacesApiError"
+   * for any status but 200, and for a body without a "predictions" list.
+   */
+  static async getSuggestions(text: string): Promise<Suggestion[]> {
+    const key = placesKey();
+    const response = await placesGet(AUTOCOMPLETE_PATH, {
+      input: text,
+      key,
+      strictbounds: 'true',
+      radius: SEARCH_RADIUS_METRES,
+      location: SEARCH_CENTRE,
+    });
+    if (response.status !== 200) throw new Error(tr('common.googlePlacesApiError'));
+    const body = JsonFields.of(decodeJsonText(response.data, 'Places autocomplete'), 'Places autocomplete');
+    return body.list('predictions', (prediction) => {
+      const f = JsonFields.of(prediction, 'Suggestion');
+      return { description: f.string('description'), place_id: f.string('place_id') };
+    });
+  }
+
+  /**
+   * The details of a chosen suggestion, named by the address text the
+   * customer chose. None for any status but 200, a place without coordinates,
+   * and any failure on the way.
+   */
+  static async getPlace(address: string, placeId: string): Promise<PlaceModel | undefined> {
+    try {
+      const key = placesKey();
+      const response = await placesGet(DETAILS_PATH, { place_id: placeId, key });
+      if (response.status !== 200) return undefined;
+      return PlaceModel.fromDetailsJson(decodeJsonText(response.data, 'PlaceModel'), address);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The road route between two address texts; none for anything but a readable 200 answer. */
+  static async getDirection(origin: string, destination: string): Promise<DirectionModel | undefined> {
+    try {
+      const response = await serverClient().get<unknown>('/direction', { params: { origin, destination } });
+      return response.status === 200 ? DirectionModel.fromJson(response.data) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The Places key; an absent key is sent empty. Fails when the environment was never loaded. */
+function placesKey(): string {
+  return Env.require('GOOGLE_PLACES_API_KEY') ?? '';
+}
+
+/**
+ * A plain GET to the Places web service: not the booking server's client, so
+ * no base URL, no bearer token and no hooks. Every status is returned; the
+ * body stays text.
+ */
+function placesGet(path: string, params: Record<string, string>): Promise<AxiosResponse<string>> {
+  return axios.get<string>(`${Env.placesHost()}${path}`, {
+    params,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    validateStatus: () => true,
+  });
+}

@@ -1,0 +1,184 @@
+import { setUpHttpTestServer } from '../../jest/http_test_server';
+import { Env } from '../core/env';
+import { OtpGenerateModel } from '../models/otp_generate_model';
+import { OtpLoginModel } from '../models/otp_login_model';
+import { ResultModel } from '../models/result_model';
+import { UserModel } from '../models/user_model';
+import { customerBody, describeServerCalls, otpGenerateBody, otpLoginBody } from './service_test_support';
+import { UserService } from './user_service';
+
+const http = setUpHttpTestServer();
+
+beforeEach(() => {
+  Env.load({ BASE_URL: http.server.url });
+});
+
+describeServerCalls(http, [
+  {
+    name: 'getCustomer',
+    call: () => UserService.getCustomer(),
+    method: 'GET',
+    path: '/getCustomer',
+    ok: { body: customerBody },
+    expectOk: (user) => expect(user).toEqual(UserModel.fromJson(customerBody)),
+    refused: { resolves: undefined },
+  },
+  {
+    name: 'otpLoginGenerate',
+    // The phone is trimmed, the dial code goes out untouched; the record gets both trimmed.
+    call: () => UserService.otpLoginGenerate(' +41', ' 791234567 '),
+    method: 'POST',
+    path: '/otp/generate',
+    body: '{"phone":"791234567","country_code":" +41"}',
+    ok: { body: otpGenerateBody },
+    expectOk: (otp) => expect(otp).toEqual(OtpGenerateModel.fromJson(otpGenerateBody, '791234567', '+41')),
+    refused: { resolves: undefined },
+  },
+  {
+    name: 'otpLoginValidate',
+    call: () => UserService.otpLoginValidate(' 123456', 7),
+    method: 'POST',
+    path: '/otp/login',
+    body: '{"otp":" 123456","user_id":"7"}',
+    ok: { body: otpLoginBody },
+    expectOk: (login) => expect(login).toEqual(new OtpLoginModel({ token: 'fresh-bearer-token', userId: 7 })),
+    refused: { resolves: undefined },
+  },
+  {
+    name: 'otpRegisterGenerate',
+    call: () => UserService.otpRegisterGenerate(' +41 ', ' anna@example.ch ', ' Anna ', ' 791234567 ', ' Muster '),
+    method: 'POST',
+    path: '/register',
+    body:
+      '{"name":"Anna","surname":"Muster","email":"anna@example.ch","phone":"791234567",' +
+      '"country_code":"+41","password":"tulipbay"}',
+    ok: { body: otpGenerateBody },
+    // The record keeps the phone and dial code as they were handed in.
+    expectOk: (otp) => expect(otp).toEqual(OtpGenerateModel.fromJson(otpGenerateBody, ' 791234567 ', ' +41 ')),
+    // No status test: every answer below 500 is read.
+    refused: { check: (otp) => expect(otp).toEqual(OtpGenerateModel.fromJson(otpGenerateBody, ' 791234567 ', ' +41 ')) },
+  },
+  {
+    name: 'otpRegisterValidate',
+    call: () => UserService.otpRegisterValidate(' +41 ', ' 123456 ', ' 791234567 '),
+    method: 'POST',
+    path: '/registervalidate',
+    body: '{"otp":"123456","phone":"791234567","country_code":"+41"}',
+    ok: { body: otpLoginBody },
+    expectOk: (login) => expect(login).toEqual(new OtpLoginModel({ token: 'fresh-bearer-token', userId: 7 })),
+    refused: { resolves: undefined },
+  },
+  {
+    name: 'updateCustomer',
+    // Sent as typed, not trimmed.
+    call: () => UserService.updateCustomer('+41', ' anna@example.ch', 'Anna ', '791234567', 'Muster'),
+    method: 'POST',
+    path: '/updateCustomer',
+    body: '{"name":"Anna ","surname":"Muster","email":" anna@example.ch","phone":"791234567","country_code":"+41"}',
+    ok: { body: { message: 'The e-mail address is taken.' } },
+    expectOk: (result) => expect(result).toEqual(ResultModel.ok()),
+    refused: { resolves: new ResultModel({ message: 'The e-mail address is taken.', success: false }) },
+  },
+  {
+    name: 'deleteAccount',
+    call: () => UserService.deleteAccount('moving away'),
+    method: 'POST',
+    path: '/deleteaccount',
+    body: '{"delete_reason":"moving away"}',
+    ok: { body: {} },
+    expectOk: (deleted) => expect(deleted).toBe(true),
+    refused: { resolves: false },
+    failure: { resolves: false },
+  },
+  {
+    name: 'saveUserDevice',
+    call: () => UserService.saveUserDevice('45', 'android', 'push-token', '1.2.3'),
+    method: 'POST',
+    path: '/userdevices',
+    body: '{"device_token":"push-token","platform":"android","version":"1.2.3","build_number":"45"}',
+    ok: { body: {} },
+    expectOk: (saved) => expect(saved).toBe(true),
+    refused: { resolves: false },
+  },
+]);
+
+describe('otpRegisterGenerate', () => {
+  const register = () => UserService.otpRegisterGenerate('+41', 'anna@example.ch', 'Anna', '791234567', 'Muster');
+
+  test.each([
+    ['a JSON object', { body: otpGenerateBody }],
+    ['JSON text not marked as JSON', { body: JSON.stringify(otpGenerateBody), contentType: 'text/plain' }],
+    [
+      'a JSON string holding the object',
+      { body: JSON.stringify(JSON.stringify(otpGenerateBody)), contentType: 'application/json' },
+    ],
+  ])('reads a body sent as %s', async (_case, answer) => {
+    http.server.answerNext(answer);
+
+    expect(await register()).toEqual(OtpGenerateModel.fromJson(otpGenerateBody, '791234567', '+41'));
+  });
+
+  test('a refusal carries the server\'s reasons', async () => {
+    http.server.answerNext({ status: 422, body: { user_id: null, error: ['Phone taken', 'E-mail taken'] } });
+
+    const otp = await register();
+
+    expect(otp.hasErrors).toBe(true);
+    expect(otp.error).toBe('Phone taken\nE-mail taken');
+    expect(otp.userId).toBe(0);
+  });
+
+  test.each([
+    ['a list', { body: [otpGenerateBody] }],
+    ['text that is not JSON', { body: 'Bad Request' }],
+    ['empty', { status: 400 }],
+  ])('a body that is %s fails', async (_case, answer) => {
+    http.server.answerNext(answer);
+
+    await expect(register()).rejects.toThrow('OtpGenerateModel');
+  });
+
+  test('the placeholder password comes from the configuration', async () => {
+    Env.load({ BASE_URL: http.server.url, REGISTRATION_PASSWORD: 'harbourfog' });
+    http.server.answerNext({ body: otpGenerateBody });
+
+    await register();
+
+    expect(JSON.parse(http.server.single().body)).toMatchObject({ password: 'harbourfog' });
+  });
+});
+
+describe('shapes that fail a 200 answer', () => {
+  test.each([
+    ['getCustomer with "id" null', () => UserService.getCustomer(), { ...customerBody, id: null }, 'UserModel'],
+    ['otpLoginValidate without "token"', () => UserService.otpLoginValidate('1', 7), { ...otpLoginBody, token: null }, 'OtpLoginModel'],
+    ['otpLoginGenerate with a list', () => UserService.otpLoginGenerate('+41', '79'), [otpGenerateBody], 'OtpGenerateModel'],
+  ])('%s', async (_case, call, body, record) => {
+    http.server.answerNext({ body });
+
+    await expect(call()).rejects.toThrow(record);
+  });
+
+  test('updateCustomer refused with a body that is not an object fails', async () => {
+    http.server.answerNext({ status: 422, body: 'Unprocessable' });
+
+    await expect(UserService.updateCustomer('+41', 'a@b.ch', 'A', '79', 'B')).rejects.toThrow('ResultModel');
+  });
+});
+
+test('updateCustomer answered 200 with an empty body succeeds without reading it', async () => {
+  http.server.answerNext({ body: '' });
+
+  expect(await UserService.updateCustomer('+41', 'a@b.ch', 'A', '79', 'B')).toEqual(ResultModel.ok());
+});
+
+test.each([
+  ['an empty reason', '', '{"delete_reason":""}'],
+  ['no reason', undefined, '{"delete_reason":null}'],
+])('deleteAccount with %s', async (_case, reason, body) => {
+  http.server.answerNext({ body: {} });
+
+  await UserService.deleteAccount(reason);
+
+  expect(http.server.single().body).toBe(body);
+});

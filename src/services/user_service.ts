@@ -1,0 +1,111 @@
+import { Env } from '../core/env';
+import { serverClient } from '../helpers/server_client';
+import { decodeJsonText } from '../models/json_reader';
+import { OtpGenerateModel } from '../models/otp_generate_model';
+import { OtpLoginModel } from '../models/otp_login_model';
+import { ResultModel } from '../models/result_model';
+import { UserModel } from '../models/user_model';
+
+/**
+ * Account calls: the signed-in customer, one-time codes for sign-in and
+ * registration, profile changes, account deletion and device registration.
+ * Request bodies are built as literals, so their keys go out in the order
+ * written here.
+ */
+export class UserService {
+  /** The signed-in customer; none for any answer but 200. */
+  static async getCustomer(): Promise<UserModel | undefined> {
+    const response = await serverClient().get<unknown>('/getCustomer');
+    return response.status === 200 ? UserModel.fromJson(response.data) : undefined;
+  }
+
+  /** Asks for a sign-in code; none when the server refuses (an unknown number, for one). */
+  static async otpLoginGenerate(countryCode: string, phone: string): Promise<OtpGenerateModel | undefined> {
+    const response = await serverClient().post<unknown>('/otp/generate', {
+      phone: phone.trim(),
+      country_code: countryCode,
+    });
+    if (response.status !== 200) return undefined;
+    return OtpGenerateModel.fromJson(response.data, phone.trim(), countryCode.trim());
+  }
+
+  /** Checks a sign-in code; none when it is refused. */
+  static async otpLoginValidate(otp: string, userId: number): Promise<OtpLoginModel | undefined> {
+    const response = await serverClient().post<unknown>('/otp/login', {
+      otp,
+      user_id: String(userId),
+    });
+    return response.status === 200 ? OtpLoginModel.fromJson(response.data) : undefined;
+  }
+
+  /**
+   * Registers a new customer and asks for a code. Every answer below 500 is
+   * read: a refusal carries its reasons in "error".
+   */
+  static async otpRegisterGenerate(
+    countryCode: string,
+    email: string,
+    name: string,
+    phone: string,
+    surname: string,
+  ): Promise<OtpGenerateModel> {
+    const response = await serverClient().post<unknown>('/register', {
+      name: name.trim(),
+      surname: surname.trim(),
+      email: email.trim(),
+      phone: phone.trim(),
+      country_code: countryCode.trim(),
+      password: Env.registrationPassword(),
+    });
+    return OtpGenerateModel.fromJson(decodeJsonText(response.data, 'OtpGenerateModel'), phone, countryCode);
+  }
+
+  /** Checks a registration code; none when it is refused. */
+  static async otpRegisterValidate(countryCode: string, otp: string, phone: string): Promise<OtpLoginModel | undefined> {
+    const response = await serverClient().post<unknown>('/registervalidate', {
+      otp: otp.trim(),
+      phone: phone.trim(),
+      country_code: countryCode.trim(),
+    });
+    return response.status === 200 ? OtpLoginModel.fromJson(response.data) : undefined;
+  }
+
+  /** Changes the customer's personal data; a refusal carries the server's message. */
+  static async updateCustomer(
+    countryCode: string,
+    email: string,
+    name: string,
+    phone: string,
+    surname: string,
+  ): Promise<ResultModel> {
+    const response = await serverClient().post<unknown>('/updateCustomer', {
+      name,
+      surname,
+      email,
+      phone,
+      country_code: countryCode,
+    });
+    return response.status === 200 ? ResultModel.ok() : ResultModel.failureFromJson(response.data);
+  }
+
+  /** Deletes the customer's account; false for any refusal or failure, never an error. */
+  static async deleteAccount(reason?: string | null): Promise<boolean> {
+    try {
+      const response = await serverClient().post<unknown>('/deleteaccount', { delete_reason: reason ?? null });
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Registers this device for push messages. */
+  static async saveUserDevice(buildNumber: string, platform: string, token: string, version: string): Promise<boolean> {
+    const response = await serverClient().post<unknown>('/userdevices', {
+      device_token: token,
+      platform,
+      version,
+      build_number: buildNumber,
+    });
+    return response.status === 200;
+  }
+}

@@ -1,0 +1,85 @@
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+/** Draws a dialog's card; `close` ends the dialog. */
+export type DialogContent = (close: () => void) => ReactNode;
+
+type OpenDialog = { id: number; content: DialogContent; close: () => void };
+
+type Listener = () => void;
+
+/** The open dialogs, newest last; only the newest is drawn. */
+class DialogStack {
+  private dialogs: readonly OpenDialog[] = [];
+  private lastId = 0;
+  private readonly listeners = new Set<Listener>();
+
+  /** Opens a dialog; the result completes when it has closed. */
+  open(content: DialogContent): Promise<void> {
+    return new Promise((resolve) => {
+      this.lastId += 1;
+      const id = this.lastId;
+      const close = (): void => {
+        if (!this.dialogs.some((dialog) => dialog.id === id)) return;
+        this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
+        this.notify();
+        resolve();
+      };
+      this.dialogs = [...this.dialogs, { id, content, close }];
+      this.notify();
+    });
+  }
+
+  /** Closes every open dialog. */
+  closeAll(): void {
+    for (const dialog of [...this.dialogs]) dialog.close();
+  }
+
+  top = (): OpenDialog | undefined => this.dialogs[this.dialogs.length - 1];
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const dialogStack = new DialogStack();
+
+/**
+ * Draws the newest open dialog above everything; mounted once by the root.
+ * A tap beside the card does nothing; Back closes the dialog without running
+ * either of its actions.
+ */
+export function DialogHostWidget(): ReactElement | null {
+  const dialog = useSyncExternalStore(dialogStack.subscribe, dialogStack.top, dialogStack.top);
+  if (dialog === undefined) return null;
+  return (
+    <Modal
+      key={dialog.id}
+      testID="dialog"
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible
+      onRequestClose={dialog.close}
+    >
+      <View style={styles.backdrop}>{dialog.content(dialog.close)}</View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+});
