@@ -9,7 +9,7 @@ if (chromium === null) {
   process.exit(1);
 }
 
-const build = spawnSync('node', ['scripts/build_web.mjs'], { stdio: 'inherit' });
+const build = spawnSync('node', ['scripts/build_web.mjs', '--if-stale'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const run = spawnSync('npx', ['jest', '-c', 'e2e/jest.config.js', '--ci', '--runInBand', ...process.argv.slice(2)], {

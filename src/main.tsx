@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Platform, TouchableWithoutFeedback, View } from 'react-native';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStatesProvider, useAppStates } from './core/app_states_provider';
@@ -39,20 +38,18 @@ export function ApplicationEntry({ startup }: EntryProps) {
 
   if (result === null) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        {result.kind === 'environmentError' ? (
-          <EnvironmentErrorView message={result.message} />
-        ) : (
-          <AppStatesProvider>
-            <I18nextProvider i18n={i18n}>
-              <MyApp />
-            </I18nextProvider>
-          </AppStatesProvider>
-        )}
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      {result.kind === 'environmentError' ? (
+        <EnvironmentErrorView message={result.message} />
+      ) : (
+        <AppStatesProvider>
+          <I18nextProvider i18n={i18n}>
+            <MyApp />
+          </I18nextProvider>
+        </AppStatesProvider>
+      )}
+    </SafeAreaProvider>
   );
 }
 
