@@ -7,7 +7,6 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useAppState, useAppStates } from './core/app_states_provider';
 import { PAGE_ROUTE, PageRoute, rootNavigationRef, type PageParams } from './core/page_registry';
-import { markShellPainted } from './core/startup_metrics';
 import { Colors, Sizes } from './core/theme';
 import { Helper } from './helpers/helper';
 import type { AppNavigatorState } from './states/app_navigator_state';
@@ -111,8 +110,6 @@ export function ApplicationScaffold() {
     });
     return () => subscription.remove();
   }, [states, t]);
-
-  useEffect(markShellPainted, []);
 
   const offline = !connectivity.isConnected;
   return (

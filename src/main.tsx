@@ -1,14 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Platform, TouchableWithoutFeedback, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Dimensions, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { AppStatesProvider, useAppStates } from './core/app_states_provider';
 import { i18n } from './core/i18n';
 import { Init } from './core/init';
+import { useLogoDelay } from './core/logo_delay';
 import { RootNavigator } from './core/root_navigator';
+import { markShellPainted } from './core/startup_metrics';
 import { runStartSequence, type StartupResult } from './core/startup';
 import { debugLog } from './platform/log';
 import { EnvironmentErrorView } from './views/environment_error_view';
@@ -16,6 +18,17 @@ import { LogoView } from './views/logo_view';
 import { DialogHostWidget } from './widgets/dialog_host_widget';
 import { TAB_BAR_HEIGHT } from './widgets/shell/shell_tab_bar_widget';
 import { SnackbarHostWidget } from './widgets/snackbar_host_widget';
+
+/**
+ * Window metrics for the first render. Browsers report their safe-area
+ * insets only after a measurement; starting from none lets the first frame
+ * render at once instead of waiting for it.
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 interface EntryProps {
   startup: Promise<StartupResult>;
@@ -38,7 +51,7 @@ export function ApplicationEntry({ startup }: EntryProps) {
 
   if (result === null) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style="light" />
       {result.kind === 'environmentError' ? (
         <EnvironmentErrorView message={result.message} />
@@ -65,48 +78,64 @@ export function MyApp() {
   const { i18n: translation } = useTranslation();
   const language = translation.language;
   const [settings, setSettings] = useState<SettingsRequest>('pending');
-  const [delayDone, setDelayDone] = useState(false);
+  const delay = useLogoDelay(MyApp.fakeSeconds);
+  const restartDelay = delay.restart;
   const insets = useSafeAreaInsets();
 
+  // The root rebuilds, and so restarts the delay, when it is first shown,
+  // when the settings arrive and after a language change.
   const requestSettings = useCallback(() => {
     setSettings('pending');
     states.setting.getSettings().then(
-      () => setSettings('ready'),
+      () => {
+        restartDelay();
+        setSettings('ready');
+      },
       (error: unknown) => {
         debugLog.write(`Settings request failed: ${error instanceof Error ? error.message : 'unknown error'}`);
         setSettings('failed');
       },
     );
-  }, [states]);
+  }, [states, restartDelay]);
 
-  useEffect(() => {
+  // A layout effect, so that the start-up requests leave before the first paint.
+  useLayoutEffect(() => {
     Init.init(states);
+    restartDelay();
     requestSettings();
-  }, [states, requestSettings]);
+  }, [states, restartDelay, requestSettings]);
 
-  // Each rebuild (first show, settings arrival, language change) starts a new
-  // delay and abandons the previous one, until one delay has completed.
+  const shownLanguage = useRef(language);
   useEffect(() => {
-    if (delayDone) return undefined;
-    let abandoned = false;
-    void MyApp.fakeSeconds().then(() => {
-      if (!abandoned) setDelayDone(true);
-    });
-    return () => {
-      abandoned = true;
-    };
-  }, [delayDone, settings, language]);
+    if (language === shownLanguage.current) return;
+    shownLanguage.current = language;
+    restartDelay();
+  }, [language, restartDelay]);
 
-  const content =
-    settings === 'ready' && delayDone ? (
-      <RootNavigator key={language} />
-    ) : (
-      MyApp.buildLoading(settings === 'failed' ? requestSettings : undefined)
-    );
+  // Once the settings are in, the shell is built beneath the logo while the
+  // delay runs, hidden and out of reach, and revealed when the delay ends.
+  const shellBuilt = settings === 'ready';
+  const shellShown = shellBuilt && delay.done;
+  useEffect(() => {
+    if (shellShown) markShellPainted();
+  }, [shellShown]);
 
   const page = (
-    <View style={{ flex: 1 }}>
-      {content}
+    <View style={styles.fill}>
+      {shellBuilt && (
+        <View
+          style={[styles.fill, !shellShown && styles.hidden]}
+          pointerEvents={shellShown ? 'auto' : 'none'}
+          aria-hidden={!shellShown}
+          accessibilityElementsHidden={!shellShown}
+          importantForAccessibility={shellShown ? 'auto' : 'no-hide-descendants'}
+        >
+          <RootNavigator key={language} />
+        </View>
+      )}
+      {!shellShown && (
+        <View style={styles.cover}>{MyApp.buildLoading(settings === 'failed' ? requestSettings : undefined)}</View>
+      )}
       <SnackbarHostWidget bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
       <DialogHostWidget />
     </View>
@@ -118,6 +147,12 @@ export function MyApp() {
     </TouchableWithoutFeedback>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});
 
 /** Waits one second and yields 0. */
 MyApp.fakeSeconds = (): Promise<number> => new Promise((resolve) => setTimeout(() => resolve(0), 1000));

@@ -75,28 +75,31 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
     return () => clearInterval(timer);
   }, [autoPlay, touched, focused, count, move]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderGrant: () => setTouched(true),
-        onPanResponderMove: (_, gesture) => {
-          if (!moving.current) offset.setValue(gesture.dx);
-        },
-        onPanResponderRelease: (_, gesture) => {
-          setTouched(false);
-          if (gesture.dx < -width / 4) move(1);
-          else if (gesture.dx > width / 4) move(-1);
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-        },
-        onPanResponderTerminate: () => {
-          setTouched(false);
-          Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-        },
-      }),
-    [move, offset, width],
-  );
+  const pan = useMemo(() => {
+    // Brings a dragged page back into place. A slide that is under way already
+    // ends on a page; starting another animation would cut it short.
+    const settle = () => {
+      if (!moving.current) Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderGrant: () => setTouched(true),
+      onPanResponderMove: (_, gesture) => {
+        if (!moving.current) offset.setValue(gesture.dx);
+      },
+      onPanResponderRelease: (_, gesture) => {
+        setTouched(false);
+        if (gesture.dx < -width / 4) move(1);
+        else if (gesture.dx > width / 4) move(-1);
+        else settle();
+      },
+      onPanResponderTerminate: () => {
+        setTouched(false);
+        settle();
+      },
+    });
+  }, [move, offset, width]);
 
   if (count === 0) return null;
   const visible = [wrap(current - 1, count), current, wrap(current + 1, count)];

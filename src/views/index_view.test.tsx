@@ -1,0 +1,87 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStatesProvider } from '../core/app_states_provider';
+import { changeLanguage, initTranslations, tr } from '../core/i18n';
+import { Init, type AppStates } from '../core/init';
+import { PAGE_ROUTE, PageRoute } from '../core/page_registry';
+import { SettingModel } from '../models/setting_model';
+import { IndexView } from './index_view';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+const Stack = createNativeStackNavigator();
+
+const bookingTime = { name: 'Booking time', code: 'booking_time', type: 'number', value: '3' };
+const withSliders = (values: { value: string }[] | null) =>
+  SettingModel.fromJson({
+    home_page_sliders: { name: 'Sliders', code: 'home_page_sliders', type: 'list', values },
+    booking_time: bookingTime,
+  });
+const addresses = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ value: `https://img.example/${index + 1}.png` }));
+
+let states: AppStates;
+
+function renderHome(settings: SettingModel): void {
+  states.setting.settings = settings;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppStatesProvider states={states}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={IndexView} />
+            <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppStatesProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+const bookButton = () => screen.getByRole('button', { name: tr('homepage.book_now_button_text') });
+
+beforeAll(() => initTranslations());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await changeLanguage('en');
+  states = Init.createStates();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('IndexView', () => {
+  test.each([
+    ['no settings group: no slider', SettingModel.empty(), null, 0],
+    ['a group without values: no slider', withSliders(null), null, 0],
+    ['an empty list: no slider', withSliders([]), null, 0],
+    ['one address: that image alone, without dots', withSliders(addresses(1)), addresses(1)[0].value, 0],
+    ['two addresses: a slider with two dots', withSliders(addresses(2)), null, 2],
+    ['three addresses: a slider with three dots', withSliders(addresses(3)), null, 3],
+  ])('%s; the heading and the booking button show below', (_, settings, stillImage, dots) => {
+    renderHome(settings);
+    if (stillImage === null) expect(screen.queryByTestId('slider-image')).not.toBeOnTheScreen();
+    else expect(screen.getByTestId('slider-image')).toHaveProp('source', [{ uri: stillImage }]);
+    expect(screen.queryByTestId('carousel') !== null).toBe(dots > 0);
+    expect(screen.queryAllByTestId(/^carousel-dot/)).toHaveLength(dots);
+    expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
+    expect(bookButton()).toBeOnTheScreen();
+  });
+
+  test('the booking button opens the booking wizard; Back returns to the home screen', async () => {
+    renderHome(withSliders(addresses(3)));
+    await user().press(bookButton());
+    await advance(500);
+    expect(screen.getByRole('header', { name: tr('booking.traveler_details.title') })).toBeOnTheScreen();
+    expect(screen.queryByText(tr('homepage.header'))).not.toBeOnTheScreen();
+
+    await user().press(screen.getByRole('button', { name: tr('common.back') }));
+    await advance(500);
+    expect(screen.queryByRole('header', { name: tr('booking.traveler_details.title') })).not.toBeOnTheScreen();
+    expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
+  });
+});
