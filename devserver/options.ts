@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { DATABASE_FILE_NAME, DEFAULT_DATA_DIR, IN_MEMORY } from './store/database';
+import { DEMO_ACCOUNTS } from './seed';
+
+export interface CliOptions {
+  port: number;
+  host: string;
+  /** Database file or ":memory:". */
+  database: string;
+  demo: boolean;
+  placesKey?: string;
+  reset: boolean;
+}
+
+export const USAGE = `Options:
+  --port N          port to listen on (default 8080)
+  --host ADDRESS    address to listen on (default 127.0.0.1)
+  --data DIR        folder of the database (default ${DEFAULT_DATA_DIR})
+  --memory          keep all data in memory (lost on exit)
+  --reset           delete the stored data first (the demo data is created again)
+  --no-demo         do not show one-time codes in answers or on the console
+  --places-key KEY  key the address search accepts (default $DEV_PLACES_KEY or dev-places-key)
+  --help            show this text`;
+
+export class UsageError extends Error {}
+
+export function parseCli(argv: string[]): CliOptions | 'help' {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      strict: true,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        data: { type: 'string' },
+        memory: { type: 'boolean' },
+        reset: { type: 'boolean' },
+        'no-demo': { type: 'boolean' },
+        'places-key': { type: 'string' },
+        help: { type: 'boolean' },
+      },
+    });
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+  const values = parsed.values;
+  if (values.help) return 'help';
+  const port = values.port === undefined ? 8080 : Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new UsageError(`Not a port number: ${values.port}`);
+  if (values.memory && values.data !== undefined) throw new UsageError('Use either --memory or --data, not both.');
+  const database = values.memory ? IN_MEMORY : path.join(values.data ?? DEFAULT_DATA_DIR, DATABASE_FILE_NAME);
+  return {
+    port,
+    host: values.host ?? '127.0.0.1',
+    database,
+    demo: !values['no-demo'],
+    placesKey: values['places-key'],
+    reset: values.reset ?? false,
+  };
+}
+
+/** Parses the command line, or prints the usage and ends the process. */
+export function parseCliOrExit(argv: string[]): CliOptions {
+  try {
+    const options = parseCli(argv);
+    if (options === 'help') {
+      console.log(USAGE);
+      process.exit(0);
+    }
+    return options;
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+/** Removes the database file and its journal files. */
+export function deleteDatabase(database: string): void {
+  if (database === IN_MEMORY) return;
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${database}${suffix}`, { force: true });
+}
+
+/** The lines printed once the server listens. */
+export function banner(url: string, options: CliOptions): string {
+  const accounts = DEMO_ACCOUNTS.map(
+    (account) => `    ${account.role.padEnd(9)} ${account.countryCode} ${account.phone}  (${account.name} ${account.surname})`,
+  );
+  return [
+    '',
+    `  VelmoraTransfer development server: ${url}`,
+    `  data: ${options.database === IN_MEMORY ? 'in memory' : path.resolve(options.database)}`,
+    `  demo mode: ${options.demo ? 'on (one-time codes are shown in answers and printed here)' : 'off'}`,
+    '  demo accounts (sign in with the number; the code is pre-filled in demo mode):',
+    ...accounts,
+    '',
+  ].join('\n');
+}
+
+/** The address to open in a browser for a listen address. */
+export function browserUrl(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
+}

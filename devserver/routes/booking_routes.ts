@@ -1,0 +1,202 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { UserRow } from '../store/accounts';
+import type { BookingRow, PlaceFields } from '../store/bookings';
+import { tariffOf } from '../store/bookings';
+import type { ServerContext } from './context';
+import { maySeeBooking, originOf, requireUser } from './context';
+import { bookingJson, bookingListJson, isCancelable, offerJson } from './booking_records';
+import { body, HttpError, parseBody, parseIdParam, patterned, text, validationError } from './validation';
+import { MAX_PRICED_KM, NO_QUOTE, quote } from '../domain/pricing';
+import { isRideTime, parseRideDate, rideSortKey, startOfDay } from '../domain/ride_time';
+import { BookingStatus, PaymentStatus } from '../domain/statuses';
+
+/** price_id of a request for an individual offer. */
+export const OFFER_REQUEST_PRICE_ID = '-1';
+
+const BOOKING_NOT_FOUND = 'Booking not found.';
+
+function coordinate(field: string, limit: number) {
+  return patterned(field, /^(?:-|-?\d{1,3}(?:\.\d{1,15})?)$/, 'must be a decimal number or "-"').refine(
+    (value) => value === '-' || Math.abs(Number(value)) <= limit,
+    { error: `The ${field.replace(/_/g, ' ')} field is out of range.` },
+  );
+}
+
+const priceRequest = body({ km: patterned('km', /^\d{1,5}$/, 'must be a whole number of kilometres') });
+
+const newBooking = body({
+  price_id: patterned('price_id', /^(?:-1|[1-9]\d{0,5})$/, 'must name a vehicle offer'),
+  km: patterned('km', /^\d{1,5}$/, 'must be a whole number of kilometres'),
+  duration: patterned('duration', /^\d{1,6}$/, 'must be a whole number of minutes'),
+  from: text('from', { max: 20 }),
+  from_name: text('from_name', { max: 500 }),
+  from_address: text('from_address', { max: 500 }),
+  from_lat: coordinate('from_lat', 90),
+  from_lng: coordinate('from_lng', 180),
+  to: text('to', { max: 20 }),
+  to_name: text('to_name', { max: 500 }),
+  to_address: text('to_address', { max: 500 }),
+  to_lat: coordinate('to_lat', 90),
+  to_lng: coordinate('to_lng', 180),
+  booking_date: patterned('booking_date', /^\d{2}\/\d{2}\/\d{4}$/, 'must be a date written MM/dd/yyyy').refine(
+    (value) => parseRideDate(value) !== undefined,
+    { error: 'The booking date field is not a calendar date.' },
+  ),
+  booking_time: patterned('booking_time', /^\d{2}:\d{2}$/, 'must be a time written HH:mm').refine(isRideTime, {
+    error: 'The booking time field is not a time of day.',
+  }),
+  other_user_id: z
+    .number({ error: 'The other user id field must be a whole number.' })
+    .int({ error: 'The other user id field must be a whole number.' })
+    .nonnegative({ error: 'The other user id field must not be negative.' })
+    .max(2_147_483_647, { error: 'The other user id field is out of range.' }),
+});
+
+const noPayment = body({
+  bookingId: z
+    .union([z.string().trim().regex(/^[1-9]\d{0,9}$/), z.number().int().positive().max(2_147_483_647)], {
+      error: 'The bookingId field must be a booking number.',
+    })
+    .transform(Number),
+  paymentType: z.literal('No', {
+    error: 'The paymentType field must be "No"; full and pre-payments are made on the payment page.',
+  }),
+});
+
+export function registerBookingRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { accounts, bookings, contracts } = context;
+
+  function detail(request: FastifyRequest, booking: BookingRow) {
+    return bookingJson({
+      booking,
+      vehicleClass: booking.vehicle_class_id === null ? undefined : bookings.vehicleClass(booking.vehicle_class_id),
+      owner: accounts.userById(booking.user_id),
+      contracts: contracts.ofBooking(booking.id),
+      now: context.now(),
+      origin: originOf(context, request),
+    });
+  }
+
+  function visibleBooking(user: UserRow, id: number): BookingRow {
+    const booking = bookings.byId(id);
+    if (!booking || !maySeeBooking(user, booking.user_id)) throw new HttpError(404, BOOKING_NOT_FOUND);
+    return booking;
+  }
+
+  /** Whose booking a new one is: the caller's, or (for an admin) the customer named. */
+  function ownerOf(caller: UserRow, otherUserId: number): UserRow {
+    if (otherUserId === 0 || otherUserId === caller.id) return caller;
+    const other = caller.role === 'admin' ? accounts.userById(otherUserId) : undefined;
+    if (!other) throw validationError(['The other user id field does not name the signed-in customer.']);
+    return other;
+  }
+
+  app.post('/pricecalculate', async (request, reply) => {
+    const km = Number(parseBody(priceRequest, request.body).km);
+    if (km > MAX_PRICED_KM) {
+      return reply.code(404).send({
+        message: `There is no price list for routes over ${MAX_PRICED_KM} km; ask for an individual offer.`,
+      });
+    }
+    const origin = originOf(context, request);
+    return bookings.vehicleClasses().map((vehicleClass) => offerJson(origin, vehicleClass, km));
+  });
+
+  app.post('/bookings', async (request) => {
+    const caller = requireUser(context, request);
+    const input = parseBody(newBooking, request.body);
+    const owner = ownerOf(caller, input.other_user_id);
+    const date = parseRideDate(input.booking_date);
+    if (!date) throw validationError(['The booking date field is not a calendar date.']);
+    const rideAt = rideSortKey(date, input.booking_time);
+    const today = startOfDay(context.now());
+    if (new Date(date.year, date.month - 1, date.day) < today) {
+      throw validationError(['The booking date lies in the past.']);
+    }
+    const km = Number(input.km);
+    const from: PlaceFields = {
+      postalCode: input.from,
+      name: input.from_name,
+      address: input.from_address,
+      lat: input.from_lat,
+      lng: input.from_lng,
+    };
+    const to: PlaceFields = {
+      postalCode: input.to,
+      name: input.to_name,
+      address: input.to_address,
+      lat: input.to_lat,
+      lng: input.to_lng,
+    };
+    const common = {
+      userId: owner.id,
+      priceId: input.price_id,
+      km,
+      duration: Number(input.duration),
+      from,
+      to,
+      bookingDate: input.booking_date,
+      bookingTime: input.booking_time,
+      rideAt,
+    };
+    let booking: BookingRow;
+    if (input.price_id === OFFER_REQUEST_PRICE_ID) {
+      booking = bookings.create({ ...common, vehicleClass: undefined, status: BookingStatus.offerRequested, quote: NO_QUOTE });
+    } else {
+      const vehicleClass = bookings.vehicleClass(Number(input.price_id));
+      if (!vehicleClass) throw validationError(['The price id field does not name a vehicle offer.']);
+      if (km > MAX_PRICED_KM) {
+        throw validationError([`There is no price list for routes over ${MAX_PRICED_KM} km; ask for an individual offer.`]);
+      }
+      const price = quote(tariffOf(vehicleClass), km);
+      booking = bookings.create({ ...common, vehicleClass, status: BookingStatus.awaitingPayment, quote: price });
+    }
+    contracts.attachPosition(owner.id, booking.id, 'orderform', null);
+    return detail(request, booking);
+  });
+
+  app.get('/getBookings', async (request) => {
+    const user = requireUser(context, request);
+    const rows = user.role === 'admin' ? bookings.all() : bookings.ofUser(user.id);
+    return rows.map(bookingListJson);
+  });
+
+  app.get('/getBookingsDetail/:id', async (request) => {
+    const user = requireUser(context, request);
+    return detail(request, visibleBooking(user, parseIdParam(request.params, BOOKING_NOT_FOUND)));
+  });
+
+  app.post('/bookings/:id/cancel', async (request) => {
+    const user = requireUser(context, request);
+    const booking = visibleBooking(user, parseIdParam(request.params, BOOKING_NOT_FOUND));
+    const vehicleClass = booking.vehicle_class_id === null ? undefined : bookings.vehicleClass(booking.vehicle_class_id);
+    if (!isCancelable(booking, vehicleClass, context.now())) {
+      throw new HttpError(409, 'This booking cannot be cancelled (any more).');
+    }
+    if (!bookings.moveStatus(booking.id, booking.status, BookingStatus.cancelled)) {
+      throw new HttpError(409, 'This booking cannot be cancelled (any more).');
+    }
+    return { message: 'The booking was cancelled.' };
+  });
+
+  app.post('/payment', async (request) => {
+    const user = requireUser(context, request);
+    if (user.role !== 'admin') throw new HttpError(403, 'Only an administrator may book without payment.');
+    const input = parseBody(noPayment, request.body);
+    const booking = bookings.byId(input.bookingId);
+    if (!booking) throw new HttpError(404, BOOKING_NOT_FOUND);
+    if (booking.status !== BookingStatus.awaitingPayment) {
+      throw new HttpError(409, 'This booking is not waiting for a payment.');
+    }
+    const confirmed = bookings.confirm(booking.id, {
+      paymentType: 'No',
+      paymentStatus: PaymentStatus.notPaid,
+      driverId: accounts.dispatchDriver()?.id ?? null,
+      amountRappen: 0,
+    });
+    if (!confirmed) throw new HttpError(409, 'This booking is not waiting for a payment.');
+    contracts.attachPosition(booking.user_id, booking.id, 'payment', 'No');
+    return { message: 'The booking was confirmed without payment in advance.', booking_id: booking.id };
+  });
+}

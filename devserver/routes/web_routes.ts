@@ -1,0 +1,188 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServerContext } from './context';
+import { originOf } from './context';
+import { sliderSvg } from '../art/sliders';
+import { vehicleSvg } from '../art/vehicles';
+import { html, page } from '../pages/html';
+import { DEMO_ACCOUNTS } from '../seed';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * First path segments that belong to the interface or the operator pages;
+ * unknown paths under them are 404s, never the web app's page.
+ */
+const SERVER_PREFIXES = [
+  'settings',
+  'getCustomer',
+  'otp',
+  'register',
+  'registervalidate',
+  'updateCustomer',
+  'deleteaccount',
+  'userdevices',
+  'driver',
+  'direction',
+  'contracts',
+  'pricecalculate',
+  'bookings',
+  'getBookings',
+  'getBookingsDetail',
+  'payment',
+  'userContractDetail',
+  'maps',
+  'site',
+];
+
+export function isServerPath(urlPath: string): boolean {
+  const first = urlPath.split('/')[1] ?? '';
+  return SERVER_PREFIXES.includes(first);
+}
+
+/** The dotenv text that points the web app at this server. */
+export function envText(context: ServerContext, request: FastifyRequest): string {
+  const origin = originOf(context, request);
+  return [
+    `BASE_URL=${origin}`,
+    `PROD_URL=${origin}/site`,
+    `GOOGLE_PLACES_API_KEY=${context.placesKey}`,
+    `PLACES_HOST=${origin}`,
+    'REGISTRATION_PASSWORD=tulipbay',
+    '',
+  ].join('\n');
+}
+
+function sendEnv(context: ServerContext, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(envText(context, request));
+}
+
+/** A file inside the web build for a URL path, or undefined (also for attempts to leave the folder). */
+function resolveInRoot(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  // Hidden files (the build stamp, editor files) are not part of the site.
+  if (decoded.split('/').some((segment) => segment.startsWith('.'))) return undefined;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return undefined;
+  try {
+    const stat = fs.statSync(file);
+    if (stat.isFile()) return file;
+    if (stat.isDirectory()) {
+      const index = path.join(file, 'index.html');
+      return fs.existsSync(index) ? index : undefined;
+    }
+  } catch {
+    return undefined;
+  }
+  return undefined;
+}
+
+function sendFile(reply: FastifyReply, file: string, urlPath: string): FastifyReply {
+  const immutable = urlPath.startsWith('/_expo/static/');
+  return reply
+    .type(contentTypeOf(file))
+    .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+    .send(fs.createReadStream(file));
+}
+
+function acceptsHtml(request: FastifyRequest): boolean {
+  const accept = request.headers.accept;
+  return typeof accept === 'string' && accept.includes('text/html');
+}
+
+function landingPage(): string {
+  const rows = DEMO_ACCOUNTS.map(
+    (account) => html`<dt>${account.role}</dt><dd>${account.countryCode} ${account.phone} (${account.name})</dd>`,
+  );
+  return page(
+    'VelmoraTransfer development server',
+    html`<div class="card"><h1>Development server</h1>
+<p>The booking interface, the operator pages and the address search are running.
+The web app is not built yet: run <code>npm run build:web</code> or start with <code>npm start</code>.</p>
+<h2>Demo accounts</h2><dl>${rows}</dl></div>`,
+  );
+}
+
+export function registerWebRoutes(app: FastifyInstance, context: ServerContext): void {
+  const root = context.webRoot ? path.resolve(context.webRoot) : undefined;
+  const indexFile = root ? path.join(root, 'index.html') : undefined;
+  const hasWebApp = () => indexFile !== undefined && fs.existsSync(indexFile);
+
+  app.get('/.env', async (request, reply) => sendEnv(context, request, reply));
+
+  app.get('/assets/sliders/:file', async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    const match = /^(\d{1,2})\.svg$/.exec(file);
+    const svg = match ? sliderSvg(Number(match[1])) : undefined;
+    if (!svg) return reply.code(404).send({ message: 'No such picture.' });
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
+  });
+
+  app.get('/assets/vehicles/:file', async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    const match = /^([a-z]{1,20})\.svg$/.exec(file);
+    const svg = match ? vehicleSvg(match[1]) : undefined;
+    if (!svg) return reply.code(404).send({ message: 'No such picture.' });
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
+  });
+
+  app.get('/', async (_request, reply) => {
+    if (hasWebApp()) return sendFile(reply, indexFile as string, '/');
+    return reply.type('text/html; charset=utf-8').send(landingPage());
+  });
+
+  // Everything else on GET: files of the web build, then the app's page for
+  // browser navigations, then 404.
+  app.get('/*', async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    // The web app fetches ".env" relative to its page, whatever the page's path.
+    if (urlPath.endsWith('/.env')) return sendEnv(context, request, reply);
+    if (root && !isServerPath(urlPath)) {
+      const file = resolveInRoot(root, urlPath);
+      if (file) return sendFile(reply, file, urlPath);
+      const looksLikePage = path.extname(urlPath) === '' && !urlPath.includes('/.');
+      if (hasWebApp() && acceptsHtml(request) && looksLikePage) {
+        return sendFile(reply, indexFile as string, '/');
+      }
+    }
+    // Browsers ask for an icon on every page; without a web build there is none.
+    if (urlPath === '/favicon.ico') return reply.code(204).send();
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+}

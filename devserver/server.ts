@@ -1,0 +1,194 @@
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import path from 'node:path';
+import { DATABASE_FILE_NAME, DEFAULT_DATA_DIR, openDatabase } from './store/database';
+import { AccountStore } from './store/accounts';
+import { BookingStore } from './store/bookings';
+import { ContractStore } from './store/contracts';
+import { seedDemoData } from './seed';
+import type { CodeMessage, ServerContext } from './routes/context';
+import { HttpError } from './routes/validation';
+import { errorPage } from './pages/html';
+import { registerAccountRoutes } from './routes/account_routes';
+import { registerBookingRoutes } from './routes/booking_routes';
+import { registerContractRoutes } from './routes/contract_routes';
+import { registerDriverRoutes } from './routes/driver_routes';
+import { registerPageRoutes } from './routes/page_routes';
+import { registerPlacesRoutes } from './routes/places_routes';
+import { registerSettingsRoutes } from './routes/settings_routes';
+import { registerWebRoutes } from './routes/web_routes';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers with web pages, so its refusals are pages too. */
+    html?: boolean;
+  }
+}
+
+export const DEFAULT_PLACES_KEY = 'dev-places-key';
+/** Largest accepted request body. */
+export const BODY_LIMIT = 64 * 1024;
+
+export interface DevServerOptions {
+  /** Database file, or ":memory:"; default .devserver/devserver.sqlite. */
+  database?: string;
+  /** Include one-time codes in answers and print them (default true). */
+  demo?: boolean;
+  /** Key that the address search accepts (default $DEV_PLACES_KEY or "dev-places-key"). */
+  placesKey?: string;
+  /** Fixed origin for links; by default each request's own origin. */
+  publicOrigin?: string;
+  /** Folder of the web build to serve (dist/). */
+  webRoot?: string;
+  /** Fill an empty database with the demo data (default true). */
+  seed?: boolean;
+  /** Clock, replaceable in tests. */
+  now?: () => Date;
+  /** Where one-time codes go; by default printed in demo mode and dropped otherwise. */
+  sendCode?: (message: CodeMessage) => void;
+  /** Receives one line per answered request. */
+  logRequest?: (line: string) => void;
+}
+
+export const DEFAULT_DATABASE = path.join(DEFAULT_DATA_DIR, DATABASE_FILE_NAME);
+
+/** Query parameters whose values stay out of the request log. */
+const REDACTED_PARAMETERS = /([?&](?:key|token|otp|code)=)[^&]*/gi;
+
+export function redactUrl(url: string): string {
+  return url.replace(REDACTED_PARAMETERS, '$1***');
+}
+
+function printCode(message: CodeMessage): void {
+  const what = message.purpose === 'login' ? 'sign-in' : 'registration';
+  // Demo mode only: the code is shown on purpose, so that nobody needs a phone.
+  console.log(`[demo] ${what} code for ${message.countryCode} ${message.phone}: ${message.code} (valid 5 minutes)`);
+}
+
+/** Drops "__proto__" keys while parsing, so bodies cannot reach object prototypes. */
+function safeReviver(key: string, value: unknown): unknown {
+  return key === '__proto__' ? undefined : value;
+}
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && typeof (error as FastifyError).statusCode === 'number';
+}
+
+function clientMessage(statusCode: number, error: unknown): string {
+  if (error instanceof HttpError) return error.message;
+  if (statusCode === 413) return `The request body is too large (at most ${BODY_LIMIT / 1024} KB).`;
+  if (statusCode === 415) return 'Unsupported body type: send JSON with the content type application/json.';
+  if (statusCode < 500 && error instanceof Error) return error.message;
+  return 'Internal server error.';
+}
+
+function allowCrossOrigin(reply: FastifyReply): void {
+  reply.header('Access-Control-Allow-Origin', '*');
+  reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+  reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+}
+
+/**
+ * The development server: booking interface, operator pages, address
+ * search and (optionally) the web build, on one origin.
+ */
+export function createDevServer(options: DevServerOptions = {}): FastifyInstance {
+  const now = options.now ?? (() => new Date());
+  const demo = options.demo ?? true;
+  const db = openDatabase(options.database ?? DEFAULT_DATABASE);
+  const accounts = new AccountStore(db, now);
+  const bookings = new BookingStore(db, now);
+  const contracts = new ContractStore(db, now);
+  if (options.seed ?? true) seedDemoData(db, accounts, bookings, contracts, now());
+
+  const context: ServerContext = {
+    accounts,
+    bookings,
+    contracts,
+    now,
+    demo,
+    placesKey: options.placesKey ?? process.env.DEV_PLACES_KEY ?? DEFAULT_PLACES_KEY,
+    sendCode: options.sendCode ?? (demo ? printCode : () => undefined),
+    publicOrigin: options.publicOrigin,
+    webRoot: options.webRoot,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: (error, _request, frameworkReply) => {
+      const reply = frameworkReply as unknown as FastifyReply;
+      allowCrossOrigin(reply);
+      // A path segment too long to be a record number names nothing.
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') reply.code(404).send({ message: 'Not found.' });
+      else reply.code(400).send({ message: 'The address of the request is not valid.' });
+    },
+  });
+
+  app.addHook('onRequest', async (_request, reply) => allowCrossOrigin(reply));
+  app.options('*', async (_request, reply) => reply.code(204).header('Access-Control-Max-Age', '600').send());
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, text, done) => {
+    const source = typeof text === 'string' ? text : text.toString('utf8');
+    // Body-less POSTs that still declare JSON are fine.
+    if (source.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(source, safeReviver));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_request, text, done) => {
+      const source = typeof text === 'string' ? text : text.toString('utf8');
+      done(null, Object.fromEntries(new URLSearchParams(source)));
+    },
+  );
+
+  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const statusCode =
+      error instanceof HttpError
+        ? error.statusCode
+        : isFastifyError(error) && error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+    if (statusCode >= 500) console.error(`${request.method} ${redactUrl(request.url)} failed:`, error);
+    const message = clientMessage(statusCode, error);
+    if (request.routeOptions.config?.html) {
+      return reply.code(statusCode).type('text/html; charset=utf-8').send(errorPage(statusCode, message));
+    }
+    const errors = error instanceof HttpError ? error.errors : undefined;
+    return reply.code(statusCode).send(errors ? { message, error: errors } : { message });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
+
+  if (options.logRequest) {
+    const log = options.logRequest;
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  registerSettingsRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerDriverRoutes(app, context);
+  registerBookingRoutes(app, context);
+  registerPlacesRoutes(app, context);
+  registerContractRoutes(app, context);
+  registerPageRoutes(app, context);
+  registerWebRoutes(app, context);
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,197 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Path of the database file inside the default data folder. */
+export const DEFAULT_DATA_DIR = '.devserver';
+export const DATABASE_FILE_NAME = 'devserver.sqlite';
+export const IN_MEMORY = ':memory:';
+
+const SCHEMA_VERSION = '1';
+
+// Every table is created on start when missing, so an existing file keeps
+// its data. Amounts are kept in Rappen (hundredths of a franc) as integers.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  role TEXT NOT NULL CHECK (role IN ('customer', 'driver', 'admin')),
+  name TEXT,
+  surname TEXT,
+  email TEXT,
+  country_code TEXT,
+  phone TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  deleted_at TEXT,
+  delete_reason TEXT
+);
+CREATE UNIQUE INDEX IF NOT EXISTS users_active_phone
+  ON users (country_code, phone) WHERE deleted_at IS NULL;
+
+CREATE TABLE IF NOT EXISTS registrations (
+  id INTEGER PRIMARY KEY,
+  country_code TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  name TEXT NOT NULL,
+  surname TEXT NOT NULL,
+  email TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (country_code, phone)
+);
+
+CREATE TABLE IF NOT EXISTS one_time_codes (
+  id INTEGER PRIMARY KEY,
+  purpose TEXT NOT NULL CHECK (purpose IN ('login', 'register')),
+  user_id INTEGER REFERENCES users (id),
+  registration_id INTEGER REFERENCES registrations (id) ON DELETE CASCADE,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS one_time_codes_user ON one_time_codes (user_id);
+CREATE INDEX IF NOT EXISTS one_time_codes_registration ON one_time_codes (registration_id);
+
+CREATE TABLE IF NOT EXISTS access_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS devices (
+  id INTEGER PRIMARY KEY,
+  device_token TEXT NOT NULL UNIQUE,
+  platform TEXT NOT NULL,
+  version TEXT NOT NULL,
+  build_number TEXT NOT NULL,
+  user_id INTEGER REFERENCES users (id),
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS vehicle_classes (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  model TEXT NOT NULL,
+  person_capacity TEXT NOT NULL,
+  baggage_capacity TEXT NOT NULL,
+  opening_fee_rappen INTEGER NOT NULL,
+  km_fee_rappen INTEGER NOT NULL,
+  online_discount_percent INTEGER NOT NULL,
+  free_cancellation_hours TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS bookings (
+  id INTEGER PRIMARY KEY,
+  track_code TEXT UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  price_id TEXT NOT NULL,
+  vehicle_class_id INTEGER REFERENCES vehicle_classes (id),
+  driver_id INTEGER REFERENCES users (id),
+  km INTEGER NOT NULL,
+  duration INTEGER NOT NULL,
+  from_postal_code TEXT NOT NULL,
+  from_name TEXT NOT NULL,
+  from_address TEXT NOT NULL,
+  from_lat TEXT NOT NULL,
+  from_lng TEXT NOT NULL,
+  to_postal_code TEXT NOT NULL,
+  to_name TEXT NOT NULL,
+  to_address TEXT NOT NULL,
+  to_lat TEXT NOT NULL,
+  to_lng TEXT NOT NULL,
+  booking_date TEXT NOT NULL,
+  booking_time TEXT NOT NULL,
+  ride_at TEXT NOT NULL,
+  status TEXT NOT NULL,
+  payment_status TEXT NOT NULL,
+  payment_type TEXT,
+  opening_fee_rappen INTEGER NOT NULL,
+  km_fee_rappen INTEGER NOT NULL,
+  discount_rate INTEGER NOT NULL,
+  list_price_rappen INTEGER NOT NULL,
+  discount_price_rappen INTEGER NOT NULL,
+  full_discount_percent INTEGER NOT NULL,
+  full_discount_price_rappen INTEGER NOT NULL,
+  system_payment_rappen INTEGER NOT NULL,
+  driver_payment_rappen INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bookings_user ON bookings (user_id);
+CREATE INDEX IF NOT EXISTS bookings_driver ON bookings (driver_id);
+
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY,
+  booking_id INTEGER NOT NULL REFERENCES bookings (id),
+  payment_type TEXT NOT NULL,
+  amount_rappen INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS contracts (
+  id INTEGER PRIMARY KEY,
+  position TEXT NOT NULL,
+  required INTEGER NOT NULL,
+  selected INTEGER NOT NULL,
+  display_order INTEGER NOT NULL,
+  name_en TEXT NOT NULL,
+  name_de TEXT NOT NULL,
+  prefix_en TEXT,
+  prefix_de TEXT,
+  suffix_en TEXT,
+  suffix_de TEXT,
+  body_en TEXT NOT NULL,
+  body_de TEXT NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS user_contracts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  booking_id INTEGER REFERENCES bookings (id),
+  contract_id INTEGER NOT NULL REFERENCES contracts (id),
+  payment_type TEXT,
+  accepted_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_contracts_booking ON user_contracts (booking_id);
+`;
+
+export type Db = Database.Database;
+
+/**
+ * Opens (and creates when needed) the database: a file path, or ":memory:".
+ * The schema is applied on every open; existing data is left alone.
+ */
+export function openDatabase(location: string): Db {
+  if (location !== IN_MEMORY) {
+    fs.mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
+  }
+  const db = new Database(location);
+  if (location !== IN_MEMORY) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
+  return db;
+}
+
+export function readMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}
