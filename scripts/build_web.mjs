@@ -29,6 +29,7 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'metro.env_transformer.js',
+  '.env',
 ];
 
 function listFiles(entry) {
@@ -85,6 +86,8 @@ function build(hash) {
     console.error(`The web build failed (${reason}); dist/ was left as it was.`);
     return false;
   }
+  // The web app reads its environment from the site that serves it.
+  if (fs.existsSync(path.join(ROOT, '.env'))) fs.copyFileSync(path.join(ROOT, '.env'), path.join(STAGING, '.env'));
   fs.writeFileSync(path.join(STAGING, STAMP), `${JSON.stringify({ hash, builtAt: new Date().toISOString() })}\n`);
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.renameSync(STAGING, DIST);
