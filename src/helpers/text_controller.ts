@@ -1,16 +1,16 @@
 import { useState } from 'react';
 
-type Listener = () => void;
+import { Subscribable } from './subscribable';
 
 /**
  * Holds the text of one field. The owner creates it and reads or replaces the
  * text; the field bound to it shows the text and writes what the user types.
  */
-export class TextController {
+export class TextController extends Subscribable {
   private value: string;
-  private readonly listeners = new Set<Listener>();
 
   constructor(initial = '') {
+    super();
     this.value = initial;
   }
 
@@ -21,18 +21,10 @@ export class TextController {
   setText = (text: string): void => {
     if (text === this.value) return;
     this.value = text;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   };
 
   clear = (): void => this.setText('');
-
-  /** Calls the listener after every change of the text; returns the unsubscription. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** Snapshot reader for useSyncExternalStore. */
   getSnapshot = (): string => this.value;

@@ -1,18 +1,17 @@
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { Subscribable } from '../helpers/subscribable';
+
 /** Draws a dialog's card; `close` ends the dialog. */
 export type DialogContent = (close: () => void) => ReactNode;
 
 type OpenDialog = { id: number; content: DialogContent; close: () => void };
 
-type Listener = () => void;
-
 /** The open dialogs, newest last; only the newest is drawn. */
-class DialogStack {
+class DialogStack extends Subscribable {
   private dialogs: readonly OpenDialog[] = [];
   private lastId = 0;
-  private readonly listeners = new Set<Listener>();
 
   /** Opens a dialog; the result completes when it has closed. */
   open(content: DialogContent): Promise<void> {
@@ -36,17 +35,6 @@ class DialogStack {
   }
 
   top = (): OpenDialog | undefined => this.dialogs[this.dialogs.length - 1];
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 export const dialogStack = new DialogStack();

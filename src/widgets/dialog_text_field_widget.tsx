@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 import type { TextController } from '../helpers/text_controller';
+import { outlinedInputStyle } from './field_styles';
 
 /** Most characters the dialog's field takes. */
 export const DIALOG_TEXT_MAX_LENGTH = 250;
@@ -33,14 +34,6 @@ export function DialogTextFieldWidget({ controller, accessibilityLabel }: Props)
 
 const styles = StyleSheet.create({
   container: { marginTop: 5 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: Colors.text,
-    outlineWidth: 0,
-  },
+  input: outlinedInputStyle,
   counter: { alignSelf: 'flex-end', color: Colors.grey, fontSize: 12, marginTop: 4 },
 });

@@ -5,19 +5,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { i18n } from '../core/i18n';
 import { Colors } from '../core/theme';
+import { Subscribable } from '../helpers/subscribable';
 
 /** How long a bar stays when nobody closes it. */
 export const SNACKBAR_DURATION_MS = 5000;
 
 export type SnackbarMessage = { id: number; message: string; backgroundColor: string };
 
-type Listener = () => void;
-
 /** The waiting bars, first one on screen; the host draws and closes them. */
-class SnackbarQueue {
+class SnackbarQueue extends Subscribable {
   private items: readonly SnackbarMessage[] = [];
   private lastId = 0;
-  private readonly listeners = new Set<Listener>();
 
   show(message: string, backgroundColor: string): void {
     this.lastId += 1;
@@ -38,17 +36,6 @@ class SnackbarQueue {
   }
 
   current = (): SnackbarMessage | undefined => this.items[0];
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 export const snackbarQueue = new SnackbarQueue();

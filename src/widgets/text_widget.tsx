@@ -15,6 +15,7 @@ import { Colors } from '../core/theme';
 import type { TextController } from '../helpers/text_controller';
 import { useFormField, useFormFocus } from './form_widget';
 import { LabelWidget } from './label_widget';
+import { outlinedInputStyle } from './field_styles';
 
 type Props = {
   controller: TextController;
@@ -98,15 +99,7 @@ export function TextWidget({
 
 const styles = StyleSheet.create({
   label: { marginBottom: 5 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: Colors.text,
-    outlineWidth: 0,
-  },
+  input: outlinedInputStyle,
   noPointer: { pointerEvents: 'none' },
   error: { color: Colors.error, fontSize: 12, marginTop: 4 },
 });
