@@ -76,7 +76,8 @@ function build(hash) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, STAGING)], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // The app reads .env itself at run time; the CLI need not load it.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
     shell: process.platform === 'win32',
   });
   const built = result.status === 0 && fs.existsSync(path.join(STAGING, 'index.html'));
