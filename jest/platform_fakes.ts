@@ -6,6 +6,7 @@ import type { EnvFileModule } from '../src/platform/env_file_module';
 import type { LogModule } from '../src/platform/log_module';
 import type { PreferencesModule } from '../src/platform/preferences_module';
 import type { SecureStorageModule } from '../src/platform/secure_storage_module';
+import type { TooltipModule } from '../src/platform/tooltip_module';
 
 export const DEFAULT_ENV_TEXT = [
   'BASE_URL=http://127.0.0.1:9',
@@ -75,7 +76,17 @@ export const fakePreferences = {
   },
 } satisfies PreferencesModule & { entries: Map<string, string> };
 
+const tooltips = new Map<unknown, string>();
+/** Remembers the tooltip text given to each node. */
+export const fakeTooltip = {
+  texts: tooltips,
+  attach: (node: unknown, text: string) => {
+    if (node !== null) tooltips.set(node, text);
+  },
+} satisfies TooltipModule & { texts: Map<unknown, string> };
+
 export function resetPlatformFakes(): void {
+  tooltips.clear();
   secureEntries.clear();
   logLines.length = 0;
   connectivityListeners.clear();

@@ -5,3 +5,4 @@ jest.mock('../src/platform/connectivity', () => ({ connectivity: jest.requireAct
 jest.mock('../src/platform/env_file', () => ({ envFile: jest.requireActual('./platform_fakes').fakeEnvFile }));
 jest.mock('../src/platform/app_info', () => ({ appInfo: jest.requireActual('./platform_fakes').fakeAppInfo }));
 jest.mock('../src/platform/preferences', () => ({ preferences: jest.requireActual('./platform_fakes').fakePreferences }));
+jest.mock('../src/platform/tooltip', () => ({ tooltip: jest.requireActual('./platform_fakes').fakeTooltip }));

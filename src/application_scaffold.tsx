@@ -1,12 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useContext, useEffect, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, useAppStates } from './core/app_states_provider';
 import { PAGE_ROUTE, PageRoute, rootNavigationRef, type PageParams } from './core/page_registry';
+import { ShellVisibilityContext } from './core/shell_visibility';
 import { Colors, Sizes } from './core/theme';
 import { Helper } from './helpers/helper';
 import type { AppNavigatorState } from './states/app_navigator_state';
@@ -103,13 +105,20 @@ export function ApplicationScaffold() {
   const states = useAppStates();
   const connectivity = useAppState('connectivity');
 
+  const visible = useContext(ShellVisibilityContext);
+  const insets = useSafeAreaInsets();
+
+  // React Navigation's own Back handling pops a stack first when it runs
+  // first; this one does the same when it is asked first, and adds the home
+  // tab and the exit question.
   useEffect(() => {
+    if (!visible) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       handleBack(states.appNavigator, t);
       return true;
     });
     return () => subscription.remove();
-  }, [states, t]);
+  }, [states, t, visible]);
 
   const offline = !connectivity.isConnected;
   return (
@@ -120,19 +129,22 @@ export function ApplicationScaffold() {
         bottom={offline ? <ConnectivityBannerWidget /> : undefined}
         canGoBack={false}
       />
-      <View style={styles.tabs}>
-        <Tabs.Navigator
-          id={undefined}
-          backBehavior="none"
-          initialRouteName={TAB_STACKS[states.appNavigator.selectedIndex]?.name}
-          tabBar={(props) => <ShellTabBarWidget {...props} />}
-          screenOptions={{ headerShown: false }}
-        >
-          {TAB_STACKS.map((tab) => (
-            <Tabs.Screen key={tab.name} name={tab.name} component={tab.stack} />
-          ))}
-        </Tabs.Navigator>
-      </View>
+      {/* The top bar above already covers the status bar: the screens in the tabs start below it. */}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        <View style={styles.tabs}>
+          <Tabs.Navigator
+            id={undefined}
+            backBehavior="none"
+            initialRouteName={TAB_STACKS[states.appNavigator.selectedIndex]?.name}
+            tabBar={(props) => <ShellTabBarWidget {...props} />}
+            screenOptions={{ headerShown: false }}
+          >
+            {TAB_STACKS.map((tab) => (
+              <Tabs.Screen key={tab.name} name={tab.name} component={tab.stack} />
+            ))}
+          </Tabs.Navigator>
+        </View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }

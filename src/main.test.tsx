@@ -1,6 +1,6 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installBackButton } from '../jest/back_button';
@@ -112,6 +112,19 @@ describe('logo screen', () => {
     expect(shellShown()).toBe(true);
   });
 
+  test('while the logo shows, Back is left to the platform', async () => {
+    settingsAnsweredAfter(0);
+    renderApp();
+    await advance(0);
+    await advance(500);
+    let handled: boolean | undefined;
+    await act(async () => {
+      handled = backButton.press();
+    });
+    expect(handled).toBe(false);
+    expect(screen.queryByText(tr('common.exitAppDescription'))).toBeNull();
+  });
+
   test('the start loads the session data once', async () => {
     settingsAnsweredAfter(0);
     renderApp();
@@ -186,6 +199,19 @@ describe('shell', () => {
     expect(screen.queryByText(tr('driver.title')) !== null).toBe(showsJobs);
     await act(() => states.auth.setUnAuthenticated());
     expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
+  });
+
+  test("the shell's top bar covers the status bar; the screens in the tabs add no gap of their own", async () => {
+    await startShell();
+    await user().press(tab('common.notifications'));
+    const bars = screen.getAllByTestId('app-bar').map((bar) => ({
+      title: within(bar).queryByRole('header')?.props.children,
+      style: StyleSheet.flatten(bar.props.style),
+    }));
+    expect(bars).toEqual([
+      { title: 'VelmoraTransfer', style: expect.objectContaining({ paddingTop: 20, height: 20 }) },
+      { title: tr('settings.title'), style: expect.objectContaining({ paddingTop: 0, height: 56 }) },
+    ]);
   });
 
   test('the red banner follows the connection', async () => {

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -10,8 +11,10 @@ import { i18n } from './core/i18n';
 import { Init } from './core/init';
 import { useLogoDelay } from './core/logo_delay';
 import { RootNavigator } from './core/root_navigator';
+import { ShellVisibilityContext } from './core/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
 import { runStartSequence, type StartupResult } from './core/startup';
+import { describeError } from './helpers/describe_error';
 import { debugLog } from './platform/log';
 import { EnvironmentErrorView } from './views/environment_error_view';
 import { LogoView } from './views/logo_view';
@@ -52,7 +55,6 @@ export function ApplicationEntry({ startup }: EntryProps) {
   if (result === null) return null;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <StatusBar style="light" />
       {result.kind === 'environmentError' ? (
         <EnvironmentErrorView message={result.message} />
       ) : (
@@ -92,7 +94,8 @@ export function MyApp() {
         setSettings('ready');
       },
       (error: unknown) => {
-        debugLog.write(`Settings request failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+        // The server client has logged failed requests; other failures are logged here.
+        if (!isAxiosError(error)) debugLog.write(`Settings could not be read: ${describeError(error)}`);
         setSettings('failed');
       },
     );
@@ -122,6 +125,8 @@ export function MyApp() {
 
   const page = (
     <View style={styles.fill}>
+      {/* Dark icons on the white logo page, light ones over the shell's dark top bar. */}
+      <StatusBar style={shellShown ? 'light' : 'dark'} />
       {shellBuilt && (
         <View
           style={[styles.fill, !shellShown && styles.hidden]}
@@ -130,7 +135,9 @@ export function MyApp() {
           accessibilityElementsHidden={!shellShown}
           importantForAccessibility={shellShown ? 'auto' : 'no-hide-descendants'}
         >
-          <RootNavigator key={language} />
+          <ShellVisibilityContext.Provider value={shellShown}>
+            <RootNavigator key={language} />
+          </ShellVisibilityContext.Provider>
         </View>
       )}
       {!shellShown && (
@@ -168,5 +175,6 @@ MyApp.buildLoading = (onRetry?: () => void) => <LogoView onRetry={onRetry} />;
 export async function main(): Promise<void> {
   const startup = runStartSequence();
   registerRootComponent(() => <ApplicationEntry startup={startup} />);
-  await startup;
+  // A failure is shown by the entry's error screen; it goes no further.
+  await startup.catch(() => undefined);
 }

@@ -14,16 +14,19 @@ interface Props {
 
 /** Places the application's states above the screens for the application's lifetime. */
 export function AppStatesProvider({ children, states: given, registrations }: Props) {
-  const [states] = useState<AppStates>(() => given ?? Init.createStates(registrations ?? Init.providers()));
+  // Created once; states made here are disposed of with the application.
+  const [owned] = useState(() => {
+    if (given !== undefined) return { states: given, registrations: [] };
+    const created = registrations ?? Init.providers();
+    return { states: Init.createStates(created), registrations: created };
+  });
   useEffect(
     () => () => {
-      if (given === undefined) {
-        for (const entry of registrations ?? Init.providers()) entry.dispose(states[entry.name]);
-      }
+      for (const entry of owned.registrations) entry.dispose(owned.states[entry.name]);
     },
-    [given, registrations, states],
+    [owned],
   );
-  return <AppStatesContext.Provider value={states}>{children}</AppStatesContext.Provider>;
+  return <AppStatesContext.Provider value={owned.states}>{children}</AppStatesContext.Provider>;
 }
 
 export function useAppStates(): AppStates {

@@ -1,3 +1,6 @@
+import { isAxiosError } from 'axios';
+
+import { describeError } from '../helpers/describe_error';
 import { debugLog } from '../platform/log';
 import { AppNavigatorState } from '../states/app_navigator_state';
 import { AuthState } from '../states/auth_state';
@@ -64,11 +67,10 @@ export class Init {
       ['DriverState.load', () => states.driver.load()],
     ];
     for (const [name, call] of calls) {
-      call().catch((error: unknown) => debugLog.write(`${name} failed: ${describeFailure(error)}`));
+      call().catch((error: unknown) => {
+        // The server client has logged failed requests; other failures are logged here.
+        if (!isAxiosError(error)) debugLog.write(`${name} failed: ${describeError(error)}`);
+      });
     }
   }
-}
-
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown error';
 }

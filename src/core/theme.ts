@@ -4,6 +4,7 @@ export const Colors = {
   text: '#202020',
   error: '#AC110C',
   background: '#FFFFFF',
+  appBar: '#202020',
   tabBar: '#202020',
   tabInactive: '#CBCBCB',
   border: '#B2B2B2',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { fakeLog } from '../../jest/platform_fakes';
 import { initTranslations, tr } from '../core/i18n';
 import { Colors } from '../core/theme';
 import { dialogStack, DialogHostWidget } from '../widgets/dialog_host_widget';
@@ -152,6 +153,26 @@ describe('showDialogForm', () => {
     expect(screen.queryByText('Leave?')).not.toBeOnTheScreen();
     expect(isClosed()).toBe(true);
     expect(onCanceled).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['throws', () => {
+      throw new TypeError('broken');
+    }],
+    ['rejects', () => Promise.reject(new TypeError('broken'))],
+  ])('a confirm action that %s is logged, and the dialog still closes', async (_name, action) => {
+    renderHosts();
+    let closed = false;
+    act(() => {
+      void Helper.showDialogForm({ title: 'Leave?', description: 'Sure?', confirmButtonText: 'Yes', onConfirm: action }).then(
+        () => {
+          closed = true;
+        },
+      );
+    });
+    await userEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(closed).toBe(true);
+    expect(fakeLog.lines).toContain('Dialog action failed: TypeError');
   });
 
   test('Back closes the dialog without running either action', async () => {

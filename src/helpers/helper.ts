@@ -3,12 +3,14 @@ import { createElement, type ReactElement } from 'react';
 
 import { PAGE_ROUTE, registerPage, rootNavigationRef, type PageParams } from '../core/page_registry';
 import { Colors } from '../core/theme';
+import type { TimeOfDay } from '../models/time_of_day';
+import { debugLog } from '../platform/log';
 import { DialogFormWidget } from '../widgets/dialog_form_widget';
 import { dialogStack } from '../widgets/dialog_host_widget';
 import { DialogTextFieldWidget } from '../widgets/dialog_text_field_widget';
 import { snackbarQueue } from '../widgets/snackbar_host_widget';
+import { describeError } from './describe_error';
 import type { TextController } from './text_controller';
-import type { TimeOfDay } from '../models/time_of_day';
 
 /** Anything that can dispatch onto a navigator, such as the result of useNavigation(). */
 export type NavigationLike = { dispatch(action: NavigationAction): void };
@@ -34,15 +36,19 @@ function pad(value: number, digits: number): string {
   return String(value).padStart(digits, '0');
 }
 
-/** Runs `action`, then closes the dialog even when the action throws. */
+/**
+ * Starts `action` without waiting for it, then closes the dialog; a failing
+ * action, synchronous or not, is logged instead of escaping.
+ */
 function thenClose(action: () => unknown, close: () => void): () => void {
+  const logFailure = (error: unknown) => debugLog.write(`Dialog action failed: ${describeError(error)}`);
   return () => {
     try {
-      // Started, not awaited: the dialog closes at once.
-      void action();
-    } finally {
-      close();
+      Promise.resolve(action()).catch(logFailure);
+    } catch (error) {
+      logFailure(error);
     }
+    close();
   };
 }
 

@@ -174,7 +174,7 @@ test('updateCustomer answered 200 with an empty body succeeds without reading it
 
 test.each([
   ['an empty reason', '', '{"delete_reason":""}'],
-  ['no reason', undefined, '{"delete_reason":null}'],
+  ['no reason', undefined, '{"delete_reason":""}'],
 ])('deleteAccount with %s', async (_case, reason, body) => {
   http.server.answerNext({ body: {} });
 

@@ -91,7 +91,7 @@ export class UserService {
   /** Deletes the customer's account; false for any refusal or failure, never an error. */
   static async deleteAccount(reason?: string | null): Promise<boolean> {
     try {
-      const response = await serverClient().post<unknown>('/deleteaccount', { delete_reason: reason ?? null });
+      const response = await serverClient().post<unknown>('/deleteaccount', { delete_reason: reason ?? '' });
       return response.status === 200;
     } catch {
       return false;

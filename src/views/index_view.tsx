@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppState } from '../core/app_states_provider';
-import { Colors } from '../core/theme';
+import { Colors, Sizes } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CarouselWidget } from '../widgets/carousel_widget';
@@ -14,7 +15,10 @@ const SLIDER_HEIGHT = 250;
 
 function SliderArea({ width }: { width: number }) {
   const setting = useAppState('setting');
-  const sliders = setting.sliders;
+  // The state builds a new list on every read; the slider keeps its pages
+  // as long as the addresses stay the same.
+  const addresses = setting.sliders.join('\n');
+  const sliders = useMemo(() => (addresses === '' ? [] : addresses.split('\n')), [addresses]);
   if (sliders.length === 0) return <View style={{ height: SLIDER_HEIGHT }} />;
   if (sliders.length === 1) {
     return (
@@ -28,7 +32,7 @@ function SliderArea({ width }: { width: number }) {
     );
   }
   return (
-    <View style={{ minHeight: SLIDER_HEIGHT }}>
+    <View style={styles.sliderArea}>
       <CarouselWidget images={sliders} aspectRatio={2} autoPlay fit="cover" width={width} />
     </View>
   );
@@ -51,7 +55,6 @@ export function IndexView() {
             onPress={() => Helper.navigateTo(navigation, <StartBookingView />)}
             color={Colors.primary}
             type={ButtonType.flat}
-            loading={false}
             textStyle={styles.buttonText}
           />
         </View>
@@ -63,8 +66,9 @@ export function IndexView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: 25 },
-  heading: { color: Colors.text, fontSize: 29, marginHorizontal: 50, marginTop: 30 },
+  sliderArea: { height: SLIDER_HEIGHT, overflow: 'hidden' },
+  heading: { color: Colors.text, fontSize: 29, marginHorizontal: Sizes.sideMargin, marginTop: 30 },
   gap: { height: 60 },
-  button: { marginHorizontal: 50, marginTop: 15, marginBottom: 25 },
+  button: { marginHorizontal: Sizes.sideMargin, marginTop: 15, marginBottom: 25 },
   buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 18 },
 });

@@ -24,7 +24,6 @@ export function LogoView({ onRetry }: Props) {
             onPress={onRetry}
             color={Colors.primary}
             type={ButtonType.flat}
-            loading={false}
             textStyle={styles.buttonText}
           />
         </View>

@@ -4,7 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { changeLanguage } from '../core/i18n';
 import { Colors, Sizes } from '../core/theme';
+import { Helper } from '../helpers/helper';
 import { LanguageHelper, type LanguageCode } from '../helpers/language';
+import { useMounted } from '../helpers/use_mounted';
+import { describeError } from '../helpers/describe_error';
+import { debugLog } from '../platform/log';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { DropdownWidget } from '../widgets/dropdown_widget';
@@ -22,12 +26,18 @@ export function SettingsView({ language }: Props) {
   );
   const [saving, setSaving] = useState(false);
 
+  const isMounted = useMounted();
+
   const apply = async () => {
     setSaving(true);
     try {
       await changeLanguage(selectedLocale);
+    } catch (error) {
+      debugLog.write(`Language change failed: ${describeError(error)}`);
+      if (isMounted()) Helper.showSnackbar(t('common.error'));
     } finally {
-      setSaving(false);
+      // A successful change re-creates the shell, and with it this screen.
+      if (isMounted()) setSaving(false);
     }
   };
 
@@ -57,7 +67,7 @@ export function SettingsView({ language }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingHorizontal: 50, paddingTop: 30, gap: 20 },
+  content: { paddingHorizontal: Sizes.sideMargin, paddingTop: 30, gap: 20 },
   heading: { fontSize: 20, fontWeight: '500', color: Colors.text },
   buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 18 },
 });

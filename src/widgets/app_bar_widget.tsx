@@ -20,7 +20,6 @@ type Props = {
   onBack?: () => void;
 };
 
-const BAR_COLOR = '#202020';
 
 /** The dark top bar of a screen, with a back arrow when the screen can be popped. */
 export function AppBarWidget({ title, bottom, height, canGoBack, onBack }: Props): ReactElement {
@@ -34,7 +33,7 @@ export function AppBarWidget({ title, bottom, height, canGoBack, onBack }: Props
   const showBack = canGoBack ?? navigation?.canGoBack() ?? false;
   const back = onBack ?? (() => navigation?.goBack());
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0, height: (insets?.top ?? 0) + height }]}>
+    <View testID="app-bar" style={[styles.bar, { paddingTop: insets?.top ?? 0, height: (insets?.top ?? 0) + height }]}>
       <View style={styles.row}>
         {showBack && (
           <Pressable
@@ -61,7 +60,7 @@ export function AppBarWidget({ title, bottom, height, canGoBack, onBack }: Props
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: BAR_COLOR, overflow: 'hidden' },
+  bar: { backgroundColor: Colors.appBar, overflow: 'hidden' },
   row: {
     flexGrow: 1,
     flexShrink: 1,

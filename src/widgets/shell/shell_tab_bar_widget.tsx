@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../core/app_states_provider';
 import { Colors } from '../../core/theme';
+import { tooltip } from '../../platform/tooltip';
 
 export const TAB_BAR_HEIGHT = 56;
 
@@ -54,8 +55,7 @@ export function ShellTabBarWidget({ state, navigation }: BottomTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: index === appNavigator.currentIndex }}
-            // Shown as the tooltip on the web build.
-            {...{ title: label }}
+            ref={(node) => tooltip.attach(node, label)}
             testID={`tab-${index}`}
           >
             {tab.icon(isSelected ? Colors.primary : Colors.tabInactive)}
