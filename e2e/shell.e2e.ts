@@ -40,6 +40,8 @@ test('the logo shows first, then the shell with its four tabs', async () => {
   await expectVisible(page.getByLabel('VelmoraTransfer').first());
   await tab('Home').waitFor({ timeout: 10_000 });
   expect(await page.getByRole('tab').count()).toBe(4);
+  // The tab labels are not drawn; they are the tabs' names and tooltips.
+  expect(await tab('Bookings').getAttribute('title')).toBe('Bookings');
   expect(await page.getByTestId('logo-view').count()).toBe(0);
   await expectVisible(page.getByText('Book now'));
 });
