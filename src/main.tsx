@@ -79,34 +79,44 @@ export function MyApp() {
   const states = useAppStates();
   const { i18n: translation } = useTranslation();
   const language = translation.language;
-  const [settings, setSettings] = useState<SettingsRequest>('pending');
   const delay = useLogoDelay(MyApp.fakeSeconds);
   const restartDelay = delay.restart;
   const insets = useSafeAreaInsets();
 
+  // The root's start, once, as it is created (before its first drawing): the
+  // session loading and the one settings request leave at once.
+  const [settingFuture, setSettingFuture] = useState(() => {
+    Init.init(states);
+    return states.setting.getSettings();
+  });
+  const [settings, setSettings] = useState<SettingsRequest>('pending');
+
   // The root rebuilds, and so restarts the delay, when it is first shown,
   // when the settings arrive and after a language change.
-  const requestSettings = useCallback(() => {
-    setSettings('pending');
-    states.setting.getSettings().then(
+  useLayoutEffect(restartDelay, [restartDelay]);
+  useEffect(() => {
+    let active = true;
+    settingFuture.then(
       () => {
+        if (!active) return;
         restartDelay();
         setSettings('ready');
       },
       (error: unknown) => {
         // The server client has logged failed requests; other failures are logged here.
         if (!isAxiosError(error)) debugLog.write(`Settings could not be read: ${describeError(error)}`);
-        setSettings('failed');
+        if (active) setSettings('failed');
       },
     );
-  }, [states, restartDelay]);
+    return () => {
+      active = false;
+    };
+  }, [settingFuture, restartDelay]);
 
-  // A layout effect, so that the start-up requests leave before the first paint.
-  useLayoutEffect(() => {
-    Init.init(states);
-    restartDelay();
-    requestSettings();
-  }, [states, restartDelay, requestSettings]);
+  const retrySettings = useCallback(() => {
+    setSettings('pending');
+    setSettingFuture(states.setting.getSettings());
+  }, [states]);
 
   const shownLanguage = useRef(language);
   useEffect(() => {
@@ -141,7 +151,7 @@ export function MyApp() {
         </View>
       )}
       {!shellShown && (
-        <View style={styles.cover}>{MyApp.buildLoading(settings === 'failed' ? requestSettings : undefined)}</View>
+        <View style={styles.cover}>{MyApp.buildLoading(settings === 'failed' ? retrySettings : undefined)}</View>
       )}
       <SnackbarHostWidget bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
       <DialogHostWidget />
