@@ -8,13 +8,14 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics
 
 import { AppStatesProvider, useAppStates } from './core/app_states_provider';
 import { i18n } from './core/i18n';
-import { Init } from './core/init';
+import { Init, type AppStates } from './core/init';
 import { useLogoDelay } from './core/logo_delay';
 import { RootNavigator } from './core/root_navigator';
 import { ShellVisibilityContext } from './core/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
 import { runStartSequence, type StartupResult } from './core/startup';
 import { describeError } from './helpers/describe_error';
+import type { SettingModel } from './models/setting_model';
 import { debugLog } from './platform/log';
 import { EnvironmentErrorView } from './views/environment_error_view';
 import { LogoView } from './views/logo_view';
@@ -71,6 +72,16 @@ export function ApplicationEntry({ startup }: EntryProps) {
 type SettingsRequest = 'pending' | 'ready' | 'failed';
 
 /**
+ * The settings request. Its outcome is read by an effect of the root, which
+ * may subscribe after a fast failure; the failure counts as handled here.
+ */
+function requestSettings(states: AppStates): Promise<SettingModel> {
+  const future = states.setting.getSettings();
+  future.catch(() => undefined);
+  return future;
+}
+
+/**
  * The application root: starts the session loading and the one settings
  * request, shows the logo until the settings are in and a one-second delay
  * has passed, then the shell. A language change re-creates the shell.
@@ -87,7 +98,7 @@ export function MyApp() {
   // session loading and the one settings request leave at once.
   const [settingFuture, setSettingFuture] = useState(() => {
     Init.init(states);
-    return states.setting.getSettings();
+    return requestSettings(states);
   });
   const [settings, setSettings] = useState<SettingsRequest>('pending');
 
@@ -115,7 +126,7 @@ export function MyApp() {
 
   const retrySettings = useCallback(() => {
     setSettings('pending');
-    setSettingFuture(states.setting.getSettings());
+    setSettingFuture(requestSettings(states));
   }, [states]);
 
   const shownLanguage = useRef(language);
