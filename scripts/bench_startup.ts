@@ -9,22 +9,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { startAppServer } from '../e2e/support/app_server';
-import { PHONE_VIEWPORT } from '../e2e/support/browser';
-import { findChromium } from './find_chromium.mjs';
+import { launchBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
+import { SHELL_PAINTED_MARK } from '../src/core/startup_metrics';
 
 const RUNS = 10;
 const LOGO_DELAY_MS = 1000;
-const MARK = 'shell-painted';
 const ROOT = path.resolve(__dirname, '..');
-
-function chromiumPath(): string {
-  const found = findChromium();
-  if (found === null) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  return found;
-}
 
 function bundleBytes(): { raw: number; gzipped: number } {
   const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
@@ -49,10 +40,7 @@ async function main(): Promise<void> {
   if (build.status !== 0) process.exit(build.status ?? 1);
 
   const server = await startAppServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -62,7 +50,7 @@ async function main(): Promise<void> {
       await page.goto(server.url);
       const handle = await page.waitForFunction(
         (mark) => performance.getEntriesByName(mark)[0]?.startTime,
-        MARK,
+        SHELL_PAINTED_MARK,
         { timeout: 20_000, polling: 50 },
       );
       times.push(Number(await handle.jsonValue()));

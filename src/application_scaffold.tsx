@@ -18,8 +18,8 @@ import { DriverView } from './views/driver_view';
 import { IndexView } from './views/index_view';
 import { SettingsView } from './views/settings_view';
 import { AppBarWidget } from './widgets/app_bar_widget';
-import { ConnectivityBannerWidget } from './widgets/shell/connectivity_banner_widget';
-import { ShellTabBarWidget } from './widgets/shell/shell_tab_bar_widget';
+import { ConnectivityBannerWidget } from './widgets/connectivity_banner_widget';
+import { ShellTabBarWidget } from './widgets/shell_tab_bar_widget';
 
 type TabStackParams = { '/': undefined; [PAGE_ROUTE]: PageParams };
 
@@ -59,10 +59,10 @@ function buildTabStack(root: ComponentType) {
 
 const TAB_STACKS = TAB_ROOTS.map((tab) => ({ name: tab.name, stack: buildTabStack(tab.root) }));
 
-export type BackDecision = 'popRoot' | 'popTab' | 'homeTab' | 'askExit';
+type BackDecision = 'popRoot' | 'popTab' | 'homeTab' | 'askExit';
 
 /** What the system Back button does, given the navigation state and the selected tab. */
-export function decideBack(selectedIndex: number): { decision: BackDecision; stackKey?: string } {
+function decideBack(selectedIndex: number): { decision: BackDecision; stackKey?: string } {
   const root = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
   if (root !== undefined && root.routes.length > 1) return { decision: 'popRoot' };
   const tabs = root?.routes[0]?.state;

@@ -20,7 +20,7 @@ import { debugLog } from './platform/log';
 import { EnvironmentErrorView } from './views/environment_error_view';
 import { LogoView } from './views/logo_view';
 import { DialogHostWidget } from './widgets/dialog_host_widget';
-import { TAB_BAR_HEIGHT } from './widgets/shell/shell_tab_bar_widget';
+import { TAB_BAR_HEIGHT } from './widgets/shell_tab_bar_widget';
 import { SnackbarHostWidget } from './widgets/snackbar_host_widget';
 
 /**

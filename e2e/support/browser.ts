@@ -1,11 +1,14 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium } from '../../scripts/find_chromium.mjs';
+
 /** The phone-sized window every browser test uses. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/** Headless Debian Chromium: CHROMIUM_PATH, or the first Chromium on PATH. */
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through scripts/e2e.mjs');
+  const executablePath = process.env.CHROMIUM_PATH || findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   return chromium.launch({
     executablePath,
     headless: true,

@@ -51,7 +51,3 @@ export async function changeLanguage(language: LanguageCode): Promise<void> {
   if (i18n.language !== language) await i18n.changeLanguage(language);
   await preferences.set(LANGUAGE_PREFERENCE_KEY, language);
 }
-
-export function currentLanguage(): LanguageCode {
-  return LanguageHelper.isSupported(i18n.language) ? i18n.language : START_LANGUAGE;
-}

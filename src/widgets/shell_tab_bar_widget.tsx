@@ -7,9 +7,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '../../core/app_states_provider';
-import { Colors } from '../../core/theme';
-import { tooltip } from '../../platform/tooltip';
+import { useAppState } from '../core/app_states_provider';
+import { Colors } from '../core/theme';
+import { tooltip } from '../platform/tooltip';
 
 export const TAB_BAR_HEIGHT = 56;
 

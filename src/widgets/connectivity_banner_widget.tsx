@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Sizes } from '../../core/theme';
+import { Colors, Sizes } from '../core/theme';
 
 /** The red band that says the device is offline. */
 export function ConnectivityBannerWidget() {
