@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { i18n } from '../core/i18n';
 import { Colors } from '../core/theme';
+import { IconWidget } from './icon_widget';
 
 type Props = {
   title: string;
@@ -43,7 +43,7 @@ export function AppBarWidget({ title, bottom, height, canGoBack, onBack }: Props
             onPress={back}
             style={styles.back}
           >
-            <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={Colors.white} />
+            <IconWidget family="ionicons" name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={Colors.white} />
           </Pressable>
         )}
         <Text

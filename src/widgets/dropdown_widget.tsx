@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { IconWidget } from './icon_widget';
 
 export interface DropdownItem<T> {
   value: T;
@@ -35,7 +35,7 @@ export function DropdownWidget<T extends string>({ items, value, onChange, acces
         accessibilityState={{ expanded: open }}
       >
         <Text style={styles.text}>{selected?.label ?? ''}</Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={Colors.text} />
+        <IconWidget family="material" name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={Colors.text} />
       </Pressable>
       {open && (
         <View style={styles.menu} accessibilityRole="menu">

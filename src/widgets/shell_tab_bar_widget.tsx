@@ -1,6 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
+import { IconWidget } from './icon_widget';
 import { tooltip } from '../platform/tooltip';
 
 export const TAB_BAR_HEIGHT = 56;
@@ -20,10 +18,10 @@ interface TabSpec {
 
 /** The four tabs, in index order. */
 export const SHELL_TABS: readonly TabSpec[] = [
-  { labelKey: 'common.homepage', icon: (color) => <FontAwesome name="home" size={18} color={color} /> },
-  { labelKey: 'common.reservations', icon: (color) => <MaterialIcons name="time-to-leave" size={17} color={color} /> },
-  { labelKey: 'common.notifications', icon: (color) => <Ionicons name="settings-sharp" size={25} color={color} /> },
-  { labelKey: 'common.account', icon: (color) => <FontAwesome name="user" size={20} color={color} /> },
+  { labelKey: 'common.homepage', icon: (color) => <IconWidget family="fontawesome" name="home" size={18} color={color} /> },
+  { labelKey: 'common.reservations', icon: (color) => <IconWidget family="material" name="time-to-leave" size={17} color={color} /> },
+  { labelKey: 'common.notifications', icon: (color) => <IconWidget family="ionicons" name="settings-sharp" size={25} color={color} /> },
+  { labelKey: 'common.account', icon: (color) => <IconWidget family="fontawesome" name="user" size={20} color={color} /> },
 ];
 
 /**
