@@ -14,6 +14,8 @@ export const Colors = {
   offline: '#E53935',
   dotActive: 'rgba(0,0,0,0.898)',
   dotInactive: 'rgba(0,0,0,0.4)',
+  /** Beside the centred content column of wide windows. */
+  wideBackground: '#EFEFEF',
 } as const;
 
 export const Sizes = {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initTranslations } from '../core/i18n';
 import { Colors } from '../core/theme';
 import { CarouselWidget } from './carousel_widget';
 
@@ -14,6 +15,8 @@ const AUTO_PLAY_MS = 4000;
 const SLIDE_MS = 800;
 /** One auto-play step: the pause, then the slide. */
 const STEP_MS = AUTO_PLAY_MS + SLIDE_MS;
+
+beforeAll(() => initTranslations());
 
 const navigation = createNavigationContainerRef<ParamListBase>();
 const Stack = createNativeStackNavigator();
