@@ -17,7 +17,11 @@ export const webDocument = {
   moveFocusTo: (node) => {
     if (!(node instanceof HTMLElement)) return;
     // A heading takes the focus by script only, never by Tab.
-    if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+    if (!node.hasAttribute('tabindex')) {
+      node.setAttribute('tabindex', '-1');
+      // Not a control: no focus ring around a heading reached by script.
+      node.style.outline = 'none';
+    }
     node.focus({ preventScroll: true });
   },
   restoreFocus: (element) => {
