@@ -24,9 +24,19 @@ import {
   stateFromAddress,
   type RootStackParams,
 } from './routes';
+import type { TestScreen } from './test_screens';
 import { Colors } from './theme';
 
+// Browser tests build the app with screens of their own (EXPO_PUBLIC_TEST_SCREENS=1);
+// in any other build the condition is false when bundling and the file is left out.
+const TEST_SCREENS: readonly TestScreen[] =
+  process.env.EXPO_PUBLIC_TEST_SCREENS === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./test_screens') as { TEST_SCREENS: readonly TestScreen[] }).TEST_SCREENS
+    : [];
+
 const RootStack = createNativeStackNavigator<RootStackParams>();
+const TestStack = RootStack as unknown as ReturnType<typeof createNativeStackNavigator>;
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -42,8 +52,16 @@ const theme: Theme = {
 function linkingFor(appNavigator: AppNavigatorState): LinkingOptions<ParamListBase> {
   return {
     prefixes: [],
-    getStateFromPath: (path) => stateFromAddress(path),
-    getPathFromState: (state) => addressFromState(state, appNavigator.selectedIndex),
+    getStateFromPath: (path) => {
+      const test = TEST_SCREENS.find((screen) => screen.address === path);
+      if (test !== undefined) return { index: 1, routes: [{ name: RouteName.shell }, { name: test.name }] };
+      return stateFromAddress(path);
+    },
+    getPathFromState: (state) => {
+      const top = state.routes[state.index ?? state.routes.length - 1];
+      const test = TEST_SCREENS.find((screen) => screen.name === top?.name);
+      return test?.address ?? addressFromState(state, appNavigator.selectedIndex);
+    },
   };
 }
 
@@ -107,6 +125,9 @@ export function RootNavigator() {
         <RootStack.Screen name={RouteName.page} component={PageRoute} options={options} />
         <RootStack.Screen name={RouteName.bookingDetail} component={BookingDetailRoute} options={options} />
         <RootStack.Screen name={RouteName.jobDetail} component={JobDetailRoute} options={options} />
+        {TEST_SCREENS.map((screen) => (
+          <TestStack.Screen key={screen.name} name={screen.name} component={screen.component} options={options} />
+        ))}
       </RootStack.Navigator>
     </NavigationContainer>
   );
