@@ -8,7 +8,8 @@ import { installBackButton } from '../jest/back_button';
 import { AppStatesProvider } from './core/app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from './core/i18n';
 import { Init, type AppStates } from './core/init';
-import { MyApp } from './main';
+import type { StartupResult } from './core/startup';
+import { ApplicationEntry, MyApp } from './main';
 import { SettingModel } from './models/setting_model';
 import { UserModel } from './models/user_model';
 import { BookingService } from './services/booking_service';
@@ -270,5 +271,43 @@ describe('shell', () => {
     await advance(500);
     expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
     expect(screen.queryByText(tr('booking.traveler_details.title'))).toBeNull();
+  });
+});
+
+describe('environment file', () => {
+  const entry = (startup: Promise<StartupResult>, restart?: () => Promise<StartupResult>) =>
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ApplicationEntry startup={startup} restart={restart} />
+      </SafeAreaProvider>,
+    );
+
+  test('a failed download says so and a retry starts the app', async () => {
+    settingsAnsweredAfter(0);
+    let finishRetry: (result: StartupResult) => void = () => undefined;
+    const restart = jest.fn(() => new Promise<StartupResult>((resolve) => (finishRetry = resolve)));
+    entry(Promise.resolve({ kind: 'environmentError', reason: 'download' }), restart);
+    await advance(0);
+    expect(screen.getByText(tr('common.environment_download_error'))).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: tr('common.retry') }));
+    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeBusy();
+    await act(async () => finishRetry({ kind: 'ready' }));
+    await advance(1000);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(shellShown()).toBe(true);
+  });
+
+  test.each(['missing', 'empty'] as const)('a %s file says the configuration is missing, with no retry', async (reason) => {
+    entry(Promise.resolve({ kind: 'environmentError', reason }));
+    await advance(0);
+    expect(screen.getByText(tr('common.environment_missing_error'))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: tr('common.retry') })).toBeNull();
+  });
+
+  test('an unexpected start-up failure shows no platform text and can be retried', async () => {
+    entry(Promise.reject(new TypeError('Failed to fetch')), () => Promise.resolve({ kind: 'ready' }));
+    await advance(0);
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeOnTheScreen();
   });
 });

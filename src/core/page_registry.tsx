@@ -1,12 +1,14 @@
 import { createNavigationContainerRef, StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
+import { PAGE_ROUTE } from './routes';
+
 /**
  * Screens opened by Helper.navigateTo are React elements, not route names.
  * Every native stack registers PageRoute under PAGE_ROUTE; a push carries the
  * id under which the element waits here.
  */
-export const PAGE_ROUTE = 'page';
+export { PAGE_ROUTE };
 
 export type PageParams = { pageId: string };
 

@@ -1,6 +1,9 @@
 import type { NavigatorScreenParams, PartialState, NavigationState } from '@react-navigation/native';
 
-import { PAGE_ROUTE, type PageParams } from './page_registry';
+import type { PageParams } from './page_registry';
+
+/** The route under which every stack shows pages pushed as elements (Helper.navigateTo). */
+export const PAGE_ROUTE = 'page';
 
 /**
  * The named routes of the app and their addresses.

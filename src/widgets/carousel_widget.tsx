@@ -154,7 +154,8 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
         testID="carousel"
         ref={(node) => webDocument.makeSwipeSurface(node)}
         focusable
-        accessibilityRole="adjustable"
+        // Phones' screen readers turn an adjustable element with their swipe gestures; browsers get a named group.
+        {...(Platform.OS === 'web' ? { role: 'group' as const } : { accessibilityRole: 'adjustable' as const })}
         aria-roledescription="carousel"
         accessibilityLabel={shownPage}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
