@@ -22,4 +22,6 @@ export const Sizes = {
   appBarHeight: 56,
   bannerHeight: 25,
   sideMargin: 50,
+  /** The widest a screen's content stands; wider windows show it centred. */
+  contentMaxWidth: 600,
 } as const;

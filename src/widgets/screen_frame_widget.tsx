@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeadingContext } from '../core/screen_heading';
 import { ShellVisibilityContext } from '../core/shell_visibility';
-import { Colors } from '../core/theme';
+import { Colors, Sizes } from '../core/theme';
 import { webDocument } from '../platform/web_document';
 import { ErrorBoundaryWidget } from './error_boundary_widget';
 
 /** The widest a screen's content stands; wider windows show it centred, as phone apps on tablets. */
-export const CONTENT_MAX_WIDTH = 600;
+export const CONTENT_MAX_WIDTH = Sizes.contentMaxWidth;
 
 interface Props {
   children: ReactNode;
