@@ -11,7 +11,7 @@ type Props = {
   onConfirm: () => void;
   onCancel: () => void;
   /** The picker itself. */
-  children: ReactNode;
+  children?: ReactNode;
 };
 
 /** The card around a date or time picker that the platform does not show as its own dialog. */
