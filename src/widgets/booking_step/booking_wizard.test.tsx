@@ -1,0 +1,333 @@
+// The booking wizard as a customer goes through it, with the services
+// answering from canned records.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { fakeDateTimePicker } from '../../../jest/date_time_picker_fake';
+import { fakeLog } from '../../../jest/platform_fakes';
+import { advance, fakeClockUser, renderOnPhone } from '../../../jest/screen_support';
+import { AppStatesProvider } from '../../core/app_states_provider';
+import { changeLanguage, initTranslations, tr } from '../../core/i18n';
+import { Init, type AppStates } from '../../core/init';
+import { PAGE_ROUTE, PageRoute } from '../../core/page_registry';
+import { Colors } from '../../core/theme';
+import { BookingModel } from '../../models/booking_model';
+import { DirectionModel } from '../../models/direction_model';
+import { PlaceModel } from '../../models/place_model';
+import { SettingModel } from '../../models/setting_model';
+import { UserModel } from '../../models/user_model';
+import { VehicleModel } from '../../models/vehicle_model';
+import { BookingService } from '../../services/booking_service';
+import { ContractService } from '../../services/contract_service';
+import { GoogleMapService } from '../../services/google_map_service';
+import { bookingBody, customerBody, vehicleBody } from '../../services/service_test_support';
+import { StartBookingView } from '../../views/start_booking_view';
+import { DialogHostWidget, dialogStack } from '../dialog_host_widget';
+import { SnackbarHostWidget, snackbarQueue } from '../snackbar_host_widget';
+import { PaymentWidget } from './payment_widget';
+
+const Stack = createNativeStackNavigator();
+let states: AppStates;
+
+function renderScreen(Root: () => React.ReactElement) {
+  renderOnPhone(
+    <AppStatesProvider states={states}>
+      <View style={{ flex: 1 }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={Root} />
+            <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackbarHostWidget />
+        <DialogHostWidget />
+      </View>
+    </AppStatesProvider>,
+  );
+}
+
+const user = fakeClockUser;
+const button = (name: string) => screen.getByRole('button', { name });
+const snackbar = () => screen.getByTestId('snackbar');
+const place = (name: string) =>
+  new PlaceModel({ lat: 47.45, lng: 8.56, postalCode: '8058', name, formattedAddress: `${name}, Switzerland` });
+const vehicles = () => [VehicleModel.fromJson(vehicleBody(1)), VehicleModel.fromJson({ ...vehicleBody(2), name: 'First' })];
+const tomorrowAt = (hour: number) => {
+  const now = new Date();
+  return { date: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1), time: { hour, minute: 0 } };
+};
+
+beforeAll(() => initTranslations());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await changeLanguage('en');
+  fakeDateTimePicker.reset();
+  states = Init.createStates();
+  states.setting.settings = SettingModel.fromJson({
+    home_page_sliders: { name: 's', code: 'home_page_sliders', type: 'list', value: null, values: [] },
+    booking_time: { name: 'b', code: 'booking_time', type: 'number', value: '3' },
+  });
+  // The consent list stays empty: its answer never comes.
+  jest.spyOn(ContractService, 'getContracts').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(states.booking, 'load').mockResolvedValue();
+});
+afterEach(() => {
+  act(() => {
+    snackbarQueue.clear();
+    dialogStack.closeAll();
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Fills step 0: two addresses typed (no suggestion chosen), tomorrow at `hour`. */
+async function fillTravelerDetails(hour = 10) {
+  jest.spyOn(GoogleMapService, 'getSuggestions').mockResolvedValue([]);
+  await user().type(screen.getByLabelText(tr('booking.traveler_details.from.label')), 'Zurich Airport');
+  await user().type(screen.getByLabelText(tr('booking.traveler_details.to.label')), 'Zurich HB');
+  const { date, time } = tomorrowAt(hour);
+  await user().press(button(tr('booking.traveler_details.date.label')));
+  act(() => fakeDateTimePicker.answer(date));
+  await advance(0);
+  await user().press(button(tr('booking.traveler_details.time.label')));
+  act(() => fakeDateTimePicker.answer(time));
+  await advance(0);
+}
+
+const title = () => screen.getByRole('header');
+
+describe('traveler details', () => {
+  test('every field shows its error at once; next with empty fields asks to fill them', async () => {
+    renderScreen(StartBookingView);
+    for (const key of ['from', 'to', 'date', 'time']) {
+      expect(screen.getByText(tr(`booking.traveler_details.${key}.error`))).toBeOnTheScreen();
+    }
+    await user().press(button(tr('common.next_step')));
+    expect(snackbar()).toHaveTextContent(tr('common.fill_all_fields'), { exact: false });
+  });
+
+  test('the date picker offers today to today + 90 days; a time before a date is refused', async () => {
+    renderScreen(StartBookingView);
+    await user().press(button(tr('booking.traveler_details.time.label')));
+    act(() => fakeDateTimePicker.answer({ hour: 12, minute: 0 }));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.date_time_error'), { exact: false });
+
+    await user().press(button(tr('booking.traveler_details.date.label')));
+    const { first, last, initial } = fakeDateTimePicker.dateRequest();
+    const today = new Date();
+    expect([first.getDate(), first.getHours()]).toEqual([today.getDate(), 0]);
+    expect(Math.round((last.getTime() - first.getTime()) / 86_400_000)).toBe(90);
+    expect(initial.getDate()).toBe(today.getDate());
+  });
+
+  test('a time too close to now is refused with the rule in hours and not stored', async () => {
+    jest.setSystemTime(new Date(2030, 4, 14, 10, 0, 30));
+    renderScreen(StartBookingView);
+    await user().press(button(tr('booking.traveler_details.date.label')));
+    act(() => fakeDateTimePicker.answer(new Date(2030, 4, 14)));
+    await advance(0);
+    await user().press(button(tr('booking.traveler_details.time.label')));
+    // The picker starts at now plus the rule.
+    expect(fakeDateTimePicker.timeRequest().initial).toEqual({ hour: 13, minute: 0 });
+    act(() => fakeDateTimePicker.answer({ hour: 12, minute: 59 }));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent('Please book at least 3 hours in advance.', { exact: false });
+    expect(screen.getByText(tr('booking.traveler_details.time.error'))).toBeOnTheScreen();
+    expect(fakeLog.lines).toEqual(expect.arrayContaining(['rule minutes: 180', 'diff minutes: 179']));
+  });
+
+  test('late in the evening the picker starts at the rule hour after midnight', async () => {
+    jest.setSystemTime(new Date(2030, 4, 14, 22, 15));
+    renderScreen(StartBookingView);
+    await user().press(button(tr('booking.traveler_details.time.label')));
+    expect(fakeDateTimePicker.timeRequest().initial).toEqual({ hour: 1, minute: 15 });
+  });
+
+  test('next looks up both places, then the route, then the offers, and moves to the vehicles', async () => {
+    const calls: string[] = [];
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name, id) => {
+      calls.push(`place ${name} "${id}"`);
+      return name === 'Zurich HB' ? undefined : place(name);
+    });
+    jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async (from, to) => {
+      calls.push(`route ${from} → ${to}`);
+      return new DirectionModel({ distance: 12001, duration: 900, polyline: [] });
+    });
+    jest.spyOn(BookingService, 'getVehicles').mockImplementation(async (km) => {
+      calls.push(`offers ${km}`);
+      return vehicles();
+    });
+    renderScreen(StartBookingView);
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(calls).toEqual([
+      'place Zurich Airport ""',
+      'place Zurich HB ""',
+      'route Zurich Airport → Zurich HB',
+      'offers 13',
+    ]);
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    expect(screen.getAllByTestId('vehicle-card')).toHaveLength(2);
+    expect(fakeLog.lines).toContain('timeRule 3');
+
+    // Next without a choice is refused; back shows step 0 filled in again.
+    await user().press(button(tr('common.next_step')));
+    expect(snackbar()).toHaveTextContent(tr('booking.choose_your_vehicle.choose_vehicle'), { exact: false });
+    await user().press(button(tr('common.back')));
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(screen.getByLabelText(tr('booking.traveler_details.from.label'))).toHaveDisplayValue('Zurich Airport');
+    // The drop-off place's lookup failed: there is no stored name to show.
+    expect(screen.getByLabelText(tr('booking.traveler_details.to.label'))).toHaveDisplayValue('');
+  });
+
+  test.each([
+    ['no route', 'distance', () => undefined, tr('booking.traveler_details.distance_error')],
+    ['a failing price list', 'offers', () => Promise.reject(new Error('503')), tr('common.error')],
+  ])('%s: a red message, the step stays and can be sent again', async (_, which, answer, message) => {
+    jest.spyOn(GoogleMapService, 'getPlace').mockResolvedValue(undefined);
+    const route = new DirectionModel({ distance: 5000, duration: 600, polyline: [] });
+    jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async () => (which === 'distance' ? undefined : route));
+    jest.spyOn(BookingService, 'getVehicles').mockImplementation(async () => answer() as never);
+    renderScreen(StartBookingView);
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent(message, { exact: false });
+    expect(snackbar()).toHaveStyle({ backgroundColor: Colors.error });
+    expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen();
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+  });
+
+  test('no price list offers an individual offer; "No" leaves the step as it was', async () => {
+    jest.spyOn(GoogleMapService, 'getPlace').mockResolvedValue(undefined);
+    jest
+      .spyOn(GoogleMapService, 'getDirection')
+      .mockResolvedValue(new DirectionModel({ distance: 600_000, duration: 20_000, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(undefined);
+    const create = jest.spyOn(BookingService, 'createBooking');
+    renderScreen(StartBookingView);
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    const dialog = screen.getByTestId('dialog');
+    expect(within(dialog).getByText(tr('booking.traveler_details.get_an_offer_title'))).toBeOnTheScreen();
+    await user().press(within(dialog).getByRole('button', { name: tr('booking.traveler_details.get_an_offer_no_button') }));
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+    expect(create).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(tr('booking.traveler_details.from.label'))).toHaveDisplayValue('Zurich Airport');
+  });
+});
+
+/** Steps 0 and 1 done with the first offer chosen; the wizard is on step 2. */
+async function reachUserInformation() {
+  jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
+  jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 12001, duration: 900, polyline: [] }));
+  jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(vehicles());
+  await fillTravelerDetails();
+  await user().press(button(tr('common.next_step')));
+  await advance(0);
+  await user().press(screen.getAllByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.select_this') })[0]);
+  await advance(1000);
+  await user().press(button(tr('common.next_step')));
+  await advance(0);
+}
+
+describe('user information and payment', () => {
+  test('a signed-in customer sees the account read-only; next books with "other_user_id" 0 and reaches the payment', async () => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(57)));
+    renderScreen(StartBookingView);
+    await reachUserInformation();
+    expect(title()).toHaveTextContent(tr('booking.user_information.title'));
+    const nameField = screen.getByLabelText(tr('booking.user_information.name.label'));
+    expect(nameField).toHaveDisplayValue('Anna');
+    expect(nameField.props.editable).toBe(false);
+
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][0]).toMatchObject({ priceId: '1', km: '13', duration: '15', otherUserId: 0, from: '8058' });
+    expect(states.booking.load).toHaveBeenCalled();
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+  });
+
+  test('a booking the server refuses shows its message and keeps the step', async () => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    jest.spyOn(BookingService, 'createBooking').mockResolvedValue(undefined);
+    renderScreen(StartBookingView);
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent(tr('booking.user_information.booking_not_created'), { exact: false });
+    expect(title()).toHaveTextContent(tr('booking.user_information.title'));
+  });
+});
+
+describe('PaymentWidget', () => {
+  const booking = BookingModel.fromJson({
+    ...bookingBody(57),
+    data: { full_discount: 10, discount_price: 120, full_discount_price: 108, system_payment: 24 },
+  });
+
+  function renderPayment(role: string | undefined) {
+    if (role !== undefined) {
+      states.auth.isAuthenticated = true;
+      states.auth.user = UserModel.fromJson({ ...customerBody, role });
+    }
+    renderScreen(() => <PaymentWidget booking={booking} onBack={() => undefined} onPaymentFinished={() => undefined} />);
+  }
+
+  const choices = () => screen.getAllByRole('radio');
+  const checked = () => choices().filter((choice) => choice.props.accessibilityState?.checked);
+
+  test.each([
+    ['a signed-out customer', undefined, ['full_payment', 'pre_payment'], 'full_payment'],
+    ['a customer', 'customer', ['full_payment', 'pre_payment'], 'full_payment'],
+    ['an administrator', 'admin', ['full_payment', 'pre_payment', 'no_payment'], 'no_payment'],
+  ])('%s sees the choices %p with %s selected', (_, role, keys, selected) => {
+    renderPayment(role);
+    expect(choices().map((choice) => choice.props.accessibilityLabel)).toEqual(keys.map((key) => tr(`booking.payment.${key}`)));
+    expect(checked().map((choice) => choice.props.accessibilityLabel)).toEqual([tr(`booking.payment.${selected}`)]);
+  });
+
+  test('full payment shows the discount as 10.0 with the struck list price; pre-payment the system payment', async () => {
+    renderPayment('customer');
+    const description = () => screen.getByTestId('payment-description');
+    expect(within(description()).getByText(tr('booking.payment.full_payment_title', { discount: '10.0' }))).toBeOnTheScreen();
+    expect(within(description()).getByText('10.0% off')).toBeOnTheScreen();
+    expect(within(description()).getByTestId('price')).toHaveTextContent('CHF 108.00');
+    expect(within(description()).getByTestId('list-price')).toHaveTextContent('CHF 120.00');
+
+    await user().press(screen.getByRole('radio', { name: tr('booking.payment.pre_payment') }));
+    expect(within(description()).getByTestId('price')).toHaveTextContent('CHF 24.00');
+    expect(within(description()).queryByTestId('list-price')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['recorded', true, 'booking.payment.payment_success', Colors.success],
+    ['refused', false, 'booking.payment.payment_error', Colors.error],
+  ])('an administrator books without payment: %s', async (_, answer, key, colour) => {
+    const post = jest.spyOn(BookingService, 'postNoPayment').mockResolvedValue(answer);
+    renderPayment('admin');
+    await user().press(button(tr('booking.payment.next_button_text')));
+    await advance(0);
+    expect(post.mock.calls).toEqual([[57]]);
+    expect(snackbar()).toHaveTextContent(tr(key), { exact: false });
+    expect(snackbar()).toHaveStyle({ backgroundColor: colour });
+  });
+
+  test('a no-payment request that fails without an answer shows the general error and can be sent again', async () => {
+    jest.spyOn(BookingService, 'postNoPayment').mockRejectedValue(new Error('Network Error'));
+    renderPayment('admin');
+    await user().press(button(tr('booking.payment.next_button_text')));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent(tr('common.error'), { exact: false });
+    expect(button(tr('booking.payment.next_button_text'))).toBeOnTheScreen();
+  });
+});
