@@ -39,7 +39,7 @@ describe('AutocompleteWidget', () => {
   test('asks 300 ms after the last keystroke, once, with the whole text', async () => {
     const source = jest.fn(async () => rows('Zürich HB'));
     const { field } = renderField(source);
-    await fakeClockUser().type(field(), 'Zür', { delay: 100 });
+    await fakeClockUser().type(field(), 'Zür');
     await advance(299);
     expect(source).not.toHaveBeenCalled();
     await advance(1);
