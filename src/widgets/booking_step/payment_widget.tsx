@@ -112,6 +112,7 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
               accessibilityRole="radio"
               accessibilityLabel={choiceLabel[type]}
               accessibilityState={{ checked: type === selected, selected: type === selected }}
+              aria-checked={type === selected}
               onPress={() => setSelected(type)}
               style={[styles.choice, !isAdmin && styles.choiceSideBySide]}
             >
