@@ -32,7 +32,7 @@ const Stack = createNativeStackNavigator();
 let states: AppStates;
 
 function renderScreen(Root: () => React.ReactElement) {
-  renderOnPhone(
+  return renderOnPhone(
     <AppStatesProvider states={states}>
       <View style={{ flex: 1 }}>
         <NavigationContainer>
@@ -100,7 +100,7 @@ const title = () => screen.getByRole('header');
 
 describe('traveler details', () => {
   test('every field shows its error at once; next with empty fields asks to fill them', async () => {
-    renderScreen(StartBookingView);
+    await renderScreen(StartBookingView);
     for (const key of ['from', 'to', 'date', 'time']) {
       expect(screen.getByText(tr(`booking.traveler_details.${key}.error`))).toBeOnTheScreen();
     }
@@ -109,7 +109,7 @@ describe('traveler details', () => {
   });
 
   test('the date picker offers today to today + 90 days; a time before a date is refused', async () => {
-    renderScreen(StartBookingView);
+    await renderScreen(StartBookingView);
     await user().press(button(tr('booking.traveler_details.time.label')));
     act(() => fakeDateTimePicker.answer({ hour: 12, minute: 0 }));
     await advance(0);
@@ -125,7 +125,7 @@ describe('traveler details', () => {
 
   test('a time too close to now is refused with the rule in hours and not stored', async () => {
     jest.setSystemTime(new Date(2030, 4, 14, 10, 0, 30));
-    renderScreen(StartBookingView);
+    await renderScreen(StartBookingView);
     await user().press(button(tr('booking.traveler_details.date.label')));
     act(() => fakeDateTimePicker.answer(new Date(2030, 4, 14)));
     await advance(0);
@@ -141,7 +141,7 @@ describe('traveler details', () => {
 
   test('late in the evening the picker starts at the rule hour after midnight', async () => {
     jest.setSystemTime(new Date(2030, 4, 14, 22, 15));
-    renderScreen(StartBookingView);
+    await renderScreen(StartBookingView);
     await user().press(button(tr('booking.traveler_details.time.label')));
     expect(fakeDateTimePicker.timeRequest().initial).toEqual({ hour: 1, minute: 15 });
   });
@@ -160,7 +160,7 @@ describe('traveler details', () => {
       calls.push(`offers ${km}`);
       return vehicles();
     });
-    renderScreen(StartBookingView);
+    await renderScreen(StartBookingView);
     await fillTravelerDetails();
     await user().press(button(tr('common.next_step')));
     await advance(0);
@@ -192,7 +192,7 @@ describe('traveler details', () => {
     const route = new DirectionModel({ distance: 5000, duration: 600, polyline: [] });
     jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async () => (which === 'distance' ? undefined : route));
     jest.spyOn(BookingService, 'getVehicles').mockImplementation(async () => answer() as never);
-    renderScreen(StartBookingView);
+    await renderScreen(StartBookingView);
     await fillTravelerDetails();
     await user().press(button(tr('common.next_step')));
     await advance(0);
@@ -209,7 +209,7 @@ describe('traveler details', () => {
       .mockResolvedValue(new DirectionModel({ distance: 600_000, duration: 20_000, polyline: [] }));
     jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(undefined);
     const create = jest.spyOn(BookingService, 'createBooking');
-    renderScreen(StartBookingView);
+    await renderScreen(StartBookingView);
     await fillTravelerDetails();
     await user().press(button(tr('common.next_step')));
     await advance(0);
@@ -241,7 +241,7 @@ describe('user information and payment', () => {
     states.auth.isAuthenticated = true;
     states.auth.user = UserModel.fromJson(customerBody);
     const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(57)));
-    renderScreen(StartBookingView);
+    await renderScreen(StartBookingView);
     await reachUserInformation();
     expect(title()).toHaveTextContent(tr('booking.user_information.title'));
     const nameField = screen.getByLabelText(tr('booking.user_information.name.label'));
@@ -260,7 +260,7 @@ describe('user information and payment', () => {
     states.auth.isAuthenticated = true;
     states.auth.user = UserModel.fromJson(customerBody);
     jest.spyOn(BookingService, 'createBooking').mockResolvedValue(undefined);
-    renderScreen(StartBookingView);
+    await renderScreen(StartBookingView);
     await reachUserInformation();
     await user().press(button(tr('common.next_step')));
     await advance(0);
@@ -275,12 +275,12 @@ describe('PaymentWidget', () => {
     data: { full_discount: 10, discount_price: 120, full_discount_price: 108, system_payment: 24 },
   });
 
-  function renderPayment(role: string | undefined) {
+  async function renderPayment(role: string | undefined) {
     if (role !== undefined) {
       states.auth.isAuthenticated = true;
       states.auth.user = UserModel.fromJson({ ...customerBody, role });
     }
-    renderScreen(() => <PaymentWidget booking={booking} onBack={() => undefined} onPaymentFinished={() => undefined} />);
+    await renderScreen(() => <PaymentWidget booking={booking} onBack={() => undefined} onPaymentFinished={() => undefined} />);
   }
 
   const choices = () => screen.getAllByRole('radio');
@@ -290,14 +290,14 @@ describe('PaymentWidget', () => {
     ['a signed-out customer', undefined, ['full_payment', 'pre_payment'], 'full_payment'],
     ['a customer', 'customer', ['full_payment', 'pre_payment'], 'full_payment'],
     ['an administrator', 'admin', ['full_payment', 'pre_payment', 'no_payment'], 'no_payment'],
-  ])('%s sees the choices %p with %s selected', (_, role, keys, selected) => {
-    renderPayment(role);
+  ])('%s sees the choices %p with %s selected', async (_, role, keys, selected) => {
+    await renderPayment(role);
     expect(choices().map((choice) => choice.props.accessibilityLabel)).toEqual(keys.map((key) => tr(`booking.payment.${key}`)));
     expect(checked().map((choice) => choice.props.accessibilityLabel)).toEqual([tr(`booking.payment.${selected}`)]);
   });
 
   test('full payment shows the discount as 10.0 with the struck list price; pre-payment the system payment', async () => {
-    renderPayment('customer');
+    await renderPayment('customer');
     const description = () => screen.getByTestId('payment-description');
     expect(within(description()).getByText(tr('booking.payment.full_payment_title', { discount: '10.0' }))).toBeOnTheScreen();
     expect(within(description()).getByText('10.0% off')).toBeOnTheScreen();
@@ -314,7 +314,7 @@ describe('PaymentWidget', () => {
     ['refused', false, 'booking.payment.payment_error', Colors.error],
   ])('an administrator books without payment: %s', async (_, answer, key, colour) => {
     const post = jest.spyOn(BookingService, 'postNoPayment').mockResolvedValue(answer);
-    renderPayment('admin');
+    await renderPayment('admin');
     await user().press(button(tr('booking.payment.next_button_text')));
     await advance(0);
     expect(post.mock.calls).toEqual([[57]]);
@@ -324,7 +324,7 @@ describe('PaymentWidget', () => {
 
   test('a no-payment request that fails without an answer shows the general error and can be sent again', async () => {
     jest.spyOn(BookingService, 'postNoPayment').mockRejectedValue(new Error('Network Error'));
-    renderPayment('admin');
+    await renderPayment('admin');
     await user().press(button(tr('booking.payment.next_button_text')));
     await advance(0);
     expect(snackbar()).toHaveTextContent(tr('common.error'), { exact: false });
