@@ -42,7 +42,7 @@ export function VehicleFeatureRowWidget({ icon, title, description }: Props): Re
           </Pressable>
         )}
       </View>
-      {/* Drawn inside the card, under its line, so that no edge of the card or list can cut it off. */}
+      {/* Drawn above the line, across the card's width, so that no edge of the card or list cuts it off. */}
       {tooltip && description !== undefined && (
         <View accessibilityLiveRegion="polite" style={styles.tooltip} testID="tooltip">
           <Text style={styles.tooltipText}>{description}</Text>
@@ -57,7 +57,11 @@ const styles = StyleSheet.create({
   title: { marginLeft: 5, color: Colors.text, fontSize: 16, flexShrink: 1 },
   info: { marginLeft: 3, transform: [{ translateY: -3 }] },
   tooltip: {
-    marginTop: 4,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    marginBottom: 4,
     backgroundColor: 'rgba(97,97,97,0.95)',
     borderRadius: 4,
     paddingHorizontal: 8,

@@ -1,19 +1,24 @@
 // The booking wizard as a customer goes through it, with the services
 // answering from canned records.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { fakeDateTimePicker } from '../../../jest/date_time_picker_fake';
-import { fakeLog } from '../../../jest/platform_fakes';
+import { fakeLog, fakeSecureStorage } from '../../../jest/platform_fakes';
+import { fakeWebView } from '../../../jest/web_view_fake';
 import { advance, fakeClockUser, renderOnPhone } from '../../../jest/screen_support';
 import { AppStatesProvider } from '../../core/app_states_provider';
+import { Env } from '../../core/env';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
 import { Init, type AppStates } from '../../core/init';
 import { PAGE_ROUTE, PageRoute } from '../../core/page_registry';
 import { Colors } from '../../core/theme';
+import { Helper } from '../../helpers/helper';
 import { BookingModel } from '../../models/booking_model';
+import { OtpGenerateModel } from '../../models/otp_generate_model';
+import { OtpLoginModel } from '../../models/otp_login_model';
 import { DirectionModel } from '../../models/direction_model';
 import { PlaceModel } from '../../models/place_model';
 import { SettingModel } from '../../models/setting_model';
@@ -22,8 +27,10 @@ import { VehicleModel } from '../../models/vehicle_model';
 import { BookingService } from '../../services/booking_service';
 import { ContractService } from '../../services/contract_service';
 import { GoogleMapService } from '../../services/google_map_service';
+import { UserService } from '../../services/user_service';
 import { bookingBody, customerBody, vehicleBody } from '../../services/service_test_support';
 import { StartBookingView } from '../../views/start_booking_view';
+import { ButtonType, ButtonWidget } from '../button_widget';
 import { DialogHostWidget, dialogStack } from '../dialog_host_widget';
 import { SnackbarHostWidget, snackbarQueue } from '../snackbar_host_widget';
 import { PaymentWidget } from './payment_widget';
@@ -48,9 +55,24 @@ function renderScreen(Root: () => React.ReactElement) {
   );
 }
 
+/** The home screen's part in these tests: a button that opens the wizard on its stack. */
+function Home() {
+  const navigation = useNavigation();
+  return <ButtonWidget text="Book now" color={Colors.primary} type={ButtonType.flat} onPress={() => Helper.navigateTo(navigation, <StartBookingView />)} />;
+}
+
+/** The wizard opened from the home screen, as the app opens it. */
+async function openWizard() {
+  await renderScreen(Home);
+  await user().press(screen.getByRole('button', { name: 'Book now' }));
+  await advance(500);
+}
+
 const user = fakeClockUser;
 const button = (name: string) => screen.getByRole('button', { name });
 const snackbar = () => screen.getByTestId('snackbar');
+/** The step's own back button, after the app bar's arrow. */
+const stepBack = () => screen.getAllByRole('button', { name: tr('common.back') }).at(-1)!;
 const place = (name: string) =>
   new PlaceModel({ lat: 47.45, lng: 8.56, postalCode: '8058', name, formattedAddress: `${name}, Switzerland` });
 const vehicles = () => [VehicleModel.fromJson(vehicleBody(1)), VehicleModel.fromJson({ ...vehicleBody(2), name: 'First' })];
@@ -64,6 +86,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await changeLanguage('en');
   fakeDateTimePicker.reset();
+  fakeWebView.reset();
+  Env.load({ BASE_URL: 'https://api.example', PROD_URL: 'https://site.example' });
   states = Init.createStates();
   states.setting.settings = SettingModel.fromJson({
     home_page_sliders: { name: 's', code: 'home_page_sliders', type: 'list', value: null, values: [] },
@@ -100,7 +124,7 @@ const title = () => screen.getByRole('header');
 
 describe('traveler details', () => {
   test('every field shows its error at once; next with empty fields asks to fill them', async () => {
-    await renderScreen(StartBookingView);
+    await openWizard();
     for (const key of ['from', 'to', 'date', 'time']) {
       expect(screen.getByText(tr(`booking.traveler_details.${key}.error`))).toBeOnTheScreen();
     }
@@ -108,8 +132,16 @@ describe('traveler details', () => {
     expect(snackbar()).toHaveTextContent(tr('common.fill_all_fields'), { exact: false });
   });
 
+  test("the step's back button leaves the wizard without a question", async () => {
+    await openWizard();
+    await user().press(stepBack());
+    await advance(500);
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Book now' })).toBeOnTheScreen();
+  });
+
   test('the date picker offers today to today + 90 days; a time before a date is refused', async () => {
-    await renderScreen(StartBookingView);
+    await openWizard();
     await user().press(button(tr('booking.traveler_details.time.label')));
     act(() => fakeDateTimePicker.answer({ hour: 12, minute: 0 }));
     await advance(0);
@@ -125,7 +157,7 @@ describe('traveler details', () => {
 
   test('a time too close to now is refused with the rule in hours and not stored', async () => {
     jest.setSystemTime(new Date(2030, 4, 14, 10, 0, 30));
-    await renderScreen(StartBookingView);
+    await openWizard();
     await user().press(button(tr('booking.traveler_details.date.label')));
     act(() => fakeDateTimePicker.answer(new Date(2030, 4, 14)));
     await advance(0);
@@ -141,7 +173,7 @@ describe('traveler details', () => {
 
   test('late in the evening the picker starts at the rule hour after midnight', async () => {
     jest.setSystemTime(new Date(2030, 4, 14, 22, 15));
-    await renderScreen(StartBookingView);
+    await openWizard();
     await user().press(button(tr('booking.traveler_details.time.label')));
     expect(fakeDateTimePicker.timeRequest().initial).toEqual({ hour: 1, minute: 15 });
   });
@@ -160,7 +192,7 @@ describe('traveler details', () => {
       calls.push(`offers ${km}`);
       return vehicles();
     });
-    await renderScreen(StartBookingView);
+    await openWizard();
     await fillTravelerDetails();
     await user().press(button(tr('common.next_step')));
     await advance(0);
@@ -177,7 +209,7 @@ describe('traveler details', () => {
     // Next without a choice is refused; back shows step 0 filled in again.
     await user().press(button(tr('common.next_step')));
     expect(snackbar()).toHaveTextContent(tr('booking.choose_your_vehicle.choose_vehicle'), { exact: false });
-    await user().press(button(tr('common.back')));
+    await user().press(stepBack());
     expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
     expect(screen.getByLabelText(tr('booking.traveler_details.from.label'))).toHaveDisplayValue('Zurich Airport');
     // The drop-off place's lookup failed: there is no stored name to show.
@@ -192,7 +224,7 @@ describe('traveler details', () => {
     const route = new DirectionModel({ distance: 5000, duration: 600, polyline: [] });
     jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async () => (which === 'distance' ? undefined : route));
     jest.spyOn(BookingService, 'getVehicles').mockImplementation(async () => answer() as never);
-    await renderScreen(StartBookingView);
+    await openWizard();
     await fillTravelerDetails();
     await user().press(button(tr('common.next_step')));
     await advance(0);
@@ -209,7 +241,7 @@ describe('traveler details', () => {
       .mockResolvedValue(new DirectionModel({ distance: 600_000, duration: 20_000, polyline: [] }));
     jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(undefined);
     const create = jest.spyOn(BookingService, 'createBooking');
-    await renderScreen(StartBookingView);
+    await openWizard();
     await fillTravelerDetails();
     await user().press(button(tr('common.next_step')));
     await advance(0);
@@ -241,7 +273,7 @@ describe('user information and payment', () => {
     states.auth.isAuthenticated = true;
     states.auth.user = UserModel.fromJson(customerBody);
     const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(57)));
-    await renderScreen(StartBookingView);
+    await openWizard();
     await reachUserInformation();
     expect(title()).toHaveTextContent(tr('booking.user_information.title'));
     const nameField = screen.getByLabelText(tr('booking.user_information.name.label'));
@@ -260,12 +292,125 @@ describe('user information and payment', () => {
     states.auth.isAuthenticated = true;
     states.auth.user = UserModel.fromJson(customerBody);
     jest.spyOn(BookingService, 'createBooking').mockResolvedValue(undefined);
-    await renderScreen(StartBookingView);
+    await openWizard();
     await reachUserInformation();
     await user().press(button(tr('common.next_step')));
     await advance(0);
     expect(snackbar()).toHaveTextContent(tr('booking.user_information.booking_not_created'), { exact: false });
     expect(title()).toHaveTextContent(tr('booking.user_information.title'));
+  });
+});
+
+describe('signed out', () => {
+  const registered = (fields: Partial<{ otp: string; userId: number; errors: string[] }>) =>
+    new OtpGenerateModel({ userId: 0, otp: undefined, phone: '795550202', countryCode: '+41', ...fields });
+
+  async function fillContactData() {
+    await user().type(screen.getByLabelText(tr('booking.user_information.name.label')), 'Nina');
+    await user().type(screen.getByLabelText(tr('booking.user_information.surname.label')), 'Keller');
+    await user().type(screen.getByLabelText(tr('booking.user_information.email.label')), 'nina@example.ch');
+    await user().type(screen.getByLabelText(tr('booking.user_information.phone.label')), '795550202');
+  }
+
+  test('registers, checks the pre-filled code, stores the session and books for the verified customer', async () => {
+    const register = jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(registered({ otp: '123456' }));
+    jest.spyOn(UserService, 'otpRegisterValidate').mockResolvedValue(new OtpLoginModel({ token: 'new-token', userId: 31 }));
+    jest.spyOn(UserService, 'getCustomer').mockResolvedValue(undefined);
+    const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(58)));
+    await openWizard();
+    await reachUserInformation();
+    await fillContactData();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(register).toHaveBeenCalledWith('+41', 'nina@example.ch', 'Nina', '795550202', 'Keller');
+    expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('123456');
+
+    await user().press(button(tr('account.verify.button_text')));
+    await advance(0);
+    expect(fakeSecureStorage.entries.get('token')).toBe('new-token');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][0].otherUserId).toBe(31);
+    await advance(500);
+    expect(screen.queryByLabelText(tr('account.verify.code.label'))).not.toBeOnTheScreen();
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+  });
+
+  test('a wrong code shows the code check message in red and books nothing', async () => {
+    jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(registered({ otp: '123456' }));
+    jest.spyOn(UserService, 'otpRegisterValidate').mockResolvedValue(undefined);
+    const create = jest.spyOn(BookingService, 'createBooking');
+    await openWizard();
+    await reachUserInformation();
+    await fillContactData();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(button(tr('account.verify.button_text')));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent(tr('account.verify.otp_login_error'), { exact: false });
+    expect(snackbar()).toHaveStyle({ backgroundColor: Colors.error });
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a sign-in code is issued instead: the code check opens', registered({ userId: 12, otp: '654321' }), null],
+    ['no sign-in code either: the registration errors are shown', undefined, 'The phone has already been taken.'],
+  ])('a number that is taken: %s', async (_, signIn, message) => {
+    jest
+      .spyOn(UserService, 'otpRegisterGenerate')
+      .mockResolvedValue(registered({ errors: ['The phone has already been taken.'] }));
+    const login = jest.spyOn(UserService, 'otpLoginGenerate').mockResolvedValue(signIn);
+    await openWizard();
+    await reachUserInformation();
+    await fillContactData();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(login).toHaveBeenCalledWith('+41', '795550202');
+    if (message === null) {
+      expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('654321');
+    } else {
+      expect(snackbar()).toHaveTextContent(message, { exact: false });
+      expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen();
+    }
+  });
+});
+
+describe('after the payment', () => {
+  async function reachPaymentPage() {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(57)));
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(button(tr('booking.payment.next_button_text')));
+    await advance(500);
+    expect(fakeWebView.current().address).toBe('https://api.example/payment?bookingId=57&paymentType=Full');
+  }
+
+  test('2 seconds after the reservation page the wizard is gone, the success shows and the detail is open', async () => {
+    await reachPaymentPage();
+    fakeWebView.navigate('https://site.example/reservations/57');
+    await advance(1900);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    await advance(600);
+    expect(snackbar()).toHaveTextContent(tr('booking.payment.payment_success'), { exact: false });
+    expect(snackbar()).toHaveStyle({ backgroundColor: Colors.success });
+    expect(title()).toHaveTextContent(tr('booking_detail.reservation_detail'));
+    expect(screen.queryByText(tr('booking.traveler_details.title'))).not.toBeOnTheScreen();
+  });
+
+  test('leaving the wizard during the wait shows nothing afterwards', async () => {
+    await reachPaymentPage();
+    fakeWebView.navigate('https://site.example/reservations/57');
+    await advance(500);
+    // The app bar's back arrow leaves the wizard.
+    await user().press(screen.getAllByRole('button', { name: tr('common.back') })[0]);
+    await advance(3000);
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Book now' })).toBeOnTheScreen();
   });
 });
 
