@@ -254,6 +254,55 @@ describe('traveler details', () => {
   });
 });
 
+describe('individual offer request', () => {
+  test('a signed-in customer still registers; a known number goes on to the code check; the request is sent and the wizard stays on step 0', async () => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => (name === 'Zurich HB' ? undefined : place(name)));
+    jest
+      .spyOn(GoogleMapService, 'getDirection')
+      .mockResolvedValue(new DirectionModel({ distance: 12001, duration: 1201, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(undefined);
+    // The server knows the number: errors, and a sign-in code all the same.
+    jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(
+      new OtpGenerateModel({
+        userId: 7,
+        otp: '246810',
+        errors: ['The phone has already been taken.'],
+        phone: '791234567',
+        countryCode: '+41',
+      }),
+    );
+    const check = jest.spyOn(UserService, 'otpLoginValidate').mockResolvedValue(new OtpLoginModel({ token: 'offer-token', userId: 7 }));
+    jest.spyOn(UserService, 'getCustomer').mockResolvedValue(UserModel.fromJson(customerBody));
+    const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(90)));
+    await openWizard();
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(button(tr('booking.traveler_details.get_an_offer_yes_button')));
+    await advance(500);
+
+    await user().type(screen.getByLabelText(tr('account.register.name.label')), 'Anna');
+    await user().type(screen.getByLabelText(tr('account.register.surname.label')), 'Muster');
+    await user().type(screen.getByLabelText(tr('account.register.email.label')), 'anna@example.ch');
+    await user().type(screen.getByLabelText(tr('account.register.phone.label')), '791234567');
+    await user().press(button(tr('account.register.button_text')));
+    await advance(500);
+    expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('246810');
+    await user().press(button(tr('account.verify.button_text')));
+    await advance(500);
+
+    expect(check).toHaveBeenCalledWith('246810', 7);
+    expect(fakeSecureStorage.entries.get('token')).toBe('offer-token');
+    expect(create.mock.calls[0][0]).toMatchObject({ priceId: '-1', km: '13', duration: '21', otherUserId: 0, fromName: 'Zurich Airport', to: '-', toName: '-' });
+    expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.reservation_complete_success'), { exact: false });
+    expect(snackbar()).toHaveStyle({ backgroundColor: Colors.success });
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(screen.getByLabelText(tr('booking.traveler_details.from.label'))).toHaveDisplayValue('Zurich Airport');
+  });
+});
+
 /** Steps 0 and 1 done with the first offer chosen; the wizard is on step 2. */
 async function reachUserInformation() {
   jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
