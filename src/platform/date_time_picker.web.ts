@@ -29,7 +29,8 @@ const inputStyle = {
   border: '1px solid #B2B2B2',
   borderRadius: 4,
   minHeight: 44,
-  fontFamily: 'inherit',
+  fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  color: '#202020',
 };
 
 type InputDialogProps<T> = PickerTexts & {
