@@ -233,7 +233,8 @@ test('signed in, in German: every step, a deposit paid on the payment page, then
   await shot('step0-filled-de');
   await page.getByRole('button', { name: 'Weiter' }).click();
   await page.getByRole('button', { name: 'Auswählen' }).first().waitFor();
-  await page.getByRole('button', { name: 'Kostenlose Stornierung bis', exact: false }).nth(1).click();
+  // Tapped where it is, without scrolling the list first.
+  await page.getByRole('button', { name: 'Kostenlose Stornierung bis', exact: false }).first().dispatchEvent('click');
   await shot('step1-tooltip-de');
   await page.getByRole('button', { name: 'Auswählen' }).first().click();
   await page.getByRole('button', { name: 'Weiter' }).click();

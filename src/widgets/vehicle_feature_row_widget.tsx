@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: '100%',
     marginBottom: 4,
-    backgroundColor: 'rgba(97,97,97,0.95)',
+    backgroundColor: '#616161',
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,
