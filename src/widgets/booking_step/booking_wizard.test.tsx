@@ -337,6 +337,20 @@ describe('user information and payment', () => {
     expect(title()).toHaveTextContent(tr('booking.payment.title'));
   });
 
+  test('back to the addresses and on with a new offer list: the earlier choice is dropped', async () => {
+    await openWizard();
+    await reachUserInformation();
+    await user().press(stepBack());
+    expect(screen.getByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.selected') })).toBeOnTheScreen();
+    await user().press(stepBack());
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    expect(screen.queryByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.selected') })).not.toBeOnTheScreen();
+    await user().press(button(tr('common.next_step')));
+    expect(snackbar()).toHaveTextContent(tr('booking.choose_your_vehicle.choose_vehicle'), { exact: false });
+  });
+
   test('a booking the server refuses shows its message and keeps the step', async () => {
     states.auth.isAuthenticated = true;
     states.auth.user = UserModel.fromJson(customerBody);
