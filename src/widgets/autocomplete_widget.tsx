@@ -29,6 +29,8 @@ type Props<T> = {
   /** Name of a suggestion's row for screen readers. */
   itemLabel: (item: T) => string;
   onSelected: (item: T) => void;
+  /** Told when the field takes the focus, so that the owner can bring it and its list above the keyboard. */
+  onFocus?: () => void;
 };
 
 /**
@@ -46,6 +48,7 @@ export function AutocompleteWidget<T>({
   itemView,
   itemLabel,
   onSelected,
+  onFocus,
 }: Props<T>): ReactElement {
   const { t } = useTranslation();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -119,7 +122,10 @@ export function AutocompleteWidget<T>({
           close();
           if (!focusNext()) inputRef.current?.blur();
         }}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
         onBlur={() => setFocused(false)}
         style={[styles.input, { borderColor }]}
       />
