@@ -129,7 +129,6 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
         <PaymentDescription type={selected} booking={booking} />
         <View style={styles.contracts}>
           <ContractsWidget
-            key={selected}
             position={ContractPosition.payment}
             bookingId={booking?.id}
             paymentType={selected}
