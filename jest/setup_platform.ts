@@ -6,3 +6,5 @@ jest.mock('../src/platform/env_file', () => ({ envFile: jest.requireActual('./pl
 jest.mock('../src/platform/app_info', () => ({ appInfo: jest.requireActual('./platform_fakes').fakeAppInfo }));
 jest.mock('../src/platform/preferences', () => ({ preferences: jest.requireActual('./platform_fakes').fakePreferences }));
 jest.mock('../src/platform/tooltip', () => ({ tooltip: jest.requireActual('./platform_fakes').fakeTooltip }));
+jest.mock('../src/platform/messaging', () => ({ messaging: jest.requireActual('./messaging_fake').fakeMessaging }));
+jest.mock('../src/platform/local_notifications', () => ({ localNotifications: jest.requireActual('./local_notifications_fake').fakeLocalNotifications }));

@@ -10,6 +10,7 @@ import { dialogStack } from '../widgets/dialog_host_widget';
 import { DialogTextFieldWidget } from '../widgets/dialog_text_field_widget';
 import { snackbarQueue } from '../widgets/snackbar_host_widget';
 import { describeError } from './describe_error';
+import { saveDevice } from './device_registration';
 import type { TextController } from './text_controller';
 
 /** Anything that can dispatch onto a navigator, such as the result of useNavigation(). */
@@ -115,5 +116,10 @@ export class Helper {
   /** "HH:mm" on a 24-hour clock. */
   static formatTime(time: TimeOfDay): string {
     return `${pad(time.hour, 2)}:${pad(time.minute, 2)}`;
+  }
+
+  /** Registers this device for push messages (see device_registration). */
+  saveDevice(): Promise<void> {
+    return saveDevice();
   }
 }
