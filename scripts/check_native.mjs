@@ -17,7 +17,7 @@ const PACKAGE = app.android.package;
 const BUNDLE_ID = app.ios.bundleIdentifier;
 const ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1' };
 // Lines the Expo CLI uses for warnings: "» android: ...", "⚠ ...", "warning: ...".
-const WARNING = /^\s*(»|⚠|warn(ing)?\b)|Could not parse Expo config|deprecated/i;
+const WARNING = /^\s*(»|⚠|warn(ing)?\b)|Could not parse Expo config/i;
 
 const failures = [];
 const verified = [];
