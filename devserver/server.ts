@@ -5,6 +5,7 @@ import { DATABASE_FILE_NAME, DEFAULT_DATA_DIR, openDatabase } from './store/data
 import { AccountStore } from './store/accounts';
 import { BookingStore } from './store/bookings';
 import { ContractStore } from './store/contracts';
+import { DeviceStore } from './store/devices';
 import { seedDemoData } from './seed';
 import type { CodeMessage, ServerContext } from './routes/context';
 import { HttpError } from './routes/validation';
@@ -12,6 +13,7 @@ import { errorPage } from './pages/html';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerBookingRoutes } from './routes/booking_routes';
 import { registerContractRoutes } from './routes/contract_routes';
+import { registerDeviceRoutes } from './routes/device_routes';
 import { registerDriverRoutes } from './routes/driver_routes';
 import { registerPageRoutes } from './routes/page_routes';
 import { registerPlacesRoutes } from './routes/places_routes';
@@ -99,12 +101,14 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   const accounts = new AccountStore(db, now);
   const bookings = new BookingStore(db, now);
   const contracts = new ContractStore(db, now);
+  const devices = new DeviceStore(db, now);
   if (options.seed ?? true) seedDemoData(db, accounts, bookings, contracts, now());
 
   const context: ServerContext = {
     accounts,
     bookings,
     contracts,
+    devices,
     now,
     demo,
     placesKey: options.placesKey ?? process.env.DEV_PLACES_KEY ?? DEFAULT_PLACES_KEY,
@@ -179,6 +183,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
 
   registerSettingsRoutes(app, context);
   registerAccountRoutes(app, context);
+  registerDeviceRoutes(app, context);
   registerDriverRoutes(app, context);
   registerBookingRoutes(app, context);
   registerPlacesRoutes(app, context);

@@ -9,3 +9,5 @@ jest.mock('../src/platform/tooltip', () => ({ tooltip: jest.requireActual('./pla
 jest.mock('../src/platform/web_document', () => ({ webDocument: jest.requireActual('./web_document_fake').fakeWebDocument }));
 jest.mock('../src/platform/date_time_picker', () => ({ dateTimePicker: jest.requireActual('./date_time_picker_fake').fakeDateTimePicker }));
 jest.mock('../src/platform/web_view', () => ({ webView: jest.requireActual('./web_view_fake').fakeWebView }));
+jest.mock('../src/platform/messaging', () => ({ messaging: jest.requireActual('./messaging_fake').fakeMessaging }));
+jest.mock('../src/platform/local_notifications', () => ({ localNotifications: jest.requireActual('./local_notifications_fake').fakeLocalNotifications }));

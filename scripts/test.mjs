@@ -1,4 +1,5 @@
-// The whole check: type checks (native and web), lint, Jest, then the browser
+// The whole check: type checks (native and web), lint, Jest, the native
+// readiness check (scripts/check_native.mjs), then the browser
 // tests when a Chromium is available. With REQUIRE_BROWSER_TESTS=1 a missing
 // Chromium is an error instead of a skip.
 import { spawnSync } from 'node:child_process';
@@ -18,6 +19,7 @@ step('Type check (native)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('Type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
 step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('Jest', 'npx', ['jest', '--ci']);
+step('Native readiness (bundles and generated projects)', 'node', ['scripts/check_native.mjs']);
 
 const chromium = findChromium();
 if (chromium === null) {

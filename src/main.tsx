@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics
 import { AppStatesProvider, useAppStates } from './core/app_states_provider';
 import { i18n } from './core/i18n';
 import { Init, type AppStates } from './core/init';
+import { initializeFirebase, useNotificationSetup } from './core/notification_setup';
 import { useLogoDelay } from './core/logo_delay';
 import { RootNavigator } from './core/root_navigator';
 import { ShellVisibilityContext } from './core/shell_visibility';
@@ -169,6 +170,7 @@ export function MyApp() {
   // delay runs, hidden and out of reach, and revealed when the delay ends.
   const shellBuilt = settings === 'ready';
   const shellShown = shellBuilt && delay.done;
+  useNotificationSetup(shellShown);
   useEffect(() => {
     if (shellShown) markShellPainted();
   }, [shellShown]);
@@ -243,6 +245,7 @@ MyApp.buildLoading = (props: LogoViewProps) => <LogoView {...props} />;
  * the start sequence, whose end the root waits for.
  */
 export async function main(): Promise<void> {
+  initializeFirebase();
   const startup = runStartSequence();
   registerRootComponent(() => <ApplicationEntry startup={startup} />);
   // A failure is shown by the entry's error screen; it goes no further.

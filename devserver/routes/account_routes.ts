@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { CodeSubject } from '../store/accounts';
 import type { ServerContext } from './context';
-import { currentUser, formatPhone, requireUser, userJson } from './context';
+import { formatPhone, requireUser, userJson } from './context';
 import { body, dialCodeField, HttpError, parseBody, patterned, phoneField, text } from './validation';
 
 const WRONG_CODE = 'The code is wrong or has expired. Ask for a new code.';
@@ -41,13 +41,6 @@ const profile = body(personalData);
 
 // The app sends null when the customer gave no reason.
 const deletion = body({ delete_reason: text('delete_reason', { max: 1000 }).nullable() });
-
-const device = body({
-  device_token: text('device_token', { max: 4096, required: true }),
-  platform: z.enum(['android', 'ios', 'web'], { error: 'The platform field must be android, ios or web.' }),
-  version: text('version', { max: 50, required: true }),
-  build_number: text('build_number', { max: 50, required: true }),
-});
 
 export function registerAccountRoutes(app: FastifyInstance, context: ServerContext): void {
   const { accounts } = context;
@@ -149,19 +142,5 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const input = parseBody(deletion, request.body);
     accounts.deleteUser(user.id, input.delete_reason ?? '');
     return { message: 'Your account was deleted.' };
-  });
-
-  app.post('/userdevices', async (request) => {
-    const input = parseBody(device, request.body);
-    // Devices register at every start, signed in or not; a stale token just registers anonymously.
-    const user = currentUser(context, request);
-    accounts.saveDevice({
-      deviceToken: input.device_token,
-      platform: input.platform,
-      version: input.version,
-      buildNumber: input.build_number,
-      userId: user?.id ?? null,
-    });
-    return { message: 'Device registered.' };
   });
 }

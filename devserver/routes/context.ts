@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AccountStore, UserRow } from '../store/accounts';
 import type { BookingStore } from '../store/bookings';
 import type { ContractStore } from '../store/contracts';
+import type { DeviceStore } from '../store/devices';
 import { HttpError } from './validation';
 
 /** A one-time code on its way to a phone. */
@@ -17,6 +18,7 @@ export interface ServerContext {
   accounts: AccountStore;
   bookings: BookingStore;
   contracts: ContractStore;
+  devices: DeviceStore;
   now: () => Date;
   /** Codes are included in answers (and printed) only in demo mode. */
   demo: boolean;

@@ -33,14 +33,6 @@ export interface RegistrationRow {
   email: string;
 }
 
-export interface DeviceRegistration {
-  deviceToken: string;
-  platform: string;
-  version: string;
-  buildNumber: string;
-  userId: number | null;
-}
-
 /** How long a one-time code is valid. */
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong entries a code survives; the next wrong one kills it. */
@@ -57,7 +49,7 @@ interface CodeRow {
 
 const USER_COLUMNS = 'id, role, name, surname, email, country_code, phone, created_at, updated_at';
 
-/** Users, pending registrations, one-time codes, bearer tokens and devices. */
+/** Users, pending registrations, one-time codes and bearer tokens. */
 export class AccountStore {
   private readonly statements;
 
@@ -131,13 +123,6 @@ export class AccountStore {
       ),
       deleteTokensOf: db.prepare('DELETE FROM access_tokens WHERE user_id = ?'),
       unlinkDevicesOf: db.prepare('UPDATE devices SET user_id = NULL WHERE user_id = ?'),
-      upsertDevice: db.prepare(
-        `INSERT INTO devices (device_token, platform, version, build_number, user_id, updated_at)
-         VALUES (@deviceToken, @platform, @version, @buildNumber, @userId, @now)
-         ON CONFLICT (device_token) DO UPDATE SET platform = excluded.platform, version = excluded.version,
-         build_number = excluded.build_number, user_id = excluded.user_id, updated_at = excluded.updated_at`,
-      ),
-      deviceByToken: db.prepare('SELECT platform, version, build_number, user_id FROM devices WHERE device_token = ?'),
       countUsers: db.prepare('SELECT COUNT(*) AS count FROM users'),
     };
   }
@@ -267,15 +252,5 @@ export class AccountStore {
 
   userForToken(token: string): UserRow | undefined {
     return this.statements.userByTokenHash.get(hashToken(token)) as UserRow | undefined;
-  }
-
-  saveDevice(device: DeviceRegistration): void {
-    this.statements.upsertDevice.run({ ...device, now: this.timestamp() });
-  }
-
-  device(deviceToken: string): { platform: string; version: string; build_number: string; user_id: number | null } | undefined {
-    return this.statements.deviceByToken.get(deviceToken) as
-      | { platform: string; version: string; build_number: string; user_id: number | null }
-      | undefined;
   }
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { DEVICE_SCHEMA } from './devices';
 
 /** Path of the database file inside the default data folder. */
 export const DEFAULT_DATA_DIR = '.devserver';
@@ -64,16 +65,6 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   user_id INTEGER NOT NULL REFERENCES users (id),
   token_hash TEXT NOT NULL UNIQUE,
   created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS devices (
-  id INTEGER PRIMARY KEY,
-  device_token TEXT NOT NULL UNIQUE,
-  platform TEXT NOT NULL,
-  version TEXT NOT NULL,
-  build_number TEXT NOT NULL,
-  user_id INTEGER REFERENCES users (id),
-  updated_at TEXT NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS vehicle_classes (
@@ -180,6 +171,7 @@ export function openDatabase(location: string): Db {
   if (location !== IN_MEMORY) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(DEVICE_SCHEMA);
   db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
   return db;
 }

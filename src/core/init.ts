@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { describeError } from '../helpers/describe_error';
+import { saveDevice } from '../helpers/device_registration';
 import { debugLog } from '../platform/log';
 import { AppNavigatorState } from '../states/app_navigator_state';
 import { AuthState } from '../states/auth_state';
@@ -54,9 +55,10 @@ export class Init {
   }
 
   /**
-   * Loads the session's data: the customer, the connection watch, the bookings
-   * and the driver's jobs. Each call is started without waiting for the
-   * others; their results reach the screens through the states, and a failure
+   * Loads the session's data: the customer, the connection watch, the bookings,
+   * the driver's jobs and the device registration (what Helper.saveDevice does,
+   * called here directly to keep this module free of screen code). Each call
+   * is started without waiting for the others; their results reach the screens through the states, and a failure
    * leaves its state as it was.
    */
   static init(states: AppStates): void {
@@ -65,6 +67,7 @@ export class Init {
       ['ConnectivityState.listen', () => states.connectivity.listen()],
       ['BookingState.load', () => states.booking.load()],
       ['DriverState.load', () => states.driver.load()],
+      ['Helper.saveDevice', saveDevice],
     ];
     for (const [name, call] of calls) {
       call().catch((error: unknown) => {

@@ -10,6 +10,7 @@ import { dialogStack } from '../widgets/dialog_host_widget';
 import { DialogTextFieldWidget } from '../widgets/dialog_text_field_widget';
 import { snackbarQueue } from '../widgets/snackbar_host_widget';
 import { describeError } from './describe_error';
+import { saveDevice } from './device_registration';
 import type { TextController } from './text_controller';
 import { checkTimeRule } from './time_rule';
 
@@ -135,5 +136,8 @@ export class Helper {
   /** Whether the ride is at least `ruleHours` ahead of now; logs the values compared. */
   static checkTimeRule(date: Date, time: TimeOfDay, ruleHours: number): boolean {
     return checkTimeRule(date, time, ruleHours);
+  /** Registers this device for push messages (see device_registration). */
+  saveDevice(): Promise<void> {
+    return saveDevice();
   }
 }

@@ -1,0 +1,55 @@
+// In-memory stand-in for src/platform/local_notifications: keeps the
+// notifications on display by id, as the platform does, and lets tests tap them.
+import type {
+  LocalNotification,
+  LocalNotificationsModule,
+  LocalNotificationSettings,
+} from '../src/platform/local_notifications_module';
+
+interface FakeLocalNotifications extends LocalNotificationsModule {
+  permissionRequests: number;
+  settings: LocalNotificationSettings | null;
+  /** The notifications on display, by id. */
+  shown: Map<number, LocalNotification>;
+  /** Every notification shown, in order. */
+  history: LocalNotification[];
+  onTap: ((payload: string | undefined) => void) | null;
+  /** Taps the notification on display with this id. */
+  tap(id: number): void;
+  /** A tap that delivers this payload as it stands. */
+  tapPayload(payload: string | undefined): void;
+  reset(): void;
+}
+
+export const fakeLocalNotifications: FakeLocalNotifications = {
+  permissionRequests: 0,
+  settings: null,
+  shown: new Map(),
+  history: [],
+  onTap: null,
+  requestPermissions: async () => {
+    fakeLocalNotifications.permissionRequests += 1;
+  },
+  initialize: async (settings, onTap) => {
+    fakeLocalNotifications.settings = settings;
+    fakeLocalNotifications.onTap = onTap;
+  },
+  show: async (notification) => {
+    fakeLocalNotifications.shown.set(notification.id, notification);
+    fakeLocalNotifications.history.push(notification);
+  },
+  tap: (id) => {
+    const notification = fakeLocalNotifications.shown.get(id);
+    if (notification === undefined) throw new Error(`no notification ${id} on display`);
+    if (fakeLocalNotifications.settings?.android.autoCancel) fakeLocalNotifications.shown.delete(id);
+    fakeLocalNotifications.onTap?.(notification.payload);
+  },
+  tapPayload: (payload) => fakeLocalNotifications.onTap?.(payload),
+  reset: () => {
+    fakeLocalNotifications.permissionRequests = 0;
+    fakeLocalNotifications.settings = null;
+    fakeLocalNotifications.shown.clear();
+    fakeLocalNotifications.history.length = 0;
+    fakeLocalNotifications.onTap = null;
+  },
+};

@@ -1,0 +1,99 @@
+import { createElement, type ReactElement } from 'react';
+
+import { Helper } from '../helpers/helper';
+import { debugLog } from '../platform/log';
+import { BookingDetailView } from '../views/booking_detail_view';
+import { JobDetailView } from '../views/job_detail_view';
+import { rootNavigationRef } from './page_registry';
+
+/** The screen that a push message names. */
+export type PushTarget = { role: 'customer' | 'driver'; bookingId: number };
+
+export type PushReading = { target: PushTarget } | { dropped: string };
+
+const DIGITS = /^[0-9]+$/;
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads a message's data map, which comes from outside: only a "bookingId"
+ * of decimal digits within the safe integer range and a "role" of exactly
+ * "customer" or "driver" name a screen. A refusal gives its reason, never
+ * the values.
+ */
+export function readPushData(data: unknown): PushReading {
+  if (!isPlainObject(data)) return { dropped: 'the data is not a JSON object' };
+  const { bookingId, role } = data;
+  if (bookingId === undefined || bookingId === null) return { dropped: 'it has no bookingId' };
+  if (role === undefined || role === null) return { dropped: 'it has no role' };
+  if (typeof bookingId !== 'string') return { dropped: 'its bookingId is not a text' };
+  if (!DIGITS.test(bookingId)) return { dropped: 'its bookingId is not a decimal number' };
+  if (BigInt(bookingId) > MAX_SAFE) return { dropped: 'its bookingId is out of range' };
+  if (role !== 'customer' && role !== 'driver') return { dropped: 'its role is unknown' };
+  return { target: { role, bookingId: Number(bookingId) } };
+}
+
+/** The detail screen for the target: the job for a driver, the booking for a customer. */
+export function screenFor(target: PushTarget): ReactElement {
+  return target.role === 'driver'
+    ? createElement(JobDetailView, { jobId: target.bookingId })
+    : createElement(BookingDetailView, { bookingId: target.bookingId });
+}
+
+let shellShown = false;
+let pending: PushTarget | null = null;
+let waitingForNavigation: (() => void) | null = null;
+
+function open(target: PushTarget): void {
+  if (Helper.navigateToRoot(screenFor(target))) return;
+  // The root stack is being (re)built: open the screen once it is ready.
+  pending = target;
+  waitingForNavigation ??= rootNavigationRef.addListener('ready', () => {
+    waitingForNavigation?.();
+    waitingForNavigation = null;
+    openPending();
+  });
+}
+
+function openPending(): void {
+  if (!shellShown || pending === null) return;
+  const target = pending;
+  pending = null;
+  open(target);
+}
+
+/**
+ * Opens the screen that a message's data names, on the root stack above
+ * the tab bar. A message that comes before the shell is on screen (the one
+ * that launched the application, or a tap during start-up) is kept, the
+ * latest one only, and its screen opens as soon as the shell is shown.
+ */
+export async function _handleMessage(data: unknown): Promise<void> {
+  const reading = readPushData(data);
+  if ('dropped' in reading) {
+    debugLog.write(`Push message ignored: ${reading.dropped}.`);
+    return;
+  }
+  if (!shellShown) {
+    pending = reading.target;
+    return;
+  }
+  open(reading.target);
+}
+
+/** Told by the root whether the shell is on screen; a kept message opens when it appears. */
+export function setShellShown(shown: boolean): void {
+  shellShown = shown;
+  openPending();
+}
+
+/** Forgets the kept message and the shell's visibility (for a fresh root). */
+export function resetPushMessages(): void {
+  shellShown = false;
+  pending = null;
+  waitingForNavigation?.();
+  waitingForNavigation = null;
+}

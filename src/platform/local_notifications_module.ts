@@ -1,0 +1,53 @@
+/** The Android notification channel and the per-notification settings of every local notification. */
+export interface AndroidNotificationSettings {
+  channelId: string;
+  channelName: string;
+  channelDescription: string | null;
+  channelShowBadge: boolean;
+  /** 1 (lowest) to 5 (maximum), as Android numbers importance. */
+  importance: 5;
+  /** -2 to 2; 1 is high. */
+  priority: 1;
+  /** Name of the raw sound resource, without extension; null for silence. */
+  sound: string | null;
+  enableVibration: boolean;
+  enableLights: boolean;
+  autoCancel: boolean;
+  ongoing: boolean;
+  showWhen: boolean;
+  onlyAlertOnce: boolean;
+  fullScreenIntent: boolean;
+  /** Android's AudioAttributes usage; 5 is a notification. */
+  audioUsage: 5;
+}
+
+export interface LocalNotificationSettings {
+  /** Small icon resource on Android, such as "drawable/notification_icon"; the native build bundles it. */
+  androidIcon: string;
+  android: AndroidNotificationSettings;
+  /** iOS: request these permissions at initialisation and present them in the foreground. */
+  ios: { alert: boolean; sound: boolean; badge: boolean };
+}
+
+export interface LocalNotification {
+  /** A notification with the id of one still shown replaces it. */
+  id: number;
+  title?: string;
+  body?: string;
+  /** Given back to the tap handler as it was given. */
+  payload: string;
+}
+
+/** The platform's local notification service. */
+export interface LocalNotificationsModule {
+  /** Asks for the permission to show notifications; the answer is not reported. */
+  requestPermissions(): Promise<void>;
+  /**
+   * Creates the Android channel when it does not exist yet and installs the
+   * tap handler, which gets the tapped notification's payload (undefined for
+   * notifications that carry none).
+   */
+  initialize(settings: LocalNotificationSettings, onTap: (payload: string | undefined) => void): Promise<void>;
+  /** Shows the notification; completes once it is shown. */
+  show(notification: LocalNotification): Promise<void>;
+}

@@ -1,0 +1,23 @@
+/** A push message as the messaging service delivers it. */
+export interface PushMessage {
+  /** The message's data map; values are texts as sent, but arrive from outside and are checked by their readers. */
+  data: Record<string, unknown>;
+  /** Absent for data-only messages. */
+  notification?: { title?: string; body?: string };
+}
+
+/** Firebase Cloud Messaging: the device token, its permission and the message events. */
+export interface MessagingModule {
+  /** Prepares the default Firebase app from the platform's project configuration. */
+  initialize(): void;
+  /** Asks for the permission to receive notifications; true when granted (also provisionally). */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token; null when there is none. */
+  getToken(): Promise<string | null>;
+  /** The message whose notification launched the application from the terminated state. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages whose notification was tapped while the application was in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the application is in the foreground; nothing is shown for them. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}
