@@ -136,8 +136,10 @@ export class Helper {
   /** Whether the ride is at least `ruleHours` ahead of now; logs the values compared. */
   static checkTimeRule(date: Date, time: TimeOfDay, ruleHours: number): boolean {
     return checkTimeRule(date, time, ruleHours);
+  }
+
   /** Registers this device for push messages (see device_registration). */
-  saveDevice(): Promise<void> {
+  static saveDevice(): Promise<void> {
     return saveDevice();
   }
 }
