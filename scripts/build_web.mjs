@@ -102,23 +102,57 @@ export function precompress(folder) {
 
 const LOGO_SIZE = 220;
 
+// Lifts the HTML's logo page once the app draws its own: the app's logo
+// screen with its image decoded (identical, so nothing moves), or any other
+// first content (the shell, an error page). React empties the root on its
+// first commit while the app is still starting, so the page sits above it.
+const START_PAGE_SCRIPT = `(function () {
+  var page = document.getElementById('start-page');
+  var root = document.getElementById('root');
+  if (!page || !root || !window.MutationObserver) return;
+  var lifting = false;
+  function lift() {
+    if (lifting) return;
+    lifting = true;
+    observer.disconnect();
+    requestAnimationFrame(function () { page.remove(); });
+  }
+  function check() {
+    var logo = root.querySelector('[data-testid="logo-view"]');
+    if (logo) {
+      var image = logo.querySelector('img');
+      if (image && image.complete && image.naturalWidth > 0) (image.decode ? image.decode() : Promise.resolve()).then(lift, lift);
+      return;
+    }
+    if (root.childElementCount > 0 && (root.textContent || '').trim() !== '') lift();
+  }
+  var observer = new MutationObserver(check);
+  observer.observe(root, { childList: true, subtree: true, attributes: true });
+  root.addEventListener('load', check, true);
+})();`;
+
 /**
  * The page as the browser first draws it, before any script: the white logo
- * page, the same size and place as the app's own logo screen, which replaces
- * it when React first draws. The logo and ".env" are fetched at once, side by
- * side with the script, instead of after it.
+ * page, the same size and place as the app's own logo screen, which takes
+ * over without a visible change. The logo and ".env" are fetched at once,
+ * side by side with the script, instead of after it.
  */
 export function withStartPage(html, logoPath) {
   const logo = logoPath.replace(/"/g, '&quot;');
   const head = [
     '<link rel="preload" href=".env" as="fetch" crossorigin="anonymous">',
     `<link rel="preload" href="${logo}" as="image" fetchpriority="high">`,
-    '<style id="start-page-style">html,body{margin:0;background:#fff}#start-page{flex:1;display:flex;align-items:center;justify-content:center;background:#fff}' +
+    '<style id="start-page-style">html,body{margin:0;background:#fff}' +
+      '#start-page{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:#fff}' +
       `#start-page img{width:${LOGO_SIZE}px;height:${LOGO_SIZE}px;object-fit:contain}</style>`,
   ].join('\n    ');
-  const page = `<div id="root"><div id="start-page"><img src="${logo}" alt="VelmoraTransfer" fetchpriority="high" elementtiming="start-logo"></div></div>`;
+  const page = [
+    '<div id="root"></div>',
+    `<div id="start-page" aria-hidden="true"><img src="${logo}" alt="" fetchpriority="high" elementtiming="start-logo"></div>`,
+    `<script>${START_PAGE_SCRIPT}</script>`,
+  ].join('\n    ');
   if (!html.includes('<div id="root"></div>') || !html.includes('</head>')) {
-    throw new Error('index.html has no empty <div id="root"> to put the logo page in');
+    throw new Error('index.html has no empty <div id="root"> to put the logo page after');
   }
   return html.replace('</head>', `    ${head}\n  </head>`).replace('<div id="root"></div>', page);
 }
