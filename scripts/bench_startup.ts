@@ -124,6 +124,8 @@ async function main(): Promise<void> {
   const fast: Run[] = [];
   const slow: Run[] = [];
   try {
+    // One load first, not counted, so that the browser's own first start does not count as the app's.
+    await coldStart(browser, server.url, false);
     for (let run = 0; run < RUNS; run += 1) fast.push(await coldStart(browser, server.url, false));
     for (let run = 0; run < RUNS; run += 1) slow.push(await coldStart(browser, server.url, true));
   } finally {
