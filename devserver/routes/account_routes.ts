@@ -120,6 +120,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const number = numberKey(user.country_code ?? '', user.phone ?? '');
     checkNotLocked(number);
     if (!accounts.consumeCode({ purpose: 'login', userId: user.id }, input.otp)) wrongCode(number);
+    limits.recordUse(number);
     return { token: accounts.issueToken(user.id), role: user.role, message: 'Signed in.', user_id: user.id };
   });
 
@@ -181,6 +182,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     if (!pending || !accounts.consumeCode({ purpose: 'register', registrationId: pending.id }, input.otp)) {
       wrongCode(number);
     }
+    limits.recordUse(number);
     if (accounts.userByPhone(input.country_code, input.phone)) {
       throw new HttpError(422, ALREADY_REGISTERED, [ALREADY_REGISTERED]);
     }

@@ -34,6 +34,11 @@ export class CodeLimits {
       wrongSince: db.prepare('SELECT COUNT(*) AS count FROM wrong_codes WHERE number = ? AND tried_at > ?'),
       insertWrong: db.prepare('INSERT INTO wrong_codes (number, tried_at) VALUES (?, ?)'),
       forgetWrong: db.prepare('DELETE FROM wrong_codes WHERE number = ?'),
+      lastUse: db.prepare('SELECT used_at FROM code_uses WHERE number = ?'),
+      use: db.prepare(
+        `INSERT INTO code_uses (number, used_at) VALUES (?, ?)
+         ON CONFLICT (number) DO UPDATE SET used_at = excluded.used_at`,
+      ),
       lockOf: db.prepare('SELECT locked_until FROM sign_in_locks WHERE number = ?'),
       lock: db.prepare(
         `INSERT INTO sign_in_locks (number, locked_until) VALUES (?, ?)
@@ -57,7 +62,13 @@ export class CodeLimits {
       (row) => row.requested_at,
     );
     const last = times[times.length - 1];
-    if (last !== undefined && now - last < CODE_INTERVAL_MS) return { reason: 'minute', retryAt: last + CODE_INTERVAL_MS };
+    // Once the last code has been used, its owner may ask for the next one at once:
+    // there is no wrong-try budget to renew (signing out and in again).
+    const used = (this.statements.lastUse.get(number) as { used_at: number } | undefined)?.used_at;
+    const lastUsed = used !== undefined && last !== undefined && used >= last;
+    if (last !== undefined && !lastUsed && now - last < CODE_INTERVAL_MS) {
+      return { reason: 'minute', retryAt: last + CODE_INTERVAL_MS };
+    }
     if (times.length >= CODES_PER_HOUR) return { reason: 'hour', retryAt: times[times.length - CODES_PER_HOUR] + HOUR_MS };
     return undefined;
   }
@@ -67,6 +78,11 @@ export class CodeLimits {
     const now = this.now().getTime();
     this.statements.forgetRequests.run(now - HOUR_MS);
     this.statements.insertRequest.run(number, now);
+  }
+
+  /** Notes that the number's last code was entered correctly. */
+  recordUse(number: string): void {
+    this.statements.use.run(number, this.now().getTime());
   }
 
   /** Counts a wrong code; the tenth within an hour locks the number for an hour. Returns whether it is locked now. */

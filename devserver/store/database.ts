@@ -179,6 +179,11 @@ CREATE TABLE IF NOT EXISTS wrong_codes (
 );
 CREATE INDEX IF NOT EXISTS wrong_codes_number ON wrong_codes (number, tried_at);
 
+CREATE TABLE IF NOT EXISTS code_uses (
+  number TEXT PRIMARY KEY,
+  used_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS sign_in_locks (
   number TEXT PRIMARY KEY,
   locked_until INTEGER NOT NULL

@@ -70,6 +70,16 @@ describe('how often a code is sent to one number', () => {
     expect((await login(code, body.user_id)).status).toBe(422);
   });
 
+  test('once the last code has been used, the next one may follow at once (signing out and in again)', async () => {
+    const { body } = await requestCode();
+    expect((await login(lastCode(), body.user_id)).status).toBe(200);
+    server.clock.advance(10 * 1000);
+    expect((await requestCode()).sent).toBe(true);
+    // An unused code holds the next one back again.
+    server.clock.advance(10 * 1000);
+    expect((await requestCode()).sent).toBe(false);
+  });
+
   test('registering the known number obeys the same limits', async () => {
     await requestCode();
     const answer = await call(server.app, 'POST', '/register', {
