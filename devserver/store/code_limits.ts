@@ -2,7 +2,7 @@ import type { Db } from './database';
 
 /** Shortest time between two codes sent to one number. */
 export const CODE_INTERVAL_MS = 60 * 1000;
-/** Codes one number may be sent within an hour. */
+/** Codes one number may be sent within an hour (codes entered correctly do not count). */
 export const CODES_PER_HOUR = 10;
 /** Wrong codes entered for one number within an hour before its sign-in is locked. */
 export const WRONG_CODES_PER_HOUR = 10;
@@ -26,19 +26,16 @@ export class CodeLimits {
     private readonly now: () => Date,
   ) {
     this.statements = {
-      requestsSince: db.prepare(
-        'SELECT requested_at FROM code_requests WHERE number = ? AND requested_at > ? ORDER BY requested_at',
+      unusedSince: db.prepare(
+        'SELECT requested_at FROM code_requests WHERE number = ? AND requested_at > ? AND used = 0 ORDER BY requested_at',
       ),
+      lastRequest: db.prepare('SELECT id, used FROM code_requests WHERE number = ? ORDER BY requested_at DESC, id DESC LIMIT 1'),
+      markUsed: db.prepare('UPDATE code_requests SET used = 1 WHERE id = ?'),
       insertRequest: db.prepare('INSERT INTO code_requests (number, requested_at) VALUES (?, ?)'),
       forgetRequests: db.prepare('DELETE FROM code_requests WHERE requested_at <= ?'),
       wrongSince: db.prepare('SELECT COUNT(*) AS count FROM wrong_codes WHERE number = ? AND tried_at > ?'),
       insertWrong: db.prepare('INSERT INTO wrong_codes (number, tried_at) VALUES (?, ?)'),
       forgetWrong: db.prepare('DELETE FROM wrong_codes WHERE number = ?'),
-      lastUse: db.prepare('SELECT used_at FROM code_uses WHERE number = ?'),
-      use: db.prepare(
-        `INSERT INTO code_uses (number, used_at) VALUES (?, ?)
-         ON CONFLICT (number) DO UPDATE SET used_at = excluded.used_at`,
-      ),
       lockOf: db.prepare('SELECT locked_until FROM sign_in_locks WHERE number = ?'),
       lock: db.prepare(
         `INSERT INTO sign_in_locks (number, locked_until) VALUES (?, ?)
@@ -58,15 +55,14 @@ export class CodeLimits {
     const now = this.now().getTime();
     const locked = this.lockedUntil(number);
     if (locked !== undefined) return { reason: 'locked', retryAt: locked };
-    const times = (this.statements.requestsSince.all(number, now - HOUR_MS) as { requested_at: number }[]).map(
+    // Codes entered correctly do not count: there is no wrong-try budget to
+    // renew, and their owner may sign out and in again at once.
+    const times = (this.statements.unusedSince.all(number, now - HOUR_MS) as { requested_at: number }[]).map(
       (row) => row.requested_at,
     );
+    const latest = this.statements.lastRequest.get(number) as { id: number; used: number } | undefined;
     const last = times[times.length - 1];
-    // Once the last code has been used, its owner may ask for the next one at once:
-    // there is no wrong-try budget to renew (signing out and in again).
-    const used = (this.statements.lastUse.get(number) as { used_at: number } | undefined)?.used_at;
-    const lastUsed = used !== undefined && last !== undefined && used >= last;
-    if (last !== undefined && !lastUsed && now - last < CODE_INTERVAL_MS) {
+    if (latest?.used === 0 && last !== undefined && now - last < CODE_INTERVAL_MS) {
       return { reason: 'minute', retryAt: last + CODE_INTERVAL_MS };
     }
     if (times.length >= CODES_PER_HOUR) return { reason: 'hour', retryAt: times[times.length - CODES_PER_HOUR] + HOUR_MS };
@@ -82,7 +78,8 @@ export class CodeLimits {
 
   /** Notes that the number's last code was entered correctly. */
   recordUse(number: string): void {
-    this.statements.use.run(number, this.now().getTime());
+    const latest = this.statements.lastRequest.get(number) as { id: number; used: number } | undefined;
+    if (latest) this.statements.markUsed.run(latest.id);
   }
 
   /** Counts a wrong code; the tenth within an hour locks the number for an hour. Returns whether it is locked now. */

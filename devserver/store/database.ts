@@ -168,7 +168,8 @@ CREATE INDEX IF NOT EXISTS user_contracts_booking ON user_contracts (booking_id)
 CREATE TABLE IF NOT EXISTS code_requests (
   id INTEGER PRIMARY KEY,
   number TEXT NOT NULL,
-  requested_at INTEGER NOT NULL
+  requested_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS code_requests_number ON code_requests (number, requested_at);
 
@@ -178,11 +179,6 @@ CREATE TABLE IF NOT EXISTS wrong_codes (
   tried_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS wrong_codes_number ON wrong_codes (number, tried_at);
-
-CREATE TABLE IF NOT EXISTS code_uses (
-  number TEXT PRIMARY KEY,
-  used_at INTEGER NOT NULL
-);
 
 CREATE TABLE IF NOT EXISTS sign_in_locks (
   number TEXT PRIMARY KEY,

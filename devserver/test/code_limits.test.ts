@@ -80,6 +80,14 @@ describe('how often a code is sent to one number', () => {
     expect((await requestCode()).sent).toBe(false);
   });
 
+  test('codes entered correctly do not count towards the ten an hour', async () => {
+    for (let i = 0; i < 12; i += 1) {
+      const { body, sent } = await requestCode();
+      expect(sent).toBe(true);
+      expect((await login(lastCode(), body.user_id)).status).toBe(200);
+    }
+  });
+
   test('registering the known number obeys the same limits', async () => {
     await requestCode();
     const answer = await call(server.app, 'POST', '/register', {
