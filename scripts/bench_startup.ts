@@ -36,6 +36,8 @@ interface Run {
   shell: number;
   /** Requests for ".env" (1 when the page's preload is reused). */
   envRequests: number;
+  /** Bytes over the wire when the page is loaded again (cached build files). */
+  reloaded: number;
 }
 
 function bundleBytes(): { files: number; raw: number; gzipped: number; brotli: number } {
@@ -104,7 +106,17 @@ async function coldStart(browser: Browser, url: string, throttled: boolean): Pro
         shell: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
       };
     }, SHELL_PAINTED_MARK);
-    return { ...timing, logo, transferred, envRequests };
+    // The same page again: hashed files come from the cache, the page is revalidated.
+    const firstLoad = transferred;
+    const firstEnvRequests = envRequests;
+    transferred = 0;
+    await page.reload();
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHELL_PAINTED_MARK, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    await page.waitForLoadState('networkidle');
+    return { ...timing, logo, transferred: firstLoad, envRequests: firstEnvRequests, reloaded: transferred };
   } finally {
     await context.close();
   }
@@ -140,6 +152,7 @@ async function main(): Promise<void> {
     `${kib(bundle.gzipped).toFixed(1)} KiB gzipped, ${kib(bundle.brotli).toFixed(1)} KiB brotli   (target: at most 350 KB gzipped)`);
   console.log(`\nCold starts on 127.0.0.1, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ${RUNS} runs:`);
   console.log(row('transferred on first load', fast.map((run) => kib(run.transferred)), 'KiB', 1) + '   (target: at most 500 KB)');
+  console.log(row('transferred on a reload', fast.map((run) => kib(run.reloaded)), 'KiB', 1));
   console.log(row('logo page painted', pick(fast, 'logo'), 'ms'));
   console.log(row('settings request left', pick(fast, 'settingsLeft'), 'ms'));
   console.log(row('settings answer came', pick(fast, 'settingsAnswered'), 'ms'));
