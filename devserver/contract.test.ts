@@ -13,7 +13,7 @@ import { SettingService } from '../src/services/setting_service';
 import { UserService } from '../src/services/user_service';
 import type { PlaceModel } from '../src/models/place_model';
 import type { TestServer } from './test/helpers';
-import { demoAccount, startTestServer } from './test/helpers';
+import { demoAccount, formTokenOf, startTestServer } from './test/helpers';
 
 let server: TestServer;
 
@@ -133,14 +133,25 @@ describe('accounts', () => {
     expect(await UserService.getCustomer()).toMatchObject({ name: 'Nina', surname: 'Frei', phone: '781230000', role: 'customer' });
   });
 
-  test('registering a known number reports errors and no code; a sign-in code follows', async () => {
+  test('registering a known number reports errors with a sign-in code, and leaves the account alone', async () => {
     const account = demoAccount('customer');
-    const registered = await UserService.otpRegisterGenerate('+41', 'x@example.ch', 'Anna', account.phone, 'Muster');
+    const registered = await UserService.otpRegisterGenerate('+41', 'x@example.ch', 'Mallory', account.phone, 'Stranger');
     expect(registered.hasErrors).toBe(true);
     expect(registered.error).toEqual(expect.any(String));
-    expect(registered.otp).toBeUndefined();
-    const code = await UserService.otpLoginGenerate('+41', account.phone);
-    expect(code?.userId).toBeGreaterThan(0);
+    expect(registered.userId).toBeGreaterThan(0);
+    expect(registered.otp).toMatch(/^\d{6}$/);
+    // Within the minute the sign-in screen gets the same customer number, but no new code.
+    const again = await UserService.otpLoginGenerate('+41', account.phone);
+    expect(again).toMatchObject({ userId: registered.userId, hasErrors: false });
+    expect(again?.otp).toBeUndefined();
+    const login = await UserService.otpLoginValidate(registered.otp ?? '', registered.userId);
+    storeToken(login?.token ?? '');
+    expect(await UserService.getCustomer()).toMatchObject({ name: account.name, surname: account.surname, email: account.email });
+  });
+
+  test('a sign-in never completes a pending registration: the number reads as new', async () => {
+    await UserService.otpRegisterGenerate('+41', 'x@example.ch', 'Mallory', '781239999', 'Stranger');
+    expect(await UserService.otpLoginGenerate('+41', '781239999')).toBeUndefined();
   });
 
   test('registration refusals arrive as error lists', async () => {
@@ -187,10 +198,11 @@ describe('booking', () => {
     const id = booking?.id ?? 0;
     const page = await fetch(`${Env.get('BASE_URL')}/payment?bookingId=${id}&paymentType=Full`);
     expect(page.status).toBe(200);
+    const token = formTokenOf(await page.text());
     const paid = await fetch(`${Env.get('BASE_URL')}/payment/checkout`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `bookingId=${id}&paymentType=Full&outcome=pay`,
+      body: `bookingId=${id}&paymentType=Full&outcome=pay&form_token=${token}`,
       redirect: 'manual',
     });
     // The payment web view closes when an address contains PROD_URL + "/reservations/" + id.

@@ -1,11 +1,20 @@
 // Runs the development server: the booking interface, the operator pages and
 // the address search (no web build; see start.ts for that).
 import type { FastifyInstance } from 'fastify';
-import { banner, browserUrl, deleteDatabase, parseCliOrExit } from './options';
+import { banner, browserUrl, deleteDatabase, parseCliOrExit, serverOptions } from './options';
 import { createDevServer } from './server';
 
+/**
+ * Stops the server on Ctrl-C and SIGTERM, and when the process that started
+ * it (npm) goes away without passing the signal on.
+ */
 export function stopOnSignals(app: FastifyInstance): void {
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    // Open connections get a moment to finish; then the process ends regardless.
+    setTimeout(() => process.exit(0), 3000).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -13,15 +22,18 @@ export function stopOnSignals(app: FastifyInstance): void {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  process.once('SIGHUP', stop);
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 500).unref();
 }
 
 async function main(): Promise<void> {
   const options = parseCliOrExit(process.argv.slice(2));
   if (options.reset) deleteDatabase(options.database);
   const app = createDevServer({
-    database: options.database,
-    demo: options.demo,
-    placesKey: options.placesKey,
+    ...serverOptions(options),
     logRequest: (line) => console.log(line),
   });
   stopOnSignals(app);

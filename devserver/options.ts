@@ -12,7 +12,14 @@ export interface CliOptions {
   demo: boolean;
   placesKey?: string;
   reset: boolean;
+  /** Origin used in links and redirects; by default the address the request came to. */
+  publicUrl?: string;
+  /** Origins, besides the server's own, whose pages may call the server. */
+  allowOrigins: string[];
 }
+
+/** The Expo development server's address. */
+export const DEFAULT_ALLOW_ORIGIN = 'http://localhost:8081';
 
 export const USAGE = `Options:
   --port N          port to listen on (default 8080)
@@ -22,9 +29,27 @@ export const USAGE = `Options:
   --reset           delete the stored data first (the demo data is created again)
   --no-demo         do not show one-time codes in answers or on the console
   --places-key KEY  key the address search accepts (default $DEV_PLACES_KEY or dev-places-key)
+  --public-url URL  origin for links and redirects (default: the address each request came to,
+                    if that is loopback or the listen address)
+  --allow-origin O  an origin whose pages may call the server (repeatable or comma-separated;
+                    default ${DEFAULT_ALLOW_ORIGIN}, the Expo development server)
   --help            show this text`;
 
 export class UsageError extends Error {}
+
+/** "http://host:port" of an http(s) address with nothing after the origin. */
+function parseOrigin(option: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new UsageError(`${option} needs an address such as http://192.168.1.20:8080, not ${value}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.replace(/\/+$/, '') !== '' || url.search) {
+    throw new UsageError(`${option} needs an origin (scheme, host and port only), not ${value}`);
+  }
+  return url.origin;
+}
 
 export function parseCli(argv: string[]): CliOptions | 'help' {
   let parsed;
@@ -41,6 +66,8 @@ export function parseCli(argv: string[]): CliOptions | 'help' {
         reset: { type: 'boolean' },
         'no-demo': { type: 'boolean' },
         'places-key': { type: 'string' },
+        'public-url': { type: 'string' },
+        'allow-origin': { type: 'string', multiple: true },
         help: { type: 'boolean' },
       },
     });
@@ -60,6 +87,24 @@ export function parseCli(argv: string[]): CliOptions | 'help' {
     demo: !values['no-demo'],
     placesKey: values['places-key'],
     reset: values.reset ?? false,
+    publicUrl: values['public-url'] === undefined ? undefined : parseOrigin('--public-url', values['public-url']),
+    allowOrigins: (values['allow-origin'] ?? [DEFAULT_ALLOW_ORIGIN])
+      .flatMap((entry) => entry.split(','))
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '')
+      .map((entry) => parseOrigin('--allow-origin', entry)),
+  };
+}
+
+/** The server options that follow from the command line. */
+export function serverOptions(options: CliOptions) {
+  return {
+    database: options.database,
+    demo: options.demo,
+    placesKey: options.placesKey,
+    publicOrigin: options.publicUrl,
+    listenHost: options.host,
+    allowOrigins: options.allowOrigins,
   };
 }
 
@@ -93,6 +138,8 @@ export function banner(url: string, options: CliOptions): string {
   return [
     '',
     `  VelmoraTransfer development server: ${url}`,
+    ...(options.publicUrl ? [`  links and redirects: ${options.publicUrl}`] : []),
+    `  other origins allowed to call it: ${options.allowOrigins.join(', ') || 'none'}`,
     `  data: ${options.database === IN_MEMORY ? 'in memory' : path.resolve(options.database)}`,
     `  demo mode: ${options.demo ? 'on (one-time codes are shown in answers and printed here)' : 'off'}`,
     '  demo accounts (sign in with the number; the code is pre-filled in demo mode):',

@@ -1,13 +1,20 @@
+import compress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { DATABASE_FILE_NAME, DEFAULT_DATA_DIR, openDatabase } from './store/database';
 import { AccountStore } from './store/accounts';
+import { CodeLimits } from './store/code_limits';
+import { PaymentForms } from './store/payment_forms';
 import { BookingStore } from './store/bookings';
 import { ContractStore } from './store/contracts';
 import { DeviceStore } from './store/devices';
 import { seedDemoData } from './seed';
 import type { CodeMessage, ServerContext } from './routes/context';
+import { hostNameOf, isAllowedHost, originOf } from './routes/context';
 import { HttpError } from './routes/validation';
 import { errorPage } from './pages/html';
 import { registerAccountRoutes } from './routes/account_routes';
@@ -30,6 +37,11 @@ declare module 'fastify' {
 export const DEFAULT_PLACES_KEY = 'dev-places-key';
 /** Largest accepted request body. */
 export const BODY_LIMIT = 64 * 1024;
+/** Time a client has to send a whole request, body included. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+/** The Expo development server, whose pages may call this server. */
+export const DEFAULT_ALLOWED_ORIGINS = ['http://localhost:8081'];
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'];
 
 export interface DevServerOptions {
   /** Database file, or ":memory:"; default .devserver/devserver.sqlite. */
@@ -38,8 +50,14 @@ export interface DevServerOptions {
   demo?: boolean;
   /** Key that the address search accepts (default $DEV_PLACES_KEY or "dev-places-key"). */
   placesKey?: string;
-  /** Fixed origin for links; by default each request's own origin. */
+  /** Fixed origin for links; by default each request's own (allowed) host. */
   publicOrigin?: string;
+  /** The listen address: its name (or, for 0.0.0.0 and ::, this machine's addresses) joins the allowed hosts. */
+  listenHost?: string;
+  /** Origins besides the server's own whose pages may call it (default the Expo development server). */
+  allowOrigins?: string[];
+  /** Time limit for receiving a whole request (default 30 s). */
+  requestTimeLimitMs?: number;
   /** Folder of the web build to serve (dist/). */
   webRoot?: string;
   /** Fill an empty database with the demo data (default true). */
@@ -84,10 +102,41 @@ function clientMessage(statusCode: number, error: unknown): string {
   return 'Internal server error.';
 }
 
-function allowCrossOrigin(reply: FastifyReply): void {
-  reply.header('Access-Control-Allow-Origin', '*');
+/** Host names a Host header may give: loopback, the listen address, the public address. */
+function allowedHostNames(listenHost: string | undefined, publicOrigin: string | undefined): Set<string> {
+  const names = new Set(LOOPBACK_HOSTS);
+  if (listenHost === '0.0.0.0' || listenHost === '::') {
+    for (const addresses of Object.values(os.networkInterfaces())) {
+      for (const address of addresses ?? []) names.add(address.address.toLowerCase());
+    }
+    names.add(os.hostname().toLowerCase());
+  } else if (listenHost) {
+    names.add(listenHost.replace(/^\[|\]$/g, '').toLowerCase());
+  }
+  if (publicOrigin) {
+    const name = hostNameOf(new URL(publicOrigin).host);
+    if (name) names.add(name);
+  }
+  return names;
+}
+
+/** Lets the page of an allowed origin read the answer; other origins get no CORS headers. */
+function allowCrossOrigin(context: ServerContext, request: FastifyRequest, reply: FastifyReply): boolean {
+  const origin = request.headers.origin;
+  if (typeof origin !== 'string') return false;
+  reply.header('Vary', 'Origin');
+  if (!context.allowedOrigins.has(origin) && origin !== originOf(context, request)) return false;
+  reply.header('Access-Control-Allow-Origin', origin);
   reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
   reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  return true;
+}
+
+/** Headers of the operator pages: only this server (and the allowed origins) may frame them. */
+function pageSecurityHeaders(context: ServerContext, reply: FastifyReply): void {
+  const ancestors = ["'self'", ...context.allowedOrigins].join(' ');
+  reply.header('Content-Security-Policy', `frame-ancestors ${ancestors}`);
+  reply.header('Referrer-Policy', 'same-origin');
 }
 
 /**
@@ -102,36 +151,70 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   const bookings = new BookingStore(db, now);
   const contracts = new ContractStore(db, now);
   const devices = new DeviceStore(db, now);
+  const limits = new CodeLimits(db, now);
   if (options.seed ?? true) seedDemoData(db, accounts, bookings, contracts, now());
 
+  const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
   const context: ServerContext = {
     accounts,
     bookings,
     contracts,
     devices,
+    limits,
+    paymentForms: new PaymentForms(db, now),
     now,
     demo,
     placesKey: options.placesKey ?? process.env.DEV_PLACES_KEY ?? DEFAULT_PLACES_KEY,
     sendCode: options.sendCode ?? (demo ? printCode : () => undefined),
-    publicOrigin: options.publicOrigin,
+    publicOrigin,
+    allowedHosts: allowedHostNames(options.listenHost, publicOrigin),
+    allowedOrigins: new Set([...(options.allowOrigins ?? DEFAULT_ALLOWED_ORIGINS), ...(publicOrigin ? [publicOrigin] : [])]),
     webRoot: options.webRoot,
   };
+  const requestTimeLimit = options.requestTimeLimitMs ?? REQUEST_TIME_LIMIT_MS;
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
-    frameworkErrors: (error, _request, frameworkReply) => {
+    // Half-sent requests are cut off (408) instead of holding a connection open.
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout: requestTimeLimit,
+          headersTimeout: requestTimeLimit,
+          connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(requestTimeLimit / 4))),
+        },
+        handler,
+      ),
+    frameworkErrors: (error, request, frameworkReply) => {
       const reply = frameworkReply as unknown as FastifyReply;
-      allowCrossOrigin(reply);
+      allowCrossOrigin(context, request as unknown as FastifyRequest, reply);
       // A path segment too long to be a record number names nothing.
       if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') reply.code(404).send({ message: 'Not found.' });
       else reply.code(400).send({ message: 'The address of the request is not valid.' });
     },
   });
 
-  app.addHook('onRequest', async (_request, reply) => allowCrossOrigin(reply));
-  app.options('*', async (_request, reply) => reply.code(204).header('Access-Control-Max-Age', '600').send());
+  app.addHook('onRequest', async (request, reply) => {
+    // A foreign Host header (DNS rebinding, a forged link origin) is refused outright.
+    if (!isAllowedHost(context, request)) {
+      return reply.code(421).send({ message: 'This server does not answer to that host name.' });
+    }
+    allowCrossOrigin(context, request, reply);
+    return undefined;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (request.routeOptions.config?.html) pageSecurityHeaders(context, reply);
+    return payload;
+  });
+  app.options('*', async (request, reply) => {
+    if (!reply.hasHeader('Access-Control-Allow-Origin')) {
+      return reply.code(403).send({ message: 'Requests from this origin are not allowed.' });
+    }
+    return reply.code(204).header('Access-Control-Max-Age', '600').send();
+  });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, text, done) => {
@@ -181,15 +264,27 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     });
   }
 
-  registerSettingsRoutes(app, context);
-  registerAccountRoutes(app, context);
-  registerDeviceRoutes(app, context);
-  registerDriverRoutes(app, context);
-  registerBookingRoutes(app, context);
-  registerPlacesRoutes(app, context);
-  registerContractRoutes(app, context);
-  registerPageRoutes(app, context);
-  registerWebRoutes(app, context);
+  // Answers of 1 KB and more are compressed (brotli or gzip, as the client
+  // accepts); the web build's files come precompressed. Request bodies are
+  // never inflated.
+  void app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  // The routes join after the compression plugin, which hooks into each route as it is added.
+  void app.register(async (routes) => {
+    registerSettingsRoutes(routes, context);
+    registerAccountRoutes(routes, context);
+    registerDeviceRoutes(routes, context);
+    registerDriverRoutes(routes, context);
+    registerBookingRoutes(routes, context);
+    registerPlacesRoutes(routes, context);
+    registerContractRoutes(routes, context);
+    registerPageRoutes(routes, context);
+    registerWebRoutes(routes, context);
+  });
 
   app.addHook('onClose', async () => {
     db.close();

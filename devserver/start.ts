@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { stopOnSignals } from './main';
-import { banner, browserUrl, deleteDatabase, parseCliOrExit } from './options';
+import { banner, browserUrl, deleteDatabase, parseCliOrExit, serverOptions } from './options';
 import { createDevServer } from './server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -29,9 +29,7 @@ async function start(): Promise<void> {
   buildWebApp();
   if (options.reset) deleteDatabase(options.database);
   const app = createDevServer({
-    database: options.database,
-    demo: options.demo,
-    placesKey: options.placesKey,
+    ...serverOptions(options),
     webRoot: DIST,
     logRequest: (line) => console.log(line),
   });

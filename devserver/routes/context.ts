@@ -1,8 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { AccountStore, UserRow } from '../store/accounts';
 import type { BookingStore } from '../store/bookings';
+import type { CodeLimits } from '../store/code_limits';
 import type { ContractStore } from '../store/contracts';
 import type { DeviceStore } from '../store/devices';
+import type { PaymentForms } from '../store/payment_forms';
 import { HttpError } from './validation';
 
 /** A one-time code on its way to a phone. */
@@ -19,25 +21,47 @@ export interface ServerContext {
   bookings: BookingStore;
   contracts: ContractStore;
   devices: DeviceStore;
+  limits: CodeLimits;
+  paymentForms: PaymentForms;
   now: () => Date;
   /** Codes are included in answers (and printed) only in demo mode. */
   demo: boolean;
   placesKey: string;
   /** Delivers a one-time code to the phone (the stand-in for an SMS gateway). */
   sendCode: (message: CodeMessage) => void;
-  /** Origin fixed by configuration; otherwise each request's own origin is used. */
+  /** Origin fixed by configuration; otherwise each request's own (allowed) host is used. */
   publicOrigin?: string;
+  /** Host names (without port) that requests may name in their Host header. */
+  allowedHosts: ReadonlySet<string>;
+  /** Other origins whose pages may call this server and frame its pages. */
+  allowedOrigins: ReadonlySet<string>;
   /** Folder of the web build, when one is served. */
   webRoot?: string;
 }
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const HOST_PATTERN = /^(?:([A-Za-z0-9.-]+)|\[([0-9A-Fa-f:.]+)\])(?::\d{1,5})?$/;
+
+/** The host name of a Host header ("[::1]:8080" gives "::1"), or undefined when it is not one. */
+export function hostNameOf(host: string): string | undefined {
+  const match = HOST_PATTERN.exec(host);
+  if (!match) return undefined;
+  return (match[1] ?? match[2]).toLowerCase();
+}
+
+/** Whether the request's Host header names this server (a request without one is let through). */
+export function isAllowedHost(context: ServerContext, request: FastifyRequest): boolean {
+  const host = request.headers.host;
+  if (host === undefined) return true;
+  const name = hostNameOf(host);
+  return name !== undefined && context.allowedHosts.has(name);
+}
 
 /** "http://127.0.0.1:8080": the address under which the caller reached this server. */
 export function originOf(context: ServerContext, request: FastifyRequest): string {
-  if (context.publicOrigin) return context.publicOrigin.replace(/\/+$/, '');
-  const host = request.host;
-  if (host && HOST_PATTERN.test(host)) return `${request.protocol}://${host}`;
+  if (context.publicOrigin) return context.publicOrigin;
+  // The Host header was checked against the allow-list as the request came in.
+  const host = request.headers.host;
+  if (host && hostNameOf(host) !== undefined) return `${request.protocol}://${host}`;
   return `http://127.0.0.1:${request.socket?.localPort ?? 8080}`;
 }
 

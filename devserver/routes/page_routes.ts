@@ -23,7 +23,10 @@ const paymentChoice = z.object(
 
 const checkout = paymentChoice.extend({
   outcome: z.enum(['pay', 'fail'], { error: 'Choose Pay or Fail.' }),
+  form_token: z.string().max(200).optional(),
 });
+
+const STALE_FORM = 'This payment form is not valid (any more). Open the payment page again.';
 
 function read<T>(schema: z.ZodType<T>, value: unknown): T {
   const result = schema.safeParse(value);
@@ -41,7 +44,7 @@ export function reservationUrl(origin: string, bookingId: number): string {
 }
 
 export function registerPageRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { accounts, bookings, contracts } = context;
+  const { accounts, bookings, contracts, paymentForms } = context;
 
   function payableBooking(id: number): BookingRow {
     const booking = bookings.byId(id);
@@ -97,6 +100,7 @@ ${breakdown}
 <form method="post" action="/payment/checkout">
 <input type="hidden" name="bookingId" value="${String(booking.id)}">
 <input type="hidden" name="paymentType" value="${choice.paymentType}">
+<input type="hidden" name="form_token" value="${paymentForms.issue(booking.id)}">
 <div class="buttons">
 <button type="submit" id="pay" class="pay" name="outcome" value="pay">Pay</button>
 <button type="submit" id="fail" class="fail" name="outcome" value="fail">Fail</button>
@@ -111,6 +115,13 @@ ${breakdown}
     const choice = read(checkout, request.body);
     const booking = payableBooking(Number(choice.bookingId));
     const origin = originOf(context, request);
+    const form = paymentForms.use(booking.id, choice.form_token);
+    if (form === 'invalid') throw new HttpError(403, STALE_FORM);
+    if (form === 'used') {
+      // A second press of "Pay" on a paid booking lands on the reservation as well.
+      if (booking.payment_status === PaymentStatus.paid) return reply.redirect(reservationUrl(origin, booking.id), 302);
+      throw new HttpError(403, STALE_FORM);
+    }
     if (choice.outcome === 'fail') {
       const retry = `/payment?bookingId=${booking.id}&paymentType=${choice.paymentType}`;
       return sendPage(
@@ -125,7 +136,6 @@ ${breakdown}
       );
     }
     if (booking.status !== BookingStatus.awaitingPayment) {
-      // A second press of "Pay" lands on the reservation as well.
       if (booking.payment_status === PaymentStatus.paid) return reply.redirect(reservationUrl(origin, booking.id), 302);
       throw new HttpError(409, 'This booking is not waiting for a payment.');
     }

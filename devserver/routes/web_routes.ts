@@ -113,12 +113,57 @@ function resolveInRoot(root: string, urlPath: string): string | undefined {
   return undefined;
 }
 
-function sendFile(reply: FastifyReply, file: string, urlPath: string): FastifyReply {
-  const immutable = urlPath.startsWith('/_expo/static/');
-  return reply
+/**
+ * Build files whose names carry a hash of their content: the scripts under
+ * /_expo/static/ and assets named like "logo.3f2a9c...png".
+ */
+export function isContentHashed(urlPath: string): boolean {
+  return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(urlPath);
+}
+
+/** Encodings the client accepts, best first, of those the build is precompressed in. */
+function acceptedEncodings(request: FastifyRequest): ('br' | 'gzip')[] {
+  const header = request.headers['accept-encoding'];
+  if (typeof header !== 'string') return [];
+  const accepted = new Set(
+    header
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, quality]) => !/^\s*q=0(?:\.0*)?\s*$/.test(quality ?? ''))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  return (['br', 'gzip'] as const).filter((encoding) => accepted.has(encoding));
+}
+
+const ENCODING_SUFFIX = { br: '.br', gzip: '.gz' } as const;
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, urlPath: string): FastifyReply {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return reply.code(404).send({ message: 'Not found.' });
+  }
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  reply
     .type(contentTypeOf(file))
-    .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(fs.createReadStream(file));
+    .header('Vary', 'Accept-Encoding')
+    .header('ETag', etag)
+    // Hashed names never change content: the browser keeps them for good.
+    // Everything else (the page, .env-free files) is checked with the ETag.
+    .header('Cache-Control', isContentHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  const presented = request.headers['if-none-match'];
+  if (typeof presented === 'string' && presented.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+    return reply.code(304).send();
+  }
+  // The build comes with brotli and gzip copies of its text files.
+  for (const encoding of acceptedEncodings(request)) {
+    const packed = file + ENCODING_SUFFIX[encoding];
+    if (fs.existsSync(packed)) {
+      return reply.header('Content-Encoding', encoding).send(fs.createReadStream(packed));
+    }
+  }
+  return reply.send(fs.createReadStream(file));
 }
 
 function acceptsHtml(request: FastifyRequest): boolean {
@@ -162,8 +207,8 @@ export function registerWebRoutes(app: FastifyInstance, context: ServerContext):
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
   });
 
-  app.get('/', async (_request, reply) => {
-    if (hasWebApp()) return sendFile(reply, indexFile as string, '/');
+  app.get('/', async (request, reply) => {
+    if (hasWebApp()) return sendFile(request, reply, indexFile as string, '/');
     return reply.type('text/html; charset=utf-8').send(landingPage());
   });
 
@@ -175,10 +220,10 @@ export function registerWebRoutes(app: FastifyInstance, context: ServerContext):
     if (urlPath.endsWith('/.env')) return sendEnv(context, request, reply);
     if (root && !isServerPath(urlPath)) {
       const file = resolveInRoot(root, urlPath);
-      if (file) return sendFile(reply, file, urlPath);
+      if (file) return sendFile(request, reply, file, urlPath);
       const looksLikePage = path.extname(urlPath) === '' && !urlPath.includes('/.');
       if (hasWebApp() && acceptsHtml(request) && looksLikePage) {
-        return sendFile(reply, indexFile as string, '/');
+        return sendFile(request, reply, indexFile as string, '/');
       }
     }
     // Browsers ask for an icon on every page; without a web build there is none.

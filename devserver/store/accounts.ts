@@ -87,8 +87,10 @@ export class AccountStore {
          WHERE driver_id = @id AND status = '${BookingStatus.driverAssigned}'`,
       ),
       registrationByPhone: db.prepare(
-        'SELECT id, country_code, phone, name, surname, email FROM registrations WHERE country_code = ? AND phone = ?',
+        `SELECT id, country_code, phone, name, surname, email FROM registrations
+         WHERE country_code = ? AND phone = ? AND created_at > ?`,
       ),
+      deleteExpiredRegistrations: db.prepare('DELETE FROM registrations WHERE created_at <= ?'),
       upsertRegistration: db.prepare(
         `INSERT INTO registrations (country_code, phone, name, surname, email, created_at)
          VALUES (@countryCode, @phone, @name, @surname, @email, @now)
@@ -174,13 +176,22 @@ export class AccountStore {
     })();
   }
 
+  /** A registration ends with its code: after the code's lifetime it is gone. */
+  private registrationCutoff(): string {
+    return new Date(this.now().getTime() - CODE_LIFETIME_MS).toISOString();
+  }
+
+  /** The number's pending registration, while its code is still valid. */
   registrationByPhone(countryCode: string, phone: string): RegistrationRow | undefined {
-    return this.statements.registrationByPhone.get(countryCode, phone) as RegistrationRow | undefined;
+    return this.statements.registrationByPhone.get(countryCode, phone, this.registrationCutoff()) as
+      | RegistrationRow
+      | undefined;
   }
 
   /** Starts (or restarts) a registration and returns its code. */
   startRegistration(data: PersonalData): { registration: RegistrationRow; code: string } {
     return this.db.transaction(() => {
+      this.statements.deleteExpiredRegistrations.run(this.registrationCutoff());
       this.statements.upsertRegistration.run({ ...data, now: this.timestamp() });
       const registration = this.registrationByPhone(data.countryCode, data.phone) as RegistrationRow;
       const code = this.issueCode({ purpose: 'register', registrationId: registration.id });

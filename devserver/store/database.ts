@@ -155,7 +155,37 @@ CREATE TABLE IF NOT EXISTS user_contracts (
   accepted_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_contracts_booking ON user_contracts (booking_id);
+
+CREATE TABLE IF NOT EXISTS code_requests (
+  id INTEGER PRIMARY KEY,
+  number TEXT NOT NULL,
+  requested_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS code_requests_number ON code_requests (number, requested_at);
+
+CREATE TABLE IF NOT EXISTS wrong_codes (
+  id INTEGER PRIMARY KEY,
+  number TEXT NOT NULL,
+  tried_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wrong_codes_number ON wrong_codes (number, tried_at);
+
+CREATE TABLE IF NOT EXISTS sign_in_locks (
+  number TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS payment_forms (
+  token_hash TEXT PRIMARY KEY,
+  booking_id INTEGER NOT NULL REFERENCES bookings (id),
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
+);
 `;
+
+/** A data file that cannot be opened or read as this server's database. */
+export class DamagedDatabaseError extends Error {}
 
 export type Db = Database.Database;
 
@@ -167,13 +197,23 @@ export function openDatabase(location: string): Db {
   if (location !== IN_MEMORY) {
     fs.mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
   }
-  const db = new Database(location);
-  if (location !== IN_MEMORY) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  db.exec(DEVICE_SCHEMA);
-  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
-  return db;
+  let db: Db | undefined;
+  try {
+    db = new Database(location);
+    if (location !== IN_MEMORY) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    db.exec(DEVICE_SCHEMA);
+    db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
+    return db;
+  } catch (error) {
+    db?.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DamagedDatabaseError(
+      `The data file ${path.resolve(location)} cannot be used (${reason}). ` +
+        'Start with --reset to delete it and begin again with the demo data.',
+    );
+  }
 }
 
 export function readMeta(db: Db, key: string): string | undefined {

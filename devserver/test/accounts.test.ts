@@ -124,6 +124,7 @@ describe('sign-in codes', () => {
   test('a new code replaces the previous one', async () => {
     const userId = String(object(await requestCode(customer.phone)).user_id);
     const first = lastCode();
+    server.clock.advance(60 * 1000);
     await requestCode(customer.phone);
     const second = lastCode();
     if (first !== second) {
@@ -165,7 +166,13 @@ describe('registration', () => {
   test('a new number registers with user id 0, and the code then creates the account', async () => {
     const registered = await call(server.app, 'POST', '/register', { body: newcomer });
     expect(registered.status).toBe(200);
-    expect(object(registered)).toEqual({ user_id: 0, otp: lastCode(), message: expect.any(String) });
+    expect(object(registered)).toEqual({
+      user_id: 0,
+      otp: lastCode(),
+      phone: newcomer.phone,
+      country_code: '+41',
+      message: expect.any(String),
+    });
     expect(server.codes[server.codes.length - 1]).toMatchObject({ purpose: 'register', phone: newcomer.phone });
 
     // Not an account yet: only the pending registration knows the number.
@@ -192,16 +199,27 @@ describe('registration', () => {
     expect(me).toMatchObject({ name: 'Heidi', email: 'heidi@example.ch' });
   });
 
-  test('an already registered number gets an error list and no code', async () => {
-    const before = server.codes.length;
+  test('an already registered number gets an error list and a sign-in code, and its account stays as it was', async () => {
     const answer = await call(server.app, 'POST', '/register', {
-      body: { ...newcomer, phone: customer.phone },
+      body: { ...newcomer, phone: customer.phone, name: 'Mallory', email: 'mallory@example.com' },
     });
     expect(answer.status).toBe(422);
     const body = object(answer);
-    expect(body.error).toEqual([expect.any(String)]);
-    expect(body).not.toHaveProperty('otp');
-    expect(server.codes.length).toBe(before);
+    expect(body).toEqual({
+      user_id: expect.any(Number),
+      otp: lastCode(),
+      phone: customer.phone,
+      country_code: '+41',
+      message: expect.any(String),
+      error: [expect.any(String)],
+    });
+    expect(body.user_id).toBeGreaterThan(0);
+    expect(server.codes[server.codes.length - 1]).toMatchObject({ purpose: 'login', phone: customer.phone });
+
+    const login = await call(server.app, 'POST', '/otp/login', { body: { otp: body.otp, user_id: String(body.user_id) } });
+    expect(login.status).toBe(200);
+    const me = object(await call(server.app, 'GET', '/getCustomer', { token: object(login).token as string }));
+    expect(me).toMatchObject({ id: body.user_id, name: customer.name, email: customer.email });
   });
 
   test.each([
@@ -227,18 +245,56 @@ describe('registration', () => {
       body: { otp: wrong, phone: newcomer.phone, country_code: '+41' },
     });
     expect(answer.status).toBe(422);
-    expect((await requestCode(newcomer.phone)).status).toBe(200);
-    expect(object(await requestCode(newcomer.phone)).user_id).toBe(0);
+    expect((await requestCode(newcomer.phone)).status).toBe(404);
   });
 
-  test('asking for a code again during a registration sends a new registration code', async () => {
+  test('a sign-in code request during a registration sends nothing and never creates the account', async () => {
+    // A stranger registers somebody else's number with their own details ...
+    await call(server.app, 'POST', '/register', { body: { ...newcomer, name: 'Mallory' } });
+    const sent = server.codes.length;
+    // ... and the owner's sign-in finds no account and no code is sent.
+    expect((await requestCode(newcomer.phone)).status).toBe(404);
+    expect(server.codes.length).toBe(sent);
+    // The owner registers with their own details, which replace the stranger's.
+    server.clock.advance(60 * 1000);
     await call(server.app, 'POST', '/register', { body: newcomer });
-    const resent = object(await requestCode(newcomer.phone));
-    expect(resent.user_id).toBe(0);
-    const validated = await call(server.app, 'POST', '/registervalidate', {
-      body: { otp: resent.otp, phone: newcomer.phone, country_code: '+41' },
+    const validated = object(
+      await call(server.app, 'POST', '/registervalidate', { body: { otp: lastCode(), phone: newcomer.phone, country_code: '+41' } }),
+    );
+    const me = object(await call(server.app, 'GET', '/getCustomer', { token: validated.token as string }));
+    expect(me).toMatchObject({ name: 'Heidi' });
+  });
+
+  test.each([
+    ['just before its code expires', 5 * 60 * 1000 - 1000, 200],
+    ['once its code has expired', 5 * 60 * 1000 + 1, 422],
+  ])('a pending registration %s', async (_case, wait, status) => {
+    await call(server.app, 'POST', '/register', { body: newcomer });
+    const code = lastCode();
+    server.clock.advance(wait);
+    const answer = await call(server.app, 'POST', '/registervalidate', {
+      body: { otp: code, phone: newcomer.phone, country_code: '+41' },
     });
-    expect(validated.status).toBe(200);
+    expect(answer.status).toBe(status);
+  });
+
+  test('the same registration sent again within the minute goes on with the code already sent', async () => {
+    await call(server.app, 'POST', '/register', { body: newcomer });
+    const code = lastCode();
+    const sent = server.codes.length;
+    const again = await call(server.app, 'POST', '/register', { body: newcomer });
+    expect(again.status).toBe(200);
+    expect(object(again)).toMatchObject({ user_id: 0 });
+    expect(object(again)).not.toHaveProperty('otp');
+    expect(server.codes.length).toBe(sent);
+    const changed = await call(server.app, 'POST', '/register', { body: { ...newcomer, name: 'Mallory' } });
+    expect(changed.status).toBe(429);
+    expect(object(changed).error).toEqual([expect.any(String)]);
+    const validated = await call(server.app, 'POST', '/registervalidate', {
+      body: { otp: code, phone: newcomer.phone, country_code: '+41' },
+    });
+    const me = object(await call(server.app, 'GET', '/getCustomer', { token: object(validated).token as string }));
+    expect(me).toMatchObject({ name: 'Heidi' });
   });
 
   test('a registration code is not valid for another number', async () => {
@@ -303,6 +359,7 @@ describe('the signed-in customer', () => {
     expect((await call(server.app, 'GET', '/getCustomer', { token: other })).status).toBe(401);
     expect((await call(server.app, 'GET', '/getBookings', { token })).status).toBe(401);
     expect((await requestCode(customer.phone)).status).toBe(404);
+    server.clock.advance(60 * 1000);
     const again = await call(server.app, 'POST', '/register', {
       body: { name: 'Anna', surname: 'Neu', email: 'anna@example.ch', phone: customer.phone, country_code: '+41', password: 'x' },
     });
@@ -312,6 +369,7 @@ describe('the signed-in customer', () => {
   test('a new account on a freed number sees none of the old bookings', async () => {
     const token = await signInAs(server, 'customer');
     await call(server.app, 'POST', '/deleteaccount', { token, body: { delete_reason: 'moving abroad' } });
+    server.clock.advance(60 * 1000);
     await call(server.app, 'POST', '/register', {
       body: { name: 'Anna', surname: 'Neu', email: 'anna@example.ch', phone: customer.phone, country_code: '+41', password: 'x' },
     });

@@ -1,5 +1,5 @@
 import type { TestServer } from './helpers';
-import { bookingRequest, call, list, object, signInAs, startTestServer } from './helpers';
+import { bookingRequest, call, list, object, openPaymentForm, signInAs, startTestServer } from './helpers';
 
 let server: TestServer;
 let driver: string;
@@ -79,8 +79,9 @@ describe('job list', () => {
     const customer = await signInAs(server, 'customer');
     const booking = object(await call(server.app, 'POST', '/bookings', { token: customer, body: bookingRequest() }));
     const before = (await jobs()).length;
+    const token = await openPaymentForm(server, booking.id);
     const page = await call(server.app, 'POST', '/payment/checkout', {
-      rawBody: `bookingId=${String(booking.id)}&paymentType=Full&outcome=pay`,
+      rawBody: `bookingId=${String(booking.id)}&paymentType=Full&outcome=pay&form_token=${token}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(page.status).toBe(302);

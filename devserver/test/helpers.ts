@@ -109,8 +109,15 @@ export function demoAccount(role: DemoRole) {
 
 /** Signs in with a phone number the way the app does and returns the token. */
 export async function signIn(server: TestServer, countryCode: string, phone: string): Promise<string> {
-  const generated = await call(server.app, 'POST', '/otp/generate', { body: { phone, country_code: countryCode } });
+  const sent = server.codes.length;
+  let generated = await call(server.app, 'POST', '/otp/generate', { body: { phone, country_code: countryCode } });
+  if (server.codes.length === sent) {
+    // A code went to this number less than a minute ago: wait for the next one.
+    server.clock.advance(60 * 1000);
+    generated = await call(server.app, 'POST', '/otp/generate', { body: { phone, country_code: countryCode } });
+  }
   expect(generated.status).toBe(200);
+  expect(server.codes.length).toBe(sent + 1);
   const userId = object(generated).user_id as number;
   const code = server.codes[server.codes.length - 1].code;
   const login = await call(server.app, 'POST', '/otp/login', { body: { otp: code, user_id: String(userId) } });
@@ -144,4 +151,20 @@ export function bookingRequest(changes: Record<string, unknown> = {}): Record<st
     other_user_id: 0,
     ...changes,
   };
+}
+
+/** The one-time token in a payment page's form. */
+export function formTokenOf(page: string): string {
+  const match = /name="form_token" value="([^"]+)"/.exec(page);
+  if (!match) throw new Error('the page has no payment form');
+  return match[1];
+}
+
+/** Opens the payment page of a booking and returns its form token. */
+export async function openPaymentForm(server: TestServer, bookingId: unknown, paymentType = 'Full'): Promise<string> {
+  const page = await call(server.app, 'GET', `/payment?bookingId=${String(bookingId)}&paymentType=${paymentType}`, {
+    headers: { accept: 'text/html' },
+  });
+  expect(page.status).toBe(200);
+  return formTokenOf(page.text);
 }

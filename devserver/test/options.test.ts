@@ -10,6 +10,8 @@ describe('command line', () => {
       demo: true,
       placesKey: undefined,
       reset: false,
+      publicUrl: undefined,
+      allowOrigins: ['http://localhost:8081'],
     });
   });
 
@@ -23,6 +25,14 @@ describe('command line', () => {
       demo: false,
       placesKey: 'k',
       reset: true,
+      publicUrl: undefined,
+      allowOrigins: ['http://localhost:8081'],
+    });
+    expect(
+      parseCli(['--public-url', 'http://192.168.1.20:8080/', '--allow-origin', 'http://localhost:19006,http://a.test', '--allow-origin', 'https://b.test']),
+    ).toMatchObject({
+      publicUrl: 'http://192.168.1.20:8080',
+      allowOrigins: ['http://localhost:19006', 'http://a.test', 'https://b.test'],
     });
     expect(parseCli(['--memory'])).toMatchObject({ database: ':memory:' });
     expect(parseCli(['--help'])).toBe('help');
@@ -35,6 +45,10 @@ describe('command line', () => {
     [['--unknown']],
     [['stray']],
     [['--memory', '--data', '/tmp/x']],
+    [['--public-url', 'not a url']],
+    [['--public-url', 'http://host:8080/app']],
+    [['--allow-origin', '*']],
+    [['--allow-origin', 'ftp://host']],
   ])('%j is a usage error', (argv) => {
     expect(() => parseCli(argv)).toThrow(UsageError);
   });

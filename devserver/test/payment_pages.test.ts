@@ -1,5 +1,5 @@
 import type { TestServer } from './helpers';
-import { bookingRequest, call, object, signInAs, startTestServer } from './helpers';
+import { bookingRequest, call, object, openPaymentForm, signInAs, startTestServer } from './helpers';
 
 let server: TestServer;
 let customer: string;
@@ -17,11 +17,17 @@ afterEach(async () => {
 
 const asHtml = { headers: { accept: 'text/html' } };
 
-function checkout(fields: Record<string, string>) {
+function post(fields: Record<string, string>) {
   return call(server.app, 'POST', '/payment/checkout', {
     rawBody: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'text/html' },
   });
+}
+
+/** Sends the payment form as a browser does after opening the page. */
+async function checkout(fields: Record<string, string>) {
+  const token = await openPaymentForm(server, fields.bookingId, fields.paymentType === 'Pre' ? 'Pre' : 'Full');
+  return post({ ...fields, form_token: token });
 }
 
 function chf(amount: number): string {
@@ -70,8 +76,9 @@ describe('payment page', () => {
   });
 
   test('Pay twice ends on the reservation page again without a second payment', async () => {
-    await checkout({ bookingId: String(booking.id), paymentType: 'Full', outcome: 'pay' });
-    const again = await checkout({ bookingId: String(booking.id), paymentType: 'Pre', outcome: 'pay' });
+    const token = await openPaymentForm(server, booking.id);
+    await post({ bookingId: String(booking.id), paymentType: 'Full', outcome: 'pay', form_token: token });
+    const again = await post({ bookingId: String(booking.id), paymentType: 'Pre', outcome: 'pay', form_token: token });
     expect(again.status).toBe(302);
     expect((await detail()).data.payment_type).toBe('Full');
   });
@@ -96,7 +103,7 @@ describe('payment page', () => {
       await call(server.app, 'POST', '/bookings', { token: customer, body: bookingRequest({ price_id: '-1' }) }),
     );
     expect((await call(server.app, 'GET', `/payment?bookingId=${String(offer.id)}&paymentType=Full`, asHtml)).status).toBe(409);
-    expect((await checkout({ bookingId: String(offer.id), paymentType: 'Full', outcome: 'pay' })).status).toBe(409);
+    expect((await post({ bookingId: String(offer.id), paymentType: 'Full', outcome: 'pay' })).status).toBe(403);
   });
 
   test.each([
@@ -116,9 +123,50 @@ describe('payment page', () => {
     ['an unknown outcome', { paymentType: 'Full', outcome: 'steal' }],
     ['a wrong payment type', { paymentType: 'No', outcome: 'pay' }],
   ])('a checkout with %s is refused', async (_case, fields) => {
-    const answer = await checkout({ bookingId: String(booking.id), ...fields });
+    const token = await openPaymentForm(server, booking.id);
+    const answer = await post({ bookingId: String(booking.id), ...fields, form_token: token });
     expect(answer.status).toBe(400);
     expect((await detail()).status).toBe('0');
+  });
+
+  test('the Pay form needs the one-time token of a page of this booking', async () => {
+    const other = object(await call(server.app, 'POST', '/bookings', { token: customer, body: bookingRequest() }));
+    const othersToken = await openPaymentForm(server, other.id);
+    const id = String(booking.id);
+    const attempts: Record<string, string>[] = [
+      { bookingId: id, paymentType: 'Full', outcome: 'pay' },
+      { bookingId: id, paymentType: 'Full', outcome: 'pay', form_token: '' },
+      { bookingId: id, paymentType: 'Full', outcome: 'pay', form_token: 'made-up-token-made-up-token' },
+      { bookingId: id, paymentType: 'Full', outcome: 'pay', form_token: othersToken },
+    ];
+    for (const fields of attempts) {
+      const answer = await post(fields);
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+    }
+    expect((await detail()).status).toBe('0');
+    // The other booking's own form still works.
+    expect((await post({ bookingId: String(other.id), paymentType: 'Full', outcome: 'pay', form_token: othersToken })).status).toBe(302);
+  });
+
+  test('a used token of a declined payment is refused; the page gives a new one', async () => {
+    const token = await openPaymentForm(server, booking.id);
+    expect((await post({ bookingId: String(booking.id), paymentType: 'Full', outcome: 'fail', form_token: token })).status).toBe(402);
+    expect((await post({ bookingId: String(booking.id), paymentType: 'Full', outcome: 'pay', form_token: token })).status).toBe(403);
+    expect((await checkout({ bookingId: String(booking.id), paymentType: 'Full', outcome: 'pay' })).status).toBe(302);
+  });
+
+  test.each([
+    ['the payment page', () => `/payment?bookingId=${String(booking.id)}&paymentType=Full`],
+    ['the reservation page', () => `/site/reservations/${String(booking.id)}`],
+    ['a contract page', () => '/contracts/active/1'],
+    ['an error page', () => '/payment?bookingId=999999&paymentType=Full'],
+  ])('%s may only be framed by this server', async (_case, address) => {
+    const page = await call(server.app, 'GET', address(), asHtml);
+    expect(page.headers.get('content-security-policy')).toMatch(/^frame-ancestors 'self'( |$)/);
+    expect(page.headers.get('content-security-policy')).not.toMatch(/\*/);
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('referrer-policy')).toBe('same-origin');
   });
 
   test('an unknown reservation page is 404', async () => {

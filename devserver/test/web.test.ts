@@ -2,17 +2,24 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { TestServer } from './helpers';
 import { call, startTestServer } from './helpers';
 
 let server: TestServer;
 let webRoot: string;
+const bundle = `console.log(${JSON.stringify('app '.repeat(2000))});`;
 
 beforeAll(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-web-'));
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
   fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
-  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log("app")');
+  const script = path.join(webRoot, '_expo', 'static', 'js', 'web', 'entry-abc.js');
+  fs.writeFileSync(script, bundle);
+  fs.writeFileSync(`${script}.br`, zlib.brotliCompressSync(bundle));
+  fs.writeFileSync(`${script}.gz`, zlib.gzipSync(bundle));
+  fs.mkdirSync(path.join(webRoot, 'assets', 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, 'assets', 'assets', 'logo.0123456789abcdef0123456789abcdef.png'), 'png');
   fs.mkdirSync(path.join(webRoot, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(webRoot, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   fs.writeFileSync(path.join(webRoot, '.build-stamp'), '{}');
@@ -26,6 +33,19 @@ afterAll(async () => {
 });
 
 const browser = { headers: { accept: 'text/html,application/xhtml+xml' } };
+
+// fetch() does not let a caller choose the Host header; node:http does.
+function requestWithHost(file: string, host: string, origin = server.origin): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(`${origin}${file}`, { headers: { host } }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+    request.on('error', reject);
+  });
+}
 
 describe('environment file', () => {
   test('GET /.env points the web app at this server', async () => {
@@ -48,27 +68,38 @@ describe('environment file', () => {
     expect(answer.text).toContain(`BASE_URL=${server.origin}`);
   });
 
-  // fetch() does not let a caller choose the Host header; node:http does.
-  function envWithHost(host: string): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const request = http.get(`${server.origin}/.env`, { headers: { host } }, (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve(text));
-      });
-      request.on('error', reject);
-    });
-  }
-
   test('names the host the request came to', async () => {
-    expect(await envWithHost('localhost:9999')).toContain('BASE_URL=http://localhost:9999\n');
+    expect((await requestWithHost('/.env', 'localhost:9999')).text).toContain('BASE_URL=http://localhost:9999\n');
   });
 
-  test('ignores a host header that is not a host name', async () => {
-    const text = await envWithHost('evil.example/<script>');
-    expect(text).not.toContain('evil');
-    expect(text).toContain('BASE_URL=http://127.0.0.1:');
+  test.each([
+    ['a foreign host', 'evil.example'],
+    ['a foreign host with a port', 'evil.example:8080'],
+    ['a text that is not a host name', 'evil.example/<script>'],
+  ])('refuses %s', async (_case, host) => {
+    const answer = await requestWithHost('/.env', host);
+    expect(answer.status).toBe(421);
+    expect(answer.text).not.toContain('BASE_URL');
+  });
+});
+
+describe('host names and public address', () => {
+  test('a redirect after payment uses the allowed host the request came to', async () => {
+    const answer = await requestWithHost('/.env', '[::1]:8123');
+    expect(answer.text).toContain('BASE_URL=http://[::1]:8123\n');
+  });
+
+  test('with a public address, links use it and its host is allowed', async () => {
+    const fixed = await startTestServer({ publicOrigin: 'http://192.0.2.7:8080/', listenHost: '127.0.0.1' });
+    try {
+      const viaPublic = await requestWithHost('/.env', '192.0.2.7:8080', fixed.origin);
+      expect(viaPublic.status).toBe(200);
+      expect(viaPublic.text).toContain('BASE_URL=http://192.0.2.7:8080\n');
+      expect((await requestWithHost('/.env', '127.0.0.1', fixed.origin)).text).toContain('BASE_URL=http://192.0.2.7:8080\n');
+      expect((await requestWithHost('/.env', 'evil.example', fixed.origin)).status).toBe(421);
+    } finally {
+      await fixed.close();
+    }
   });
 });
 
@@ -131,21 +162,80 @@ describe('slider pictures', () => {
 });
 
 describe('cross-origin use', () => {
-  test('a preflight is allowed for the headers the app sends', async () => {
-    const answer = await call(server.app, 'OPTIONS', '/getCustomer', {
-      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+  const preflight = (origin: string) =>
+    call(server.app, 'OPTIONS', '/getCustomer', {
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
     });
+
+  test('the Expo development server may call, with the headers the app sends', async () => {
+    const answer = await preflight('http://localhost:8081');
     expect(answer.status).toBe(204);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(answer.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
     expect(answer.headers.get('access-control-allow-methods')).toMatch(/POST/);
+    expect(answer.headers.get('vary')).toMatch(/Origin/);
   });
 
-  test('answers and refusals carry the CORS header', async () => {
+  test.each([['http://evil.example'], ['http://localhost:8082'], ['null']])('%s may not', async (origin) => {
+    const answer = await preflight(origin);
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const read = await call(server.app, 'GET', '/settings', { headers: { origin } });
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('answers and refusals carry the header for an allowed origin, never "*"', async () => {
     for (const [method, file] of [['GET', '/settings'], ['GET', '/getCustomer'], ['POST', '/nowhere']]) {
-      const answer = await call(server.app, method, file);
-      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      const answer = await call(server.app, method, file, { headers: { origin: 'http://localhost:8081' } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     }
+  });
+
+  test('the server\'s own origin and the origins it was given are allowed', async () => {
+    const other = await startTestServer({ allowOrigins: ['http://192.0.2.1:19006'] });
+    try {
+      const given = await call(other.app, 'GET', '/settings', { headers: { origin: 'http://192.0.2.1:19006' } });
+      expect(given.headers.get('access-control-allow-origin')).toBe('http://192.0.2.1:19006');
+      const own = await call(other.app, 'GET', '/settings', { headers: { origin: other.origin } });
+      expect(own.headers.get('access-control-allow-origin')).toBe(other.origin);
+      const expo = await call(other.app, 'GET', '/settings', { headers: { origin: 'http://localhost:8081' } });
+      expect(expo.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('compression and caching', () => {
+  test.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+  ])('a precompressed build file is sent as asked for with %s', async (accept, encoding) => {
+    const answer = await call(server.app, 'GET', '/_expo/static/js/web/entry-abc.js', { headers: { 'accept-encoding': accept } });
+    expect(answer.headers.get('content-encoding')).toBe(encoding);
+    expect(answer.text).toBe(bundle);
+  });
+
+  test('other answers of a kilobyte and more are compressed too', async () => {
+    const answer = await call(server.app, 'GET', '/contracts/active/1', { headers: { 'accept-encoding': 'br' } });
+    expect(answer.headers.get('content-encoding')).toBe('br');
+    expect(answer.text).toContain('</html>');
+  });
+
+  test('hashed build files are kept for good, the page is validated', async () => {
+    const script = await call(server.app, 'GET', '/_expo/static/js/web/entry-abc.js');
+    expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const asset = await call(server.app, 'GET', '/assets/assets/logo.0123456789abcdef0123456789abcdef.png');
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const page = await call(server.app, 'GET', '/', browser);
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    const etag = page.headers.get('etag') ?? '';
+    expect(etag).not.toBe('');
+    const again = await call(server.app, 'GET', '/', { headers: { ...browser.headers, 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.text).toBe('');
   });
 });
 

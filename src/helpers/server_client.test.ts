@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { fakeLog, fakeSecureStorage } from '../../jest/platform_fakes';
-import { refusedUrl, setUpHttpTestServer } from '../../jest/http_test_server';
+import { HttpTestServer, refusedUrl, setUpHttpTestServer } from '../../jest/http_test_server';
 import { Env } from '../core/env';
 import { serverClient } from './server_client';
 
@@ -94,6 +94,36 @@ describe('request line and body', () => {
     const request = http.server.single();
     expect(request.body).toBe('');
     expect(request.headers).not.toHaveProperty('content-type');
+  });
+});
+
+describe('absolute addresses', () => {
+  let elsewhere: HttpTestServer;
+
+  beforeAll(async () => {
+    elsewhere = await HttpTestServer.start();
+  });
+
+  afterAll(async () => {
+    await elsewhere.close();
+  });
+
+  test.each([
+    ['another host', (other: string) => `${other}/steal`],
+    ['another host without a scheme', (other: string) => `//${other.replace(/^http:\/\//, '')}/steal`],
+    ['a backslash form', (other: string) => `\\\\${other.replace(/^http:\/\//, '')}/steal`],
+    ['BASE_URL itself', () => `${http.server.url}/settings`],
+  ])('%s is refused before anything is sent, and the token goes nowhere', async (_case, address) => {
+    elsewhere.reset();
+    fakeSecureStorage.entries.set('token', 'tok-secret');
+    elsewhere.answerNext({ body: {} });
+    http.server.answerNext({ body: {} });
+
+    await expect(serverClient().get(address(elsewhere.url))).rejects.toThrow('Only paths under BASE_URL');
+
+    expect(elsewhere.requests).toHaveLength(0);
+    expect(http.server.requests).toHaveLength(0);
+    expect(fakeLog.lines.join('\n')).not.toContain('tok-secret');
   });
 });
 

@@ -28,6 +28,8 @@ export function serverClient(): AxiosInstance {
   const client = axios.create({
     baseURL: Env.get('BASE_URL') ?? '',
     timeout: REQUEST_TIMEOUT_MS,
+    // Paths only: an absolute address never takes the token to another host.
+    allowAbsoluteUrls: false,
     validateStatus: (status) => status < 500,
     responseType: 'text',
     transformResponse: [decodeBody],
@@ -40,7 +42,13 @@ export function serverClient(): AxiosInstance {
   return client;
 }
 
+/** "https://host/...", "//host/...": anything that names its own host. */
+const ABSOLUTE_ADDRESS = /^(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
+
 async function prepareRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  if (ABSOLUTE_ADDRESS.test(config.url ?? '')) {
+    throw new AxiosError('Only paths under BASE_URL can be requested.', AxiosError.ERR_BAD_REQUEST, config);
+  }
   config.headers.set('Accept', 'application/json');
   // Read for every request, so that a sign-in or sign-out counts from the next one.
   let token: string | null;

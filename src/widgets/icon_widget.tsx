@@ -1,8 +1,14 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// Only the icon fonts' name types are imported: no font is bundled.
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { debugLog } from '../platform/log';
+import { ICON_GLYPHS, ICON_VIEWBOX } from './icon_glyphs';
 
 type Glyphs = {
   fontawesome: ComponentProps<typeof FontAwesome>['name'];
@@ -20,21 +26,41 @@ type Props<F extends IconFamily> = {
   color: string;
 };
 
+const VIEWBOX = `0 0 ${ICON_VIEWBOX} ${ICON_VIEWBOX}`;
+const reported = new Set<string>();
+
+/** The outline of an icon, or undefined when the table lacks it. */
+export function iconOutline(family: IconFamily, name: string): string | undefined {
+  return ICON_GLYPHS[family]?.[name];
+}
+
 /**
- * Every icon the app draws goes through here, so that what is shipped for
- * icons is decided in one place. Icons are decoration: the control that holds
- * one carries the accessible name.
+ * Every icon the app draws goes through here: an SVG outline of the icon
+ * fonts' glyph, from the table that `npm run icons` writes for exactly the
+ * icons the sources use. Icons are decoration: the control that holds one
+ * carries the accessible name.
  */
 export function IconWidget<F extends IconFamily>({ family, name, size, color }: Props<F>): ReactElement {
-  const common = { size, color, accessible: false, importantForAccessibility: 'no-hide-descendants' as const };
-  switch (family) {
-    case 'fontawesome':
-      return <FontAwesome name={name as Glyphs['fontawesome']} {...common} />;
-    case 'ionicons':
-      return <Ionicons name={name as Glyphs['ionicons']} {...common} />;
-    case 'materialcommunity':
-      return <MaterialCommunityIcons name={name as Glyphs['materialcommunity']} {...common} />;
-    default:
-      return <MaterialIcons name={name as Glyphs['material']} {...common} />;
+  const outline = iconOutline(family, String(name));
+  if (outline === undefined && __DEV__ && !reported.has(`${family}/${String(name)}`)) {
+    reported.add(`${family}/${String(name)}`);
+    debugLog.write(`Icon ${family}/${String(name)} is not in src/widgets/icon_glyphs.ts: run \`npm run icons\`.`);
   }
+  return (
+    <View
+      style={[styles.box, { width: size, height: size }]}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+    >
+      <Svg width={size} height={size} viewBox={VIEWBOX}>
+        {outline !== undefined && <Path d={outline} fill={color} />}
+      </Svg>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
