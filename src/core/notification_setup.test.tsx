@@ -17,7 +17,8 @@ import { JobDetailView } from '../views/job_detail_view';
 import { AppStatesProvider } from './app_states_provider';
 import { changeLanguage, i18n, initTranslations } from './i18n';
 import { Init } from './init';
-import { PAGE_ROUTE, rootNavigationRef } from './page_registry';
+import { rootNavigationRef } from './page_registry';
+import { RouteName } from './routes';
 import { resetPushMessages } from './push_message';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
@@ -138,7 +139,7 @@ describe('opening screens', () => {
     await act(async () => fakeLocalNotifications.tap(0));
     await advance(0);
     expect(opened()).toEqual([[BookingDetailView, { bookingId: 15 }]]);
-    expect(rootRoutes()).toEqual(['shell', PAGE_ROUTE]);
+    expect(rootRoutes()).toEqual(['shell', RouteName.bookingDetail]);
     expect(fakeLocalNotifications.shown.size).toBe(0);
   });
 
@@ -159,7 +160,7 @@ describe('opening screens', () => {
     });
     await advance(0);
     expect(opened()).toEqual([[JobDetailView, { jobId: 42 }]]);
-    expect(rootRoutes()).toEqual(['shell', PAGE_ROUTE]);
+    expect(rootRoutes()).toEqual(['shell', RouteName.jobDetail]);
   });
 
   test('the message that launched the application opens its screen once the shell appears', async () => {
@@ -169,7 +170,7 @@ describe('opening screens', () => {
     expect(openedScreens).not.toHaveBeenCalled();
     await advance(1100);
     expect(opened()).toEqual([[BookingDetailView, { bookingId: 15 }]]);
-    expect(rootRoutes()).toEqual(['shell', PAGE_ROUTE]);
+    expect(rootRoutes()).toEqual(['shell', RouteName.bookingDetail]);
   });
 
   test('of several taps during start-up only the latest opens', async () => {
