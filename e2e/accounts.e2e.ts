@@ -167,3 +167,23 @@ test('a wrong code says so and keeps the code in the field', async () => {
   expect(await code.inputValue()).toBe('000000');
   await shot('verify_wrong_code');
 });
+
+test('registering a number that already has an account goes on to the code check and leaves its name and e-mail alone', async () => {
+  await openAccountTab();
+  // An unknown number opens the registration; there the number of an existing account is typed.
+  await requestCode('761234000');
+  await page.getByText('Enter your details to create your account.').waitFor();
+  await field('First name').fill('Mallory');
+  await field('Last name').fill('Stranger');
+  await field('Email').fill('mallory@example.com');
+  await field('Phone number').last().fill('798887766');
+  await acceptRequiredContracts();
+  await button('Register').click();
+
+  // The server answers with its error list and a sign-in code for that account.
+  await verifyFilledCode();
+  expect(await page.getByLabel('First name').inputValue()).toBe('Luca');
+  expect(await page.getByLabel('Last name').inputValue()).toBe('Rossi');
+  expect(await page.getByLabel('Email address').inputValue()).toBe('luca.rossi@example.ch');
+  expect(await page.getByLabel('Phone number').inputValue()).toBe('798887766');
+});
