@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage } from './support/browser';
 import { startAppServer, type AppServer } from './support/app_server';
+import { signInThroughApi } from './support/session';
 
 const SHOTS = path.resolve(__dirname, 'artifacts/booking');
 
@@ -212,7 +213,7 @@ test('signed in, in German: every step, a deposit paid on the payment page, then
   await page.goto(server.url);
   await page.getByRole('tab', { name: 'Language' }).click();
   await page.getByRole('combobox').click();
-  await page.getByRole('menuitem', { name: 'Deutsch' }).click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
   await page.getByText('Save', { exact: true }).click();
   await page.getByRole('tab', { name: 'Start' }).click();
   await page.getByText('Jetzt buchen').click();
@@ -249,4 +250,87 @@ test('signed in, in German: every step, a deposit paid on the payment page, then
   await page.frameLocator('iframe').getByRole('button', { name: /Pay|Bezahlen/ }).click();
   await snackbar().getByText('Vielen Dank! Ihre Buchung ist abgeschlossen.').waitFor();
   await page.getByRole('heading', { name: 'Buchungsdetails' }).waitFor();
+});
+
+/** The newest booking of a signed-in account, read in full from the server. */
+async function latestBookingOf(token: string): Promise<{ id: number; status: number | string; payment_status: string }> {
+  const get = async <T>(route: string) => {
+    const response = await fetch(`${server.url}${route}`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    });
+    return (await response.json()) as T;
+  };
+  const rows = await get<{ id: number }[]>('/getBookings');
+  const newest = Math.max(...rows.map((row) => row.id));
+  return get(`/getBookingsDetail/${newest}`);
+}
+
+test('signed in: an offer request past the price list registers the known number, goes on to the code and stays on step 0', async () => {
+  await signInAs('791234567');
+  await openWizard();
+  await fillRide(['Zurich Air', 'Zurich Airport (ZRH), Kloten, Switzerland'], ['Paris', 'Paris Gare de Lyon'], '08:15');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Request an individual offer' }).waitFor();
+  await page.getByRole('button', { name: 'Request offer' }).click();
+  await page.getByText('Create account').first().waitFor();
+  // The customer's own number: the server answers with its error list and a sign-in code.
+  await page.getByLabel('First name').fill('Anna');
+  await page.getByLabel('Last name').fill('Muster');
+  await page.getByLabel('Email').fill('anna.other@example.ch');
+  await page.getByLabel('Phone number').fill('791234567');
+  await page.getByRole('checkbox', { name: /Terms of Use/ }).click();
+  await page.getByRole('checkbox', { name: /Privacy Notice/ }).click();
+  await page.getByRole('button', { name: 'Register' }).click();
+  const code = page.getByLabel('Verification code');
+  await code.waitFor();
+  expect(await code.inputValue()).toMatch(/^\d{6}$/);
+  await shot('step0-offer-known-number-verify-en');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await snackbar().getByText('Your request has been sent. We will contact you with an offer.').waitFor();
+  expect(await page.getByLabel('Pick-up', { exact: true }).inputValue()).toBe('Zurich Airport (ZRH), Kloten, Switzerland');
+  expect(await page.getByLabel('Destination', { exact: true }).inputValue()).toMatch(/^Paris Gare de Lyon/);
+  expect(await page.getByText('Trip details').count()).toBeGreaterThan(0);
+
+  // The request belongs to the existing account, whose e-mail is unchanged.
+  const token = await signInThroughApi(server.url);
+  const customer = (await (
+    await fetch(`${server.url}/getCustomer`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
+  ).json()) as { email: string };
+  expect(customer.email).toBe('anna.muster@example.ch');
+  const latest = await latestBookingOf(token);
+  // Status 7: a request for an individual offer.
+  expect(String(latest.status)).toBe('7');
+});
+
+test('a declined payment stays on the decline page, reports nothing paid, and back returns to the payment step', async () => {
+  await signInAs('791234567');
+  await openWizard();
+  await fillRide(['Zurich Air', 'Zurich Airport (ZRH), Kloten, Switzerland'], ['Zürich HB', 'Zürich HB'], '12:15');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Select' }).first().click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('First name').waitFor();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('radio', { name: 'Full payment' }).click();
+  await page.getByRole('checkbox', { name: /Conditions of Carriage/ }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  const payment = page.frameLocator('iframe');
+  await payment.getByRole('button', { name: 'Fail' }).click();
+  await payment.getByRole('heading', { name: 'Payment declined' }).waitFor();
+  // Longer than the wait after a finished payment: nothing closes, nothing reports success.
+  await page.waitForTimeout(2500);
+  await shot('payment-declined-en');
+  await payment.getByRole('heading', { name: 'Payment declined' }).waitFor();
+  expect(await page.getByText('Thank you! Your booking is complete.').count()).toBe(0);
+  expect(await page.getByRole('heading', { name: 'Booking details' }).count()).toBe(0);
+
+  const token = await signInThroughApi(server.url);
+  const latest = await latestBookingOf(token);
+  expect(latest.payment_status).toBe('Not Paid');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('radio', { name: 'Full payment' }).waitFor();
+  expect(await page.getByRole('button', { name: 'Confirm' }).isVisible()).toBe(true);
+  expect(await page.getByText('Thank you! Your booking is complete.').count()).toBe(0);
 });
