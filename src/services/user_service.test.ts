@@ -5,7 +5,7 @@ import { OtpLoginModel } from '../models/otp_login_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { customerBody, describeServerCalls, otpGenerateBody, otpLoginBody } from './service_test_support';
-import { UserService } from './user_service';
+import { CodeCheckLockedError, UserService } from './user_service';
 
 const http = setUpHttpTestServer();
 
@@ -181,4 +181,14 @@ test.each([
   await UserService.deleteAccount(reason);
 
   expect(http.server.single().body).toBe(body);
+});
+
+test.each([
+  ['otpLoginValidate', () => UserService.otpLoginValidate('123456', 7)],
+  ['otpRegisterValidate', () => UserService.otpRegisterValidate('+41', '123456', '791234567')],
+])('%s answered 429 (the number locked after wrong codes) fails with CodeCheckLockedError', async (_case, call) => {
+  const message = 'Too many wrong codes were entered for this number. Try again in 60 minutes.';
+  http.server.answerNext({ status: 429, body: { message, error: [message] } });
+
+  await expect(call()).rejects.toBeInstanceOf(CodeCheckLockedError);
 });

@@ -6,6 +6,17 @@ import { OtpLoginModel } from '../models/otp_login_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 
+/** A code check refused because too many wrong codes were entered for the number. */
+export class CodeCheckLockedError extends Error {
+  constructor() {
+    super('Code checks for this number are locked for now.');
+    this.name = 'CodeCheckLockedError';
+  }
+}
+
+/** Status of a code check refused for a locked number, whatever the code. */
+const LOCKED_STATUS = 429;
+
 /**
  * Account calls: the signed-in customer, one-time codes for sign-in and
  * registration, profile changes, account deletion and device registration.
@@ -29,12 +40,13 @@ export class UserService {
     return OtpGenerateModel.fromJson(response.data, phone.trim(), countryCode.trim());
   }
 
-  /** Checks a sign-in code; none when it is refused. */
+  /** Checks a sign-in code; none when it is refused, CodeCheckLockedError while the number is locked. */
   static async otpLoginValidate(otp: string, userId: number): Promise<OtpLoginModel | undefined> {
     const response = await serverClient().post<unknown>('/otp/login', {
       otp,
       user_id: String(userId),
     });
+    if (response.status === LOCKED_STATUS) throw new CodeCheckLockedError();
     return response.status === 200 ? OtpLoginModel.fromJson(response.data) : undefined;
   }
 
@@ -60,13 +72,14 @@ export class UserService {
     return OtpGenerateModel.fromJson(decodeJsonText(response.data, 'OtpGenerateModel'), phone, countryCode);
   }
 
-  /** Checks a registration code; none when it is refused. */
+  /** Checks a registration code; none when it is refused, CodeCheckLockedError while the number is locked. */
   static async otpRegisterValidate(countryCode: string, otp: string, phone: string): Promise<OtpLoginModel | undefined> {
     const response = await serverClient().post<unknown>('/registervalidate', {
       otp: otp.trim(),
       phone: phone.trim(),
       country_code: countryCode.trim(),
     });
+    if (response.status === LOCKED_STATUS) throw new CodeCheckLockedError();
     return response.status === 200 ? OtpLoginModel.fromJson(response.data) : undefined;
   }
 

@@ -4,7 +4,7 @@ import { advance, deferred, fakeClockUser, renderOnPhone } from '../../jest/scre
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
-import { UserService } from '../services/user_service';
+import { CodeCheckLockedError, UserService } from '../services/user_service';
 import { VerifyView } from './verify_view';
 
 const SIGNED_IN = new OtpLoginModel({ token: 'secret-token', userId: 5 });
@@ -71,6 +71,7 @@ describe('VerifyView', () => {
   test.each([
     ['a refused code', () => Promise.resolve(undefined), 'account.verify.otp_login_error'],
     ['a server failure', () => Promise.reject(new Error('Network Error')), 'common.error'],
+    ['a locked number', () => Promise.reject(new CodeCheckLockedError()), 'account.verify.locked_error'],
   ])('%s keeps the code in the field and reports the message', async (_, answer, key) => {
     jest.spyOn(UserService, 'otpLoginValidate').mockImplementation(answer);
     const { onError, onVerified } = await renderVerify({ code: '9999' });

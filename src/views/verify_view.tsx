@@ -8,7 +8,7 @@ import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import type { OtpLoginModel } from '../models/otp_login_model';
-import { UserService } from '../services/user_service';
+import { CodeCheckLockedError, UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CodeFieldWidget } from '../widgets/code_field_widget';
 import { CountdownFormatted } from '../widgets/countdown_formatted';
@@ -60,6 +60,11 @@ export function VerifyView({ code, userId, onVerified, onError, phone, countryCo
         if (result === undefined) onError?.(t('account.verify.otp_login_error'));
         else onVerified(result);
       } catch (error) {
+        if (error instanceof CodeCheckLockedError) {
+          // Not "wrong code": the right code is refused as well until the lock ends.
+          if (isMounted()) onError?.(t('account.verify.locked_error'));
+          return;
+        }
         logFailure('Code check', error);
         if (isMounted()) onError?.(t('common.error'));
       }
