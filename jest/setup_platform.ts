@@ -6,3 +6,4 @@ jest.mock('../src/platform/env_file', () => ({ envFile: jest.requireActual('./pl
 jest.mock('../src/platform/app_info', () => ({ appInfo: jest.requireActual('./platform_fakes').fakeAppInfo }));
 jest.mock('../src/platform/preferences', () => ({ preferences: jest.requireActual('./platform_fakes').fakePreferences }));
 jest.mock('../src/platform/tooltip', () => ({ tooltip: jest.requireActual('./platform_fakes').fakeTooltip }));
+jest.mock('../src/platform/date_time_picker', () => ({ dateTimePicker: jest.requireActual('./date_time_picker_fake').fakeDateTimePicker }));

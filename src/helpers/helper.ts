@@ -11,6 +11,7 @@ import { DialogTextFieldWidget } from '../widgets/dialog_text_field_widget';
 import { snackbarQueue } from '../widgets/snackbar_host_widget';
 import { describeError } from './describe_error';
 import type { TextController } from './text_controller';
+import { checkTimeRule } from './time_rule';
 
 /** Anything that can dispatch onto a navigator, such as the result of useNavigation(). */
 export type NavigationLike = { dispatch(action: NavigationAction): void };
@@ -115,5 +116,10 @@ export class Helper {
   /** "HH:mm" on a 24-hour clock. */
   static formatTime(time: TimeOfDay): string {
     return `${pad(time.hour, 2)}:${pad(time.minute, 2)}`;
+  }
+
+  /** Whether the ride is at least `ruleHours` ahead of now; logs the values compared. */
+  static checkTimeRule(date: Date, time: TimeOfDay, ruleHours: number): boolean {
+    return checkTimeRule(date, time, ruleHours);
   }
 }

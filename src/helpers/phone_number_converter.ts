@@ -1,8 +1,91 @@
 import { CustomPhoneNumber } from '../models/custom_phone_number';
+import { COUNTRY_ROWS } from './country_table';
 
-// Interface placeholder: the phone field's change replaces this file.
+/** One row of the phone field's country table. */
+export type Country = {
+  /** ISO 3166 code, such as "CH". */
+  isoCode: string;
+  /** Dial code with its plus sign, such as "+41". */
+  dialCode: string;
+  /** Names by language code ("en", "de"). */
+  names: Readonly<Record<string, string>>;
+};
+
+/** The phone input's own value; each part may be absent. */
+export type InputPhoneNumber = {
+  /** The full number: dial code and national digits, such as "+41791234567". */
+  phoneNumber?: string;
+  dialCode?: string;
+  isoCode?: string;
+};
+
+/** Most digits the number field takes. */
+export const PHONE_MAX_DIGITS = 15;
+
+const FALLBACK_ISO_CODE = 'CH';
+
+/** Every country the phone field offers, ordered by dial code (each code's main country first). */
+export const COUNTRIES: readonly Country[] = COUNTRY_ROWS.map(([isoCode, dialCode, en, de]) => ({
+  isoCode,
+  dialCode,
+  names: { en, de },
+}));
+
+const byIsoCode = new Map(COUNTRIES.map((country) => [country.isoCode, country]));
+
+/** The country of an ISO code; undefined for a code the table lacks. */
+export function countryOf(isoCode: string): Country | undefined {
+  return byIsoCode.get(isoCode.toUpperCase());
+}
+
+/** The country's name in the language, English when the table has none in it. */
+export function countryName(country: Country, language: string): string {
+  return country.names[language] ?? country.names.en ?? country.isoCode;
+}
+
+/** The flag emoji of an ISO code: its two letters as regional indicator symbols. */
+export function flagOf(isoCode: string): string {
+  if (!/^[A-Za-z]{2}$/.test(isoCode)) return '';
+  const base = 0x1f1e6 - 'A'.charCodeAt(0);
+  return String.fromCodePoint(...[...isoCode.toUpperCase()].map((letter) => base + letter.charCodeAt(0)));
+}
+
+/** Keeps the digits of a typed text, at most PHONE_MAX_DIGITS of them. */
+export function phoneDigitsOf(text: string): string {
+  return text.replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS);
+}
+
+/** Converts between the phone field's report and the phone input's own value. */
 export class PhoneNumberConverter {
+  /** Switzerland, "+41", without a number. */
   static getInitialCustomPhoneNumber(): CustomPhoneNumber {
     return new CustomPhoneNumber('', '+41', 'CH');
+  }
+
+  /** The selector's starting country; the digits come from the owner's text holder. */
+  static converToPhoneNumber(number: CustomPhoneNumber): InputPhoneNumber {
+    return { dialCode: number.dialCode, isoCode: number.isoCode };
+  }
+
+  /** The field's report: the full number with every occurrence of the dial code removed. */
+  static convertToCustomPhoneNumber(input: InputPhoneNumber): CustomPhoneNumber {
+    const dialCode = input.dialCode ?? '';
+    const full = input.phoneNumber ?? '';
+    return new CustomPhoneNumber(dialCode === '' ? full : full.split(dialCode).join(''), dialCode, input.isoCode ?? '');
+  }
+
+  /**
+   * The ISO code of the first country in the table with this dial code (a
+   * missing plus sign put in front first), or "CH" when none has it.
+   */
+  static isoCodeForDialCode(dialCode: string): string {
+    const trimmed = dialCode.trim();
+    const wanted = trimmed.startsWith('+') ? trimmed : `+${trimmed}`;
+    return COUNTRIES.find((country) => country.dialCode === wanted)?.isoCode ?? FALLBACK_ISO_CODE;
+  }
+
+  /** The starting value for a stored number and dial code. */
+  static fromStored(phone: string | undefined, dialCode: string): CustomPhoneNumber {
+    return new CustomPhoneNumber(phone ?? '', dialCode, PhoneNumberConverter.isoCodeForDialCode(dialCode));
   }
 }

@@ -202,3 +202,48 @@ describe('Places', () => {
     });
   });
 });
+
+describe('Places time-out', () => {
+  // Only the timer functions are faked; sockets keep running for real.
+  const fakeTimersOnly: Parameters<typeof jest.useFakeTimers>[0] = {
+    doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'],
+  };
+
+  beforeEach(() => {
+    Env.load({ PLACES_HOST: http.server.url, GOOGLE_PLACES_API_KEY: 'test-key' });
+    jest.useFakeTimers(fakeTimersOnly);
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('a suggestion request without an answer fails after 60 seconds, not before', async () => {
+    http.server.answerNext({ hold: true });
+    let settled = false;
+    const failure = GoogleMapService.getSuggestions('Zür').finally(() => {
+      settled = true;
+    });
+    failure.catch(() => undefined);
+    await http.server.waitForRequests(1);
+    jest.advanceTimersByTime(59_999);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+
+    await expect(failure).rejects.toThrow('timeout of 60000ms exceeded');
+  });
+
+  test('a details request without an answer gives none after 60 seconds', async () => {
+    http.server.answerNext({ hold: true });
+    const place = GoogleMapService.getPlace('Zürich HB', 'ChIJ-hb');
+    await http.server.waitForRequests(1);
+    jest.advanceTimersByTime(60_000);
+
+    expect(await place).toBeUndefined();
+  });
+
+  test('an answered request leaves no timer running', async () => {
+    http.server.answerNext({ body: { status: 'OK', predictions: [] } });
+    await GoogleMapService.getSuggestions('Zür');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

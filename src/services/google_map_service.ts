@@ -2,7 +2,7 @@ import axios, { type AxiosResponse } from 'axios';
 
 import { Env } from '../core/env';
 import { tr } from '../core/i18n';
-import { serverClient } from '../helpers/server_client';
+import { REQUEST_TIMEOUT_MS, serverClient } from '../helpers/server_client';
 import { DirectionModel } from '../models/direction_model';
 import { decodeJsonText, JsonFields } from '../models/json_reader';
 import { PlaceModel } from '../models/place_model';
@@ -79,13 +79,25 @@ function placesKey(): string {
 /**
  * A plain GET to the Places web service: not the booking server's client, so
  * no base URL, no bearer token and no hooks. Every status is returned; the
- * body stays text.
+ * body stays text. It gives up after the booking server's time-out, with an
+ * abort timer behind axios's own `timeout`, which not every platform honours.
  */
-function placesGet(path: string, params: Record<string, string>): Promise<AxiosResponse<string>> {
-  return axios.get<string>(`${Env.placesHost()}${path}`, {
-    params,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-  });
+async function placesGet(path: string, params: Record<string, string>): Promise<AxiosResponse<string>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    return await axios.get<string>(`${Env.placesHost()}${path}`, {
+      params,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+      timeout: REQUEST_TIMEOUT_MS,
+      signal: controller.signal,
+    });
+  } catch (error) {
+    if (controller.signal.aborted) throw new Error(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }

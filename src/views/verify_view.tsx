@@ -1,6 +1,19 @@
-import type { ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../core/theme';
+import { logFailure } from '../helpers/report_failure';
+import { useTextController } from '../helpers/text_controller';
+import { useMounted } from '../helpers/use_mounted';
+import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import type { OtpLoginModel } from '../models/otp_login_model';
+import { UserService } from '../services/user_service';
+import { ButtonType, ButtonWidget } from '../widgets/button_widget';
+import { CodeFieldWidget } from '../widgets/code_field_widget';
+import { CountdownFormatted } from '../widgets/countdown_formatted';
+import { FormPageWidget } from '../widgets/form_page_widget';
+import { useFormController } from '../widgets/form_widget';
 
 export type VerifyViewProps = {
   /** Starting text of the code field, when the code request's answer carried one. */
@@ -14,7 +27,111 @@ export type VerifyViewProps = {
   countryCode: string;
 };
 
-// Interface placeholder: the accounts change replaces this file.
-export function VerifyView(_props: VerifyViewProps): ReactElement | null {
-  return null;
+/** Seconds before a new code may be asked for. */
+export const RESEND_WAIT_MS = 90_000;
+
+/**
+ * Checks the one-time code sent to the phone: a sign-in check for a known
+ * customer, a registration check otherwise. A new code may be asked for once
+ * the countdown has run out. The result goes to the opener.
+ */
+export function VerifyView({ code, userId, onVerified, onError, phone, countryCode }: VerifyViewProps): ReactElement {
+  const { t } = useTranslation();
+  const form = useFormController();
+  const codeController = useTextController(code ?? '');
+  const [waiting, runWaiting] = useWaitingFlag();
+  const [mayResend, setMayResend] = useState(false);
+  const [resending, setResending] = useState(false);
+  const resendBusy = useRef(false);
+  const isMounted = useMounted();
+
+  const check = () => {
+    if (!form.validate()) {
+      onError?.(t('account.verify.code.error'));
+      return;
+    }
+    void runWaiting(async () => {
+      try {
+        const result =
+          userId > 0
+            ? await UserService.otpLoginValidate(codeController.text, userId)
+            : await UserService.otpRegisterValidate(countryCode, codeController.text, phone);
+        if (!isMounted()) return;
+        if (result === undefined) onError?.(t('account.verify.otp_login_error'));
+        else onVerified(result);
+      } catch (error) {
+        logFailure('Code check', error);
+        if (isMounted()) onError?.(t('common.error'));
+      }
+    });
+  };
+
+  const resend = async () => {
+    if (resendBusy.current) return;
+    resendBusy.current = true;
+    setResending(true);
+    try {
+      // The answer is not examined: the code field and the kind of check stay as they are.
+      await UserService.otpLoginGenerate(countryCode, phone);
+      if (isMounted()) setMayResend(false);
+    } catch (error) {
+      logFailure('Code resend', error);
+      if (isMounted()) onError?.(t('common.error'));
+    } finally {
+      resendBusy.current = false;
+      if (isMounted()) setResending(false);
+    }
+  };
+
+  return (
+    <FormPageWidget title={t('account.verify.title')} form={form} testID="verify-view">
+      <Text style={styles.text}>{t('account.verify.description')}</Text>
+      <Text style={styles.heading}>{t('account.verify.code.label')}</Text>
+      <CodeFieldWidget
+        controller={codeController}
+        hint={t('account.verify.code.hint')}
+        accessibilityLabel={t('account.verify.code.label')}
+        validator={(text) => (text === '' ? t('account.verify.code.error') : undefined)}
+        onSubmit={check}
+      />
+      <ButtonWidget
+        text={t('account.verify.button_text')}
+        color={Colors.primary}
+        type={ButtonType.flat}
+        loading={waiting}
+        onPress={check}
+      />
+      <View style={styles.resend}>
+        <Text style={styles.question}>{t('account.verify.didnt_get_the_code')}</Text>
+        {mayResend ? (
+          resending ? (
+            <ActivityIndicator color={Colors.primary} style={styles.resendTarget} />
+          ) : (
+            <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resendTarget}>
+              <Text style={styles.resendText}>{t('account.verify.resend_code')}</Text>
+            </Pressable>
+          )
+        ) : (
+          <CountdownFormatted
+            duration={RESEND_WAIT_MS}
+            interval={1000}
+            onFinish={() => setMayResend(true)}
+            builder={(remaining) => (
+              <Text accessibilityLiveRegion="none" style={styles.countdown}>{`${remaining} sn`}</Text>
+            )}
+          />
+        )}
+      </View>
+    </FormPageWidget>
+  );
 }
+
+const styles = StyleSheet.create({
+  text: { fontSize: 16, color: Colors.text },
+  heading: { fontSize: 18, fontWeight: '500', color: Colors.text },
+  resend: { alignItems: 'flex-end', gap: 4 },
+  question: { color: Colors.success, fontSize: 14, textAlign: 'right' },
+  countdown: { fontSize: 14, color: Colors.text, minHeight: 44, textAlignVertical: 'center', paddingVertical: 12 },
+  resendTarget: { minHeight: 44, justifyContent: 'center' },
+  resendText: { fontSize: 14, fontWeight: 'bold', color: Colors.primary },
+});

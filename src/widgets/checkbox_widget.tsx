@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 
@@ -8,26 +8,45 @@ type Props = {
   title: ReactNode;
   /** Name of the box for screen readers; a text title serves when absent. */
   accessibilityLabel?: string;
+  /**
+   * Makes the box itself a tap target (44 points with its slop) that runs
+   * this; without it the row is for display only.
+   */
+  onBoxPress?: () => void;
 };
 
 /**
- * A check box row for display only: the caller's own tap handler changes
- * `checked`. Only the box is the accessibility element, so tappable parts of
- * the title stay reachable on their own.
+ * A check box row. The caller's own tap handler changes `checked`. Only the
+ * box is the accessibility element, so tappable parts of the title stay
+ * reachable on their own.
  */
-export function CheckboxWidget({ checked, title, accessibilityLabel }: Props): ReactElement {
+export function CheckboxWidget({ checked, title, accessibilityLabel, onBoxPress }: Props): ReactElement {
   const label = accessibilityLabel ?? (typeof title === 'string' ? title : undefined);
+  const box = <View style={[styles.inner, checked && styles.checked]} />;
   return (
     <View style={styles.row}>
-      <View
-        accessible
-        accessibilityRole="checkbox"
-        accessibilityLabel={label}
-        accessibilityState={{ checked }}
-        style={styles.box}
-      >
-        <View style={[styles.inner, checked && styles.checked]} />
-      </View>
+      {onBoxPress === undefined ? (
+        <View
+          accessible
+          accessibilityRole="checkbox"
+          accessibilityLabel={label}
+          accessibilityState={{ checked }}
+          style={styles.box}
+        >
+          {box}
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={label}
+          accessibilityState={{ checked }}
+          hitSlop={10}
+          onPress={onBoxPress}
+          style={styles.box}
+        >
+          {box}
+        </Pressable>
+      )}
       <View style={styles.title}>
         {typeof title === 'string' ? <Text style={styles.titleText}>{title}</Text> : title}
       </View>

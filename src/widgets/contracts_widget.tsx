@@ -1,7 +1,18 @@
-import type { ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { ContractPosition } from '../models/contract_model';
-import type { PaymentType } from '../models/payment_type_enum';
+import { Env } from '../core/env';
+import { Colors } from '../core/theme';
+import { Helper } from '../helpers/helper';
+import { logFailure } from '../helpers/report_failure';
+import { useMounted } from '../helpers/use_mounted';
+import { contractPositionOf, type ActiveContractModel, type ContractPosition } from '../models/contract_model';
+import { PaymentType } from '../models/payment_type_enum';
+import { ContractService } from '../services/contract_service';
+import { CheckBoxFormField } from './checkbox_form_field';
+import { WebviewWidget } from './webview_widget';
 
 export type ContractsWidgetProps = {
   position: ContractPosition;
@@ -11,11 +22,72 @@ export type ContractsWidgetProps = {
   language: string;
 };
 
-/**
- * Interface placeholder: the accounts change replaces this file. The consent
- * boxes join the enclosing form (widgets/form_widget), whose validation fails
- * while a required contract is not ticked.
- */
-export function ContractsWidget(_props: ContractsWidgetProps): ReactElement | null {
-  return null;
+/** The address of a contract's page; a booking's payment choice is added when both are given. */
+export function contractPageAddress(contractId: number, bookingId?: number, paymentType?: PaymentType): string {
+  const base = `${Env.get('BASE_URL') ?? ''}/contracts/active/${contractId}`;
+  if (bookingId === undefined || paymentType === undefined) return base;
+  return `${base}?bookingId=${bookingId}&paymentType=${paymentType === PaymentType.pre ? 'pre' : 'full'}`;
 }
+
+/**
+ * The consent boxes of the contracts in force at one place. They join the
+ * enclosing form, whose validation fails while a required contract is not
+ * ticked. A contract's name opens its page. Nothing is shown while the list
+ * loads or when it cannot be loaded.
+ */
+export function ContractsWidget({ position, bookingId, paymentType, language }: ContractsWidgetProps): ReactElement | null {
+  const { t } = useTranslation();
+  const navigation = useContext(NavigationContext);
+  const isMounted = useMounted();
+  const [contracts, setContracts] = useState<ActiveContractModel[] | undefined>(undefined);
+  // The list is asked for once, in the language the widget starts with.
+  const [startLanguage] = useState(language);
+
+  useEffect(() => {
+    ContractService.getContracts(startLanguage).then(
+      (list) => {
+        if (isMounted()) setContracts(list);
+      },
+      (error: unknown) => logFailure('Contract list', error),
+    );
+  }, [startLanguage, isMounted]);
+
+  const shown = contracts?.filter((contract) => contractPositionOf(contract.position) === position) ?? [];
+  if (shown.length === 0) return null;
+
+  const open = (contract: ActiveContractModel) => {
+    const page = <WebviewWidget address={contractPageAddress(contract.id, bookingId, paymentType)} title={contract.name} />;
+    if (navigation !== undefined) Helper.navigateTo(navigation, page);
+    else Helper.navigateToRoot(page);
+  };
+
+  return (
+    <View style={styles.list}>
+      {shown.map((contract) => (
+        <CheckBoxFormField
+          key={contract.id}
+          initialValue={contract.selected}
+          accessibilityLabel={[contract.prefix, contract.name, contract.suffix].filter(Boolean).join(' ')}
+          validator={(value) =>
+            !contract.required || value !== false ? undefined : t('common.please_confirm_the_contract')
+          }
+          title={(flip) => (
+            <Text style={styles.title} onPress={flip}>
+              {contract.prefix ? `${contract.prefix} ` : ''}
+              <Text accessibilityRole="link" style={styles.name} onPress={() => open(contract)}>
+                {contract.name}
+              </Text>
+              {contract.suffix ? ` ${contract.suffix}` : ''}
+            </Text>
+          )}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 12 },
+  title: { color: Colors.text, fontSize: 14, lineHeight: 20, paddingVertical: 12 },
+  name: { fontWeight: 'bold', textDecorationLine: 'underline' },
+});

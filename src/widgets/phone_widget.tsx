@@ -1,7 +1,23 @@
-import type { ReactElement } from 'react';
+import { useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Colors } from '../core/theme';
+import {
+  PHONE_MAX_DIGITS,
+  PhoneNumberConverter,
+  countryName,
+  countryOf,
+  flagOf,
+  phoneDigitsOf,
+} from '../helpers/phone_number_converter';
 import type { TextController } from '../helpers/text_controller';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
+import { CountryListWidget } from './country_list_widget';
+import { outlinedInputStyle } from './field_styles';
+import { useFormField, useFormFocus } from './form_widget';
+import { IconWidget } from './icon_widget';
+import { LabelWidget } from './label_widget';
 
 export type PhoneWidgetProps = {
   hint: string;
@@ -14,7 +30,132 @@ export type PhoneWidgetProps = {
   initialNumber: CustomPhoneNumber;
 };
 
-// Interface placeholder: the phone field's change replaces this file.
-export function PhoneWidget(_props: PhoneWidgetProps): ReactElement | null {
-  return null;
+type Selection = { isoCode: string; dialCode: string };
+
+/**
+ * The phone number field: a country selector (flag and dial code, opening a
+ * searchable country list) beside the national digits, at most 15 of them.
+ * Reports the country and digits on every change.
+ */
+export function PhoneWidget({
+  hint,
+  label,
+  onChanged,
+  controller,
+  filled,
+  readOnly,
+  validator,
+  initialNumber,
+}: PhoneWidgetProps): ReactElement {
+  const { t, i18n } = useTranslation();
+  const digits = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const [selection, setSelection] = useState<Selection>(() => {
+    const start = PhoneNumberConverter.converToPhoneNumber(initialNumber);
+    return { isoCode: start.isoCode ?? '', dialCode: start.dialCode ?? '' };
+  });
+  const [listOpen, setListOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  // Redraws after a refused keystroke, so that the field shows the kept text again.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const inputRef = useRef<TextInput>(null);
+  const error = useFormField(() => validator(controller.text));
+  const focusNext = useFormFocus(
+    () => inputRef.current?.focus(),
+    () => !readOnly,
+  );
+
+  const report = (next: Selection, nextDigits: string) =>
+    onChanged(
+      PhoneNumberConverter.convertToCustomPhoneNumber({
+        phoneNumber: `${next.dialCode}${nextDigits}`,
+        dialCode: next.dialCode,
+        isoCode: next.isoCode,
+      }),
+    );
+
+  const changeDigits = (typed: string) => {
+    const kept = phoneDigitsOf(typed);
+    if (kept !== typed) redraw();
+    if (kept === controller.text) return;
+    controller.setText(kept);
+    report(selection, kept);
+  };
+
+  const country = countryOf(selection.isoCode);
+  const name = country === undefined ? selection.isoCode : countryName(country, i18n.language);
+  const borderColor = error !== undefined ? Colors.error : focused ? Colors.primary : Colors.border;
+
+  return (
+    <View>
+      {label !== undefined && <LabelWidget text={label} style={styles.label} />}
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('phone.country_button', { country: name, dialCode: selection.dialCode })}
+          accessibilityState={{ disabled: readOnly }}
+          disabled={readOnly}
+          onPress={() => setListOpen(true)}
+          style={[styles.selector, filled && styles.filled]}
+        >
+          <Text style={styles.flag}>{flagOf(selection.isoCode)}</Text>
+          <Text style={styles.dialCode}>{selection.dialCode}</Text>
+          {!readOnly && <IconWidget family="material" name="arrow-drop-down" size={20} color={Colors.text} />}
+        </Pressable>
+        <TextInput
+          ref={inputRef}
+          value={digits}
+          onChangeText={changeDigits}
+          editable={!readOnly}
+          placeholder={hint}
+          placeholderTextColor={Colors.grey}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          maxLength={PHONE_MAX_DIGITS}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => {
+            if (!focusNext()) inputRef.current?.blur();
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label ?? hint}
+          style={[styles.input, { borderColor }, filled && styles.filled]}
+        />
+      </View>
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      <CountryListWidget
+        visible={listOpen}
+        selectedIsoCode={selection.isoCode}
+        onClose={() => setListOpen(false)}
+        onSelect={(chosen) => {
+          setListOpen(false);
+          const next = { isoCode: chosen.isoCode, dialCode: chosen.dialCode };
+          setSelection(next);
+          report(next, controller.text);
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 5 },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 4,
+  },
+  flag: { fontSize: 20 },
+  dialCode: { fontSize: 16, color: Colors.text },
+  input: { ...outlinedInputStyle, flex: 1, minWidth: 0, minHeight: 44 },
+  filled: { backgroundColor: '#F2F2F2' },
+  error: { color: Colors.error, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,140 @@
+import { screen } from '@testing-library/react-native';
+
+import { advance, deferred, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
+import { changeLanguage, initTranslations, tr } from '../core/i18n';
+import { OtpGenerateModel } from '../models/otp_generate_model';
+import { OtpLoginModel } from '../models/otp_login_model';
+import { UserService } from '../services/user_service';
+import { VerifyView } from './verify_view';
+
+const SIGNED_IN = new OtpLoginModel({ token: 'secret-token', userId: 5 });
+
+function renderVerify(props: { code?: string; userId?: number; withErrors?: boolean } = {}) {
+  const onVerified = jest.fn();
+  const onError = jest.fn();
+  renderOnPhone(
+    <VerifyView
+      code={props.code}
+      userId={props.userId ?? 5}
+      phone="791234567"
+      countryCode="+41"
+      onVerified={onVerified}
+      onError={props.withErrors === false ? undefined : onError}
+    />,
+  );
+  return { onVerified, onError };
+}
+
+const codeField = () => screen.getByLabelText(tr('account.verify.code.label'));
+const verifyButton = () => screen.getByRole('button', { name: tr('account.verify.button_text') });
+const user = fakeClockUser;
+
+beforeAll(() => initTranslations());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await changeLanguage('en');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('VerifyView', () => {
+  test.each([
+    ['a sign-in (customer 5) checks with /otp/login', 5, 'otpLoginValidate', ['4711', 5]],
+    ['a registration (customer 0) checks with /registervalidate', 0, 'otpRegisterValidate', ['+41', '4711', '791234567']],
+  ] as const)('%s; the code from the server is in the field already', async (_, userId, method, args) => {
+    const call = jest.spyOn(UserService, method).mockResolvedValue(SIGNED_IN);
+    const { onVerified } = renderVerify({ code: '4711', userId });
+    expect(codeField()).toHaveDisplayValue('4711');
+    await user().press(verifyButton());
+    await advance(0);
+    expect(call).toHaveBeenCalledWith(...args);
+    expect(onVerified).toHaveBeenCalledWith(SIGNED_IN);
+  });
+
+  test('the code field offers one-time-code autofill on a number pad without autocorrection', () => {
+    renderVerify();
+    expect(codeField().props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric', autoCorrect: false });
+    expect(codeField().props.textContentType ?? codeField().props.autoComplete).toMatch(/oneTimeCode|sms-otp|one-time-code/);
+  });
+
+  test('an empty code sends nothing and says why', async () => {
+    const call = jest.spyOn(UserService, 'otpLoginValidate');
+    const { onError } = renderVerify();
+    await user().press(verifyButton());
+    expect(call).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith(tr('account.verify.code.error'));
+    expect(screen.getByText(tr('account.verify.code.error'))).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a refused code', () => Promise.resolve(undefined), 'account.verify.otp_login_error'],
+    ['a server failure', () => Promise.reject(new Error('Network Error')), 'common.error'],
+  ])('%s keeps the code in the field and reports the message', async (_, answer, key) => {
+    jest.spyOn(UserService, 'otpLoginValidate').mockImplementation(answer);
+    const { onError, onVerified } = renderVerify({ code: '9999' });
+    await user().press(verifyButton());
+    await advance(0);
+    expect(onError).toHaveBeenCalledWith(tr(key));
+    expect(onVerified).not.toHaveBeenCalled();
+    expect(codeField()).toHaveDisplayValue('9999');
+    expect(verifyButton()).not.toBeBusy();
+  });
+
+  test('without an error action a refused code shows nothing', async () => {
+    jest.spyOn(UserService, 'otpLoginValidate').mockResolvedValue(undefined);
+    renderVerify({ code: '9999', withErrors: false });
+    await user().press(verifyButton());
+    await advance(0);
+    expect(screen.queryByText(tr('account.verify.otp_login_error'))).toBeNull();
+  });
+
+  test('a second press while the check runs sends nothing', async () => {
+    const answer = deferred<OtpLoginModel | undefined>();
+    const call = jest.spyOn(UserService, 'otpLoginValidate').mockReturnValue(answer.promise);
+    renderVerify({ code: '4711' });
+    await user().press(verifyButton());
+    expect(verifyButton()).toBeBusy();
+    await user().press(verifyButton());
+    answer.resolve(SIGNED_IN);
+    await advance(0);
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  test('the countdown runs 90 seconds; the resend text comes one tick later', async () => {
+    renderVerify();
+    expect(screen.getByText('01:30 sn')).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.getByText('01:29 sn')).toBeOnTheScreen();
+    await advance(89_000);
+    expect(screen.getByText('00:00 sn')).toBeOnTheScreen();
+    expect(screen.queryByText(tr('account.verify.resend_code'))).toBeNull();
+    await advance(1000);
+    expect(screen.getByText(tr('account.verify.resend_code'))).toBeOnTheScreen();
+    expect(screen.queryByText(/ sn$/)).toBeNull();
+  });
+
+  test('a resend, also from a registration, asks /otp/generate and starts the countdown again', async () => {
+    const resend = jest
+      .spyOn(UserService, 'otpLoginGenerate')
+      .mockResolvedValue(new OtpGenerateModel({ userId: 0, phone: '791234567', countryCode: '+41' }));
+    renderVerify({ userId: 0, code: '1234' });
+    await advance(91_000);
+    await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
+    await advance(0);
+    expect(resend).toHaveBeenCalledWith('+41', '791234567');
+    expect(screen.getByText('01:30 sn')).toBeOnTheScreen();
+    expect(codeField()).toHaveDisplayValue('1234');
+  });
+
+  test('a failed resend keeps the resend text and reports the failure', async () => {
+    jest.spyOn(UserService, 'otpLoginGenerate').mockRejectedValue(new Error('Network Error'));
+    const { onError } = renderVerify();
+    await advance(91_000);
+    await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
+    await advance(0);
+    expect(screen.getByText(tr('account.verify.resend_code'))).toBeOnTheScreen();
+    expect(onError).toHaveBeenCalledWith(tr('common.error'));
+  });
+});

@@ -1,0 +1,98 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { advance, deferred, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
+import { changeLanguage, initTranslations, tr } from '../core/i18n';
+import { TextController } from '../helpers/text_controller';
+import { AutocompleteWidget } from './autocomplete_widget';
+
+type Row = { description: string };
+
+function renderField(source: (text: string) => Promise<Row[]>) {
+  const controller = new TextController();
+  const onSelected = jest.fn((row: Row) => controller.setText(`chosen ${row.description}`));
+  renderOnPhone(
+    <AutocompleteWidget<Row>
+      label="Pick-up"
+      hint="Enter pick-up address"
+      controller={controller}
+      validator={() => undefined}
+      source={source}
+      itemView={(row) => <Text>{row.description}</Text>}
+      itemLabel={(row) => row.description}
+      onSelected={onSelected}
+    />,
+  );
+  return { controller, onSelected, field: () => screen.getByLabelText('Pick-up') };
+}
+
+const rows = (...names: string[]) => names.map((description) => ({ description }));
+
+beforeAll(() => initTranslations());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await changeLanguage('en');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('AutocompleteWidget', () => {
+  test('asks 300 ms after the last keystroke, once, with the whole text', async () => {
+    const source = jest.fn(async () => rows('Zürich HB'));
+    const { field } = renderField(source);
+    await fakeClockUser().type(field(), 'Zür', { delay: 100 });
+    await advance(299);
+    expect(source).not.toHaveBeenCalled();
+    await advance(1);
+    expect(source.mock.calls).toEqual([['Zür']]);
+    expect(screen.getByText('Zürich HB')).toBeOnTheScreen();
+  });
+
+  test('only the answer to the latest text is shown, whatever order the answers come in', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<Row[]>>>();
+    const source = jest.fn((text: string) => {
+      const answer = deferred<Row[]>();
+      answers.set(text, answer);
+      return answer.promise;
+    });
+    const { field } = renderField(source);
+    const user = fakeClockUser();
+    await user.type(field(), 'Zu');
+    await advance(300);
+    await user.type(field(), 'g');
+    await advance(300);
+    expect(source.mock.calls).toEqual([['Zu'], ['Zug']]);
+
+    answers.get('Zug')?.resolve(rows('Zug station'));
+    await advance(0);
+    answers.get('Zu')?.resolve(rows('Zurich Airport'));
+    await advance(0);
+    expect(screen.getByText('Zug station')).toBeOnTheScreen();
+    expect(screen.queryByText('Zurich Airport')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a pending answer shows a progress indicator', () => new Promise<Row[]>(() => undefined), null],
+    ['an empty answer shows the no-results text', async () => [], 'common.recordNotFound'],
+    ['a failed source shows "Error: " and its message', async () => Promise.reject(new Error('offline')), 'Error: offline'],
+  ])('%s', async (_, source, text) => {
+    const { field } = renderField(source);
+    await fakeClockUser().type(field(), 'Bern');
+    await advance(300);
+    if (text === null) expect(screen.getByLabelText('Enter pick-up address')).toBeOnTheScreen();
+    else expect(screen.getByText(text.startsWith('common.') ? tr(text) : text)).toBeOnTheScreen();
+  });
+
+  test('a tap on a suggestion closes the list and reports it; the owner sets the text', async () => {
+    const { field, onSelected, controller } = renderField(async () => rows('Bern station', 'Bern airport'));
+    const user = fakeClockUser();
+    await user.type(field(), 'Bern');
+    await advance(300);
+    await user.press(screen.getByRole('button', { name: 'Bern airport' }));
+    expect(onSelected).toHaveBeenCalledWith({ description: 'Bern airport' });
+    expect(controller.text).toBe('chosen Bern airport');
+    expect(screen.queryByTestId('suggestions')).not.toBeOnTheScreen();
+    // Setting the text is not typing: no new lookup starts.
+    await advance(1000);
+    expect(screen.queryByTestId('suggestions')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../core/theme';
+import type { TextController } from '../helpers/text_controller';
+import { outlinedInputStyle } from './field_styles';
+import { useFormField, useFormFocus } from './form_widget';
+import { LabelWidget } from './label_widget';
+
+/** The pause after the last keystroke before the suggestions are asked for. */
+export const SUGGESTION_DELAY_MS = 300;
+
+type Lookup<T> =
+  | { kind: 'closed' }
+  | { kind: 'loading' }
+  | { kind: 'done'; items: T[] }
+  | { kind: 'failed'; message: string };
+
+type Props<T> = {
+  label: string;
+  hint: string;
+  controller: TextController;
+  validator: (text: string) => string | undefined;
+  /** The suggestions for a text. */
+  source: (text: string) => Promise<T[]>;
+  /** The row drawn for a suggestion. */
+  itemView: (item: T) => ReactNode;
+  /** Name of a suggestion's row for screen readers. */
+  itemLabel: (item: T) => string;
+  onSelected: (item: T) => void;
+};
+
+/**
+ * An address field that suggests as the user types: it asks the source 300 ms
+ * after the last change and shows only the answer for the latest text, in a
+ * list under the field. A tap on a row closes the list and reports the
+ * suggestion; the owner sets the text.
+ */
+export function AutocompleteWidget<T>({
+  label,
+  hint,
+  controller,
+  validator,
+  source,
+  itemView,
+  itemLabel,
+  onSelected,
+}: Props<T>): ReactElement {
+  const { t } = useTranslation();
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const error = useFormField(() => validator(controller.text));
+  const inputRef = useRef<TextInput>(null);
+  const focusNext = useFormFocus(
+    () => inputRef.current?.focus(),
+    () => true,
+  );
+  const [focused, setFocused] = useState(false);
+  const [lookup, setLookup] = useState<Lookup<T>>({ kind: 'closed' });
+  // Each change of the text starts a new round; answers of older rounds are dropped.
+  const round = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latestSource = useRef(source);
+  latestSource.current = source;
+
+  useEffect(
+    () => () => {
+      round.current += 1;
+      clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const close = () => {
+    round.current += 1;
+    clearTimeout(timer.current);
+    setLookup({ kind: 'closed' });
+  };
+
+  const onChangeText = (typed: string) => {
+    controller.setText(typed);
+    round.current += 1;
+    const mine = round.current;
+    clearTimeout(timer.current);
+    if (typed === '') {
+      setLookup({ kind: 'closed' });
+      return;
+    }
+    timer.current = setTimeout(() => {
+      if (mine !== round.current) return;
+      setLookup({ kind: 'loading' });
+      latestSource.current(typed).then(
+        (items) => {
+          if (mine === round.current) setLookup({ kind: 'done', items });
+        },
+        (failure: unknown) => {
+          if (mine !== round.current) return;
+          setLookup({ kind: 'failed', message: failure instanceof Error ? failure.message : String(failure) });
+        },
+      );
+    }, SUGGESTION_DELAY_MS);
+  };
+
+  const borderColor = error !== undefined ? Colors.error : focused ? Colors.primary : Colors.border;
+  return (
+    <View>
+      <LabelWidget text={label} style={styles.label} />
+      <TextInput
+        ref={inputRef}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={Colors.grey}
+        accessibilityLabel={label}
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => {
+          close();
+          if (!focusNext()) inputRef.current?.blur();
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, { borderColor }]}
+      />
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      {lookup.kind !== 'closed' && (
+        <View style={styles.dropdown} testID="suggestions">
+          {lookup.kind === 'loading' && (
+            <View style={styles.message}>
+              <ActivityIndicator color={Colors.primary} accessibilityLabel={hint} />
+            </View>
+          )}
+          {lookup.kind === 'failed' && (
+            <Text style={[styles.message, styles.failure]}>{`Error: ${lookup.message}`}</Text>
+          )}
+          {lookup.kind === 'done' && lookup.items.length === 0 && (
+            <Text style={[styles.message, styles.empty]}>{t('common.recordNotFound')}</Text>
+          )}
+          {lookup.kind === 'done' && lookup.items.length > 0 && (
+            <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.list}>
+              {lookup.items.map((item, index) => (
+                <Pressable
+                  key={index}
+                  accessibilityRole="button"
+                  accessibilityLabel={itemLabel(item)}
+                  onPress={() => {
+                    close();
+                    onSelected(item);
+                  }}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                >
+                  {itemView(item)}
+                </Pressable>
+              ))}
+            </ScrollView>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 5 },
+  input: outlinedInputStyle,
+  error: { color: Colors.error, fontSize: 12, marginTop: 4 },
+  dropdown: {
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  },
+  list: { maxHeight: 240 },
+  row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  rowPressed: { backgroundColor: '#EEF9FF' },
+  message: { padding: 12, alignItems: 'center' },
+  failure: { color: Colors.error },
+  empty: { color: Colors.text },
+});

@@ -1,0 +1,61 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../core/theme';
+
+/** One step of the wizard's header. */
+export type TabItem = { title: string };
+
+type Props = { items: readonly TabItem[]; current: number };
+
+/**
+ * The numbered steps in a row: steps after the current one in grey, the
+ * current one and those before it with an accent number, and an accent line
+ * under the current one. It takes no touches; it follows the current step.
+ */
+export function BookingStepsHeaderWidget({ items, current }: Props): ReactElement {
+  const scroll = useRef<ScrollView>(null);
+  const offsets = useRef<number[]>([]);
+  useEffect(() => {
+    scroll.current?.scrollTo({ x: Math.max(0, (offsets.current[current] ?? 0) - 16), animated: true });
+  }, [current]);
+
+  return (
+    <View style={styles.header} pointerEvents="none">
+      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {items.map((item, index) => {
+          const reached = index <= current;
+          return (
+            <View
+              key={index}
+              accessible
+              accessibilityLabel={`${index + 1}. ${item.title}`}
+              accessibilityState={{ selected: index === current }}
+              onLayout={(event) => {
+                offsets.current[index] = event.nativeEvent.layout.x;
+              }}
+              style={styles.tab}
+            >
+              <Text style={styles.label}>
+                <Text style={[styles.number, { color: reached ? Colors.primary : Colors.grey }]}>{`${index + 1}.`}</Text>
+                <Text style={[styles.title, { color: reached ? Colors.text : Colors.grey }]}>{` ${item.title}`}</Text>
+              </Text>
+              <View style={[styles.underline, index === current && styles.underlineCurrent]} />
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.grey, backgroundColor: Colors.white },
+  row: { paddingHorizontal: 8 },
+  tab: { paddingHorizontal: 10, paddingTop: 10, alignItems: 'stretch' },
+  label: { paddingBottom: 8 },
+  number: { fontSize: 22, fontWeight: 'bold' },
+  title: { fontSize: 15 },
+  underline: { height: 3 },
+  underlineCurrent: { backgroundColor: Colors.primary },
+});

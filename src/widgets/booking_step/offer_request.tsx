@@ -1,0 +1,85 @@
+import { tr } from '../../core/i18n';
+import { Init, type AppStates } from '../../core/init';
+import { Colors } from '../../core/theme';
+import { describeError } from '../../helpers/describe_error';
+import { Helper, type NavigationLike } from '../../helpers/helper';
+import type { OtpGenerateModel } from '../../models/otp_generate_model';
+import type { OtpLoginModel } from '../../models/otp_login_model';
+import { debugLog } from '../../platform/log';
+import { BookingService } from '../../services/booking_service';
+import { RegisterView } from '../../views/register_view';
+import { VerifyView } from '../../views/verify_view';
+import { bookingRequest, type RideRequest } from './booking_request';
+import { popTopScreen } from './step_navigation';
+
+/** The price id that asks for an individual offer instead of a priced one. */
+export const OFFER_REQUEST_PRICE_ID = '-1';
+
+type Context = {
+  navigation: NavigationLike;
+  /** Whether the step that started the request is still on screen. */
+  isMounted: () => boolean;
+  states: AppStates;
+};
+
+/**
+ * Offers to send a ride without a price list as a request for an individual
+ * offer: registration, the code check, then the request as the new customer.
+ * The wizard stays where it is.
+ */
+export function requestIndividualOffer(ride: RideRequest, { navigation, isMounted, states }: Context): void {
+  let sending = false;
+
+  const send = async (login: OtpLoginModel) => {
+    if (sending) return;
+    sending = true;
+    let outcome: 'sent' | 'refused' | 'failed';
+    try {
+      await states.auth.setAuthenticated(login.token);
+      const booking = await BookingService.createBooking(bookingRequest(ride, OFFER_REQUEST_PRICE_ID, 0));
+      outcome = booking !== undefined ? 'sent' : 'refused';
+    } catch (error) {
+      debugLog.write(`Offer request failed: ${describeError(error)}`);
+      outcome = 'failed';
+    } finally {
+      sending = false;
+    }
+    if (!isMounted()) return;
+    Init.init(states);
+    popTopScreen(navigation);
+    if (outcome === 'sent') {
+      Helper.showSnackbar(tr('booking.traveler_details.reservation_complete_success'), {
+        backgroundColor: Colors.success,
+      });
+    } else {
+      Helper.showSnackbar(tr(outcome === 'refused' ? 'booking.traveler_details.reservation_complete_error' : 'common.error'));
+    }
+  };
+
+  const onCodeSent = (result: OtpGenerateModel) => {
+    popTopScreen(navigation);
+    Helper.navigateTo(
+      navigation,
+      <VerifyView
+        code={result.otp}
+        userId={result.userId}
+        phone={result.phone}
+        countryCode={result.countryCode}
+        onVerified={(login) => void send(login)}
+        onError={(message) => Helper.showSnackbar(message)}
+      />,
+    );
+  };
+
+  void Helper.showDialogForm({
+    title: tr('booking.traveler_details.get_an_offer_title'),
+    description: tr('booking.traveler_details.get_an_offer_description'),
+    confirmButtonText: tr('booking.traveler_details.get_an_offer_yes_button'),
+    cancelButtonText: tr('booking.traveler_details.get_an_offer_no_button'),
+    onConfirm: () =>
+      Helper.navigateTo(
+        navigation,
+        <RegisterView onError={(message) => Helper.showSnackbar(message)} onCodeSent={onCodeSent} />,
+      ),
+  });
+}

@@ -1,0 +1,220 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppStates } from '../../core/app_states_provider';
+import { Colors } from '../../core/theme';
+import { TimeOfDayExtension } from '../../extensions/time_of_day_extension';
+import { describeError } from '../../helpers/describe_error';
+import { Helper } from '../../helpers/helper';
+import { useTextController } from '../../helpers/text_controller';
+import { useMounted } from '../../helpers/use_mounted';
+import type { TimeOfDay } from '../../models/time_of_day';
+import type { TravelerDetailsModel } from '../../models/traveler_details_model';
+import type { VehicleModel } from '../../models/vehicle_model';
+import { dateTimePicker } from '../../platform/date_time_picker';
+import { debugLog } from '../../platform/log';
+import { BookingService } from '../../services/booking_service';
+import { GoogleMapService, type Suggestion } from '../../services/google_map_service';
+import { AutocompleteWidget } from '../autocomplete_widget';
+import { FormWidget, useFormController } from '../form_widget';
+import { TextWidget } from '../text_widget';
+import { routeKilometres } from './booking_request';
+import { requestIndividualOffer } from './offer_request';
+import { PrevNextButtons } from './prev_next_buttons_widget';
+
+/** How far ahead a ride may be booked. */
+export const BOOKING_DAYS_AHEAD = 90;
+
+type Props = {
+  /** The minimum number of hours between now and the ride. */
+  timeRule: number;
+  /** What the step handed on last time, to start filled in. */
+  stored?: TravelerDetailsModel;
+  onBack: () => void;
+  onNext: (details: TravelerDetailsModel, vehicles: VehicleModel[]) => void;
+};
+
+const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+const addDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+const requiredText = (error: string) => (text: string) => (text.length === 0 ? error : undefined);
+
+/** A suggestion as the service gives it; a row without both keys stays empty and cannot be chosen. */
+const hasBothKeys = (suggestion: Partial<Suggestion>): suggestion is Suggestion =>
+  typeof suggestion.description === 'string' && typeof suggestion.place_id === 'string';
+
+/** The first booking step: pick-up and drop-off addresses, date and time. */
+export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Props): ReactElement {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const states = useAppStates();
+  const isMounted = useMounted();
+  const form = useFormController();
+  const fromText = useTextController(stored?.fromPlace?.name ?? '');
+  const toText = useTextController(stored?.toPlace?.name ?? '');
+  const dateText = useTextController(stored === undefined ? '' : Helper.formatDate(stored.date));
+  const timeText = useTextController(stored === undefined ? '' : Helper.formatTime(stored.time));
+  // Read after awaited pickers and calls: kept in refs so that the latest choice counts.
+  const fromPlaceId = useRef(stored?.fromPlaceId ?? '');
+  const toPlaceId = useRef(stored?.toPlaceId ?? '');
+  const chosenDate = useRef<Date | undefined>(stored?.date);
+  const chosenTime = useRef<TimeOfDay | undefined>(stored?.time);
+  const [today] = useState(() => new Date());
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const pickerTexts = (title: string) => ({
+    title,
+    confirmText: t('booking.traveler_details.picker_confirm'),
+    cancelText: t('booking.traveler_details.picker_cancel'),
+  });
+  const timeRuleMessage = () => t('booking.traveler_details.date_time_error_timerule', { timeRule: String(timeRule) });
+
+  const pickDate = async () => {
+    const picked = await dateTimePicker.pickDate({
+      ...pickerTexts(t('booking.traveler_details.date.label')),
+      initial: chosenDate.current ?? today,
+      first: startOfDay(today),
+      last: addDays(today, BOOKING_DAYS_AHEAD),
+    });
+    if (picked === null || !isMounted()) return;
+    chosenDate.current = picked;
+    dateText.setText(Helper.formatDate(picked));
+  };
+
+  const pickTime = async () => {
+    const now = new Date();
+    const ahead = TimeOfDayExtension.add({ hour: now.getHours(), minute: now.getMinutes() }, timeRule);
+    const picked = await dateTimePicker.pickTime({
+      ...pickerTexts(t('booking.traveler_details.time.label')),
+      // The rule may carry the hour past midnight; the picker is offered that hour on the 24-hour clock.
+      initial: chosenTime.current ?? TimeOfDayExtension.wrapped(ahead),
+    });
+    if (!isMounted()) return;
+    const date = chosenDate.current;
+    if (date === undefined || picked === null) {
+      Helper.showSnackbar(t('booking.traveler_details.date_time_error'));
+      return;
+    }
+    if (Helper.checkTimeRule(date, picked, timeRule)) {
+      chosenTime.current = picked;
+      timeText.setText(Helper.formatTime(picked));
+    } else {
+      Helper.showSnackbar(timeRuleMessage());
+    }
+  };
+
+  const next = async () => {
+    if (busy.current) return;
+    if (!form.validate()) {
+      Helper.showSnackbar(t('common.fill_all_fields'));
+      return;
+    }
+    const date = chosenDate.current;
+    const time = chosenTime.current;
+    if (date === undefined || time === undefined) {
+      Helper.showSnackbar(t('booking.traveler_details.date_time_error'));
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    const from = fromText.text;
+    const to = toText.text;
+    const ids = { fromPlaceId: fromPlaceId.current, toPlaceId: toPlaceId.current };
+    try {
+      const fromPlace = await GoogleMapService.getPlace(from, ids.fromPlaceId);
+      const toPlace = await GoogleMapService.getPlace(to, ids.toPlaceId);
+      const direction = await GoogleMapService.getDirection(from, to);
+      if (direction === undefined) {
+        if (isMounted()) Helper.showSnackbar(t('booking.traveler_details.distance_error'));
+        return;
+      }
+      const vehicles = await BookingService.getVehicles(String(routeKilometres(direction)));
+      if (vehicles === undefined) {
+        if (isMounted()) {
+          requestIndividualOffer({ date, time, fromPlace, toPlace, direction }, { navigation, isMounted, states });
+        }
+        return;
+      }
+      if (!isMounted()) return;
+      const details: TravelerDetailsModel = { date, time, fromPlace, toPlace, direction, ...ids };
+      if (Helper.checkTimeRule(date, time, timeRule)) {
+        onNext(details, vehicles);
+      } else {
+        Helper.showSnackbar(timeRuleMessage());
+      }
+    } catch (error) {
+      debugLog.write(`Offers failed: ${describeError(error)}`);
+      if (isMounted()) Helper.showSnackbar(t('common.error'));
+    } finally {
+      busy.current = false;
+      if (isMounted()) setLoading(false);
+    }
+  };
+
+  const addressField = (kind: 'from' | 'to') => {
+    const controller = kind === 'from' ? fromText : toText;
+    const placeId = kind === 'from' ? fromPlaceId : toPlaceId;
+    return (
+      <AutocompleteWidget<Partial<Suggestion>>
+        label={t(`booking.traveler_details.${kind}.label`)}
+        hint={t(`booking.traveler_details.${kind}.hint`)}
+        controller={controller}
+        validator={requiredText(t(`booking.traveler_details.${kind}.error`))}
+        source={GoogleMapService.getSuggestions}
+        itemLabel={(suggestion) => suggestion.description ?? ''}
+        itemView={(suggestion) => <Text style={styles.suggestion}>{suggestion.description ?? ''}</Text>}
+        onSelected={(suggestion) => {
+          if (!hasBothKeys(suggestion)) return;
+          placeId.current = suggestion.place_id;
+          controller.setText(suggestion.description);
+        }}
+      />
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <FormWidget controller={form} autovalidate>
+          {addressField('from')}
+          <View style={styles.gap} />
+          {addressField('to')}
+          <View style={styles.gap} />
+          <TextWidget
+            controller={dateText}
+            label={t('booking.traveler_details.date.label')}
+            hint={t('booking.traveler_details.date.hint')}
+            validator={requiredText(t('booking.traveler_details.date.error'))}
+            readOnly
+            onTap={() => void pickDate()}
+          />
+          <View style={styles.gap} />
+          <TextWidget
+            controller={timeText}
+            label={t('booking.traveler_details.time.label')}
+            hint={t('booking.traveler_details.time.hint')}
+            validator={requiredText(t('booking.traveler_details.time.error'))}
+            readOnly
+            onTap={() => void pickTime()}
+          />
+          <View style={styles.gap} />
+          <PrevNextButtons loading={loading} onBack={onBack} onNext={() => void next()} />
+        </FormWidget>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40 },
+  gap: { height: 20 },
+  suggestion: { color: Colors.text, fontSize: 15 },
+});

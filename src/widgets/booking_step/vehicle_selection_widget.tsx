@@ -1,0 +1,189 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../core/theme';
+import { Helper } from '../../helpers/helper';
+import type { VehicleModel } from '../../models/vehicle_model';
+import { ButtonType, ButtonWidget } from '../button_widget';
+import { PriceWidget } from '../price_widget';
+import { VehicleFeatureRowWidget } from '../vehicle_feature_row_widget';
+import { PrevNextButtons } from './prev_next_buttons_widget';
+
+export const CARD_WIDTH = 220;
+const CARD_GAP = 16;
+const LIST_PADDING = 20;
+/** How long the list takes to bring a chosen card to the leading edge. */
+const SCROLL_MS = 1000;
+
+type Props = {
+  vehicles: readonly VehicleModel[];
+  chosen?: VehicleModel;
+  /** Position of the chosen offer; 0 when there is none. */
+  chosenIndex: number;
+  onBack: () => void;
+  onNext: (vehicle: VehicleModel, index: number) => void;
+};
+
+const offsetOf = (index: number) => index * (CARD_WIDTH + CARD_GAP);
+
+/** The second booking step: the priced offers as cards in a row, one of which is chosen. */
+export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosenIndex, onBack, onNext }: Props): ReactElement {
+  const { t } = useTranslation();
+  const [chosen, setChosen] = useState<VehicleModel | undefined>(initialChosen);
+  const [position, setPosition] = useState(chosenIndex);
+  const list = useRef<ScrollView>(null);
+  const scrollX = useRef(0);
+  const [scroller] = useState(() => new Animated.Value(0));
+
+  useEffect(() => () => scroller.stopAnimation(), [scroller]);
+
+  /** Eases the list to the card at `index` over one second. */
+  const scrollToCard = (index: number) => {
+    scroller.stopAnimation();
+    scroller.removeAllListeners();
+    scroller.setValue(scrollX.current);
+    scroller.addListener(({ value }) => list.current?.scrollTo({ x: value, animated: false }));
+    Animated.timing(scroller, {
+      toValue: offsetOf(index),
+      duration: SCROLL_MS,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start(() => scroller.removeAllListeners());
+  };
+
+  const next = () => {
+    if (chosen === undefined) {
+      Helper.showSnackbar(t('booking.choose_your_vehicle.choose_vehicle'));
+      return;
+    }
+    onNext(chosen, position);
+  };
+
+  return (
+    <ScrollView style={styles.flex} contentContainerStyle={styles.page}>
+      <ScrollView
+        ref={list}
+        horizontal
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: offsetOf(chosenIndex), y: 0 }}
+        onLayout={() => list.current?.scrollTo({ x: offsetOf(chosenIndex), animated: false })}
+        onScroll={(event) => {
+          scrollX.current = event.nativeEvent.contentOffset.x;
+        }}
+        scrollEventThrottle={16}
+        testID="vehicle-list"
+      >
+        {vehicles.map((vehicle, index) => (
+          <VehicleCard
+            key={index}
+            vehicle={vehicle}
+            isChosen={vehicle === chosen}
+            onSelect={() => {
+              scrollToCard(index);
+              setChosen(vehicle);
+              setPosition(index);
+            }}
+            onUnselect={() => setChosen(undefined)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <PrevNextButtons loading={false} onBack={onBack} onNext={next} />
+      </View>
+    </ScrollView>
+  );
+}
+
+type CardProps = {
+  vehicle: VehicleModel;
+  isChosen: boolean;
+  onSelect: () => void;
+  onUnselect: () => void;
+};
+
+function VehicleCard({ vehicle, isChosen, onSelect, onUnselect }: CardProps): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.card, isChosen && styles.cardChosen]} testID="vehicle-card" accessibilityLabel={vehicle.name}>
+      <Image
+        source={{ uri: vehicle.image }}
+        cachePolicy="memory-disk"
+        contentFit="contain"
+        style={styles.image}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.nameRow}>
+        <Text style={styles.name}>{vehicle.name}</Text>
+        <PriceWidget price={vehicle.discountPrice} listPrice={vehicle.price} />
+      </View>
+      <View style={[styles.line, { backgroundColor: isChosen ? Colors.primary : Colors.grey }]} />
+      <VehicleFeatureRowWidget
+        icon={{ family: 'material', name: 'person' }}
+        title={t('booking.choose_your_vehicle.vehicle_item.person', { person: vehicle.person })}
+      />
+      <VehicleFeatureRowWidget
+        icon={{ family: 'material', name: 'luggage' }}
+        title={t('booking.choose_your_vehicle.vehicle_item.baggage', { baggage: vehicle.baggage })}
+      />
+      {vehicle.freeCancellation !== '0' && (
+        <VehicleFeatureRowWidget
+          icon={{ family: 'material', name: 'hourglass-empty' }}
+          title={t('booking.choose_your_vehicle.vehicle_item.free_cancellation')}
+          description={t('booking.choose_your_vehicle.vehicle_item.free_cancellation_desc', {
+            free_cancellation: vehicle.freeCancellation,
+          })}
+        />
+      )}
+      <View style={styles.spacer} />
+      {isChosen ? (
+        <ButtonWidget
+          text={t('booking.choose_your_vehicle.vehicle_item.selected')}
+          color={Colors.primary}
+          type={ButtonType.flat}
+          onPress={onUnselect}
+          style={styles.choose}
+          textStyle={styles.chosenText}
+        />
+      ) : (
+        <ButtonWidget
+          text={t('booking.choose_your_vehicle.vehicle_item.select_this')}
+          color={Colors.white}
+          type={ButtonType.outlined}
+          onPress={onSelect}
+          style={styles.choose}
+          textStyle={styles.selectText}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  page: { paddingVertical: 20 },
+  list: { height: 352, flexGrow: 0 },
+  listContent: { paddingHorizontal: LIST_PADDING, gap: CARD_GAP },
+  card: {
+    width: CARD_WIDTH,
+    height: 352,
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E6E6E6',
+    padding: 12,
+  },
+  cardChosen: { borderColor: Colors.primary },
+  image: { width: '100%', height: 120 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, minHeight: 40 },
+  name: { flex: 1, color: Colors.text, fontSize: 17, fontWeight: '600', marginRight: 6 },
+  line: { height: 3, marginVertical: 8 },
+  spacer: { flex: 1 },
+  choose: { minHeight: 44, paddingVertical: 8 },
+  selectText: { color: Colors.primary, fontWeight: 'bold', fontSize: 16 },
+  chosenText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
+  buttons: { paddingHorizontal: 20, marginTop: 20 },
+});

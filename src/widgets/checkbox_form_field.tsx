@@ -1,0 +1,49 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../core/theme';
+import { CheckboxWidget } from './checkbox_widget';
+import { useFormField } from './form_widget';
+
+type Props = {
+  initialValue?: boolean;
+  onChanged?: (value: boolean) => void;
+  /**
+   * The row's title: receives the flip action, to run on taps of its plain
+   * text, so that a tappable inner part does only what it does itself.
+   */
+  title: (flip: () => void) => ReactNode;
+  /** Name of the box for screen readers. */
+  accessibilityLabel: string;
+  validator?: (value: boolean | undefined) => string | undefined;
+};
+
+/**
+ * A yes/no field of the enclosing form: the check box with its title. A tap
+ * on the box or the title flips the value; the form's validation shows the
+ * validator's message below the row.
+ */
+export function CheckBoxFormField({ initialValue, onChanged, title, accessibilityLabel, validator }: Props): ReactElement {
+  const [value, setValue] = useState<boolean | undefined>(initialValue);
+  const error = useFormField(() => validator?.(value));
+  const flip = () => {
+    const next = !(value ?? false);
+    setValue(next);
+    onChanged?.(next);
+  };
+  return (
+    <View>
+      <CheckboxWidget
+        checked={value === true}
+        title={title(flip)}
+        accessibilityLabel={accessibilityLabel}
+        onBoxPress={flip}
+      />
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: Colors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
+});

@@ -1,0 +1,120 @@
+import { useMemo, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Colors } from '../core/theme';
+import { COUNTRIES, countryName, flagOf, type Country } from '../helpers/phone_number_converter';
+import { outlinedInputStyle } from './field_styles';
+import { IconWidget } from './icon_widget';
+
+type Props = {
+  visible: boolean;
+  selectedIsoCode: string;
+  onSelect: (country: Country) => void;
+  onClose: () => void;
+};
+
+/** Lower case without accents, so that "osterreich" finds "Österreich". */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+/** The countries whose name, ISO code or dial code matches the search text, sorted by name. */
+export function searchCountries(query: string, language: string): Country[] {
+  const sorted = [...COUNTRIES].sort((a, b) => countryName(a, language).localeCompare(countryName(b, language), language));
+  const wanted = folded(query.trim());
+  if (wanted === '') return sorted;
+  const digits = wanted.replace(/^\+/, '');
+  return sorted.filter(
+    (country) =>
+      folded(countryName(country, language)).includes(wanted) ||
+      country.isoCode.toLowerCase() === wanted ||
+      (digits !== '' && /^\d+$/.test(digits) && country.dialCode.slice(1).startsWith(digits)),
+  );
+}
+
+/** The country selector's list: a full-screen sheet with a search field. */
+export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose }: Props): ReactElement {
+  const { t, i18n } = useTranslation();
+  const [query, setQuery] = useState('');
+  const language = i18n.language;
+  const countries = useMemo(() => searchCountries(query, language), [query, language]);
+
+  const close = () => {
+    setQuery('');
+    onClose();
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false}>
+      <SafeAreaView style={styles.page}>
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {t('phone.select_country')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            onPress={close}
+            hitSlop={8}
+            style={styles.closeButton}
+          >
+            <IconWidget family="material" name="close" size={24} color={Colors.text} />
+          </Pressable>
+        </View>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder={t('phone.search_hint')}
+          placeholderTextColor={Colors.grey}
+          accessibilityLabel={t('phone.search_hint')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={[outlinedInputStyle, styles.search]}
+        />
+        <FlatList
+          data={countries}
+          keyExtractor={(country) => country.isoCode}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          ListEmptyComponent={<Text style={styles.empty}>{t('phone.no_results')}</Text>}
+          renderItem={({ item }) => {
+            const name = countryName(item, language);
+            const selected = item.isoCode === selectedIsoCode;
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${name} ${item.dialCode}`}
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  setQuery('');
+                  onSelect(item);
+                }}
+                style={({ pressed }) => [styles.row, (pressed || selected) && styles.rowMarked]}
+              >
+                <Text style={styles.flag}>{flagOf(item.isoCode)}</Text>
+                <Text style={styles.name}>{name}</Text>
+                <Text style={styles.dialCode}>{item.dialCode}</Text>
+              </Pressable>
+            );
+          }}
+        />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, minHeight: 56 },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', color: Colors.text },
+  closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  search: { marginHorizontal: 16, marginBottom: 8, borderColor: Colors.border },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 12 },
+  rowMarked: { backgroundColor: '#E6F8FF' },
+  flag: { fontSize: 22 },
+  name: { flex: 1, fontSize: 16, color: Colors.text },
+  dialCode: { fontSize: 16, color: Colors.text },
+  empty: { padding: 16, fontSize: 16, color: Colors.text },
+});

@@ -1,0 +1,70 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../core/theme';
+import { IconWidget, type IconFamily } from './icon_widget';
+
+/** How long the tooltip stays after a tap. */
+const TOOLTIP_MS = 3000;
+
+type Props = {
+  icon: { family: IconFamily; name: string };
+  title: string;
+  /** When given, an information icon after the title shows it in a tooltip. */
+  description?: string;
+};
+
+/** One icon-and-text line of a vehicle offer. */
+export function VehicleFeatureRowWidget({ icon, title, description }: Props): ReactElement {
+  const [tooltip, setTooltip] = useState(false);
+  useEffect(() => {
+    if (!tooltip) return undefined;
+    const timer = setTimeout(() => setTooltip(false), TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [tooltip]);
+
+  return (
+    <View style={styles.row}>
+      {/* The icon's glyph name is checked by the family it belongs to. */}
+      <IconWidget family={icon.family} name={icon.name as never} size={20} color={Colors.grey} />
+      <Text style={styles.title}>{title}</Text>
+      {description !== undefined && (
+        <View>
+          {tooltip && (
+            <View accessibilityLiveRegion="polite" style={styles.tooltip}>
+              <Text style={styles.tooltipText}>{description}</Text>
+            </View>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={description}
+            accessibilityHint={title}
+            hitSlop={14}
+            onPress={() => setTooltip((shown) => !shown)}
+            style={styles.info}
+          >
+            <IconWidget family="material" name="info-outline" size={14} color={Colors.primary} />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
+  title: { marginLeft: 5, color: Colors.text, fontSize: 16, flexShrink: 1 },
+  info: { marginLeft: 3, transform: [{ translateY: -3 }] },
+  tooltip: {
+    position: 'absolute',
+    bottom: 22,
+    right: -60,
+    width: 190,
+    backgroundColor: 'rgba(97,97,97,0.95)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    zIndex: 10,
+  },
+  tooltipText: { color: Colors.white, fontSize: 12 },
+});
