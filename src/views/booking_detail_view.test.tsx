@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { advance, closeHosts, fakeTimerUser, renderScreen } from '../../jest/render_screen';
 import { fakeSecureStorage } from '../../jest/platform_fakes';
@@ -240,7 +241,7 @@ describe('continue payment', () => {
     let finish: () => void = () => undefined;
     const step = jest.spyOn(payment, 'PaymentWidget').mockImplementation((props) => {
       finish = props.onPaymentFinished;
-      return null;
+      return <Text>payment step</Text>;
     });
     const read = await show(bookingWith({ status: '0', payment_status: 'Not Paid' }));
     await fakeTimerUser().press(continueButton()!);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,9 +7,10 @@ import { Colors } from '../core/theme';
 import type { BookingModel, ContractModel } from '../models/booking_model';
 import { BookingContractsWidget } from './booking_contracts_widget';
 import { BookingFactsWidget, orDash } from './booking_facts_widget';
-import { BookingPaymentRowsWidget, formatMoney } from './booking_payment_rows_widget';
+import { BookingPaymentRowsWidget } from './booking_payment_rows_widget';
 import { ButtonType, ButtonWidget } from './button_widget';
-import { IconWidget } from './icon_widget';
+import { PriceWidget } from './price_widget';
+import { VehicleFeatureRowWidget } from './vehicle_feature_row_widget';
 
 const CANCEL_RED = '#D32F2F';
 
@@ -20,29 +21,6 @@ export const offersContinuePayment = (booking: BookingModel): boolean =>
 /** A paid, confirmed booking that the server lets the customer cancel. */
 export const offersCancel = (booking: BookingModel): boolean =>
   (booking.status === '1' || booking.status === '2') && booking.cancelable && booking.paymentStatus === 'Paid';
-
-/** The price, with the struck list price above it when that is higher. */
-function PriceLines({ price, listPrice }: { price: number; listPrice: number }): ReactElement {
-  const struck = listPrice > 0 && listPrice > price;
-  return (
-    <View style={[styles.price, !struck && styles.priceCentred]}>
-      {struck && <Text style={styles.listPrice}>{formatMoney(listPrice)}</Text>}
-      <Text style={styles.priceText}>{formatMoney(price)}</Text>
-    </View>
-  );
-}
-
-function FeatureRow({ icon, title, description }: { icon: ReactNode; title: string; description?: string }): ReactElement {
-  return (
-    <View style={styles.feature}>
-      <View style={styles.featureLine}>
-        {icon}
-        <Text style={styles.featureTitle}>{title}</Text>
-      </View>
-      {description !== undefined && <Text style={styles.featureDescription}>{description}</Text>}
-    </View>
-  );
-}
 
 type Props = {
   booking: BookingModel;
@@ -57,7 +35,6 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
   const { t } = useTranslation();
   const service = booking.service;
   const freeCancellation = service?.freeCancellation;
-  const iconColour = Colors.grey;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="booking-detail">
       {service?.imageUrl !== undefined && service.imageUrl !== '' && (
@@ -72,7 +49,7 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
       )}
       <View style={styles.titleRow}>
         <Text style={styles.title}>{orDash(service?.name)}</Text>
-        <PriceLines price={booking.data.fullDiscountPrice} listPrice={booking.data.discountPrice} />
+        <PriceWidget price={booking.data.fullDiscountPrice} listPrice={booking.data.discountPrice} />
       </View>
       <View style={styles.accentLine} />
       {offersContinuePayment(booking) && (
@@ -95,20 +72,21 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
         />
       )}
       <View style={styles.features}>
-        <FeatureRow
-          icon={<IconWidget family="material" name="people" size={20} color={iconColour} />}
+        <VehicleFeatureRowWidget
+          icon={{ family: 'material', name: 'people' }}
           title={t('booking_detail.person', { person: orDash(service?.personCapacity) })}
         />
-        <FeatureRow
-          icon={<IconWidget family="material" name="luggage" size={20} color={iconColour} />}
+        <VehicleFeatureRowWidget
+          icon={{ family: 'material', name: 'luggage' }}
           title={t('booking_detail.baggage', { baggage: orDash(service?.baggageCapacity) })}
         />
         {freeCancellation !== undefined && freeCancellation !== '0' && (
-          <FeatureRow
-            icon={<IconWidget family="material" name="hourglass-empty" size={20} color={iconColour} />}
-            title={t('booking_detail.free_cancellation')}
-            description={t('booking_detail.free_cancellation_desc', { free_cancellation: freeCancellation })}
-          />
+          <View>
+            <VehicleFeatureRowWidget icon={{ family: 'material', name: 'hourglass-empty' }} title={t('booking_detail.free_cancellation')} />
+            <Text style={styles.featureDescription}>
+              {t('booking_detail.free_cancellation_desc', { free_cancellation: freeCancellation })}
+            </Text>
+          </View>
         )}
       </View>
       <BookingFactsWidget booking={booking} />
@@ -123,15 +101,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 160, marginBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, color: Colors.text, fontSize: 20, fontWeight: 'bold' },
-  price: { alignItems: 'flex-end', justifyContent: 'flex-start' },
-  priceCentred: { justifyContent: 'center' },
-  listPrice: { color: Colors.text, fontSize: 10, textDecorationLine: 'line-through' },
-  priceText: { color: Colors.primary, fontSize: 16, fontWeight: '600' },
   accentLine: { height: 2, backgroundColor: Colors.primary, marginVertical: 12 },
   action: { marginBottom: 12, minHeight: 48 },
-  features: { gap: 8, marginBottom: 8 },
-  feature: {},
-  featureLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 5 },
-  featureTitle: { color: Colors.text, fontSize: 16, flexShrink: 1 },
+  features: { gap: 2, marginBottom: 8 },
   featureDescription: { color: '#666666', fontSize: 14, marginLeft: 25, marginTop: 2 },
 });

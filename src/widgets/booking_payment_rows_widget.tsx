@@ -4,21 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 import type { DataModel } from '../models/booking_model';
+import { formatAmount, formatPrice } from './price_widget';
 
 const BADGE_GREEN = '#2E9D3A';
-
-/** "#,##0.00" with the en_US separators, whatever the interface language. */
-export function formatAmount(amount: number): string {
-  const fixed = Math.abs(amount).toFixed(2);
-  const [whole, cents] = fixed.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${amount < 0 && fixed !== '0.00' ? '-' : ''}${grouped}.${cents}`;
-}
-
-/** "CHF", a blank and the amount: 1234.5 gives CHF 1,234.50. */
-export function formatMoney(amount: number): string {
-  return `CHF ${formatAmount(amount)}`;
-}
 
 type Row = { caption: string; value: string; badge?: string };
 
@@ -28,7 +16,7 @@ export function paymentRows(data: DataModel, t: (key: string) => string, payment
     const rows: Row[] = [
       { caption: t('booking_detail.payment_type'), value: t('booking_detail.full_payment') },
       { caption: t('booking_detail.payment_status'), value: paymentStatus },
-      { caption: t('booking_detail.sub_total'), value: formatMoney(data.discountPrice) },
+      { caption: t('booking_detail.sub_total'), value: formatPrice(data.discountPrice) },
     ];
     if (data.fullDiscount > 0) {
       rows.push({
@@ -37,16 +25,16 @@ export function paymentRows(data: DataModel, t: (key: string) => string, payment
         badge: `% ${Math.trunc(data.fullDiscount)}`,
       });
     }
-    rows.push({ caption: t('booking_detail.total_price'), value: formatMoney(data.fullDiscountPrice) });
+    rows.push({ caption: t('booking_detail.total_price'), value: formatPrice(data.fullDiscountPrice) });
     return rows;
   }
   if (data.paymentType === 'Pre') {
     return [
       { caption: t('booking_detail.payment_type'), value: t('booking_detail.pre_payment') },
       { caption: t('booking_detail.payment_status'), value: paymentStatus },
-      { caption: t('booking_detail.total_amount'), value: formatMoney(data.total) },
-      { caption: t('booking_detail.pre_payment'), value: formatMoney(data.systemPayment) },
-      { caption: t('booking_detail.paid_after_trip'), value: formatMoney(data.driverPayment) },
+      { caption: t('booking_detail.total_amount'), value: formatPrice(data.total) },
+      { caption: t('booking_detail.pre_payment'), value: formatPrice(data.systemPayment) },
+      { caption: t('booking_detail.paid_after_trip'), value: formatPrice(data.driverPayment) },
     ];
   }
   return [];
