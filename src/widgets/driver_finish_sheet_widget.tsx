@@ -22,7 +22,7 @@ function Choice({ checked, title, onPress }: { checked: boolean; title: string; 
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked, selected: checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={styles.choice}
     >

@@ -36,7 +36,7 @@ function LinkButton({ text, address }: { text: string; address: string | undefin
     });
   };
   return (
-    <View style={styles.linkCell} accessibilityState={{ disabled: address === undefined }}>
+    <View style={styles.linkCell} aria-disabled={address === undefined}>
       <ButtonWidget
         text={text}
         color={address === undefined ? DISABLED_GREY : DARK}
