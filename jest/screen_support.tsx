@@ -1,6 +1,6 @@
 // Shared arrangement of the account screens' tests: the translations, a
 // phone-sized safe area and a clock the user events follow.
-import { act, render, userEvent } from '@testing-library/react-native';
+import { act, renderAsync, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,8 +9,9 @@ export const PHONE_METRICS = {
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
 
-export function renderOnPhone(element: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={PHONE_METRICS}>{element}</SafeAreaProvider>);
+/** Rendered asynchronously, so that icon fonts have loaded before the first look. */
+export async function renderOnPhone(element: ReactElement) {
+  return renderAsync(<SafeAreaProvider initialMetrics={PHONE_METRICS}>{element}</SafeAreaProvider>);
 }
 
 /** A user whose presses and typing advance the fake clock. */

@@ -1,17 +1,78 @@
-import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactElement } from 'react';
 
-import { Colors, Sizes } from '../core/theme';
-import { AppBarWidget } from '../widgets/app_bar_widget';
+import { useAppState, useAppStates } from '../core/app_states_provider';
+import { Init, type AppStates } from '../core/init';
+import { Helper } from '../helpers/helper';
+import { logFailure } from '../helpers/report_failure';
+import type { OtpGenerateModel } from '../models/otp_generate_model';
+import { LoginView } from './login_view';
+import { ProfileView } from './profile_view';
+import { RegisterView } from './register_view';
+import { VerifyView } from './verify_view';
 
-/** The account tab. */
-export function AccountView() {
-  const { t } = useTranslation();
+const showError = (message: string) => Helper.showSnackbar(message);
+
+/** Closes the page that calls it, wherever it lies on its stack. */
+function useClosePage(): () => void {
+  const navigation = useContext(NavigationContext);
+  return () => {
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+}
+
+function openVerification(states: AppStates, request: OtpGenerateModel): void {
+  Helper.navigateToRoot(<AccountVerifyPage states={states} request={request} />);
+}
+
+/** The code check of a sign-in or registration, above the shell; a correct code signs in. */
+function AccountVerifyPage({ states, request }: { states: AppStates; request: OtpGenerateModel }): ReactElement {
+  const close = useClosePage();
   return (
-    <View style={styles.page}>
-      <AppBarWidget title={t('account.login.title')} height={Sizes.appBarHeight} />
-    </View>
+    <VerifyView
+      code={request.otp}
+      userId={request.userId}
+      phone={request.phone}
+      countryCode={request.countryCode}
+      onError={showError}
+      onVerified={(result) => {
+        // Storage keeps the order of its operations: the reload reads the new token.
+        states.auth.setAuthenticated(result.token).catch((error: unknown) => logFailure('Token storage', error));
+        Init.init(states);
+        close();
+      }}
+    />
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+/** Registration above the shell; the code check takes its place. */
+function AccountRegisterPage({ states, phone, dialCode }: { states: AppStates; phone: string; dialCode: string }): ReactElement {
+  const close = useClosePage();
+  return (
+    <RegisterView
+      startingPhone={phone}
+      startingDialCode={dialCode}
+      onError={showError}
+      onCodeSent={(request) => {
+        close();
+        openVerification(states, request);
+      }}
+    />
+  );
+}
+
+/** The account tab: the profile while a customer is signed in, otherwise the sign-in. */
+export function AccountView(): ReactElement {
+  const states = useAppStates();
+  const auth = useAppState('auth');
+  if (auth.isAuthenticated) return <ProfileView />;
+  return (
+    <LoginView
+      onError={showError}
+      onCodeSent={(request) => openVerification(states, request)}
+      onNewNumber={(phone, dialCode) =>
+        Helper.navigateToRoot(<AccountRegisterPage states={states} phone={phone} dialCode={dialCode} />)
+      }
+    />
+  );
+}

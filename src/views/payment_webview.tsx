@@ -1,4 +1,9 @@
-import type { ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useRef, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { isReservationPage } from '../helpers/web_address';
+import { WebPageWidget } from '../widgets/web_page_widget';
 
 export type PaymentWebviewProps = {
   bookingId: number;
@@ -9,7 +14,23 @@ export type PaymentWebviewProps = {
   onPaymentFinished: () => void;
 };
 
-// Interface placeholder: the accounts change replaces this file.
-export function PaymentWebview(_props: PaymentWebviewProps): ReactElement | null {
-  return null;
+/**
+ * The operator's payment page for one booking. When the site forwards to the
+ * booking's reservation page, the screen closes, once, and reports the end
+ * of the payment. Going back leaves the payment without a message.
+ */
+export function PaymentWebview({ bookingId, paymentTypeText, baseUrl, prodUrl, onPaymentFinished }: PaymentWebviewProps): ReactElement {
+  const { t } = useTranslation();
+  const navigation = useContext(NavigationContext);
+  const finished = useRef(false);
+  const address = `${baseUrl}/payment?bookingId=${bookingId}&paymentType=${paymentTypeText}`;
+
+  const watch = (loaded: string) => {
+    if (finished.current || !isReservationPage(loaded, prodUrl, bookingId)) return;
+    finished.current = true;
+    if (navigation?.canGoBack()) navigation.goBack();
+    onPaymentFinished();
+  };
+
+  return <WebPageWidget title={t('common.complete_payment')} address={address} onNavigation={watch} />;
 }

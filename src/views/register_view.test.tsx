@@ -7,10 +7,10 @@ import { ContractService } from '../services/contract_service';
 import { UserService } from '../services/user_service';
 import { RegisterView } from './register_view';
 
-function renderRegister(props: { startingPhone?: string; startingDialCode?: string } = {}) {
+async function renderRegister(props: { startingPhone?: string; startingDialCode?: string } = {}) {
   const onError = jest.fn();
   const onCodeSent = jest.fn();
-  renderOnPhone(<RegisterView {...props} onError={onError} onCodeSent={onCodeSent} />);
+  await renderOnPhone(<RegisterView {...props} onError={onError} onCodeSent={onCodeSent} />);
   return { onError, onCodeSent };
 }
 
@@ -49,7 +49,7 @@ describe('RegisterView', () => {
     ['from the booking wizard', {}, '', 'Switzerland (+41)'],
     ['with a German number', { startingPhone: '301234', startingDialCode: '+49' }, '301234', 'Germany (+49)'],
   ])('opened %s', async (_, props, phone, country) => {
-    renderRegister(props);
+    await renderRegister(props);
     await advance(0);
     expect(field('account.register.phone.label')).toHaveDisplayValue(phone);
     expect(field('account.register.name.label')).toHaveDisplayValue('');
@@ -58,7 +58,7 @@ describe('RegisterView', () => {
 
   test('an empty e-mail stops the request with its own message', async () => {
     const call = jest.spyOn(UserService, 'otpRegisterGenerate');
-    const { onError } = renderRegister({ startingPhone: '791234567' });
+    const { onError } = await renderRegister({ startingPhone: '791234567' });
     await fillIn({ name: 'Eva', surname: 'Meier' });
     await user().press(registerButton());
     expect(call).not.toHaveBeenCalled();
@@ -69,7 +69,7 @@ describe('RegisterView', () => {
   test('sends the fields as typed with the chosen dial code and hands on the answer', async () => {
     const result = answer({ otp: '123456' });
     const call = jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(result);
-    const { onCodeSent } = renderRegister({ startingPhone: '791234567', startingDialCode: '+41' });
+    const { onCodeSent } = await renderRegister({ startingPhone: '791234567', startingDialCode: '+41' });
     await fillIn({ name: '  ', surname: 'Meier', email: 'not-an-address' });
     await user().press(registerButton());
     await advance(0);
@@ -83,7 +83,7 @@ describe('RegisterView', () => {
     ['errors and no code', answer({ errors: ['Name too long', 'E-mail taken'] }), false],
   ])('an answer with %s', async (_, result, goesOn) => {
     jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(result);
-    const { onCodeSent, onError } = renderRegister({ startingPhone: '791234567' });
+    const { onCodeSent, onError } = await renderRegister({ startingPhone: '791234567' });
     await fillIn({ name: 'Eva', surname: 'Meier', email: 'eva@example.ch' });
     await user().press(registerButton());
     await advance(0);
@@ -100,7 +100,7 @@ describe('RegisterView', () => {
   test('a second press while the request runs sends nothing; a failure reports the common message and keeps the fields', async () => {
     const pending = deferred<OtpGenerateModel>();
     const call = jest.spyOn(UserService, 'otpRegisterGenerate').mockReturnValue(pending.promise);
-    const { onError } = renderRegister({ startingPhone: '791234567' });
+    const { onError } = await renderRegister({ startingPhone: '791234567' });
     await fillIn({ name: 'Eva', surname: 'Meier', email: 'eva@example.ch' });
     await user().press(registerButton());
     await user().press(registerButton());

@@ -9,10 +9,10 @@ import { VerifyView } from './verify_view';
 
 const SIGNED_IN = new OtpLoginModel({ token: 'secret-token', userId: 5 });
 
-function renderVerify(props: { code?: string; userId?: number; withErrors?: boolean } = {}) {
+async function renderVerify(props: { code?: string; userId?: number; withErrors?: boolean } = {}) {
   const onVerified = jest.fn();
   const onError = jest.fn();
-  renderOnPhone(
+  await renderOnPhone(
     <VerifyView
       code={props.code}
       userId={props.userId ?? 5}
@@ -45,7 +45,7 @@ describe('VerifyView', () => {
     ['a registration (customer 0) checks with /registervalidate', 0, 'otpRegisterValidate', ['+41', '4711', '791234567']],
   ] as const)('%s; the code from the server is in the field already', async (_, userId, method, args) => {
     const call = jest.spyOn(UserService, method).mockResolvedValue(SIGNED_IN);
-    const { onVerified } = renderVerify({ code: '4711', userId });
+    const { onVerified } = await renderVerify({ code: '4711', userId });
     expect(codeField()).toHaveDisplayValue('4711');
     await user().press(verifyButton());
     await advance(0);
@@ -53,15 +53,15 @@ describe('VerifyView', () => {
     expect(onVerified).toHaveBeenCalledWith(SIGNED_IN);
   });
 
-  test('the code field offers one-time-code autofill on a number pad without autocorrection', () => {
-    renderVerify();
+  test('the code field offers one-time-code autofill on a number pad without autocorrection', async () => {
+    await renderVerify();
     expect(codeField().props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric', autoCorrect: false });
     expect(codeField().props.textContentType ?? codeField().props.autoComplete).toMatch(/oneTimeCode|sms-otp|one-time-code/);
   });
 
   test('an empty code sends nothing and says why', async () => {
     const call = jest.spyOn(UserService, 'otpLoginValidate');
-    const { onError } = renderVerify();
+    const { onError } = await renderVerify();
     await user().press(verifyButton());
     expect(call).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledWith(tr('account.verify.code.error'));
@@ -73,7 +73,7 @@ describe('VerifyView', () => {
     ['a server failure', () => Promise.reject(new Error('Network Error')), 'common.error'],
   ])('%s keeps the code in the field and reports the message', async (_, answer, key) => {
     jest.spyOn(UserService, 'otpLoginValidate').mockImplementation(answer);
-    const { onError, onVerified } = renderVerify({ code: '9999' });
+    const { onError, onVerified } = await renderVerify({ code: '9999' });
     await user().press(verifyButton());
     await advance(0);
     expect(onError).toHaveBeenCalledWith(tr(key));
@@ -84,7 +84,7 @@ describe('VerifyView', () => {
 
   test('without an error action a refused code shows nothing', async () => {
     jest.spyOn(UserService, 'otpLoginValidate').mockResolvedValue(undefined);
-    renderVerify({ code: '9999', withErrors: false });
+    await renderVerify({ code: '9999', withErrors: false });
     await user().press(verifyButton());
     await advance(0);
     expect(screen.queryByText(tr('account.verify.otp_login_error'))).toBeNull();
@@ -93,7 +93,7 @@ describe('VerifyView', () => {
   test('a second press while the check runs sends nothing', async () => {
     const answer = deferred<OtpLoginModel | undefined>();
     const call = jest.spyOn(UserService, 'otpLoginValidate').mockReturnValue(answer.promise);
-    renderVerify({ code: '4711' });
+    await renderVerify({ code: '4711' });
     await user().press(verifyButton());
     expect(verifyButton()).toBeBusy();
     await user().press(verifyButton());
@@ -103,7 +103,7 @@ describe('VerifyView', () => {
   });
 
   test('the countdown runs 90 seconds; the resend text comes one tick later', async () => {
-    renderVerify();
+    await renderVerify();
     expect(screen.getByText('01:30 sn')).toBeOnTheScreen();
     await advance(1000);
     expect(screen.getByText('01:29 sn')).toBeOnTheScreen();
@@ -119,7 +119,7 @@ describe('VerifyView', () => {
     const resend = jest
       .spyOn(UserService, 'otpLoginGenerate')
       .mockResolvedValue(new OtpGenerateModel({ userId: 0, phone: '791234567', countryCode: '+41' }));
-    renderVerify({ userId: 0, code: '1234' });
+    await renderVerify({ userId: 0, code: '1234' });
     await advance(91_000);
     await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
     await advance(0);
@@ -130,7 +130,7 @@ describe('VerifyView', () => {
 
   test('a failed resend keeps the resend text and reports the failure', async () => {
     jest.spyOn(UserService, 'otpLoginGenerate').mockRejectedValue(new Error('Network Error'));
-    const { onError } = renderVerify();
+    const { onError } = await renderVerify();
     await advance(91_000);
     await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
     await advance(0);

@@ -29,7 +29,7 @@ async function renderContracts(list: ActiveContractModel[] | Error | undefined, 
   if (list instanceof Error) request.mockRejectedValue(list);
   else request.mockResolvedValue(list);
   const form = new FormController();
-  renderOnPhone(
+  await renderOnPhone(
     <FormWidget controller={form}>
       <ContractsWidget position={position} language="de" />
     </FormWidget>,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
@@ -12,11 +12,11 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 const HINT = 'Phone number';
 const validator = (text: string) => (text === '' ? tr('common.invalid_phone_number') : undefined);
 
-function renderPhone(options: { initial?: CustomPhoneNumber; text?: string; readOnly?: boolean } = {}) {
+async function renderPhone(options: { initial?: CustomPhoneNumber; text?: string; readOnly?: boolean } = {}) {
   const controller = new TextController(options.text ?? '');
   const form = new FormController();
   const reports: CustomPhoneNumber[] = [];
-  render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <FormWidget controller={form}>
         <PhoneWidget
@@ -42,15 +42,15 @@ beforeAll(() => initTranslations());
 afterEach(() => changeLanguage('en'));
 
 describe('PhoneWidget', () => {
-  test('starts on Switzerland with +41 and an empty number', () => {
-    renderPhone();
+  test('starts on Switzerland with +41 and an empty number', async () => {
+    await renderPhone();
     expect(selector()).toHaveAccessibleName('Country: Switzerland (+41)');
     expect(screen.getByText('+41')).toBeOnTheScreen();
     expect(field()).toHaveDisplayValue('');
   });
 
   test('digits are reported with the dial code; letters and punctuation leave the field as it was', async () => {
-    const { controller, reports } = renderPhone();
+    const { controller, reports } = await renderPhone();
     await user().type(field(), '79a1-');
     expect(controller.text).toBe('791');
     expect(field()).toHaveDisplayValue('791');
@@ -58,14 +58,14 @@ describe('PhoneWidget', () => {
     expect(reports).toHaveLength(3);
   });
 
-  test('a sixteenth digit is refused', () => {
-    const { controller } = renderPhone({ text: '123456789012345' });
+  test('a sixteenth digit is refused', async () => {
+    const { controller } = await renderPhone({ text: '123456789012345' });
     fireEvent.changeText(field(), '1234567890123456');
     expect(controller.text).toBe('123456789012345');
   });
 
   test('choosing a country from the searched list reports it with the digits', async () => {
-    const { reports } = renderPhone({ text: '1512345' });
+    const { reports } = await renderPhone({ text: '1512345' });
     await user().press(selector());
     await user().type(screen.getByLabelText(tr('phone.search_hint')), 'germ');
     await user().press(screen.getByRole('button', { name: 'Germany +49' }));
@@ -80,27 +80,27 @@ describe('PhoneWidget', () => {
     ['a German name without its umlaut', 'osterreich'],
   ])('the German list finds Austria by %s', async (_, query) => {
     await changeLanguage('de');
-    renderPhone();
+    await renderPhone();
     await user().press(selector());
     await user().type(screen.getByLabelText(tr('phone.search_hint')), query);
     expect(screen.getByRole('button', { name: 'Österreich +43' })).toBeOnTheScreen();
   });
 
   test('a search without a match says so', async () => {
-    renderPhone();
+    await renderPhone();
     await user().press(selector());
     await user().type(screen.getByLabelText(tr('phone.search_hint')), 'zzzz');
     expect(screen.getByText(tr('phone.no_results'))).toBeOnTheScreen();
   });
 
-  test('starts on the stored country', () => {
-    renderPhone({ initial: PhoneNumberConverter.fromStored('301234567', '+49'), text: '301234567' });
+  test('starts on the stored country', async () => {
+    await renderPhone({ initial: PhoneNumberConverter.fromStored('301234567', '+49'), text: '301234567' });
     expect(selector()).toHaveAccessibleName('Country: Germany (+49)');
     expect(field()).toHaveDisplayValue('301234567');
   });
 
-  test('an empty number fails the form with the phone message', () => {
-    const { form } = renderPhone();
+  test('an empty number fails the form with the phone message', async () => {
+    const { form } = await renderPhone();
     let valid = true;
     act(() => {
       valid = form.validate();
@@ -109,8 +109,8 @@ describe('PhoneWidget', () => {
     expect(screen.getByText(tr('common.invalid_phone_number'))).toBeOnTheScreen();
   });
 
-  test('read-only: neither the digits nor the country can change', () => {
-    renderPhone({ readOnly: true, text: '79' });
+  test('read-only: neither the digits nor the country can change', async () => {
+    await renderPhone({ readOnly: true, text: '79' });
     expect(field()).not.toBeEnabled();
     expect(selector()).toBeDisabled();
   });

@@ -1,13 +1,18 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
+
+import { Env } from '../core/env';
+import { documentHeaders } from '../helpers/web_address';
+import { WebPageWidget } from './web_page_widget';
 
 export type WebviewWidgetProps = {
   address: string;
   title: string;
-  /** Sent as a bearer token with the first request only. */
+  /** Sent as a bearer token with the first request only, and only to the booking server. */
   token?: string;
 };
 
-// Interface placeholder: the accounts change replaces this file.
-export function WebviewWidget(_props: WebviewWidgetProps): ReactElement | null {
-  return null;
+/** A document viewer: one address under an app bar with the given title. */
+export function WebviewWidget({ address, title, token }: WebviewWidgetProps): ReactElement {
+  const [headers] = useState(() => documentHeaders(address, token, Env.get('BASE_URL')));
+  return <WebPageWidget title={title} address={address} headers={headers} />;
 }

@@ -1,0 +1,85 @@
+import { useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../core/theme';
+import { PhoneNumberConverter } from '../helpers/phone_number_converter';
+import { logFailure } from '../helpers/report_failure';
+import { useTextController } from '../helpers/text_controller';
+import { useMounted } from '../helpers/use_mounted';
+import { useWaitingFlag } from '../helpers/use_waiting_flag';
+import { ContractPosition } from '../models/contract_model';
+import type { OtpGenerateModel } from '../models/otp_generate_model';
+import { UserService } from '../services/user_service';
+import { ButtonType, ButtonWidget } from '../widgets/button_widget';
+import { ContractsWidget } from '../widgets/contracts_widget';
+import { FormPageWidget } from '../widgets/form_page_widget';
+import { useFormController } from '../widgets/form_widget';
+import { PhoneWidget } from '../widgets/phone_widget';
+
+export type LoginViewProps = {
+  onCodeSent: (result: OtpGenerateModel) => void;
+  /** The server does not know the number: registration follows, with these values. */
+  onNewNumber: (phone: string, dialCode: string) => void;
+  onError: (message: string) => void;
+};
+
+/**
+ * Sign-in: the phone number and the registration contracts, then a code
+ * request. Outcomes go to the owner; the screen shows no messages itself.
+ */
+export function LoginView({ onCodeSent, onNewNumber, onError }: LoginViewProps): ReactElement {
+  const { t, i18n } = useTranslation();
+  const form = useFormController();
+  const phone = useTextController();
+  const [country, setCountry] = useState(() => PhoneNumberConverter.getInitialCustomPhoneNumber());
+  const [waiting, runWaiting] = useWaitingFlag();
+  const isMounted = useMounted();
+
+  const requestCode = () => {
+    if (!form.validate()) {
+      onError(t('account.login.fill_all_fields'));
+      return;
+    }
+    void runWaiting(async () => {
+      try {
+        const result = await UserService.otpLoginGenerate(country.dialCode, phone.text);
+        if (!isMounted()) return;
+        if (result === undefined) onNewNumber(phone.text, country.dialCode);
+        else onCodeSent(result);
+      } catch (error) {
+        logFailure('Code request', error);
+        if (isMounted()) onError(t('common.error'));
+      }
+    });
+  };
+
+  return (
+    <FormPageWidget title={t('account.login.title')} form={form} testID="login-view">
+      <Text style={styles.text}>{t('account.login.description')}</Text>
+      <Text style={styles.heading}>{t('account.login.phone.label')}</Text>
+      <PhoneWidget
+        controller={phone}
+        hint={t('account.login.phone.label')}
+        filled={false}
+        readOnly={false}
+        validator={(text) => (text === '' ? t('common.invalid_phone_number') : undefined)}
+        initialNumber={country}
+        onChanged={setCountry}
+      />
+      <ContractsWidget position={ContractPosition.register} language={i18n.language} />
+      <ButtonWidget
+        text={t('account.login.button_text')}
+        color={Colors.primary}
+        type={ButtonType.flat}
+        loading={waiting}
+        onPress={requestCode}
+      />
+    </FormPageWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 16, color: Colors.text },
+  heading: { fontSize: 20, fontWeight: '500', color: Colors.text },
+});

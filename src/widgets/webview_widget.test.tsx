@@ -1,0 +1,41 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { renderOnPhone } from '../../jest/screen_support';
+import { fakeWebView } from '../../jest/web_view_fake';
+import { Env } from '../core/env';
+import { initTranslations, tr } from '../core/i18n';
+import { WebviewWidget } from './webview_widget';
+
+const BASE = 'https://book.example';
+
+beforeAll(() => initTranslations());
+beforeEach(() => {
+  fakeWebView.reset();
+  Env.load({ BASE_URL: BASE, PROD_URL: 'https://velmora.example' });
+});
+
+describe('WebviewWidget', () => {
+  test.each([
+    ['a token for the booking server goes with the first request', `${BASE}/userContractDetail/4`, 'tok', { Authorization: 'Bearer tok' }],
+    ['an empty token sends no header', `${BASE}/userContractDetail/4`, '', undefined],
+    ['no token sends no header', `${BASE}/contracts/active/4`, undefined, undefined],
+    ['a token never goes to another host', 'https://elsewhere.example/doc', 'tok', undefined],
+  ])('%s', async (_, address, token, headers) => {
+    await renderOnPhone(<WebviewWidget address={address} title="Terms" token={token} />);
+    expect(screen.getByRole('header', { name: 'Terms' })).toBeOnTheScreen();
+    expect(fakeWebView.current().address).toBe(address);
+    expect(fakeWebView.current().headers).toEqual(headers);
+  });
+
+  test('a page that cannot be loaded shows a message; the retry loads it again', async () => {
+    await renderOnPhone(<WebviewWidget address={`${BASE}/contracts/active/4`} title="Terms" />);
+    fakeWebView.failLoading();
+    expect(screen.getByText(tr('webview.load_error'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    const drawn = fakeWebView.drawings.length;
+    await userEvent.setup().press(screen.getByRole('button', { name: tr('common.retry') }));
+    expect(screen.getByTestId('web-page')).toBeOnTheScreen();
+    expect(fakeWebView.drawings.length).toBeGreaterThan(drawn);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 0 });
+  });
+});
