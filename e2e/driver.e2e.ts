@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage } from './support/browser';
 import { startAppServer, type AppServer } from './support/app_server';
-import { DEMO_DRIVER_PHONE, signInThroughServer, storeToken } from './support/session';
+import { signInThroughApi, startSignedIn } from './support/session';
 
 let server: AppServer;
 let browser: Browser;
@@ -23,7 +23,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   ({ context, page } = await phonePage(browser));
-  await storeToken(context, await signInThroughServer(server.url, DEMO_DRIVER_PHONE));
+  await startSignedIn(context, await signInThroughApi(server.url, 'driver'));
 });
 
 afterEach(async () => {

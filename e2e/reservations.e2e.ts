@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage } from './support/browser';
 import { startAppServer, type AppServer } from './support/app_server';
-import { DEMO_CUSTOMER_PHONE, signInThroughServer, storeToken } from './support/session';
+import { signInThroughApi, startSignedIn } from './support/session';
 
 let server: AppServer;
 let browser: Browser;
@@ -34,7 +34,7 @@ const rows = () => page.getByTestId(/^booking-row-/);
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function openReservations(signedIn: boolean): Promise<void> {
-  if (signedIn) await storeToken(context, await signInThroughServer(server.url, DEMO_CUSTOMER_PHONE));
+  if (signedIn) await startSignedIn(context, await signInThroughApi(server.url, 'customer'));
   await page.goto(server.url);
   await tab('Bookings').click();
 }

@@ -62,7 +62,7 @@ test('German chosen and the page reloaded: still German', async () => {
   await openApp();
   await tab('Language').click();
   await page.getByRole('combobox').click();
-  await page.getByRole('menuitem', { name: 'Deutsch' }).click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
   await page.getByText('Save', { exact: true }).click();
   await page.getByText('Wählen Sie Ihre Sprache').waitFor();
   await page.reload();

@@ -8,3 +8,4 @@ jest.mock('../src/platform/preferences', () => ({ preferences: jest.requireActua
 jest.mock('../src/platform/tooltip', () => ({ tooltip: jest.requireActual('./platform_fakes').fakeTooltip }));
 jest.mock('../src/platform/date_time_picker', () => ({ dateTimePicker: jest.requireActual('./date_time_picker_fake').fakeDateTimePicker }));
 jest.mock('../src/platform/web_view', () => ({ webView: jest.requireActual('./web_view_fake').fakeWebView }));
+jest.mock('../src/platform/web_document', () => ({ webDocument: jest.requireActual('./web_document_fake').fakeWebDocument }));

@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { startAppServer } from '../e2e/support/app_server';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
-import { storeToken } from '../e2e/support/session';
+import { startSignedIn } from '../e2e/support/session';
 
 const BOOKINGS = 10_000;
 const TAB_RUNS = 7;
@@ -118,7 +118,7 @@ async function main(): Promise<void> {
 
     for (let run = 0; run < TAB_RUNS; run += 1) {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      await storeToken(context, token);
+      await startSignedIn(context, token);
       const page = await context.newPage();
       page.on('crash', () => console.error('page crashed'));
       page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

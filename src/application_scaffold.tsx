@@ -1,13 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useContext, useEffect, type ComponentType } from 'react';
+import { useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, useAppStates } from './core/app_states_provider';
-import { PAGE_ROUTE, PageRoute, rootNavigationRef, type PageParams } from './core/page_registry';
+import { PageRoute, rootNavigationRef } from './core/page_registry';
+import { BookingDetailRoute, JobDetailRoute, returnHome } from './core/routed_screens';
+import { RouteName, TAB_NAMES, type TabStackParams } from './core/routes';
 import { ShellVisibilityContext } from './core/shell_visibility';
 import { Colors, Sizes } from './core/theme';
 import { Helper } from './helpers/helper';
@@ -18,10 +20,9 @@ import { DriverView } from './views/driver_view';
 import { IndexView } from './views/index_view';
 import { SettingsView } from './views/settings_view';
 import { AppBarWidget } from './widgets/app_bar_widget';
+import { ScreenFrameWidget } from './widgets/screen_frame_widget';
 import { ConnectivityBannerWidget } from './widgets/connectivity_banner_widget';
 import { ShellTabBarWidget } from './widgets/shell_tab_bar_widget';
-
-type TabStackParams = { '/': undefined; [PAGE_ROUTE]: PageParams };
 
 const Tabs = createBottomTabNavigator();
 const TabStack = createNativeStackNavigator<TabStackParams>();
@@ -38,26 +39,50 @@ function SettingsTabRoot() {
 }
 
 /** Root screens of the four tabs, by index. */
-const TAB_ROOTS: readonly { name: string; root: ComponentType }[] = [
-  { name: 'home', root: HomeTabRoot },
-  { name: 'reservations', root: BookingListView },
-  { name: 'language', root: SettingsTabRoot },
-  { name: 'account', root: AccountView },
-];
+const TAB_ROOTS: readonly ComponentType[] = [HomeTabRoot, BookingListView, SettingsTabRoot, AccountView];
 
-/** One tab's own navigation stack, whose first route "/" shows the tab's root screen. */
+type LayoutArgs = {
+  route: { key: string; name: string };
+  navigation: { getState(): { routes: readonly { key: string }[] } };
+  children: ReactNode;
+};
+
+/** Every screen of a tab stack stands in the screen frame; all but the first count as pushed. */
+function TabScreenLayout({ route, navigation, children }: LayoutArgs): ReactElement {
+  const states = useAppStates();
+  const pushed = navigation.getState().routes[0]?.key !== route.key;
+  return (
+    <ScreenFrameWidget routeName={route.name} pushed={pushed} onHome={() => returnHome(states.appNavigator)}>
+      {children}
+    </ScreenFrameWidget>
+  );
+}
+
+const tabScreenLayout = (args: LayoutArgs) => <TabScreenLayout {...args} />;
+
+/**
+ * One tab's own navigation stack: its first route "/" shows the tab's root
+ * screen; pages and the screens opened by number are pushed above it.
+ */
 function buildTabStack(root: ComponentType) {
   return function TabStackNavigator() {
     return (
-      <TabStack.Navigator id={undefined} initialRouteName="/" screenOptions={{ headerShown: false }}>
-        <TabStack.Screen name="/" component={root} />
-        <TabStack.Screen name={PAGE_ROUTE} component={PageRoute} />
+      <TabStack.Navigator
+        id={undefined}
+        initialRouteName={RouteName.tabRoot}
+        screenOptions={{ headerShown: false }}
+        screenLayout={tabScreenLayout}
+      >
+        <TabStack.Screen name={RouteName.tabRoot} component={root} />
+        <TabStack.Screen name={RouteName.page} component={PageRoute} />
+        <TabStack.Screen name={RouteName.bookingDetail} component={BookingDetailRoute} />
+        <TabStack.Screen name={RouteName.jobDetail} component={JobDetailRoute} />
       </TabStack.Navigator>
     );
   };
 }
 
-const TAB_STACKS = TAB_ROOTS.map((tab) => ({ name: tab.name, stack: buildTabStack(tab.root) }));
+const TAB_STACKS = TAB_ROOTS.map((root, index) => ({ name: TAB_NAMES[index], stack: buildTabStack(root) }));
 
 type BackDecision = 'popRoot' | 'popTab' | 'homeTab' | 'askExit';
 
@@ -128,13 +153,16 @@ export function ApplicationScaffold() {
         height={offline ? Sizes.bannerHeight : 0}
         bottom={offline ? <ConnectivityBannerWidget /> : undefined}
         canGoBack={false}
+        showTitle={false}
       />
       {/* The top bar above already covers the status bar: the screens in the tabs start below it. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
         <View style={styles.tabs}>
           <Tabs.Navigator
             id={undefined}
-            backBehavior="none"
+            // Choosing a tab other than home adds a history entry (the browser's
+            // Back returns to home); the Back rules themselves are handleBack's.
+            backBehavior="firstRoute"
             initialRouteName={TAB_STACKS[states.appNavigator.selectedIndex]?.name}
             tabBar={(props) => <ShellTabBarWidget {...props} />}
             screenOptions={{ headerShown: false }}

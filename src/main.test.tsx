@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { I18nextProvider } from 'react-i18next';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +8,8 @@ import { installBackButton } from '../jest/back_button';
 import { AppStatesProvider } from './core/app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from './core/i18n';
 import { Init, type AppStates } from './core/init';
-import { MyApp } from './main';
+import type { StartupResult } from './core/startup';
+import { ApplicationEntry, MyApp } from './main';
 import { SettingModel } from './models/setting_model';
 import { UserModel } from './models/user_model';
 import { BookingService } from './services/booking_service';
@@ -28,6 +30,18 @@ const SETTINGS = SettingModel.fromJson({
   home_page_sliders: group([{ value: 'https://img.example/1.png' }, { value: 'https://img.example/2.png' }]),
   booking_time: group(null, '3'),
 });
+
+/** The error the server client raises for an answer with a failing status. */
+function serverFailure(status: number): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, {
+    status,
+    statusText: '',
+    headers: {},
+    config,
+    data: '',
+  });
+}
 
 let states: AppStates;
 let backButton: { press(): boolean };
@@ -97,18 +111,38 @@ describe('logo screen', () => {
     expect(screen.queryByTestId('carousel')).toBeNull();
   });
 
-  test('a failed settings request keeps the logo with a message and a retry that asks again', async () => {
+  test.each([
+    ['no answer at all', new AxiosError('Network Error', 'ERR_NETWORK'), 'common.settings_connection_error'],
+    ['a failing status', serverFailure(503), 'common.settings_server_error'],
+    ['an unreadable answer', new TypeError('bad shape'), 'common.settings_server_error'],
+  ])('a failed settings request (%s) keeps the logo, names the cause and retries', async (_, error, messageKey) => {
+    let answerRetry: (settings: SettingModel) => void = () => undefined;
     const request = jest
       .spyOn(SettingService, 'getSettings')
-      .mockRejectedValueOnce(new Error('Network Error'))
-      .mockResolvedValueOnce(SETTINGS);
+      .mockRejectedValueOnce(error)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerRetry = resolve)));
     renderApp();
     await advance(1500);
     expect(shellShown()).toBe(false);
-    expect(screen.getByText(tr('common.settings_load_error'))).toBeOnTheScreen();
+    expect(screen.getByText(tr(messageKey))).toBeOnTheScreen();
     await user().press(screen.getByRole('button', { name: tr('common.retry') }));
-    await advance(10);
+    // While the retry waits, its button shows progress and ignores presses.
+    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeBusy();
+    await user().press(screen.getByRole('button', { name: tr('common.retry') }));
     expect(request).toHaveBeenCalledTimes(2);
+    await act(async () => answerRetry(SETTINGS));
+    await advance(10);
+    expect(shellShown()).toBe(true);
+  });
+
+  test('settings still on their way after 3 seconds: a progress indicator shows under the logo', async () => {
+    settingsAnsweredAfter(5000);
+    renderApp();
+    await advance(2900);
+    expect(screen.queryByLabelText(tr('common.loading'))).toBeNull();
+    await advance(200);
+    expect(screen.getByLabelText(tr('common.loading'))).toBeOnTheScreen();
+    await advance(2000);
     expect(shellShown()).toBe(true);
   });
 
@@ -201,7 +235,7 @@ describe('shell', () => {
     expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
   });
 
-  test("the shell's top bar covers the status bar; the screens in the tabs add no gap of their own", async () => {
+  test("the shell's top bar covers the status bar without a heading of its own; the screens in the tabs add no gap", async () => {
     await startShell();
     await user().press(tab('common.notifications'));
     const bars = screen.getAllByTestId('app-bar').map((bar) => ({
@@ -209,7 +243,7 @@ describe('shell', () => {
       style: StyleSheet.flatten(bar.props.style),
     }));
     expect(bars).toEqual([
-      { title: 'VelmoraTransfer', style: expect.objectContaining({ paddingTop: 20, height: 20 }) },
+      { title: undefined, style: expect.objectContaining({ paddingTop: 20, height: 20 }) },
       { title: tr('settings.title'), style: expect.objectContaining({ paddingTop: 0, height: 56 }) },
     ]);
   });
@@ -227,7 +261,7 @@ describe('shell', () => {
     await openWizard();
     await user().press(tab('common.notifications'));
     await user().press(screen.getByRole('combobox'));
-    await user().press(screen.getByRole('menuitem', { name: 'Deutsch' }));
+    await user().press(screen.getByRole('option', { name: 'Deutsch' }));
     await user().press(screen.getByRole('button', { name: tr('settings.buttontext') }));
     await advance(1000);
     expect(i18n.language).toBe('de');
@@ -237,5 +271,43 @@ describe('shell', () => {
     await advance(500);
     expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
     expect(screen.queryByText(tr('booking.traveler_details.title'))).toBeNull();
+  });
+});
+
+describe('environment file', () => {
+  const entry = (startup: Promise<StartupResult>, restart?: () => Promise<StartupResult>) =>
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ApplicationEntry startup={startup} restart={restart} />
+      </SafeAreaProvider>,
+    );
+
+  test('a failed download says so and a retry starts the app', async () => {
+    settingsAnsweredAfter(0);
+    let finishRetry: (result: StartupResult) => void = () => undefined;
+    const restart = jest.fn(() => new Promise<StartupResult>((resolve) => (finishRetry = resolve)));
+    entry(Promise.resolve({ kind: 'environmentError', reason: 'download' }), restart);
+    await advance(0);
+    expect(screen.getByText(tr('common.environment_download_error'))).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: tr('common.retry') }));
+    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeBusy();
+    await act(async () => finishRetry({ kind: 'ready' }));
+    await advance(1000);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(shellShown()).toBe(true);
+  });
+
+  test.each(['missing', 'empty'] as const)('a %s file says the configuration is missing, with no retry', async (reason) => {
+    entry(Promise.resolve({ kind: 'environmentError', reason }));
+    await advance(0);
+    expect(screen.getByText(tr('common.environment_missing_error'))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: tr('common.retry') })).toBeNull();
+  });
+
+  test('an unexpected start-up failure shows no platform text and can be retried', async () => {
+    entry(Promise.reject(new TypeError('Failed to fetch')), () => Promise.resolve({ kind: 'ready' }));
+    await advance(0);
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeOnTheScreen();
   });
 });

@@ -17,8 +17,10 @@ import { runStartSequence, type StartupResult } from './core/startup';
 import { describeError } from './helpers/describe_error';
 import type { SettingModel } from './models/setting_model';
 import { debugLog } from './platform/log';
+import { webDocument } from './platform/web_document';
 import { EnvironmentErrorView } from './views/environment_error_view';
-import { LogoView } from './views/logo_view';
+import { LogoView, type LogoViewProps, type SettingsFailure } from './views/logo_view';
+import { ErrorBoundaryWidget } from './widgets/error_boundary_widget';
 import { DialogHostWidget } from './widgets/dialog_host_widget';
 import { TAB_BAR_HEIGHT } from './widgets/shell_tab_bar_widget';
 import { SnackbarHostWidget } from './widgets/snackbar_host_widget';
@@ -36,40 +38,57 @@ function startMetrics(): Metrics | null {
 
 interface EntryProps {
   startup: Promise<StartupResult>;
+  /** Runs the start sequence again after a failed download of the environment file. */
+  restart?: () => Promise<StartupResult>;
 }
 
+/** An unexpected failure of the start sequence counts as a failed download: it can be tried again. */
+const settleStartup = (startup: Promise<StartupResult>): Promise<StartupResult> =>
+  startup.catch((): StartupResult => ({ kind: 'environmentError', reason: 'download' }));
+
 /** Shows nothing until the start sequence has ended, then the application. */
-export function ApplicationEntry({ startup }: EntryProps) {
+export function ApplicationEntry({ startup, restart = runStartSequence }: EntryProps) {
+  const [attempt, setAttempt] = useState(() => settleStartup(startup));
   const [result, setResult] = useState<StartupResult | null>(null);
   useEffect(() => {
     let active = true;
-    startup.then(
-      (value) => active && setResult(value),
-      (error: unknown) =>
-        active && setResult({ kind: 'environmentError', message: error instanceof Error ? error.message : String(error) }),
-    );
+    void attempt.then((value) => active && setResult(value));
     return () => {
       active = false;
     };
-  }, [startup]);
+  }, [attempt]);
+  const retry = useCallback(() => {
+    const next = settleStartup(restart());
+    setAttempt(next);
+    return next;
+  }, [restart]);
 
   if (result === null) return null;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      {result.kind === 'environmentError' ? (
-        <EnvironmentErrorView message={result.message} />
-      ) : (
-        <AppStatesProvider>
-          <I18nextProvider i18n={i18n}>
+      <I18nextProvider i18n={i18n}>
+        {result.kind === 'environmentError' ? (
+          <EnvironmentErrorView reason={result.reason} onRetry={retry} />
+        ) : (
+          <AppStatesProvider>
             <MyApp />
-          </I18nextProvider>
-        </AppStatesProvider>
-      )}
+          </AppStatesProvider>
+        )}
+      </I18nextProvider>
     </SafeAreaProvider>
   );
 }
 
-type SettingsRequest = 'pending' | 'ready' | 'failed';
+type SettingsRequest = 'pending' | 'ready' | { failed: SettingsFailure };
+
+/** After this long without settings the logo page shows that it is still loading. */
+export const SLOW_SETTINGS_MS = 3000;
+
+/** What the app can tell about a failed settings request. */
+function failureOf(error: unknown): SettingsFailure {
+  // No answer at all: no connection (or none in time); any answer: the server's fault.
+  return isAxiosError(error) && error.response === undefined ? 'connection' : 'server';
+}
 
 /**
  * The settings request. Its outcome is read by an effect of the root, which
@@ -116,7 +135,7 @@ export function MyApp() {
       (error: unknown) => {
         // The server client has logged failed requests; other failures are logged here.
         if (!isAxiosError(error)) debugLog.write(`Settings could not be read: ${describeError(error)}`);
-        if (active) setSettings('failed');
+        if (active) setSettings({ failed: failureOf(error) });
       },
     );
     return () => {
@@ -124,10 +143,20 @@ export function MyApp() {
     };
   }, [settingFuture, restartDelay]);
 
+  // A retry keeps the message and turns its button into a progress indicator while it waits.
+  const [lastFailure, setLastFailure] = useState<SettingsFailure | null>(null);
   const retrySettings = useCallback(() => {
+    if (typeof settings === 'object') setLastFailure(settings.failed);
     setSettings('pending');
     setSettingFuture(requestSettings(states));
-  }, [states]);
+  }, [settings, states]);
+
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (settings !== 'pending') return undefined;
+    const timer = setTimeout(() => setSlow(true), SLOW_SETTINGS_MS);
+    return () => clearTimeout(timer);
+  }, [settings]);
 
   const shownLanguage = useRef(language);
   useEffect(() => {
@@ -144,6 +173,14 @@ export function MyApp() {
     if (shellShown) markShellPainted();
   }, [shellShown]);
 
+  // A render failure that escapes every screen: a fresh shell on the home tab.
+  const [shellGeneration, setShellGeneration] = useState(0);
+  const restartShell = useCallback(() => {
+    webDocument.replaceAddress('/');
+    states.appNavigator.setIndex(0);
+    setShellGeneration((generation) => generation + 1);
+  }, [states]);
+
   const page = (
     <View style={styles.fill}>
       {/* Dark icons on the white logo page, light ones over the shell's dark top bar. */}
@@ -157,12 +194,24 @@ export function MyApp() {
           importantForAccessibility={shellShown ? 'auto' : 'no-hide-descendants'}
         >
           <ShellVisibilityContext.Provider value={shellShown}>
-            <RootNavigator key={language} />
+            <ErrorBoundaryWidget key={shellGeneration} place="root" onHome={restartShell}>
+              <RootNavigator key={language} />
+            </ErrorBoundaryWidget>
           </ShellVisibilityContext.Provider>
         </View>
       )}
       {!shellShown && (
-        <View style={styles.cover}>{MyApp.buildLoading(settings === 'failed' ? retrySettings : undefined)}</View>
+        <View style={styles.cover}>
+          {MyApp.buildLoading({
+            slow: settings === 'pending' && slow,
+            failure:
+              typeof settings === 'object'
+                ? { cause: settings.failed, retrying: false, onRetry: retrySettings }
+                : settings === 'pending' && lastFailure !== null
+                  ? { cause: lastFailure, retrying: true, onRetry: retrySettings }
+                  : undefined,
+          })}
+        </View>
       )}
       <SnackbarHostWidget bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
       <DialogHostWidget />
@@ -185,8 +234,8 @@ const styles = StyleSheet.create({
 /** Waits one second and yields 0. */
 MyApp.fakeSeconds = (): Promise<number> => new Promise((resolve) => setTimeout(() => resolve(0), 1000));
 
-/** The logo page; with a retry action it also says that the settings could not be loaded. */
-MyApp.buildLoading = (onRetry?: () => void) => <LogoView onRetry={onRetry} />;
+/** The logo page; while loading is slow, and after a failure with a retry, it says so. */
+MyApp.buildLoading = (props: LogoViewProps) => <LogoView {...props} />;
 
 /**
  * Entry point: connects the root component to the platform at once (the

@@ -9,11 +9,14 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** The web build and the development server on a free port, with a fresh in-memory database. */
-export async function startAppServer(): Promise<AppServer> {
+/**
+ * The web build and the development server on a free port, with a fresh
+ * in-memory database; `webRoot` serves another build than dist/.
+ */
+export async function startAppServer(options: { webRoot?: string } = {}): Promise<AppServer> {
   const app = createDevServer({
     database: ':memory:',
-    webRoot: path.resolve(__dirname, '../../dist'),
+    webRoot: options.webRoot ?? path.resolve(__dirname, '../../dist'),
     sendCode: () => undefined,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

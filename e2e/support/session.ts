@@ -1,31 +1,42 @@
 import type { BrowserContext } from 'playwright-core';
 
-async function post<T>(url: string, body: unknown, token?: string): Promise<T> {
+import { DEMO_ACCOUNTS } from '../../devserver/seed';
+
+async function post<T>(url: string, body: object, token?: string): Promise<T> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
-  if (response.status !== 200) throw new Error(`${new URL(url).pathname} answered ${response.status}`);
+  if (response.status !== 200) throw new Error(`POST ${new URL(url).pathname} answered ${response.status}`);
   return (await response.json()) as T;
 }
 
 /**
- * Signs in an existing account through the server's one-time-code calls (the
- * development server hands the code back) and returns the bearer token.
+ * Signs a demo account in through the interface (the development server in
+ * demo mode hands the one-time code back) and returns the bearer token.
  */
-export async function signInThroughServer(serverUrl: string, phone: string, countryCode = '+41'): Promise<string> {
-  const code = await post<{ user_id: number; otp: string }>(`${serverUrl}/otp/generate`, { phone, country_code: countryCode });
-  const login = await post<{ token: string }>(`${serverUrl}/otp/login`, { otp: code.otp, user_id: code.user_id });
+export async function signInThroughApi(serverUrl: string, role: 'customer' | 'driver' = 'customer'): Promise<string> {
+  const account = DEMO_ACCOUNTS.find((entry) => entry.role === role);
+  if (account === undefined) throw new Error(`No demo account with the role ${role}`);
+  const code = await post<{ user_id: number; otp: string }>(`${serverUrl}/otp/generate`, {
+    country_code: account.countryCode,
+    phone: account.phone,
+  });
+  const login = await post<{ token: string }>(`${serverUrl}/otp/login`, { user_id: code.user_id, otp: code.otp });
   return login.token;
 }
 
-/** Starts every page of the context signed in with the token, where the web build keeps it. */
-export async function storeToken(context: BrowserContext, token: string): Promise<void> {
-  await context.addInitScript((value) => {
-    window.sessionStorage.setItem('token', value);
-  }, token);
+/** The ids of the signed-in customer's bookings, as the server lists them. */
+export async function bookingIdsOf(serverUrl: string, token: string): Promise<number[]> {
+  const response = await fetch(`${serverUrl}/getBookings`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const rows = (await response.json()) as { id: number }[];
+  return rows.map((row) => row.id);
 }
 
-export const DEMO_CUSTOMER_PHONE = '791234567';
-export const DEMO_DRIVER_PHONE = '791112233';
+/** Pages of the context start signed in: the web build keeps the token in the tab's session storage. */
+export async function startSignedIn(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((value) => window.sessionStorage.setItem('token', value), token);
+}

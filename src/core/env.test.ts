@@ -20,12 +20,22 @@ describe('loadEnvironmentFile', () => {
   afterEach(() => Env.unload());
 
   test.each([
-    ['missing', null, 'The environment file ".env" is missing.'],
-    ['empty', '', 'The environment file ".env" is empty.'],
-    ['blank', ' \n\t\n', 'The environment file ".env" is empty.'],
-  ])('a %s file stops start-up with a message saying so', async (_, text, message) => {
+    ['missing', null, 'The environment file ".env" is missing.', 'missing'],
+    ['empty', '', 'The environment file ".env" is empty.', 'empty'],
+    ['blank', ' \n\t\n', 'The environment file ".env" is empty.', 'empty'],
+  ] as const)('a %s file stops start-up with a message saying so', async (_, text, message, reason) => {
     fakeEnvFile.text = text;
-    await expect(loadEnvironmentFile()).rejects.toEqual(new EnvironmentError(message));
+    const failure = loadEnvironmentFile();
+    await expect(failure).rejects.toEqual(new EnvironmentError(message));
+    await expect(failure).rejects.toHaveProperty('reason', reason);
+    expect(Env.isLoaded).toBe(false);
+  });
+
+  test('a failed download is told apart from a missing file, without the platform error text', async () => {
+    jest.spyOn(fakeEnvFile, 'read').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const failure = loadEnvironmentFile();
+    await expect(failure).rejects.toHaveProperty('reason', 'download');
+    await expect(failure).rejects.not.toHaveProperty('message', expect.stringContaining('Failed to fetch'));
     expect(Env.isLoaded).toBe(false);
   });
 

@@ -13,11 +13,17 @@ export type EnvKey =
 export const DEFAULT_PLACES_HOST = 'https://maps.googleapis.com';
 export const DEFAULT_REGISTRATION_PASSWORD = 'tulipbay';
 
-/** Raised at start-up when ".env" is missing or empty; the message says which. */
+/** Why the environment could not be read: no file, an empty one, or a download that failed. */
+export type EnvironmentFailure = 'missing' | 'empty' | 'download';
+
+/** Raised at start-up when ".env" is missing, empty or could not be fetched; the message says which. */
 export class EnvironmentError extends Error {
-  constructor(message: string) {
+  readonly reason: EnvironmentFailure;
+
+  constructor(message: string, reason: EnvironmentFailure = 'missing') {
     super(message);
     this.name = 'EnvironmentError';
+    this.reason = reason;
   }
 }
 
@@ -86,12 +92,18 @@ function nonEmpty(value: string | undefined): string | undefined {
 
 /** Start-up step: reads ".env" into the environment map, or fails saying what is wrong. */
 export async function loadEnvironmentFile(): Promise<void> {
-  const text = await envFile.read();
+  let text: string | null;
+  try {
+    text = await envFile.read();
+  } catch {
+    // The platform's own error text is not shown or logged; the reason says enough.
+    throw new EnvironmentError('The environment file ".env" could not be downloaded.', 'download');
+  }
   if (text === null) {
-    throw new EnvironmentError('The environment file ".env" is missing.');
+    throw new EnvironmentError('The environment file ".env" is missing.', 'missing');
   }
   if (text.trim() === '') {
-    throw new EnvironmentError('The environment file ".env" is empty.');
+    throw new EnvironmentError('The environment file ".env" is empty.', 'empty');
   }
   Env.load(parseEnvText(text));
 }

@@ -5,6 +5,7 @@ import de from '../../assets/translations/de.json';
 import en from '../../assets/translations/en.json';
 import { LanguageHelper, type LanguageCode } from '../helpers/language';
 import { preferences } from '../platform/preferences';
+import { webDocument } from '../platform/web_document';
 
 /** Preference key under which the chosen language is saved. */
 export const LANGUAGE_PREFERENCE_KEY = 'language';
@@ -35,6 +36,8 @@ export async function initTranslations(): Promise<void> {
     await i18n.changeLanguage(language);
     return;
   }
+  // The page's language (a screen reader's voice) follows the display language.
+  i18n.on('languageChanged', (code: string) => webDocument.setLanguage(code));
   await i18n.use(initReactI18next).init({
     resources: translationResources,
     lng: language,

@@ -14,10 +14,14 @@ export const Colors = {
   offline: '#E53935',
   dotActive: 'rgba(0,0,0,0.898)',
   dotInactive: 'rgba(0,0,0,0.4)',
+  /** Beside the centred content column of wide windows. */
+  wideBackground: '#EFEFEF',
 } as const;
 
 export const Sizes = {
   appBarHeight: 56,
   bannerHeight: 25,
   sideMargin: 50,
+  /** The widest a screen's content stands; wider windows show it centred. */
+  contentMaxWidth: 600,
 } as const;

@@ -1,7 +1,7 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 
-import { PAGE_ROUTE, registerPage, rootNavigationRef, type PageParams } from '../core/page_registry';
+import { PAGE_ROUTE, registerPage, rootNavigationRef, routeForElement, type PageParams } from '../core/page_registry';
 import { Colors } from '../core/theme';
 import type { TimeOfDay } from '../models/time_of_day';
 import { debugLog } from '../platform/log';
@@ -14,7 +14,22 @@ import type { TextController } from './text_controller';
 import { checkTimeRule } from './time_rule';
 
 /** Anything that can dispatch onto a navigator, such as the result of useNavigation(). */
-export type NavigationLike = { dispatch(action: NavigationAction): void };
+export type NavigationLike = {
+  dispatch(action: NavigationAction): void;
+  /** The navigator's state; tells whether it knows a named route. */
+  getState?(): { routeNames: readonly string[] } | undefined;
+};
+
+/**
+ * The push for a screen element: its named route (with an address) when its
+ * screen has one and the stack knows it, a page route otherwise.
+ */
+function pushFor(screen: ReactElement, knows: (name: string) => boolean): NavigationAction {
+  const routed = routeForElement(screen);
+  if (routed !== undefined && knows(routed.name)) return StackActions.push(routed.name, routed.params);
+  const params: PageParams = { pageId: registerPage(screen) };
+  return StackActions.push(PAGE_ROUTE, params);
+}
 
 export type DialogFormOptions = {
   confirmButtonText: string;
@@ -57,16 +72,15 @@ function thenClose(action: () => unknown, close: () => void): () => void {
 export class Helper {
   /** Pushes the screen onto the stack that `navigation` belongs to; does not wait for it to close. */
   static navigateTo(navigation: NavigationLike, screen: ReactElement): void {
-    const params: PageParams = { pageId: registerPage(screen) };
-    navigation.dispatch(StackActions.push(PAGE_ROUTE, params));
+    const routeNames = navigation.getState?.()?.routeNames;
+    navigation.dispatch(pushFor(screen, (name) => routeNames?.includes(name) ?? false));
   }
 
   /** Pushes the screen onto the root stack, above the tab bar; false while that stack is not ready. */
   static navigateToRoot(screen: ReactElement): boolean {
-    const target = rootNavigationRef.isReady() ? rootNavigationRef.getRootState()?.key : undefined;
-    if (target === undefined) return false;
-    const params: PageParams = { pageId: registerPage(screen) };
-    rootNavigationRef.dispatch({ ...StackActions.push(PAGE_ROUTE, params), target });
+    const root = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
+    if (root?.key === undefined) return false;
+    rootNavigationRef.dispatch({ ...pushFor(screen, (name) => root.routeNames.includes(name)), target: root.key });
     return true;
   }
 

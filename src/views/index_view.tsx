@@ -9,9 +9,12 @@ import { Colors, Sizes } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CarouselWidget } from '../widgets/carousel_widget';
+import { CONTENT_MAX_WIDTH } from '../widgets/screen_frame_widget';
 import { StartBookingView } from './start_booking_view';
 
 const SLIDER_HEIGHT = 250;
+/** The carousel's dots row under the pictures: 8-point dots with 10 above and below. */
+const DOTS_HEIGHT = 28;
 
 function SliderArea({ width }: { width: number }) {
   const setting = useAppState('setting');
@@ -31,8 +34,9 @@ function SliderArea({ width }: { width: number }) {
       />
     );
   }
+  // In a wide column the slider (half as high as wide) and its dots need more than the usual height.
   return (
-    <View style={styles.sliderArea}>
+    <View style={[styles.sliderArea, { height: Math.max(SLIDER_HEIGHT, width / 2 + DOTS_HEIGHT) }]}>
       <CarouselWidget images={sliders} aspectRatio={2} autoPlay fit="cover" width={width} />
     </View>
   );
@@ -42,12 +46,15 @@ function SliderArea({ width }: { width: number }) {
 export function IndexView() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  // The screen stands in a centred column of at most CONTENT_MAX_WIDTH.
+  const width = Math.min(useWindowDimensions().width, CONTENT_MAX_WIDTH);
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <SliderArea width={width} />
-        <Text style={styles.heading}>{t('homepage.header')}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('homepage.header')}
+        </Text>
         <View style={styles.gap} />
         <View style={styles.button}>
           <ButtonWidget

@@ -25,7 +25,7 @@ const languageName = (code: LanguageCode) => tr(`languages.${code}`);
 
 async function choose(code: LanguageCode): Promise<void> {
   await user().press(field());
-  await user().press(screen.getByRole('menuitem', { name: languageName(code) }));
+  await user().press(screen.getByRole('option', { name: languageName(code) }));
 }
 
 /** A key's text in the given language, whatever the current one is. */
@@ -57,7 +57,7 @@ describe('SettingsView', () => {
     expect(screen.getByRole('header', { name: tr('settings.title') })).toBeOnTheScreen();
     expect(screen.getByText(tr('settings.label'))).toBeOnTheScreen();
     await user().press(field());
-    const entries = screen.getAllByRole('menuitem');
+    const entries = screen.getAllByRole('option');
     expect(entries).toHaveLength(2);
     expect(entries[0]).toHaveTextContent(languageName('en'));
     expect(entries[1]).toHaveTextContent(languageName('de'));
@@ -110,7 +110,7 @@ describe('SettingsView', () => {
     languageChanges.length = 0;
     await renderSettings();
     await action?.();
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
     expect(field()).toHaveAccessibilityValue({ text: languageName(start) });
     await user().press(saveButton());
     await advance(0);

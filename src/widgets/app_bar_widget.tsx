@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { i18n } from '../core/i18n';
+import { ScreenHeadingContext } from '../core/screen_heading';
 import { Colors } from '../core/theme';
 import { IconWidget } from './icon_widget';
 
@@ -18,16 +19,20 @@ type Props = {
   canGoBack?: boolean;
   /** Replaces popping the screen when the back arrow is pressed. */
   onBack?: () => void;
+  /** False for a bar whose title row is not seen (the shell's): the title is then not drawn at all. */
+  showTitle?: boolean;
 };
 
 
 /** The dark top bar of a screen, with a back arrow when the screen can be popped. */
-export function AppBarWidget({ title, bottom, height, canGoBack, onBack }: Props): ReactElement {
+export function AppBarWidget({ title, bottom, height, canGoBack, onBack, showTitle = true }: Props): ReactElement {
   const { t } = useTranslation(undefined, { i18n });
   const insets = useContext(SafeAreaInsetsContext);
   // Read from the context, not useNavigation(): the bar may be drawn outside any navigator.
   const navigation = useContext(NavigationContext);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The title is the screen's one top-level heading; the navigation focuses it on a push.
+  const registerHeading = useContext(ScreenHeadingContext);
   useEffect(() => navigation?.addListener('state', redraw), [navigation]);
 
   const showBack = canGoBack ?? navigation?.canGoBack() ?? false;
@@ -46,13 +51,16 @@ export function AppBarWidget({ title, bottom, height, canGoBack, onBack }: Props
             <IconWidget family="ionicons" name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={Colors.white} />
           </Pressable>
         )}
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, Platform.OS === 'ios' && styles.centred, showBack ? styles.afterBack : styles.noBack]}
-        >
-          {title}
-        </Text>
+        {showTitle && (
+          <Text
+            ref={registerHeading ?? undefined}
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, Platform.OS === 'ios' && styles.centred, showBack ? styles.afterBack : styles.noBack]}
+          >
+            {title}
+          </Text>
+        )}
       </View>
       {bottom}
     </View>

@@ -1,9 +1,12 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NativeModules, Text } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, NativeModules, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initTranslations, tr } from '../core/i18n';
+import { ShellVisibilityContext } from '../core/shell_visibility';
 import { Colors } from '../core/theme';
 import { CarouselWidget } from './carousel_widget';
 
@@ -15,11 +18,26 @@ const SLIDE_MS = 800;
 /** One auto-play step: the pause, then the slide. */
 const STEP_MS = AUTO_PLAY_MS + SLIDE_MS;
 
+beforeAll(() => initTranslations());
+beforeEach(() => {
+  shellShown = true;
+});
+
 const navigation = createNavigationContainerRef<ParamListBase>();
 const Stack = createNativeStackNavigator();
 
+/** Whether the shell is on screen (false while the logo still covers it). */
+let shellShown = true;
+let showShell: (shown: boolean) => void = () => undefined;
+
 function Home() {
-  return <CarouselWidget images={IMAGES} aspectRatio={2} autoPlay fit="cover" width={WIDTH} />;
+  const [shown, setShown] = useState(shellShown);
+  showShell = setShown;
+  return (
+    <ShellVisibilityContext.Provider value={shown}>
+      <CarouselWidget images={IMAGES} aspectRatio={2} autoPlay fit="cover" width={WIDTH} />
+    </ShellVisibilityContext.Provider>
+  );
 }
 
 function Cover() {
@@ -179,5 +197,49 @@ describe('CarouselWidget', () => {
     lift(to);
     await advance(SLIDE_MS + 100);
     expect(activeDot()).toBe(expected);
+  });
+
+  test('auto-play waits for the shell: the first page stays its full four seconds once the logo has gone', async () => {
+    shellShown = false;
+    renderCarousel();
+    await advance(10_000);
+    expect(activeDot()).toBe(0);
+    act(() => showShell(true));
+    await advance(AUTO_PLAY_MS - 100);
+    expect(activeDot()).toBe(0);
+    await advance(SLIDE_MS + 200);
+    expect(activeDot()).toBe(1);
+  });
+
+  test('the pause control stops auto-play and starts it again', async () => {
+    renderCarousel();
+    await userEvent.press(screen.getByRole('button', { name: tr('homepage.pause_slider') }));
+    await advance(3 * STEP_MS);
+    expect(activeDot()).toBe(0);
+    await userEvent.press(screen.getByRole('button', { name: tr('homepage.play_slider') }));
+    await advance(STEP_MS);
+    expect(activeDot()).toBe(1);
+  });
+
+  test('no auto-play when the system asks for reduced motion; the play control still starts it', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    renderCarousel();
+    await advance(3 * STEP_MS);
+    expect(activeDot()).toBe(0);
+    await userEvent.press(screen.getByRole('button', { name: tr('homepage.play_slider') }));
+    await advance(STEP_MS);
+    expect(activeDot()).toBe(1);
+  });
+
+  test("only the shown page is named, and a screen reader's adjust gestures turn the pages", async () => {
+    renderCarousel();
+    expect(slider()).toHaveAccessibleName(tr('homepage.slide_label', { index: 1, count: 3 }));
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await advance(SLIDE_MS + 50);
+    expect(activeDot()).toBe(1);
+    expect(slider()).toHaveAccessibleName(tr('homepage.slide_label', { index: 2, count: 3 }));
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    await advance(SLIDE_MS + 50);
+    expect(activeDot()).toBe(0);
   });
 });

@@ -1,9 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image, type ImageContentFit } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AccessibilityInfo, Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { i18n } from '../core/i18n';
+import { ShellVisibilityContext } from '../core/shell_visibility';
 import { Colors } from '../core/theme';
+import { webDocument } from '../platform/web_document';
+import { IconWidget } from './icon_widget';
 
 export const AUTO_PLAY_INTERVAL_MS = 4000;
 export const PAGE_ANIMATION_MS = 800;
@@ -20,11 +25,33 @@ interface Props {
 
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
+/** Whether the system asks for reduced motion; follows changes. */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let active = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((value) => active && setReduce(value))
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      active = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+
 /**
  * An endless image slider with indicator dots. The previous, current and next
  * pages are laid side by side and the row slides by one page; after each move
- * the row is re-centred on the new page. Auto-play pauses while a finger is on
- * the slider and while another screen covers this one.
+ * the row is re-centred on the new page. Auto-play starts once the shell is
+ * on screen, pauses while a finger is on the slider and while another screen
+ * covers this one, stays off when the system asks for reduced motion, and has
+ * a pause control. The arrow keys (and a screen reader's adjust gestures)
+ * turn the pages; only the shown page is named to a screen reader.
  */
 export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Props) {
   const count = images.length;
@@ -32,6 +59,11 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
   const [current, setCurrent] = useState(0);
   const [touched, setTouched] = useState(false);
   const focused = useIsFocused();
+  const shellShown = useContext(ShellVisibilityContext);
+  const reduceMotion = useReduceMotion();
+  const [choice, setChoice] = useState<'auto' | 'paused' | 'playing'>('auto');
+  const playing = autoPlay && (choice === 'playing' || (choice === 'auto' && !reduceMotion));
+  const { t } = useTranslation(undefined, { i18n });
   const offset = useRef(new Animated.Value(0)).current;
   const moving = useRef(false);
 
@@ -46,9 +78,11 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
           contentFit={fit}
           style={{ width, height }}
           accessibilityIgnoresInvertColors
+          accessibilityLabel={t('homepage.slide_label', { index: index + 1, count: images.length })}
+          draggable={false}
         />
       )),
-    [images, fit, width, height],
+    [images, fit, width, height, t],
   );
 
   const move = useCallback(
@@ -70,10 +104,17 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
   );
 
   useEffect(() => {
-    if (!autoPlay || touched || !focused || count < 2) return undefined;
+    if (!playing || !shellShown || touched || !focused || count < 2) return undefined;
     const timer = setInterval(() => move(1), AUTO_PLAY_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [autoPlay, touched, focused, count, move]);
+  }, [playing, shellShown, touched, focused, count, move]);
+
+  const onKeyDown = (event: KeyEvent) => {
+    const step = event.nativeEvent.key === 'ArrowRight' ? 1 : event.nativeEvent.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    move(step);
+  };
 
   const pan = useMemo(() => {
     // Brings a dragged page back into place. A slide that is under way already
@@ -104,18 +145,54 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
   if (count === 0) return null;
   const visible = [wrap(current - 1, count), current, wrap(current + 1, count)];
 
+  const shownPage = t('homepage.slide_label', { index: current + 1, count });
   return (
     <View>
-      <View style={{ width, height, overflow: 'hidden' }} {...pan.panHandlers} testID="carousel">
+      <View
+        style={{ width, height, overflow: 'hidden' }}
+        {...pan.panHandlers}
+        testID="carousel"
+        ref={(node) => webDocument.makeSwipeSurface(node)}
+        focusable
+        // Phones' screen readers turn an adjustable element with their swipe gestures; browsers get a named group.
+        {...(Platform.OS === 'web' ? { role: 'group' as const } : { accessibilityRole: 'adjustable' as const })}
+        aria-roledescription="carousel"
+        accessibilityLabel={shownPage}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(event) => move(event.nativeEvent.actionName === 'decrement' ? -1 : 1)}
+        {...{ onKeyDown }}
+      >
         <Animated.View style={[styles.row, { width: width * 3, left: -width, transform: [{ translateX: offset }] }]}>
-          {visible.map((index, slot) => (
-            <View key={slot} style={{ width, height, overflow: 'hidden' }}>
-              {imageSliders[index]}
-            </View>
-          ))}
+          {visible.map((index, slot) => {
+            // The neighbours wait outside the frame; only the shown page is in the accessibility tree.
+            const hidden = slot !== 1;
+            return (
+              <View
+                key={slot}
+                style={{ width, height, overflow: 'hidden' }}
+                aria-hidden={hidden}
+                importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+              >
+                {imageSliders[index]}
+              </View>
+            );
+          })}
         </Animated.View>
       </View>
-      <View style={styles.dots} accessibilityLabel={`${current + 1} / ${count}`}>
+      {autoPlay && (
+        <Pressable
+          style={styles.pause}
+          hitSlop={{ top: 8, bottom: 8 }}
+          onPress={() => setChoice(playing ? 'paused' : 'playing')}
+          accessibilityRole="button"
+          accessibilityLabel={t(playing ? 'homepage.pause_slider' : 'homepage.play_slider')}
+          testID="carousel-pause"
+        >
+          <IconWidget family="material" name={playing ? 'pause' : 'play-arrow'} size={20} color={Colors.text} />
+        </Pressable>
+      )}
+      {/* The dots repeat what the shown page's name says; they are drawn only. */}
+      <View style={styles.dots}>
         {images.map((uri, index) => (
           <View
             key={`${index}-${uri}`}
@@ -130,6 +207,8 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', position: 'absolute', top: 0 },
-  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginHorizontal: 44 },
+  // As high as the dots' row; the hit area reaches 44 points.
+  pause: { position: 'absolute', right: 0, bottom: 0, width: 44, height: 28, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2, marginVertical: 10 },
 });

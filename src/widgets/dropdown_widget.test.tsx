@@ -35,21 +35,21 @@ async function renderDropdown(initial: Fruit = 'apple') {
 }
 
 const field = () => screen.getByRole('combobox', { name: 'Fruit' });
-const entry = (label: string) => screen.getByRole('menuitem', { name: label });
+const entry = (label: string) => screen.getByRole('option', { name: label });
 
 describe('DropdownWidget', () => {
   test('closed, it shows the selected entry and no list', async () => {
     await renderDropdown('pear');
     expect(field()).toHaveAccessibilityValue({ text: 'Pear' });
     expect(field()).not.toBeExpanded();
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
   test('a tap opens the list with every entry in order, the selected one marked', async () => {
     await renderDropdown('pear');
     await userEvent.press(field());
     expect(field()).toBeExpanded();
-    const entries = screen.getAllByRole('menuitem');
+    const entries = screen.getAllByRole('option');
     expect(entries).toHaveLength(ITEMS.length);
     ITEMS.forEach((item, index) => expect(entries[index]).toHaveTextContent(item.label));
     expect(entry('Pear')).toBeSelected();
@@ -66,7 +66,7 @@ describe('DropdownWidget', () => {
     await userEvent.press(entry(label));
     expect(onChange.mock.calls).toEqual([[chosen]]);
     expect(field()).toHaveAccessibilityValue({ text: label });
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
   test('a second tap on the field closes the list without a choice', async () => {
@@ -76,6 +76,6 @@ describe('DropdownWidget', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(field()).toHaveAccessibilityValue({ text: 'Plum' });
     expect(field()).not.toBeExpanded();
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 });

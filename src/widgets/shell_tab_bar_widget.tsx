@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,39 +24,97 @@ export const SHELL_TABS: readonly TabSpec[] = [
   { labelKey: 'common.account', icon: (color) => <IconWidget family="fontawesome" name="user" size={20} color={color} /> },
 ];
 
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+
+/** The tab a key leads to from `index`, or undefined when the key does not move between tabs. */
+function tabForKey(key: string, index: number): number | undefined {
+  const count = SHELL_TABS.length;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (index + count - 1) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 /**
- * The shell's tab bar. The selected tab lives in AppNavigatorState; the bar
- * follows it (also when others change it) and a tap only selects a tab: the
- * selected tab's stack is never popped by a tap.
+ * The shell's tab bar. The shown tab and AppNavigatorState follow each other:
+ * a change of the state (a tap here, or another screen choosing a tab) shows
+ * that tab, and a change of the shown tab (the browser's Back, an address)
+ * updates the state. A tap only selects a tab: the selected tab's stack is
+ * never popped by a tap. From the keyboard, Enter and Space choose the
+ * focused tab and the arrow keys move to the next or previous one.
  */
 export function ShellTabBarWidget({ state, navigation }: BottomTabBarProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const appNavigator = useAppState('appNavigator');
   const selected = appNavigator.selectedIndex;
-  const target = state.routes[selected]?.name;
+  const tabNodes = useRef<(View | null)[]>([]);
 
+  const shownIndex = state.index;
+  const followed = useRef(selected);
   useEffect(() => {
-    if (target !== undefined && state.routes[state.index]?.name !== target) navigation.navigate(target);
-  }, [navigation, state.index, state.routes, target]);
+    if (selected === followed.current) return;
+    followed.current = selected;
+    const target = state.routes[selected]?.name;
+    if (target !== undefined && selected !== shownIndex) navigation.navigate(target);
+  }, [navigation, selected, shownIndex, state.routes]);
+  useEffect(() => {
+    if (shownIndex === followed.current) return;
+    followed.current = shownIndex;
+    appNavigator.setIndex(shownIndex);
+  }, [appNavigator, shownIndex]);
+
+  const onKeyDown = (index: number) => (event: KeyEvent) => {
+    const key = event.nativeEvent.key;
+    if (key === ' ' || key === 'Spacebar') {
+      event.preventDefault();
+      appNavigator.setIndex(index);
+      return;
+    }
+    const next = tabForKey(key, index);
+    if (next === undefined) return;
+    event.preventDefault();
+    appNavigator.setIndex(next);
+    tabNodes.current[next]?.focus();
+  };
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
       {SHELL_TABS.map((tab, index) => {
         const label = t(tab.labelKey);
         const isSelected = index === selected;
+        const isCurrent = index === appNavigator.currentIndex;
         return (
           <Pressable
             key={tab.labelKey}
             style={styles.item}
             onPress={() => appNavigator.setIndex(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: index === appNavigator.currentIndex }}
-            ref={(node) => tooltip.attach(node, label)}
+            role="tab"
+            aria-label={label}
+            aria-selected={isCurrent}
+            accessibilityState={{ selected: isCurrent }}
+            // One stop for the whole bar on Tab; the arrow keys move inside it.
+            tabIndex={isCurrent ? 0 : -1}
+            {...{ onKeyDown: onKeyDown(index) }}
+            ref={(node) => {
+              tabNodes.current[index] = node;
+              tooltip.attach(node, label);
+            }}
             testID={`tab-${index}`}
           >
-            {tab.icon(isSelected ? Colors.primary : Colors.tabInactive)}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              {tab.icon(isSelected ? Colors.primary : Colors.tabInactive)}
+            </View>
           </Pressable>
         );
       })}

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { i18n } from '../core/i18n';
-import { Colors } from '../core/theme';
+import { Colors, Sizes } from '../core/theme';
 import { Subscribable } from '../helpers/subscribable';
 
 /** How long a bar stays when nobody closes it. */
@@ -60,32 +60,35 @@ export function SnackbarHostWidget({ bottomOffset }: Props): ReactElement | null
 
   if (current === undefined) return null;
   const bottom = bottomOffset ?? insets?.bottom ?? 0;
+  // In a wide window the bar stands under the centred content column, as wide as it.
   return (
-    <View
-      key={current.id}
-      testID="snackbar"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      style={[styles.bar, { bottom, backgroundColor: current.backgroundColor }]}
-    >
-      <Text style={styles.message}>{current.message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        hitSlop={8}
-        onPress={() => snackbarQueue.dismiss(current.id)}
-        style={styles.action}
+    <View style={[styles.lane, { bottom }]} pointerEvents="box-none">
+      <View
+        key={current.id}
+        testID="snackbar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { backgroundColor: current.backgroundColor }]}
       >
-        <Text style={styles.actionText}>{t('common.close')}</Text>
-      </Pressable>
+        <Text style={styles.message}>{current.message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => snackbarQueue.dismiss(current.id)}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>{t('common.close')}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  lane: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
+    width: '100%',
+    maxWidth: Sizes.contentMaxWidth,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,

@@ -1,0 +1,37 @@
+import type { WebDocumentModule } from '../src/platform/web_document_module';
+
+interface FakeWebDocument extends WebDocumentModule {
+  language: string;
+  address: string | null;
+  focused: unknown;
+  reset(): void;
+}
+
+/** Records what the app did to the page: its language, address changes and focus moves. */
+export const fakeWebDocument: FakeWebDocument = {
+  language: '',
+  address: null,
+  focused: null,
+  setLanguage: (code) => {
+    fakeWebDocument.language = code;
+  },
+  currentAddress: () => fakeWebDocument.address,
+  addHomeEntryBelow: () => undefined,
+  replaceAddress: (address) => {
+    if (fakeWebDocument.address !== null) fakeWebDocument.address = address;
+  },
+  focusedElement: () => fakeWebDocument.focused,
+  moveFocusTo: (node) => {
+    fakeWebDocument.focused = node;
+  },
+  restoreFocus: (element) => {
+    fakeWebDocument.focused = element;
+  },
+  makeSwipeSurface: () => undefined,
+  onPressOutside: () => () => undefined,
+  reset: () => {
+    fakeWebDocument.language = '';
+    fakeWebDocument.address = null;
+    fakeWebDocument.focused = null;
+  },
+};

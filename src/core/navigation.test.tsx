@@ -1,0 +1,197 @@
+// The shell's navigation as screens use it: named routes for the screens
+// opened by number, the screen frame's focus moves and error boundary, and
+// the tab shown following the navigation.
+import { useNavigation } from '@react-navigation/native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeLog } from '../../jest/platform_fakes';
+import { fakeWebDocument } from '../../jest/web_document_fake';
+import { Helper } from '../helpers/helper';
+import { MyApp } from '../main';
+import { SettingModel } from '../models/setting_model';
+import { BookingService } from '../services/booking_service';
+import { DriverService } from '../services/driver_service';
+import { SettingService } from '../services/setting_service';
+import { UserService } from '../services/user_service';
+import { BookingDetailView } from '../views/booking_detail_view';
+import { JobDetailView } from '../views/job_detail_view';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { AppStatesProvider } from './app_states_provider';
+import { changeLanguage, i18n, initTranslations, tr } from './i18n';
+import { Init, type AppStates } from './init';
+import { rootNavigationRef } from './page_registry';
+
+let states: AppStates;
+
+beforeAll(() => initTranslations());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fakeWebDocument.reset();
+  await changeLanguage('en');
+  states = Init.createStates();
+  jest.spyOn(UserService, 'getCustomer').mockResolvedValue(undefined);
+  jest.spyOn(BookingService, 'getBookings').mockResolvedValue(undefined);
+  jest.spyOn(DriverService.prototype, 'getJobs').mockResolvedValue(undefined);
+  jest.spyOn(SettingService, 'getSettings').mockResolvedValue(SettingModel.empty());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+async function startShell(): Promise<void> {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppStatesProvider states={states}>
+        <I18nextProvider i18n={i18n}>
+          <MyApp />
+        </I18nextProvider>
+      </AppStatesProvider>
+    </SafeAreaProvider>,
+  );
+  await advance(1000);
+}
+
+/** The routes of the root stack and of the shown tab's stack, by name. */
+function routeNames(): { root: string[]; tab: string[] } {
+  const root = rootNavigationRef.getRootState();
+  const tabs = root?.routes[0]?.state;
+  const stack = tabs?.routes[tabs.index ?? 0]?.state;
+  return { root: (root?.routes ?? []).map((route) => route.name), tab: stack?.routes.map((route) => route.name) ?? [] };
+}
+
+/** A screen that opens the given element on its own stack when its button is pressed. */
+function opener(element: React.ReactElement) {
+  return function Opener() {
+    const navigation = useNavigation();
+    return (
+      <Text accessibilityRole="button" onPress={() => Helper.navigateTo(navigation, element)}>
+        Open
+      </Text>
+    );
+  };
+}
+
+/** The shown tab's stack, as a screen on it would reach it. */
+function shownTabStack() {
+  const tabs = rootNavigationRef.getRootState()?.routes[0]?.state;
+  const stack = tabs?.routes[tabs.index ?? 0]?.state as { key: string; routeNames: string[] };
+  return {
+    dispatch: (action: object) => rootNavigationRef.dispatch({ ...action, target: stack.key } as never),
+    getState: () => stack,
+  };
+}
+
+/** Puts an opener screen on the shown tab's stack and presses its button, which opens `element` there. */
+async function openOnShownTab(element: React.ReactElement): Promise<void> {
+  const Opener = opener(element);
+  await act(async () => Helper.navigateTo(shownTabStack(), <Opener />));
+  await advance(500);
+  await user().press(screen.getByRole('button', { name: 'Open' }));
+  await advance(500);
+}
+
+describe('the screens opened by number', () => {
+  test("pushed from a tab, the reservation detail lands on its named route on the tab's stack", async () => {
+    await startShell();
+    await user().press(screen.getByRole('tab', { name: tr('common.reservations') }));
+    await openOnShownTab(<BookingDetailView bookingId={15} />);
+    expect(routeNames()).toEqual({ root: ['shell'], tab: ['/', 'page', 'bookingDetail'] });
+    expect(rootNavigationRef.getCurrentRoute()?.params).toEqual({ bookingId: 15 });
+    expect(screen.getByRole('header', { name: tr('booking_detail.reservation_detail') })).toBeOnTheScreen();
+    // The tab bar stays: another tab and back shows the detail again.
+    await user().press(screen.getByRole('tab', { name: tr('common.homepage') }));
+    await user().press(screen.getByRole('tab', { name: tr('common.reservations') }));
+    expect(screen.getByRole('header', { name: tr('booking_detail.reservation_detail') })).toBeOnTheScreen();
+  });
+
+  test('opened from a push message, the reservation detail and the job land on the root stack', async () => {
+    await startShell();
+    await act(async () => Helper.navigateToRoot(<JobDetailView jobId={3} />));
+    await advance(500);
+    expect(routeNames().root).toEqual(['shell', 'jobDetail']);
+    expect(rootNavigationRef.getCurrentRoute()?.params).toEqual({ jobId: 3 });
+    expect(screen.getByRole('header', { name: tr('driver.reservation_detail') })).toBeOnTheScreen();
+    await act(async () => Helper.navigateToRoot(<BookingDetailView bookingId={8} />));
+    await advance(500);
+    expect(routeNames().root).toEqual(['shell', 'jobDetail', 'bookingDetail']);
+  });
+
+  test('other screens go on as pages without a name of their own', async () => {
+    await startShell();
+    await act(async () => Helper.navigateToRoot(<AppBarWidget title="Plain page" height={56} />));
+    await advance(500);
+    expect(routeNames().root).toEqual(['shell', 'page']);
+  });
+});
+
+describe('the screen frame', () => {
+  test("a pushed screen takes the focus on its heading; closing it gives the focus back", async () => {
+    await startShell();
+    fakeWebDocument.focused = 'the opening button';
+    await act(async () => Helper.navigateToRoot(<AppBarWidget title="Pushed" height={56} />));
+    await advance(500);
+    // The node the heading rendered, as its ref received it.
+    const focused = fakeWebDocument.focused as { props?: { accessibilityRole?: string; children?: unknown } } | null;
+    expect(focused?.props).toMatchObject({ accessibilityRole: 'header', children: 'Pushed' });
+    await user().press(screen.getByRole('button', { name: tr('common.back') }));
+    await advance(500);
+    expect(fakeWebDocument.focused).toBe('the opening button');
+  });
+
+  test('a screen that fails to render shows a message, logs one line without values, and leads home', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Failing(): never {
+      throw new Error('value 0791234567 must not be logged');
+    }
+    await startShell();
+    await user().press(screen.getByRole('tab', { name: tr('common.reservations') }));
+    await openOnShownTab(<Failing />);
+    expect(screen.getByText(tr('common.render_error'))).toBeOnTheScreen();
+    const lines = fakeLog.lines.filter((line) => line.includes('render'));
+    expect(lines).toEqual(['Screen failed to render (page): Error']);
+    await user().press(screen.getByRole('button', { name: tr('common.back_to_home') }));
+    await advance(500);
+    expect(screen.queryByText(tr('common.render_error'))).toBeNull();
+    expect(states.appNavigator.selectedIndex).toBe(0);
+    expect(routeNames()).toEqual({ root: ['shell'], tab: ['/'] });
+    expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
+  });
+
+  test('a closed page comes back with its route (the browser’s Forward)', async () => {
+    await startShell();
+    await act(async () => Helper.navigateToRoot(<AppBarWidget title="Closed and back" height={56} />));
+    await advance(500);
+    const withPage = rootNavigationRef.getRootState();
+    await act(async () => rootNavigationRef.goBack());
+    await advance(500);
+    expect(screen.queryByText('Closed and back')).toBeNull();
+    await act(async () => rootNavigationRef.resetRoot(withPage));
+    await advance(500);
+    expect(screen.getByText('Closed and back')).toBeOnTheScreen();
+  });
+});
+
+test('the tab bar follows the tab the navigation shows', async () => {
+  await startShell();
+  await act(async () => rootNavigationRef.navigate('shell', { screen: 'account' }));
+  await advance(10);
+  expect(states.appNavigator.selectedIndex).toBe(3);
+  expect(screen.getByRole('tab', { name: tr('common.account') })).toBeSelected();
+});
+
+test('the page language follows the display language', async () => {
+  await changeLanguage('de');
+  expect(fakeWebDocument.language).toBe('de');
+  await changeLanguage('en');
+  expect(fakeWebDocument.language).toBe('en');
+});

@@ -1,0 +1,76 @@
+import { addressFromState, parseAddress, stateFromAddress } from './routes';
+
+describe('addresses', () => {
+  test.each([
+    ['/', { tab: 0 }],
+    ['', { tab: 0 }],
+    ['/reservations', { tab: 1 }],
+    ['/reservations/', { tab: 1 }],
+    ['/language', { tab: 2 }],
+    ['/account?from=mail#top', { tab: 3 }],
+    ['/reservations/15', { route: { name: 'bookingDetail', params: { bookingId: 15 } } }],
+    ['/jobs/7', { route: { name: 'jobDetail', params: { jobId: 7 } } }],
+    ['/reservations/0', undefined],
+    ['/reservations/007', undefined],
+    ['/reservations/1234567890', undefined],
+    ['/reservations/abc', undefined],
+    ['/reservations/5/extra', undefined],
+    ['/jobs', undefined],
+    ['/settings', undefined],
+  ])('%s', (path, expected) => {
+    expect(parseAddress(path)).toEqual(expected);
+  });
+
+  test('a tab address stands for the shell on that tab; a detail address for the detail above the shell', () => {
+    expect(stateFromAddress('/language')).toEqual({
+      routes: [{ name: 'shell', state: { routes: [{ name: 'language' }] } }],
+    });
+    expect(stateFromAddress('/reservations/15')).toEqual({
+      index: 1,
+      routes: [{ name: 'shell' }, { name: 'bookingDetail', params: { bookingId: 15 } }],
+    });
+    expect(stateFromAddress('/nowhere')).toBeUndefined();
+  });
+});
+
+describe('the address of a navigation state', () => {
+  const shell = (tab: string, stack: object[]) => ({
+    name: 'shell',
+    state: { index: 0, routes: [{ name: tab, state: { index: stack.length - 1, routes: stack } }] },
+  });
+  const root = { name: '/' };
+  const page = { name: 'page', params: { pageId: 'page-1' } };
+
+  test.each([
+    ['the home tab', { index: 0, routes: [shell('home', [root])] }, '/'],
+    ['a page on the home tab: its tab', { index: 0, routes: [shell('home', [root, page])] }, '/'],
+    ['the reservations tab', { index: 0, routes: [shell('reservations', [root])] }, '/reservations'],
+    [
+      'a reservation pushed on its tab',
+      { index: 0, routes: [shell('reservations', [root, { name: 'bookingDetail', params: { bookingId: 4 } }])] },
+      '/reservations/4',
+    ],
+    [
+      'a page above a reservation: its tab',
+      { index: 0, routes: [shell('reservations', [root, { name: 'bookingDetail', params: { bookingId: 4 } }, page])] },
+      '/reservations',
+    ],
+    [
+      "a driver's job above the shell",
+      { index: 1, routes: [shell('account', [root]), { name: 'jobDetail', params: { jobId: 9 } }] },
+      '/jobs/9',
+    ],
+    ['a page above the shell: the shown tab', { index: 1, routes: [shell('account', [root]), page] }, '/account'],
+    ['a shell not yet drawn: the selected tab', { routes: [{ name: 'shell' }] }, '/language'],
+  ])('%s', (_, state, expected) => {
+    expect(addressFromState(state as never, 2)).toBe(expected);
+  });
+
+  test.each(['/', '/reservations', '/language', '/account', '/reservations/15', '/jobs/7'])(
+    '%s leads back to itself',
+    (path) => {
+      const state = stateFromAddress(path);
+      expect(state && addressFromState(state)).toBe(path);
+    },
+  );
+});

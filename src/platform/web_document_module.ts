@@ -1,0 +1,34 @@
+/**
+ * The browser page around the app: its language, its address bar and the
+ * keyboard focus. Phones have no page; there the calls do what they can.
+ */
+export interface WebDocumentModule {
+  /** Sets the page's language (`<html lang>`). */
+  setLanguage(code: string): void;
+  /** The address the page was opened or reloaded on ("/reservations/5"); null on phones. */
+  currentAddress(): string | null;
+  /**
+   * Puts an entry for the home address beneath the current one, so that the
+   * browser's Back from an address opened directly lands on the home tab.
+   */
+  addHomeEntryBelow(address: string): void;
+  /** Replaces the current address without a new history entry. */
+  replaceAddress(address: string): void;
+  /** The element that has the keyboard focus; null when none can be told. */
+  focusedElement(): unknown;
+  /** Moves the focus (and a screen reader's cursor) to a rendered node. */
+  moveFocusTo(node: unknown): void;
+  /**
+   * Makes a rendered node a horizontal swipe surface: a sideways swipe on a
+   * touch screen is the app's, not the browser's Back gesture, and a mouse
+   * drag does not pick up the picture inside.
+   */
+  makeSwipeSurface(node: unknown): void;
+  /**
+   * Calls `handler` for every press (mouse, touch or pen) that starts
+   * outside the rendered node; returns the unsubscription.
+   */
+  onPressOutside(node: unknown, handler: () => void): () => void;
+  /** Gives the focus back to an element taken from focusedElement, if it is still on the page. */
+  restoreFocus(element: unknown): void;
+}
