@@ -114,6 +114,29 @@ test('cancelling a cancellable booking: green message, the detail reloads withou
   expect(await button('Cancel booking').count()).toBe(0);
 });
 
+test('continuing the payment of an unpaid booking: after the payment page and 2 s the detail shows it paid', async () => {
+  await openReservations(true);
+  await openDetail('VT-100001');
+  await button('Continue to payment').click();
+  await page.getByText('Continue payment').first().waitFor();
+  await page.getByRole('checkbox', { name: /Conditions of Carriage/ }).last().click();
+  await button('Confirm').click();
+  const payPage = page.frameLocator('iframe');
+  await payPage.getByRole('button', { name: 'Pay' }).click();
+  await page.getByText('Payment status: Paid').waitFor({ timeout: 10_000 });
+  expect(await button('Continue to payment').count()).toBe(0);
+  expect(await page.getByText('Continue payment').count()).toBe(0);
+});
+
+test('a contract document opens in the document viewer with the stored token', async () => {
+  await openReservations(true);
+  await openDetail('VT-100002');
+  await button('View: Order Confirmation').click();
+  const documentPage = page.frameLocator('iframe');
+  await documentPage.getByText('VT-100002').waitFor();
+  await documentPage.getByText('Anna Muster').waitFor();
+});
+
 test('signed out: the invitation, whose link opens the account tab', async () => {
   await openReservations(false);
   await page.getByText('Sign in to see your bookings.').waitFor();
