@@ -11,7 +11,9 @@ import { BookingModel } from '../models/booking_model';
 import { BookingService } from '../services/booking_service';
 import * as webview from '../widgets/webview_widget';
 import * as payment from '../widgets/booking_step/payment_widget';
+import { BookingListModel } from '../models/booking_list_model';
 import { BookingDetailView } from './booking_detail_view';
+import { BookingListView } from './booking_list_view';
 
 let states: AppStates;
 
@@ -257,5 +259,32 @@ describe('continue payment', () => {
     expect(read).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Payment status: Paid')).toBeOnTheScreen();
     expect(continueButton()).not.toBeOnTheScreen();
+  });
+
+  test('the continue-payment screen left before the wait ends: the detail stays and reads the booking again', async () => {
+    let finish: () => void = () => undefined;
+    jest.spyOn(payment, 'PaymentWidget').mockImplementation((props) => {
+      finish = props.onPaymentFinished;
+      return <Text>payment step</Text>;
+    });
+    const read = jest.spyOn(BookingService, 'getBookingDetail').mockResolvedValue(bookingWith({ status: '0', payment_status: 'Not Paid' }));
+    // Opened from the list, so that a wrong pop would show the list again.
+    states.auth.isAuthenticated = true;
+    states.booking.bookings = [new BookingListModel({ id: 57, trackCode: 'VT-100057', bookingDate: '05/20/2026', bookingTime: '08:30' })];
+    renderScreen(<BookingListView />, states);
+    const user = fakeTimerUser();
+    await user.press(screen.getByTestId('booking-row-0'));
+    await advance(500);
+    await user.press(continueButton()!);
+    await advance(500);
+    act(() => finish());
+    const backs = screen.getAllByRole('button', { name: tr('common.back') });
+    await user.press(backs[backs.length - 1]);
+    await advance(500);
+    expect(screen.queryByRole('header', { name: tr('continue_payment.title') })).not.toBeOnTheScreen();
+    await advance(2000);
+    expect(screen.getByRole('header', { name: tr('booking_detail.reservation_detail') })).toBeOnTheScreen();
+    expect(screen.queryByTestId('booking-row-0')).not.toBeOnTheScreen();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });
