@@ -137,6 +137,15 @@ test('a contract document opens in the document viewer with the stored token', a
   await documentPage.getByText('Anna Muster').waitFor();
 });
 
+test('a failed first load of the list offers a retry that shows the bookings', async () => {
+  await context.route('**/getBookings', (route) => route.fulfill({ status: 503, body: 'down' }));
+  await openReservations(true);
+  await page.getByText('Something went wrong. Please try again.').waitFor();
+  await context.unroute('**/getBookings');
+  await button('Try again').click();
+  await rows().first().waitFor();
+});
+
 test('signed out: the invitation, whose link opens the account tab', async () => {
   await openReservations(false);
   await page.getByText('Sign in to see your bookings.').waitFor();

@@ -224,6 +224,6 @@ const styles = StyleSheet.create({
   odd: { backgroundColor: ODD_ROW_GREY },
   cell: { flex: 1, color: Colors.text, fontSize: 14, paddingRight: 8 },
   headText: { fontWeight: '600' },
-  detailCell: { width: DETAIL_COLUMN_WIDTH, textAlign: 'center', fontSize: 14 },
+  detailCell: { width: DETAIL_COLUMN_WIDTH, textAlign: 'center', fontSize: 14, color: Colors.text },
   detailText: { color: Colors.primary },
 });
