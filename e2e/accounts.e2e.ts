@@ -145,6 +145,15 @@ test('a required contract left unticked stops the sign-in; a contract name opens
   await button('Back').click();
   await page.getByText('Enter your phone number and we will send you a one-time code by SMS.').waitFor();
   expect(await field('Phone number').inputValue()).toBe('791234567');
+
+  // Without a connection the page says so; the retry loads it once the connection is back.
+  await context.setOffline(true);
+  await page.getByRole('link', { name: 'Terms of Use' }).click();
+  await page.getByText('The page could not be loaded. Please check your internet connection.').waitFor();
+  await shot('contract_page_failed');
+  await context.setOffline(false);
+  await button('Try again').click();
+  await frame.getByRole('heading', { name: 'Terms of Use' }).waitFor();
 });
 
 test('a wrong code says so and keeps the code in the field', async () => {

@@ -185,13 +185,13 @@ describe('shell', () => {
   test('each tab keeps its pushed screen while another tab is shown, and a tap on the selected tab keeps it', async () => {
     await startShell();
     await openWizard();
-    expect(screen.getByText(tr('booking.traveler_details.title'))).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: tr('booking.traveler_details.title') })).toBeOnTheScreen();
     await user().press(tab('common.notifications'));
     expect(screen.getByText(tr('settings.label'))).toBeOnTheScreen();
     await user().press(tab('common.homepage'));
     await user().press(tab('common.homepage'));
     await advance(500);
-    expect(screen.getByText(tr('booking.traveler_details.title'))).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: tr('booking.traveler_details.title') })).toBeOnTheScreen();
   });
 
   test('Back pops the tab, then shows the home tab, then asks whether to leave', async () => {

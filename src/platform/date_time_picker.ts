@@ -75,10 +75,11 @@ function pickOnAndroid(options: {
       maximumDate: options.last,
       positiveButton: { label: options.confirmText },
       negativeButton: { label: options.cancelText },
-      ...(options.mode === 'time'
-        ? // Material 3 is the picker that can start in typed entry, without the dial.
-          { is24Hour: true, design: 'material' as const, initialInputMode: 'keyboard' as const, title: options.title }
-        : {}),
+      // The 24-hour clock. Typed entry from the start needs the Material 3 picker
+      // (design "material", initialInputMode "keyboard"), which crashes unless the
+      // app's Android theme is a Material 3 one; the classic dialog offers typed
+      // entry through its keyboard toggle.
+      ...(options.mode === 'time' ? { is24Hour: true } : {}),
       onValueChange: (_event, picked) => resolve(picked),
       onDismiss: () => resolve(null),
       onError: () => resolve(null),

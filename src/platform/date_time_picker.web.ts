@@ -17,8 +17,9 @@ function parseDate(value: string): Date | null {
   return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
 }
 
+/** "HH:mm" on the 24-hour clock; a single-digit hour ("9:05") is accepted too. */
 function parseTime(value: string): TimeOfDay | null {
-  const match = /^(\d{2}):(\d{2})/.exec(value);
+  const match = /^\s*([01]?\d|2[0-3]):([0-5]\d)\s*$/.exec(value);
   return match ? { hour: Number(match[1]), minute: Number(match[2]) } : null;
 }
 
@@ -28,11 +29,13 @@ const inputStyle = {
   border: '1px solid #B2B2B2',
   borderRadius: 4,
   minHeight: 44,
-  fontFamily: 'inherit',
+  fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  color: '#202020',
 };
 
 type InputDialogProps<T> = PickerTexts & {
-  type: 'date' | 'time';
+  /** A text field is used for the time: the browser's time input follows its own 12- or 24-hour locale. */
+  type: 'date' | 'text';
   initial: string;
   min?: string;
   max?: string;
@@ -59,10 +62,16 @@ function InputDialog<T>({ type, initial, min, max, parse, accept, onDone, ...tex
       value,
       min,
       max,
-      step: type === 'time' ? 60 : undefined,
+      inputMode: type === 'text' ? 'numeric' : undefined,
+      placeholder: type === 'text' ? 'HH:mm' : undefined,
+      maxLength: type === 'text' ? 5 : undefined,
       'aria-label': texts.title,
+      'aria-invalid': parsed === null,
       autoFocus: true,
       onChange: (event: { target: { value: string } }) => setValue(event.target.value),
+      onKeyDown: (event: { key: string }) => {
+        if (event.key === 'Enter' && parsed !== null && accept(parsed)) onDone(parsed);
+      },
       style: inputStyle,
     }),
   );
@@ -103,7 +112,7 @@ export const dateTimePicker = {
   pickTime: ({ initial, ...texts }) =>
     openInputDialog<TimeOfDay>({
       ...texts,
-      type: 'time',
+      type: 'text',
       initial: `${pad(initial.hour)}:${pad(initial.minute)}`,
       parse: parseTime,
       accept: () => true,

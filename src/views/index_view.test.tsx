@@ -79,7 +79,8 @@ describe('IndexView', () => {
     expect(screen.getByRole('header', { name: tr('booking.traveler_details.title') })).toBeOnTheScreen();
     expect(screen.queryByText(tr('homepage.header'))).not.toBeOnTheScreen();
 
-    await user().press(screen.getByRole('button', { name: tr('common.back') }));
+    // The app bar's arrow, before the wizard's own back button.
+    await user().press(screen.getAllByRole('button', { name: tr('common.back') })[0]);
     await advance(500);
     expect(screen.queryByRole('header', { name: tr('booking.traveler_details.title') })).not.toBeOnTheScreen();
     expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -29,6 +29,8 @@ type Props<T> = {
   /** Name of a suggestion's row for screen readers. */
   itemLabel: (item: T) => string;
   onSelected: (item: T) => void;
+  /** Told when the field takes the focus, so that the owner can bring it and its list above the keyboard. */
+  onFocus?: () => void;
 };
 
 /**
@@ -46,6 +48,7 @@ export function AutocompleteWidget<T>({
   itemView,
   itemLabel,
   onSelected,
+  onFocus,
 }: Props<T>): ReactElement {
   const { t } = useTranslation();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -61,7 +64,9 @@ export function AutocompleteWidget<T>({
   const round = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestSource = useRef(source);
-  latestSource.current = source;
+  useLayoutEffect(() => {
+    latestSource.current = source;
+  });
 
   useEffect(
     () => () => {
@@ -119,7 +124,10 @@ export function AutocompleteWidget<T>({
           close();
           if (!focusNext()) inputRef.current?.blur();
         }}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
         onBlur={() => setFocused(false)}
         style={[styles.input, { borderColor }]}
       />

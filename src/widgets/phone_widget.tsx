@@ -91,7 +91,7 @@ export function PhoneWidget({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('phone.country_button', { country: name, dialCode: selection.dialCode })}
+          accessibilityLabel={`${t('phone.country')}: ${name} (${selection.dialCode})`}
           accessibilityState={{ disabled: readOnly }}
           disabled={readOnly}
           onPress={() => setListOpen(true)}

@@ -24,27 +24,28 @@ export function VehicleFeatureRowWidget({ icon, title, description }: Props): Re
   }, [tooltip]);
 
   return (
-    <View style={styles.row}>
-      {/* The icon's glyph name is checked by the family it belongs to. */}
-      <IconWidget family={icon.family} name={icon.name as never} size={20} color={Colors.grey} />
-      <Text style={styles.title}>{title}</Text>
-      {description !== undefined && (
-        <View>
-          {tooltip && (
-            <View accessibilityLiveRegion="polite" style={styles.tooltip}>
-              <Text style={styles.tooltipText}>{description}</Text>
-            </View>
-          )}
+    <View>
+      <View style={styles.row}>
+        {/* The icon's glyph name is checked by the family it belongs to. */}
+        <IconWidget family={icon.family} name={icon.name as never} size={20} color={Colors.grey} />
+        <Text style={styles.title}>{title}</Text>
+        {description !== undefined && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={description}
-            accessibilityHint={title}
+            accessibilityState={{ expanded: tooltip }}
             hitSlop={14}
             onPress={() => setTooltip((shown) => !shown)}
             style={styles.info}
           >
             <IconWidget family="material" name="info-outline" size={14} color={Colors.primary} />
           </Pressable>
+        )}
+      </View>
+      {/* Drawn above the line, across the card's width, so that no edge of the card or list cuts it off. */}
+      {tooltip && description !== undefined && (
+        <View accessibilityLiveRegion="polite" style={styles.tooltip} testID="tooltip">
+          <Text style={styles.tooltipText}>{description}</Text>
         </View>
       )}
     </View>
@@ -57,14 +58,14 @@ const styles = StyleSheet.create({
   info: { marginLeft: 3, transform: [{ translateY: -3 }] },
   tooltip: {
     position: 'absolute',
-    bottom: 22,
-    right: -60,
-    width: 190,
-    backgroundColor: 'rgba(97,97,97,0.95)',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    marginBottom: 4,
+    backgroundColor: '#616161',
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    zIndex: 10,
   },
   tooltipText: { color: Colors.white, fontSize: 12 },
 });

@@ -97,13 +97,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
           onBack={closeWizard}
           onNext={(travelerDetails, vehicles) => {
             // Offers priced for another route must not be passed on: a new list clears the choice.
-            setData((previous) => ({
-              ...previous,
-              travelerDetails,
-              vehicles,
-              vehicle: previous.vehicles === vehicles ? previous.vehicle : undefined,
-              vehicleIndex: previous.vehicles === vehicles ? previous.vehicleIndex : undefined,
-            }));
+            setData((previous) => ({ ...previous, travelerDetails, vehicles, vehicle: undefined, vehicleIndex: undefined }));
             goToChooseYourVehicle();
           }}
         />

@@ -112,6 +112,7 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
               accessibilityRole="radio"
               accessibilityLabel={choiceLabel[type]}
               accessibilityState={{ checked: type === selected, selected: type === selected }}
+              aria-checked={type === selected}
               onPress={() => setSelected(type)}
               style={[styles.choice, !isAdmin && styles.choiceSideBySide]}
             >
@@ -128,7 +129,6 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
         <PaymentDescription type={selected} booking={booking} />
         <View style={styles.contracts}>
           <ContractsWidget
-            key={selected}
             position={ContractPosition.payment}
             bookingId={booking?.id}
             paymentType={selected}

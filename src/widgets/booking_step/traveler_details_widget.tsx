@@ -63,6 +63,8 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
   const [today] = useState(() => new Date());
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+  const fieldTops = useRef({ from: 0, to: 0 });
 
   const pickerTexts = (title: string) => ({
     title,
@@ -157,26 +159,35 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
     const controller = kind === 'from' ? fromText : toText;
     const placeId = kind === 'from' ? fromPlaceId : toPlaceId;
     return (
-      <AutocompleteWidget<Partial<Suggestion>>
-        label={t(`booking.traveler_details.${kind}.label`)}
-        hint={t(`booking.traveler_details.${kind}.hint`)}
-        controller={controller}
-        validator={requiredText(t(`booking.traveler_details.${kind}.error`))}
-        source={GoogleMapService.getSuggestions}
-        itemLabel={(suggestion) => suggestion.description ?? ''}
-        itemView={(suggestion) => <Text style={styles.suggestion}>{suggestion.description ?? ''}</Text>}
-        onSelected={(suggestion) => {
-          if (!hasBothKeys(suggestion)) return;
-          placeId.current = suggestion.place_id;
-          controller.setText(suggestion.description);
+      <View
+        onLayout={(event) => {
+          fieldTops.current[kind] = event.nativeEvent.layout.y;
         }}
-      />
+      >
+        <AutocompleteWidget<Partial<Suggestion>>
+          label={t(`booking.traveler_details.${kind}.label`)}
+          hint={t(`booking.traveler_details.${kind}.hint`)}
+          controller={controller}
+          validator={requiredText(t(`booking.traveler_details.${kind}.error`))}
+          source={GoogleMapService.getSuggestions}
+          itemLabel={(suggestion) => suggestion.description ?? ''}
+          itemView={(suggestion) => <Text style={styles.suggestion}>{suggestion.description ?? ''}</Text>}
+          onSelected={(suggestion) => {
+            if (!hasBothKeys(suggestion)) return;
+            placeId.current = suggestion.place_id;
+            controller.setText(suggestion.description);
+          }}
+          // The field goes to the top, so that its suggestions stay above the keyboard.
+          onFocus={() => scroll.current?.scrollTo({ y: Math.max(0, fieldTops.current[kind] - 8), animated: true })}
+        />
+      </View>
     );
   };
 
   return (
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
+        ref={scroll}
         style={styles.flex}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -1,0 +1,541 @@
+// The booking wizard as a customer goes through it, with the services
+// answering from canned records.
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { fakeDateTimePicker } from '../../../jest/date_time_picker_fake';
+import { fakeLog, fakeSecureStorage } from '../../../jest/platform_fakes';
+import { fakeWebView } from '../../../jest/web_view_fake';
+import { advance, fakeClockUser, renderOnPhone } from '../../../jest/screen_support';
+import { AppStatesProvider } from '../../core/app_states_provider';
+import { Env } from '../../core/env';
+import { changeLanguage, initTranslations, tr } from '../../core/i18n';
+import { Init, type AppStates } from '../../core/init';
+import { PAGE_ROUTE, PageRoute } from '../../core/page_registry';
+import { Colors } from '../../core/theme';
+import { Helper } from '../../helpers/helper';
+import { BookingModel } from '../../models/booking_model';
+import { OtpGenerateModel } from '../../models/otp_generate_model';
+import { OtpLoginModel } from '../../models/otp_login_model';
+import { DirectionModel } from '../../models/direction_model';
+import { PlaceModel } from '../../models/place_model';
+import { SettingModel } from '../../models/setting_model';
+import { UserModel } from '../../models/user_model';
+import { VehicleModel } from '../../models/vehicle_model';
+import { BookingService } from '../../services/booking_service';
+import { ContractService } from '../../services/contract_service';
+import { GoogleMapService } from '../../services/google_map_service';
+import { UserService } from '../../services/user_service';
+import { bookingBody, customerBody, vehicleBody } from '../../services/service_test_support';
+import { StartBookingView } from '../../views/start_booking_view';
+import { ButtonType, ButtonWidget } from '../button_widget';
+import { DialogHostWidget, dialogStack } from '../dialog_host_widget';
+import { SnackbarHostWidget, snackbarQueue } from '../snackbar_host_widget';
+import { PaymentWidget } from './payment_widget';
+
+const Stack = createNativeStackNavigator();
+let states: AppStates;
+
+function renderScreen(Root: () => React.ReactElement) {
+  return renderOnPhone(
+    <AppStatesProvider states={states}>
+      <View style={{ flex: 1 }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={Root} />
+            <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackbarHostWidget />
+        <DialogHostWidget />
+      </View>
+    </AppStatesProvider>,
+  );
+}
+
+/** The home screen's part in these tests: a button that opens the wizard on its stack. */
+function Home() {
+  const navigation = useNavigation();
+  return <ButtonWidget text="Book now" color={Colors.primary} type={ButtonType.flat} onPress={() => Helper.navigateTo(navigation, <StartBookingView />)} />;
+}
+
+/** The wizard opened from the home screen, as the app opens it. */
+async function openWizard() {
+  await renderScreen(Home);
+  await user().press(screen.getByRole('button', { name: 'Book now' }));
+  await advance(500);
+}
+
+const user = fakeClockUser;
+const button = (name: string) => screen.getByRole('button', { name });
+const snackbar = () => screen.getByTestId('snackbar');
+/** The step's own back button, after the app bar's arrow. */
+const stepBack = () => screen.getAllByRole('button', { name: tr('common.back') }).at(-1)!;
+const place = (name: string) =>
+  new PlaceModel({ lat: 47.45, lng: 8.56, postalCode: '8058', name, formattedAddress: `${name}, Switzerland` });
+const vehicles = () => [VehicleModel.fromJson(vehicleBody(1)), VehicleModel.fromJson({ ...vehicleBody(2), name: 'First' })];
+const tomorrowAt = (hour: number) => {
+  const now = new Date();
+  return { date: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1), time: { hour, minute: 0 } };
+};
+
+beforeAll(() => initTranslations());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await changeLanguage('en');
+  fakeDateTimePicker.reset();
+  fakeWebView.reset();
+  Env.load({ BASE_URL: 'https://api.example', PROD_URL: 'https://site.example' });
+  states = Init.createStates();
+  states.setting.settings = SettingModel.fromJson({
+    home_page_sliders: { name: 's', code: 'home_page_sliders', type: 'list', value: null, values: [] },
+    booking_time: { name: 'b', code: 'booking_time', type: 'number', value: '3' },
+  });
+  // The consent list stays empty: its answer never comes.
+  jest.spyOn(ContractService, 'getContracts').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(states.booking, 'load').mockResolvedValue();
+});
+afterEach(() => {
+  act(() => {
+    snackbarQueue.clear();
+    dialogStack.closeAll();
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Fills step 0: two addresses typed (no suggestion chosen), tomorrow at `hour`. */
+async function fillTravelerDetails(hour = 10) {
+  jest.spyOn(GoogleMapService, 'getSuggestions').mockResolvedValue([]);
+  await user().type(screen.getByLabelText(tr('booking.traveler_details.from.label')), 'Zurich Airport');
+  await user().type(screen.getByLabelText(tr('booking.traveler_details.to.label')), 'Zurich HB');
+  const { date, time } = tomorrowAt(hour);
+  await user().press(button(tr('booking.traveler_details.date.label')));
+  act(() => fakeDateTimePicker.answer(date));
+  await advance(0);
+  await user().press(button(tr('booking.traveler_details.time.label')));
+  act(() => fakeDateTimePicker.answer(time));
+  await advance(0);
+}
+
+const title = () => screen.getByRole('header');
+
+describe('traveler details', () => {
+  test('every field shows its error at once; next with empty fields asks to fill them', async () => {
+    await openWizard();
+    for (const key of ['from', 'to', 'date', 'time']) {
+      expect(screen.getByText(tr(`booking.traveler_details.${key}.error`))).toBeOnTheScreen();
+    }
+    await user().press(button(tr('common.next_step')));
+    expect(snackbar()).toHaveTextContent(tr('common.fill_all_fields'), { exact: false });
+  });
+
+  test("the step's back button leaves the wizard without a question", async () => {
+    await openWizard();
+    await user().press(stepBack());
+    await advance(500);
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Book now' })).toBeOnTheScreen();
+  });
+
+  test('the date picker offers today to today + 90 days; a time before a date is refused', async () => {
+    await openWizard();
+    await user().press(button(tr('booking.traveler_details.time.label')));
+    act(() => fakeDateTimePicker.answer({ hour: 12, minute: 0 }));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.date_time_error'), { exact: false });
+
+    await user().press(button(tr('booking.traveler_details.date.label')));
+    const { first, last, initial } = fakeDateTimePicker.dateRequest();
+    const today = new Date();
+    expect([first.getDate(), first.getHours()]).toEqual([today.getDate(), 0]);
+    expect(Math.round((last.getTime() - first.getTime()) / 86_400_000)).toBe(90);
+    expect(initial.getDate()).toBe(today.getDate());
+  });
+
+  test('a time too close to now is refused with the rule in hours and not stored', async () => {
+    jest.setSystemTime(new Date(2030, 4, 14, 10, 0, 30));
+    await openWizard();
+    await user().press(button(tr('booking.traveler_details.date.label')));
+    act(() => fakeDateTimePicker.answer(new Date(2030, 4, 14)));
+    await advance(0);
+    await user().press(button(tr('booking.traveler_details.time.label')));
+    // The picker starts at now plus the rule.
+    expect(fakeDateTimePicker.timeRequest().initial).toEqual({ hour: 13, minute: 0 });
+    act(() => fakeDateTimePicker.answer({ hour: 12, minute: 59 }));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent('Please book at least 3 hours in advance.', { exact: false });
+    expect(screen.getByText(tr('booking.traveler_details.time.error'))).toBeOnTheScreen();
+    expect(fakeLog.lines).toEqual(expect.arrayContaining(['rule minutes: 180', 'diff minutes: 179']));
+  });
+
+  test('late in the evening the picker starts at the rule hour after midnight', async () => {
+    jest.setSystemTime(new Date(2030, 4, 14, 22, 15));
+    await openWizard();
+    await user().press(button(tr('booking.traveler_details.time.label')));
+    expect(fakeDateTimePicker.timeRequest().initial).toEqual({ hour: 1, minute: 15 });
+  });
+
+  test('next looks up both places, then the route, then the offers, and moves to the vehicles', async () => {
+    const calls: string[] = [];
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name, id) => {
+      calls.push(`place ${name} "${id}"`);
+      return name === 'Zurich HB' ? undefined : place(name);
+    });
+    jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async (from, to) => {
+      calls.push(`route ${from} → ${to}`);
+      return new DirectionModel({ distance: 12001, duration: 900, polyline: [] });
+    });
+    jest.spyOn(BookingService, 'getVehicles').mockImplementation(async (km) => {
+      calls.push(`offers ${km}`);
+      return vehicles();
+    });
+    await openWizard();
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(calls).toEqual([
+      'place Zurich Airport ""',
+      'place Zurich HB ""',
+      'route Zurich Airport → Zurich HB',
+      'offers 13',
+    ]);
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    expect(screen.getAllByTestId('vehicle-card')).toHaveLength(2);
+    expect(fakeLog.lines).toContain('timeRule 3');
+
+    // Next without a choice is refused; back shows step 0 filled in again.
+    await user().press(button(tr('common.next_step')));
+    expect(snackbar()).toHaveTextContent(tr('booking.choose_your_vehicle.choose_vehicle'), { exact: false });
+    await user().press(stepBack());
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(screen.getByLabelText(tr('booking.traveler_details.from.label'))).toHaveDisplayValue('Zurich Airport');
+    // The drop-off place's lookup failed: there is no stored name to show.
+    expect(screen.getByLabelText(tr('booking.traveler_details.to.label'))).toHaveDisplayValue('');
+  });
+
+  test.each([
+    ['no route', 'distance', () => undefined, tr('booking.traveler_details.distance_error')],
+    ['a failing price list', 'offers', () => Promise.reject(new Error('503')), tr('common.error')],
+  ])('%s: a red message, the step stays and can be sent again', async (_, which, answer, message) => {
+    jest.spyOn(GoogleMapService, 'getPlace').mockResolvedValue(undefined);
+    const route = new DirectionModel({ distance: 5000, duration: 600, polyline: [] });
+    jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async () => (which === 'distance' ? undefined : route));
+    jest.spyOn(BookingService, 'getVehicles').mockImplementation(async () => answer() as never);
+    await openWizard();
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent(message, { exact: false });
+    expect(snackbar()).toHaveStyle({ backgroundColor: Colors.error });
+    expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen();
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+  });
+
+  test('no price list offers an individual offer; "No" leaves the step as it was', async () => {
+    jest.spyOn(GoogleMapService, 'getPlace').mockResolvedValue(undefined);
+    jest
+      .spyOn(GoogleMapService, 'getDirection')
+      .mockResolvedValue(new DirectionModel({ distance: 600_000, duration: 20_000, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(undefined);
+    const create = jest.spyOn(BookingService, 'createBooking');
+    await openWizard();
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    const dialog = screen.getByTestId('dialog');
+    expect(within(dialog).getByText(tr('booking.traveler_details.get_an_offer_title'))).toBeOnTheScreen();
+    await user().press(within(dialog).getByRole('button', { name: tr('booking.traveler_details.get_an_offer_no_button') }));
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+    expect(create).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(tr('booking.traveler_details.from.label'))).toHaveDisplayValue('Zurich Airport');
+  });
+});
+
+describe('individual offer request', () => {
+  test('a signed-in customer still registers; a known number goes on to the code check; the request is sent and the wizard stays on step 0', async () => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => (name === 'Zurich HB' ? undefined : place(name)));
+    jest
+      .spyOn(GoogleMapService, 'getDirection')
+      .mockResolvedValue(new DirectionModel({ distance: 12001, duration: 1201, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(undefined);
+    // The server knows the number: errors, and a sign-in code all the same.
+    jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(
+      new OtpGenerateModel({
+        userId: 7,
+        otp: '246810',
+        errors: ['The phone has already been taken.'],
+        phone: '791234567',
+        countryCode: '+41',
+      }),
+    );
+    const check = jest.spyOn(UserService, 'otpLoginValidate').mockResolvedValue(new OtpLoginModel({ token: 'offer-token', userId: 7 }));
+    jest.spyOn(UserService, 'getCustomer').mockResolvedValue(UserModel.fromJson(customerBody));
+    const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(90)));
+    await openWizard();
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(button(tr('booking.traveler_details.get_an_offer_yes_button')));
+    await advance(500);
+
+    await user().type(screen.getByLabelText(tr('account.register.name.label')), 'Anna');
+    await user().type(screen.getByLabelText(tr('account.register.surname.label')), 'Muster');
+    await user().type(screen.getByLabelText(tr('account.register.email.label')), 'anna@example.ch');
+    await user().type(screen.getByLabelText(tr('account.register.phone.label')), '791234567');
+    await user().press(button(tr('account.register.button_text')));
+    await advance(500);
+    expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('246810');
+    await user().press(button(tr('account.verify.button_text')));
+    await advance(500);
+
+    expect(check).toHaveBeenCalledWith('246810', 7);
+    expect(fakeSecureStorage.entries.get('token')).toBe('offer-token');
+    expect(create.mock.calls[0][0]).toMatchObject({ priceId: '-1', km: '13', duration: '21', otherUserId: 0, fromName: 'Zurich Airport', to: '-', toName: '-' });
+    expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.reservation_complete_success'), { exact: false });
+    expect(snackbar()).toHaveStyle({ backgroundColor: Colors.success });
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(screen.getByLabelText(tr('booking.traveler_details.from.label'))).toHaveDisplayValue('Zurich Airport');
+  });
+});
+
+/** Steps 0 and 1 done with the first offer chosen; the wizard is on step 2. */
+async function reachUserInformation() {
+  jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
+  jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 12001, duration: 900, polyline: [] }));
+  jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(vehicles());
+  await fillTravelerDetails();
+  await user().press(button(tr('common.next_step')));
+  await advance(0);
+  await user().press(screen.getAllByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.select_this') })[0]);
+  await advance(1000);
+  await user().press(button(tr('common.next_step')));
+  await advance(0);
+}
+
+describe('user information and payment', () => {
+  test('a signed-in customer sees the account read-only; next books with "other_user_id" 0 and reaches the payment', async () => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(57)));
+    await openWizard();
+    await reachUserInformation();
+    expect(title()).toHaveTextContent(tr('booking.user_information.title'));
+    const nameField = screen.getByLabelText(tr('booking.user_information.name.label'));
+    expect(nameField).toHaveDisplayValue('Anna');
+    expect(nameField.props.editable).toBe(false);
+
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][0]).toMatchObject({ priceId: '1', km: '13', duration: '15', otherUserId: 0, from: '8058' });
+    expect(states.booking.load).toHaveBeenCalled();
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+  });
+
+  test('back to the addresses and on with a new offer list: the earlier choice is dropped', async () => {
+    await openWizard();
+    await reachUserInformation();
+    await user().press(stepBack());
+    expect(screen.getByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.selected') })).toBeOnTheScreen();
+    await user().press(stepBack());
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    expect(screen.queryByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.selected') })).not.toBeOnTheScreen();
+    await user().press(button(tr('common.next_step')));
+    expect(snackbar()).toHaveTextContent(tr('booking.choose_your_vehicle.choose_vehicle'), { exact: false });
+  });
+
+  test('a booking the server refuses shows its message and keeps the step', async () => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    jest.spyOn(BookingService, 'createBooking').mockResolvedValue(undefined);
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent(tr('booking.user_information.booking_not_created'), { exact: false });
+    expect(title()).toHaveTextContent(tr('booking.user_information.title'));
+  });
+});
+
+describe('signed out', () => {
+  const registered = (fields: Partial<{ otp: string; userId: number; errors: string[] }>) =>
+    new OtpGenerateModel({ userId: 0, otp: undefined, phone: '795550202', countryCode: '+41', ...fields });
+
+  async function fillContactData() {
+    await user().type(screen.getByLabelText(tr('booking.user_information.name.label')), 'Nina');
+    await user().type(screen.getByLabelText(tr('booking.user_information.surname.label')), 'Keller');
+    await user().type(screen.getByLabelText(tr('booking.user_information.email.label')), 'nina@example.ch');
+    await user().type(screen.getByLabelText(tr('booking.user_information.phone.label')), '795550202');
+  }
+
+  test('registers, checks the pre-filled code, stores the session and books for the verified customer', async () => {
+    const register = jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(registered({ otp: '123456' }));
+    jest.spyOn(UserService, 'otpRegisterValidate').mockResolvedValue(new OtpLoginModel({ token: 'new-token', userId: 31 }));
+    jest.spyOn(UserService, 'getCustomer').mockResolvedValue(undefined);
+    const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(58)));
+    await openWizard();
+    await reachUserInformation();
+    await fillContactData();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(register).toHaveBeenCalledWith('+41', 'nina@example.ch', 'Nina', '795550202', 'Keller');
+    expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('123456');
+
+    await user().press(button(tr('account.verify.button_text')));
+    await advance(0);
+    expect(fakeSecureStorage.entries.get('token')).toBe('new-token');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][0].otherUserId).toBe(31);
+    await advance(500);
+    expect(screen.queryByLabelText(tr('account.verify.code.label'))).not.toBeOnTheScreen();
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+  });
+
+  test('a wrong code shows the code check message in red and books nothing', async () => {
+    jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(registered({ otp: '123456' }));
+    jest.spyOn(UserService, 'otpRegisterValidate').mockResolvedValue(undefined);
+    const create = jest.spyOn(BookingService, 'createBooking');
+    await openWizard();
+    await reachUserInformation();
+    await fillContactData();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(button(tr('account.verify.button_text')));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent(tr('account.verify.otp_login_error'), { exact: false });
+    expect(snackbar()).toHaveStyle({ backgroundColor: Colors.error });
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a sign-in code is issued instead: the code check opens', registered({ userId: 12, otp: '654321' }), null],
+    ['no sign-in code either: the registration errors are shown', undefined, 'The phone has already been taken.'],
+  ])('a number that is taken: %s', async (_, signIn, message) => {
+    jest
+      .spyOn(UserService, 'otpRegisterGenerate')
+      .mockResolvedValue(registered({ errors: ['The phone has already been taken.'] }));
+    const login = jest.spyOn(UserService, 'otpLoginGenerate').mockResolvedValue(signIn);
+    await openWizard();
+    await reachUserInformation();
+    await fillContactData();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(login).toHaveBeenCalledWith('+41', '795550202');
+    if (message === null) {
+      expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('654321');
+    } else {
+      expect(snackbar()).toHaveTextContent(message, { exact: false });
+      expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen();
+    }
+  });
+});
+
+describe('after the payment', () => {
+  async function reachPaymentPage() {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(57)));
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(button(tr('booking.payment.next_button_text')));
+    await advance(500);
+    expect(fakeWebView.current().address).toBe('https://api.example/payment?bookingId=57&paymentType=Full');
+  }
+
+  test('2 seconds after the reservation page the wizard is gone, the success shows and the detail is open', async () => {
+    await reachPaymentPage();
+    fakeWebView.navigate('https://site.example/reservations/57');
+    await advance(1900);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    await advance(600);
+    expect(snackbar()).toHaveTextContent(tr('booking.payment.payment_success'), { exact: false });
+    expect(snackbar()).toHaveStyle({ backgroundColor: Colors.success });
+    expect(title()).toHaveTextContent(tr('booking_detail.reservation_detail'));
+    expect(screen.queryByText(tr('booking.traveler_details.title'))).not.toBeOnTheScreen();
+  });
+
+  test('leaving the wizard during the wait shows nothing afterwards', async () => {
+    await reachPaymentPage();
+    fakeWebView.navigate('https://site.example/reservations/57');
+    await advance(500);
+    // The app bar's back arrow leaves the wizard.
+    await user().press(screen.getAllByRole('button', { name: tr('common.back') })[0]);
+    await advance(3000);
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Book now' })).toBeOnTheScreen();
+  });
+});
+
+describe('PaymentWidget', () => {
+  const booking = BookingModel.fromJson({
+    ...bookingBody(57),
+    data: { full_discount: 10, discount_price: 120, full_discount_price: 108, system_payment: 24 },
+  });
+
+  async function renderPayment(role: string | undefined) {
+    if (role !== undefined) {
+      states.auth.isAuthenticated = true;
+      states.auth.user = UserModel.fromJson({ ...customerBody, role });
+    }
+    await renderScreen(() => <PaymentWidget booking={booking} onBack={() => undefined} onPaymentFinished={() => undefined} />);
+  }
+
+  const choices = () => screen.getAllByRole('radio');
+  const checked = () => choices().filter((choice) => choice.props.accessibilityState?.checked);
+
+  test.each([
+    ['a signed-out customer', undefined, ['full_payment', 'pre_payment'], 'full_payment'],
+    ['a customer', 'customer', ['full_payment', 'pre_payment'], 'full_payment'],
+    ['an administrator', 'admin', ['full_payment', 'pre_payment', 'no_payment'], 'no_payment'],
+  ])('%s sees the choices %p with %s selected', async (_, role, keys, selected) => {
+    await renderPayment(role);
+    expect(choices().map((choice) => choice.props.accessibilityLabel)).toEqual(keys.map((key) => tr(`booking.payment.${key}`)));
+    expect(checked().map((choice) => choice.props.accessibilityLabel)).toEqual([tr(`booking.payment.${selected}`)]);
+  });
+
+  test('full payment shows the discount as 10.0 with the struck list price; pre-payment the system payment', async () => {
+    await renderPayment('customer');
+    const description = () => screen.getByTestId('payment-description');
+    expect(within(description()).getByText(tr('booking.payment.full_payment_title', { discount: '10.0' }))).toBeOnTheScreen();
+    expect(within(description()).getByText('10.0% off')).toBeOnTheScreen();
+    expect(within(description()).getByTestId('price')).toHaveTextContent('CHF 108.00');
+    expect(within(description()).getByTestId('list-price')).toHaveTextContent('CHF 120.00');
+
+    await user().press(screen.getByRole('radio', { name: tr('booking.payment.pre_payment') }));
+    expect(within(description()).getByTestId('price')).toHaveTextContent('CHF 24.00');
+    expect(within(description()).queryByTestId('list-price')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['recorded', true, 'booking.payment.payment_success', Colors.success],
+    ['refused', false, 'booking.payment.payment_error', Colors.error],
+  ])('an administrator books without payment: %s', async (_, answer, key, colour) => {
+    const post = jest.spyOn(BookingService, 'postNoPayment').mockResolvedValue(answer);
+    await renderPayment('admin');
+    await user().press(button(tr('booking.payment.next_button_text')));
+    await advance(0);
+    expect(post.mock.calls).toEqual([[57]]);
+    expect(snackbar()).toHaveTextContent(tr(key), { exact: false });
+    expect(snackbar()).toHaveStyle({ backgroundColor: colour });
+  });
+
+  test('a no-payment request that fails without an answer shows the general error and can be sent again', async () => {
+    jest.spyOn(BookingService, 'postNoPayment').mockRejectedValue(new Error('Network Error'));
+    await renderPayment('admin');
+    await user().press(button(tr('booking.payment.next_button_text')));
+    await advance(0);
+    expect(snackbar()).toHaveTextContent(tr('common.error'), { exact: false });
+    expect(button(tr('booking.payment.next_button_text'))).toBeOnTheScreen();
+  });
+});
