@@ -3,6 +3,7 @@
 // the tab shown following the navigation.
 import { useNavigation } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -131,6 +132,15 @@ describe('the screens opened by number', () => {
     await act(async () => Helper.navigateToRoot(<AppBarWidget title="Plain page" height={56} />));
     await advance(500);
     expect(routeNames().root).toEqual(['shell', 'page']);
+  });
+
+  test('a detail given more than its id goes on as a page, keeping everything it was given', async () => {
+    await startShell();
+    const withMore = createElement(BookingDetailView, { bookingId: 4, onClosed: () => undefined } as never);
+    await act(async () => Helper.navigateToRoot(withMore));
+    await advance(500);
+    expect(routeNames().root).toEqual(['shell', 'page']);
+    expect(screen.getByRole('header', { name: tr('booking_detail.reservation_detail') })).toBeOnTheScreen();
   });
 });
 

@@ -87,8 +87,8 @@ export function PageRoute({ route }: { route: { params?: object } }): ReactEleme
   return element ?? <MissingPage />;
 }
 
-/** A screen that has a named route: how an element of it becomes that route. */
-export type RoutedScreen = { name: string; paramsOf(element: ReactElement): object };
+/** A screen that has a named route: how an element of it becomes that route (undefined: it cannot). */
+export type RoutedScreen = { name: string; paramsOf(element: ReactElement): object | undefined };
 
 const routedScreens = new Map<ComponentType<never>, RoutedScreen>();
 
@@ -100,5 +100,6 @@ export function registerRoutedScreen<P>(type: ComponentType<P>, screen: RoutedSc
 /** The named route for an element, when its screen type has one. */
 export function routeForElement(element: ReactElement): { name: string; params: object } | undefined {
   const screen = routedScreens.get(element.type as ComponentType<never>);
-  return screen === undefined ? undefined : { name: screen.name, params: screen.paramsOf(element) };
+  const params = screen?.paramsOf(element);
+  return screen === undefined || params === undefined ? undefined : { name: screen.name, params };
 }

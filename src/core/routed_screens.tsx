@@ -1,17 +1,31 @@
+import type { ReactElement } from 'react';
+
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { BookingDetailView } from '../views/booking_detail_view';
 import { JobDetailView } from '../views/job_detail_view';
 import { registerRoutedScreen, rootNavigationRef } from './page_registry';
 import { RouteName, TAB_NAMES, type BookingDetailParams, type JobDetailParams } from './routes';
 
+/**
+ * The element's props when they are exactly the route's one id (a whole
+ * number): those can live in an address. An element given anything more goes
+ * on as a page, so that nothing it was given is lost.
+ */
+function idProps(element: ReactElement, key: string): object | undefined {
+  const props = element.props as Record<string, unknown>;
+  const keys = Object.keys(props);
+  const id = props[key];
+  return keys.length === 1 && keys[0] === key && Number.isInteger(id) && (id as number) > 0 ? { [key]: id } : undefined;
+}
+
 // Elements of the two screens opened by number open their named routes.
 registerRoutedScreen(BookingDetailView, {
   name: RouteName.bookingDetail,
-  paramsOf: (element) => ({ bookingId: (element.props as BookingDetailParams).bookingId }),
+  paramsOf: (element) => idProps(element, 'bookingId'),
 });
 registerRoutedScreen(JobDetailView, {
   name: RouteName.jobDetail,
-  paramsOf: (element) => ({ jobId: (element.props as JobDetailParams).jobId }),
+  paramsOf: (element) => idProps(element, 'jobId'),
 });
 
 /** The reservation detail at its address. */
