@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
 import { ButtonType, ButtonWidget } from './button_widget';
@@ -42,6 +43,8 @@ export function DriverFinishSheetWidget({ onComplete, onDismiss }: Props): React
   const [waiting, setWaiting] = useState(false);
   const sending = useRef(false);
   const [drag, setDrag] = useState(0);
+  // The sheet reaches the window's bottom edge: its content stays above the home indicator.
+  const bottomInset = useSafeAreaInsets().bottom;
   const responder = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
@@ -76,7 +79,10 @@ export function DriverFinishSheetWidget({ onComplete, onDismiss }: Props): React
           accessibilityLabel={t('common.close')}
           testID="finish-sheet-outside"
         />
-        <View style={[styles.sheet, { transform: [{ translateY: drag }] }]} {...responder.panHandlers}>
+        <View
+          style={[styles.sheet, { height: SHEET_HEIGHT + bottomInset, paddingBottom: 24 + bottomInset, transform: [{ translateY: drag }] }]}
+          {...responder.panHandlers}
+        >
           <View style={styles.grabBar} />
           <Text style={styles.title} accessibilityRole="header">
             {t('driver.complete_reservation')}
