@@ -206,6 +206,15 @@ test('signed out: register with the code pre-filled, pay in full on the payment 
   await page.getByRole('heading', { name: 'Booking details' }).waitFor();
   expect(await page.getByLabel('Pick-up', { exact: true }).count()).toBe(0);
   await shot('after-payment-en');
+
+  // The new customer's reservation tab lists the booking just paid.
+  const trackCode = (await page.getByText(/^VT-\d+$/).first().innerText()).trim();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  const rows = page.getByTestId(/^booking-row-/);
+  await rows.filter({ hasText: trackCode }).waitFor();
+  expect(await rows.count()).toBe(1);
+  await shot('after-payment-list-en');
 });
 
 test('signed in, in German: every step, a deposit paid on the payment page, then the detail', async () => {
