@@ -2,6 +2,9 @@
 // limits on one-time codes: at most one new code a minute per number, and a
 // number's sign-in locked after ten wrong codes. Each case checks what the
 // customer then reads on screen, and that a way on or out remains.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { launchBrowser, phonePage } from './support/browser';
@@ -29,9 +32,19 @@ afterEach(async () => {
   await context.close();
 });
 
+/** Set SCREENSHOT_DIR to keep a picture of the messages the cases end on. */
+const screenshotDir = process.env.SCREENSHOT_DIR;
+
+async function shot(name: string): Promise<void> {
+  if (!screenshotDir) return;
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
 const LOGIN_TEXT = 'Enter your phone number and we will send you a one-time code by SMS.';
 const WRONG_CODE = 'The code is invalid or has expired.';
 const LOCKED = 'Too many wrong codes were entered. Please wait an hour, then ask for a new code.';
+const RESEND_FAILED = 'No new code could be sent. Please go back and try again.';
 
 const tab = (name: string) => page.getByRole('tab', { name });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -48,9 +61,10 @@ async function answerTo(route: string, action: () => Promise<void>): Promise<Res
 }
 
 /** Waits for the bar with the text and closes it, so that the next one can show. */
-async function readSnackbar(text: string): Promise<void> {
+async function readSnackbar(text: string, picture?: string): Promise<void> {
   const bar = page.getByRole('alert').filter({ hasText: text });
   await bar.waitFor();
+  if (picture !== undefined) await shot(picture);
   await bar.getByRole('button', { name: 'Close' }).click();
   await bar.waitFor({ state: 'detached' });
 }
@@ -125,7 +139,7 @@ test('after ten wrong codes the number is locked: the screen says so, even for t
     expect(await codeField().inputValue()).toBe(wrong);
   }
   expect((await verify(wrong)).status()).toBe(429);
-  await readSnackbar(LOCKED);
+  await readSnackbar(LOCKED, 'verify_locked');
 
   // The right code no longer helps, and the screen does not call it wrong.
   expect((await verify(code)).status()).toBe(429);
@@ -180,4 +194,30 @@ test('registering a new number twice within the minute goes on to the code check
   expect((await answerTo('/registervalidate', () => button('Verify').click())).status()).toBe(200);
   await page.getByText('Check and update your personal details.').waitFor();
   expect(await page.getByLabel('First name').inputValue()).toBe('Jana');
+});
+
+test('a resent code for a registration that the server cannot send says how to go on', async () => {
+  await page.clock.install();
+  await openAccountTab();
+  await requestCode('761230077');
+  await page.getByText('Enter your details to create your account.').waitFor();
+  await field('First name').fill('Timo');
+  await field('Last name').fill('Graf');
+  await field('Email').fill('timo.graf@example.ch');
+  await page.getByRole('checkbox', { name: /Terms of Use/ }).last().click();
+  await page.getByRole('checkbox', { name: /Privacy Notice/ }).last().click();
+  await answerTo('/register', () => button('Register').click());
+  const code = await codeField().inputValue();
+  expect(code).toMatch(/^\d{6}$/);
+
+  await page.clock.runFor(91_000);
+  const resent = await answerTo('/otp/generate', () => button('Resend code').click());
+  // A pending registration is no account: the sign-in code request knows no such number.
+  expect(resent.status()).toBe(404);
+  await readSnackbar(RESEND_FAILED, 'verify_resend_failed');
+
+  // The code already sent still creates the account.
+  await codeField().fill(code);
+  expect((await answerTo('/registervalidate', () => button('Verify').click())).status()).toBe(200);
+  await page.getByText('Check and update your personal details.').waitFor();
 });

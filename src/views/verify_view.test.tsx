@@ -129,6 +129,17 @@ describe('VerifyView', () => {
     expect(codeField()).toHaveDisplayValue('1234');
   });
 
+  test('a resend that the server answers without a code says so; the countdown starts again and the code stays', async () => {
+    jest.spyOn(UserService, 'otpLoginGenerate').mockResolvedValue(undefined);
+    const { onError } = await renderVerify({ userId: 0, code: '1234' });
+    await advance(91_000);
+    await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
+    await advance(0);
+    expect(onError).toHaveBeenCalledWith(tr('account.verify.resend_error'));
+    expect(screen.getByText('01:30 sn')).toBeOnTheScreen();
+    expect(codeField()).toHaveDisplayValue('1234');
+  });
+
   test('a failed resend keeps the resend text and reports the failure', async () => {
     jest.spyOn(UserService, 'otpLoginGenerate').mockRejectedValue(new Error('Network Error'));
     const { onError } = await renderVerify();

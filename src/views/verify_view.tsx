@@ -76,9 +76,13 @@ export function VerifyView({ code, userId, onVerified, onError, phone, countryCo
     resendBusy.current = true;
     setResending(true);
     try {
-      // The answer is not examined: the code field and the kind of check stay as they are.
-      await UserService.otpLoginGenerate(countryCode, phone);
-      if (isMounted()) setMayResend(false);
+      // The code field and the kind of check stay as they are, whatever the answer.
+      const answer = await UserService.otpLoginGenerate(countryCode, phone);
+      if (!isMounted()) return;
+      setMayResend(false);
+      // No code went out (a registration still pending is no account to sign in
+      // to): without a word the customer would wait for an SMS that never comes.
+      if (answer === undefined) onError?.(t('account.verify.resend_error'));
     } catch (error) {
       logFailure('Code resend', error);
       if (isMounted()) onError?.(t('common.error'));
