@@ -311,7 +311,7 @@ test('signed in: an offer request past the price list registers the known number
   expect(String(latest.status)).toBe('7');
 });
 
-test('a declined payment stays on the decline page, reports nothing paid, and back returns to the payment step', async () => {
+test('a declined payment stays on the decline page, reports nothing paid, and back returns to the payment step, which can still pay', async () => {
   await signInAs('791234567');
   await openWizard();
   await fillRide(['Zurich Air', 'Zurich Airport (ZRH), Kloten, Switzerland'], ['Zürich HB', 'Zürich HB'], '12:15');
@@ -340,6 +340,12 @@ test('a declined payment stays on the decline page, reports nothing paid, and ba
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('radio', { name: 'Full payment' }).waitFor();
-  expect(await page.getByRole('button', { name: 'Confirm' }).isVisible()).toBe(true);
   expect(await page.getByText('Thank you! Your booking is complete.').count()).toBe(0);
+
+  // The same booking can still be paid from here.
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await payment.getByRole('button', { name: 'Pay' }).click();
+  await snackbar().getByText('Thank you! Your booking is complete.').waitFor();
+  await page.getByRole('heading', { name: 'Booking details' }).waitFor();
+  expect((await latestBookingOf(token)).payment_status).toBe('Paid');
 });
