@@ -1,5 +1,5 @@
 // Web builds only: every import of a screen module listed here, from anywhere
-// but src/core/deferred_screens.ts (which loads them), resolves to
+// but src/core/deferred_screens/ (which loads them), resolves to
 // src/core/lazy_screens.tsx, whose stand-ins load the screens' code on first
 // use. The screens' callers keep importing the screens as they are.
 const path = require('node:path');
@@ -19,13 +19,14 @@ const LAZY_VIEWS = [
 function withLazyScreens(projectRoot, resolveRequest) {
   const views = path.join(projectRoot, 'src', 'views');
   const lazyFiles = new Set(LAZY_VIEWS.map((name) => path.join(views, `${name}.tsx`)));
-  const loader = path.join(projectRoot, 'src', 'core', 'deferred_screens.ts');
+  // A folder, not a file: Metro caches resolutions per folder of the importing module.
+  const loader = path.join(projectRoot, 'src', 'core', 'deferred_screens') + path.sep;
   const standIns = path.join(projectRoot, 'src', 'core', 'lazy_screens.tsx');
   return (context, moduleName, platform) => {
     const resolve = resolveRequest ?? context.resolveRequest;
     const result = resolve(context, moduleName, platform);
     if (platform !== 'web' || result.type !== 'sourceFile' || !lazyFiles.has(result.filePath)) return result;
-    if (context.originModulePath === loader) return result;
+    if (context.originModulePath.startsWith(loader)) return result;
     return { type: 'sourceFile', filePath: standIns };
   };
 }

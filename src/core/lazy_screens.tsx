@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type * as DeferredScreens from './deferred_screens';
+import type * as DeferredScreens from './deferred_screens/deferred_screens';
 import { i18n } from './i18n';
 import { Colors } from './theme';
 
@@ -62,11 +62,17 @@ export function lazyScreen<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   name: string,
 ): ComponentType<P> {
+  // A build that hands the stand-in back for its screen would draw it forever: fail instead.
+  const screenOf = (module: M): ComponentType<P> => {
+    const screen = pick(module);
+    if (screen === LazyScreen) throw new Error(`${name} was loaded as its own stand-in`);
+    return screen;
+  };
   function LazyScreen(props: P): ReactElement {
     // Fixed for the mount, so that the screen is never remounted when its code arrives.
     const [loadedAtMount] = useState(() => group.current);
-    const [Loaded] = useState(() => lazy(() => group.load().then((module) => ({ default: pick(module) }))));
-    if (loadedAtMount !== undefined) return createElement(pick(loadedAtMount), props);
+    const [Loaded] = useState(() => lazy(() => group.load().then((module) => ({ default: screenOf(module) }))));
+    if (loadedAtMount !== undefined) return createElement(screenOf(loadedAtMount), props);
     return (
       <Suspense fallback={<ScreenLoadingView />}>
         <Loaded {...props} />
@@ -77,7 +83,7 @@ export function lazyScreen<M, P extends object>(
   return LazyScreen;
 }
 
-const deferred = screenGroup<typeof DeferredScreens>(() => import('./deferred_screens'));
+const deferred = screenGroup<typeof DeferredScreens>(() => import('./deferred_screens/deferred_screens'));
 
 export const StartBookingView = lazyScreen(deferred, (m) => m.StartBookingView, 'StartBookingView');
 export const LoginView = lazyScreen(deferred, (m) => m.LoginView, 'LoginView');
