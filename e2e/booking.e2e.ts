@@ -212,7 +212,7 @@ test('signed in, in German: every step, a deposit paid on the payment page, then
   await page.goto(server.url);
   await page.getByRole('tab', { name: 'Language' }).click();
   await page.getByRole('combobox').click();
-  await page.getByRole('menuitem', { name: 'Deutsch' }).click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
   await page.getByText('Save', { exact: true }).click();
   await page.getByRole('tab', { name: 'Start' }).click();
   await page.getByText('Jetzt buchen').click();

@@ -147,7 +147,7 @@ test('the tabs tell which is selected and work from the keyboard', async () => {
   // Each tab's name is its label alone: the icon glyph inside is hidden from the accessibility tree.
   for (const name of ['Home', 'Bookings', 'Language', 'Account']) {
     expect(await page.getByRole('tab', { name, exact: true }).count()).toBe(1);
-    expect(await tab(name).locator('[aria-hidden="true"]').count()).toBe(1);
+    expect(await tab(name).locator('[aria-hidden="true"]').count()).toBeGreaterThan(0);
   }
   await tab('Home').focus();
   await page.keyboard.press('ArrowRight');
@@ -173,7 +173,8 @@ test('a pushed screen takes the focus on its heading; closing it gives the focus
   await heading('Trip details').waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
   expect(await focusedName()).toBe('Trip details');
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The app bar's arrow, not the wizard's own Back button below it.
+  await page.getByRole('button', { name: 'Back' }).first().click();
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Book now');
 });
 

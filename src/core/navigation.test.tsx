@@ -199,6 +199,14 @@ test('the tab bar follows the tab the navigation shows', async () => {
   expect(screen.getByRole('tab', { name: tr('common.account') })).toBeSelected();
 });
 
+test('the root screens of the tabs show no back arrow, though the tab history could go back', async () => {
+  await startShell();
+  for (const tab of ['common.reservations', 'common.notifications', 'common.account']) {
+    await user().press(screen.getByRole('tab', { name: tr(tab) }));
+    expect(screen.queryByRole('button', { name: tr('common.back') })).not.toBeOnTheScreen();
+  }
+});
+
 test('the page language follows the display language', async () => {
   await changeLanguage('de');
   expect(fakeWebDocument.language).toBe('de');

@@ -1,19 +1,147 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Env } from '../core/env';
+import { TOKEN_KEY } from '../core/secure_keys';
 import { Colors, Sizes } from '../core/theme';
+import { Helper } from '../helpers/helper';
+import { useMounted } from '../helpers/use_mounted';
+import type { BookingModel, ContractModel } from '../models/booking_model';
+import { secureStorage } from '../platform/secure_storage';
+import { BookingService } from '../services/booking_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
+import { BookingDetailWidget } from '../widgets/booking_detail_widget';
+import { ButtonType, ButtonWidget } from '../widgets/button_widget';
+import { WebviewWidget } from '../widgets/webview_widget';
+import { ContinuePaymentView } from './continue_payment_view';
 
 export type BookingDetailViewProps = { bookingId: number };
 
-// Placeholder until the reservations and jobs change builds the screen.
-export function BookingDetailView(_props: BookingDetailViewProps) {
+/** The latest detail read: running (the booking shown so far stays), done, or failed. */
+type Detail = { booking?: BookingModel; failed: boolean };
+
+/** One booking in full, with continuing its payment, cancelling it and reading its documents. */
+export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
   const { t } = useTranslation();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const isMounted = useMounted();
+  const [detail, setDetail] = useState<Detail>({ failed: false });
+  const [cancelling, setCancelling] = useState(false);
+  const lastRequest = useRef(0);
+  const busy = useRef(false);
+  const asking = useRef(false);
+
+  const load = useCallback(() => {
+    lastRequest.current += 1;
+    const request = lastRequest.current;
+    setDetail((current) => ({ booking: current.booking, failed: false }));
+    const settle = (booking: BookingModel | undefined) => {
+      if (!isMounted() || request !== lastRequest.current) return;
+      setDetail({ booking, failed: booking === undefined });
+    };
+    BookingService.getBookingDetail(bookingId).then(settle, () => settle(undefined));
+  }, [bookingId, isMounted]);
+
+  useEffect(() => load(), [load]);
+
+  // Closes the continue-payment screen when it is still above this one, then reads the booking again.
+  const refresh = useCallback(() => {
+    const state = navigation.getState();
+    const index = state?.routes.findIndex((entry) => entry.key === route.key) ?? -1;
+    if (state !== undefined && index >= 0 && index < state.routes.length - 1) {
+      const top = state.routes[state.routes.length - 1];
+      navigation.dispatch({ ...StackActions.pop(), source: top.key, target: state.key });
+    }
+    if (isMounted()) load();
+  }, [isMounted, load, navigation, route.key]);
+
+  const cancel = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setCancelling(true);
+    let cancelled = false;
+    try {
+      cancelled = await BookingService.cancelBooking(bookingId);
+    } catch {
+      cancelled = false;
+    }
+    busy.current = false;
+    if (!isMounted()) return;
+    if (cancelled) {
+      Helper.showSnackbar(t('booking_detail.cancel_booking_success'), { backgroundColor: Colors.success });
+      load();
+    } else {
+      Helper.showSnackbar(t('booking_detail.cancel_booking_error'));
+    }
+    setCancelling(false);
+  };
+
+  const askCancel = () => {
+    if (busy.current || asking.current) return;
+    asking.current = true;
+    void Helper.showDialogForm({
+      title: t('booking_detail.cancel_booking_approve_title'),
+      description: t('booking_detail.cancel_booking_approve_description'),
+      confirmButtonText: t('booking_detail.cancel'),
+      onConfirm: cancel,
+    }).finally(() => {
+      asking.current = false;
+    });
+  };
+
+  const openContract = async (contract: ContractModel) => {
+    const address = `${Env.get('BASE_URL') ?? ''}/userContractDetail/${contract.id}`;
+    let token: string | null = null;
+    try {
+      token = await secureStorage.getItem(TOKEN_KEY);
+    } catch {
+      token = null;
+    }
+    if (!isMounted()) return;
+    Helper.navigateTo(navigation, <WebviewWidget address={address} title={contract.name} token={token ?? undefined} />);
+  };
+
+  const booking = detail.booking;
+  let body;
+  if (booking !== undefined) {
+    body = (
+      <BookingDetailWidget
+        booking={booking}
+        cancelling={cancelling}
+        onContinuePayment={() => Helper.navigateTo(navigation, <ContinuePaymentView booking={booking} onRefresh={refresh} />)}
+        onCancel={askCancel}
+        onOpenContract={(contract) => void openContract(contract)}
+      />
+    );
+  } else if (detail.failed) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{t('common.error')}</Text>
+        <ButtonWidget text={t('common.retry')} color={Colors.primary} type={ButtonType.flat} onPress={load} style={styles.retry} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="booking-detail-progress" size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
       <AppBarWidget title={t('booking_detail.reservation_detail')} height={Sizes.appBarHeight} />
+      {body}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  error: { color: Colors.text, fontSize: 16, textAlign: 'center' },
+  retry: { minWidth: 160, minHeight: 44 },
+});

@@ -3,15 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors, Sizes } from '../core/theme';
 import { AppBarWidget } from '../widgets/app_bar_widget';
+import { DriverJobDetailWidget } from '../widgets/driver_job_detail_widget';
 
 export type JobDetailViewProps = { jobId: number };
 
-// Placeholder until the reservations and jobs change builds the screen.
-export function JobDetailView(_props: JobDetailViewProps) {
+/** One of the driver's jobs, where the trip is started and finished. */
+export function JobDetailView({ jobId }: JobDetailViewProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.page}>
       <AppBarWidget title={t('driver.reservation_detail')} height={Sizes.appBarHeight} />
+      <DriverJobDetailWidget jobId={jobId} />
     </View>
   );
 }

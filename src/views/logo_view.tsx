@@ -53,7 +53,8 @@ export function LogoView({ slow = false, failure }: LogoViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 220, height: 220 },
-  progress: { height: 36, justifyContent: 'center' },
+  // Out of the flow, so that the logo stays exactly centred, where the page's own HTML draws it.
+  progress: { position: 'absolute', top: '50%', marginTop: 118, height: 36, justifyContent: 'center' },
   failure: { position: 'absolute', bottom: 80, width: '100%', maxWidth: 500, paddingHorizontal: 50, gap: 16 },
   message: { color: Colors.text, fontSize: 16, textAlign: 'center' },
   buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 18 },

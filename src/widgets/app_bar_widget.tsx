@@ -35,7 +35,9 @@ export function AppBarWidget({ title, bottom, height, canGoBack, onBack, showTit
   const registerHeading = useContext(ScreenHeadingContext);
   useEffect(() => navigation?.addListener('state', redraw), [navigation]);
 
-  const showBack = canGoBack ?? navigation?.canGoBack() ?? false;
+  // Only the bar's own stack counts: canGoBack() would also report the tab
+  // history, which would put an arrow on the tabs' root screens.
+  const showBack = canGoBack ?? (navigation !== undefined && navigation.getState().index > 0);
   const back = onBack ?? (() => navigation?.goBack());
   return (
     <View testID="app-bar" style={[styles.bar, { paddingTop: insets?.top ?? 0, height: (insets?.top ?? 0) + height }]}>

@@ -81,7 +81,7 @@ export function ButtonWidget({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       onPress={() => {
         if (!loading) onPress?.();
       }}

@@ -30,7 +30,7 @@ export function CheckboxWidget({ checked, title, accessibilityLabel, onBoxPress 
           accessible
           accessibilityRole="checkbox"
           accessibilityLabel={label}
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           style={styles.box}
         >
           {box}
@@ -39,7 +39,7 @@ export function CheckboxWidget({ checked, title, accessibilityLabel, onBoxPress 
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={label}
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           hitSlop={10}
           onPress={onBoxPress}
           style={styles.box}

@@ -86,7 +86,7 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${name} ${item.dialCode}`}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   setQuery('');
                   onSelect(item);

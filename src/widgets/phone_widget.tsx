@@ -92,7 +92,7 @@ export function PhoneWidget({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${t('phone.country')}: ${name} (${selection.dialCode})`}
-          accessibilityState={{ disabled: readOnly }}
+          aria-disabled={readOnly}
           disabled={readOnly}
           onPress={() => setListOpen(true)}
           style={[styles.selector, filled && styles.filled]}

@@ -102,7 +102,6 @@ export function ShellTabBarWidget({ state, navigation }: BottomTabBarProps) {
             role="tab"
             aria-label={label}
             aria-selected={isCurrent}
-            accessibilityState={{ selected: isCurrent }}
             // One stop for the whole bar on Tab; the arrow keys move inside it.
             tabIndex={isCurrent ? 0 : -1}
             {...{ onKeyDown: onKeyDown(index) }}

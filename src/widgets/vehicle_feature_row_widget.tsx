@@ -33,7 +33,7 @@ export function VehicleFeatureRowWidget({ icon, title, description }: Props): Re
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={description}
-            accessibilityState={{ expanded: tooltip }}
+            aria-expanded={tooltip}
             hitSlop={14}
             onPress={() => setTooltip((shown) => !shown)}
             style={styles.info}

@@ -30,7 +30,7 @@ export function BookingStepsHeaderWidget({ items, current }: Props): ReactElemen
               key={index}
               accessible
               accessibilityLabel={`${index + 1}. ${item.title}`}
-              accessibilityState={{ selected: index === current }}
+              aria-selected={index === current}
               onLayout={(event) => {
                 offsets.current[index] = event.nativeEvent.layout.x;
               }}

@@ -111,7 +111,7 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
               key={type}
               accessibilityRole="radio"
               accessibilityLabel={choiceLabel[type]}
-              accessibilityState={{ checked: type === selected, selected: type === selected }}
+              aria-selected={type === selected}
               aria-checked={type === selected}
               onPress={() => setSelected(type)}
               style={[styles.choice, !isAdmin && styles.choiceSideBySide]}

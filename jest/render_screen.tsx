@@ -1,0 +1,48 @@
+// Renders one screen as the first page of a navigation stack, with the
+// application's states, the dialog and snackbar hosts and phone metrics.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStatesProvider } from '../src/core/app_states_provider';
+import type { AppStates } from '../src/core/init';
+import { PAGE_ROUTE, PageRoute } from '../src/core/page_registry';
+import { dialogStack, DialogHostWidget } from '../src/widgets/dialog_host_widget';
+import { snackbarQueue, SnackbarHostWidget } from '../src/widgets/snackbar_host_widget';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+const Stack = createNativeStackNavigator();
+
+export function renderScreen(element: ReactElement, states: AppStates): void {
+  const First = () => element;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppStatesProvider states={states}>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={First} />
+              <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackbarHostWidget />
+          <DialogHostWidget />
+        </View>
+      </AppStatesProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Closes what a test left open in the shared hosts. */
+export function closeHosts(): void {
+  act(() => {
+    snackbarQueue.clear();
+    dialogStack.closeAll();
+  });
+}
+
+export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+export const fakeTimerUser = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });

@@ -1,0 +1,234 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { advance, closeHosts, fakeTimerUser, renderScreen } from '../../jest/render_screen';
+import { changeLanguage, initTranslations, tr } from '../core/i18n';
+import { Init, type AppStates } from '../core/init';
+import { DriverJobModel } from '../models/driver_job_model';
+import { UserModel } from '../models/user_model';
+import { DriverService } from '../services/driver_service';
+import { driverJobBody } from '../services/service_test_support';
+import { DriverView } from './driver_view';
+import { JobDetailView } from './job_detail_view';
+
+let states: AppStates;
+
+const job = (id: number, fields: Record<string, unknown> = {}) => DriverJobModel.fromJson({ ...driverJobBody(id), ...fields });
+
+function signedInDriver(name: string | null): void {
+  states.auth.isAuthenticated = true;
+  states.auth.user = UserModel.fromJson({ id: 2, name, surname: 'Bernasconi', role: 'driver' });
+}
+
+beforeAll(() => initTranslations());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await changeLanguage('en');
+  states = Init.createStates();
+});
+
+afterEach(() => {
+  closeHosts();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('DriverView', () => {
+  test.each([
+    ['a driver without a name is greeted as User', null, 'User'],
+    ['an empty name counts as none', '', 'User'],
+    ['a named driver by name', 'Marco', 'Marco'],
+  ])('%s', (_, name, shown) => {
+    signedInDriver(name);
+    renderScreen(<DriverView />, states);
+    expect(screen.getByText(tr('driver.subheading', { name: shown }))).toBeOnTheScreen();
+  });
+
+  test('no jobs: the badge 0 and the not-found text', () => {
+    signedInDriver('Marco');
+    renderScreen(<DriverView />, states);
+    expect(within(screen.getByTestId('driver-job-count')).getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText(tr('driver.job_not_found'))).toBeOnTheScreen();
+  });
+
+  test('the jobs in order, counted, each opening its detail', async () => {
+    signedInDriver('Marco');
+    states.driver.jobs = [job(3, { from_address: 'A very long address '.repeat(8) }), job(4)];
+    const detail = jest.spyOn(DriverService.prototype, 'getJobDetail').mockReturnValue(new Promise(() => undefined));
+    renderScreen(<DriverView />, states);
+    expect(within(screen.getByTestId('driver-job-count')).getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('VT-3')).toBeOnTheScreen();
+    expect(screen.getByText('A very long address '.repeat(8))).toHaveProp('numberOfLines', 1);
+    const second = within(screen.getByTestId('driver-job-4'));
+    await fakeTimerUser().press(second.getByRole('button', { name: tr('driver.reservation_detail') }));
+    await advance(500);
+    expect(detail).toHaveBeenCalledWith(4);
+  });
+
+  test('pulling down reloads the list; a failing reload leaves it as it was', async () => {
+    signedInDriver('Marco');
+    states.driver.jobs = [job(3)];
+    const getJobs = jest
+      .spyOn(DriverService.prototype, 'getJobs')
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce([job(3), job(8)]);
+    renderScreen(<DriverView />, states);
+    const pull = () => fireEvent(screen.getByTestId('driver-list'), 'refresh');
+    await act(async () => pull());
+    expect(screen.queryByText('VT-8')).not.toBeOnTheScreen();
+    expect(screen.getByText('VT-3')).toBeOnTheScreen();
+    await act(async () => pull());
+    expect(screen.getByText('VT-8')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('JobDetailView', () => {
+  const service = DriverService.prototype;
+
+  function openJob(first: DriverJobModel | Error, next?: DriverJobModel) {
+    const read = jest.spyOn(service, 'getJobDetail');
+    if (first instanceof Error) read.mockRejectedValueOnce(first);
+    else read.mockResolvedValueOnce(first);
+    if (next !== undefined) read.mockResolvedValue(next);
+    const load = jest.spyOn(states.driver, 'load').mockResolvedValue();
+    renderScreen(<JobDetailView jobId={first instanceof Error ? 99 : first.id} />, states);
+    return { read, load };
+  }
+
+  test('a job the server does not know shows "Booking not found!"', async () => {
+    openJob(new Error('Booking not found!'));
+    expect(screen.getByTestId('job-detail-progress')).toBeOnTheScreen();
+    await advance(0);
+    expect(screen.getByText('Booking not found!')).toBeOnTheScreen();
+  });
+
+  test('status "2": only the start button; two quick presses send one report, then the job and the list are read again', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const started = jest.spyOn(service, 'tripIsStarted').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { read, load } = openJob(job(5, { status: '2' }), job(5, { status: '3' }));
+    await advance(0);
+    expect(screen.queryByRole('button', { name: tr('driver.finish_the_trip') })).not.toBeOnTheScreen();
+    const user = fakeTimerUser();
+    const start = screen.getByRole('button', { name: tr('driver.start_driving') });
+    await user.press(start);
+    await user.press(start);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(started).toHaveBeenCalledWith(5);
+    await act(async () => answer(false));
+    await advance(0);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: tr('driver.finish_the_trip') })).toBeOnTheScreen();
+  });
+
+  test('a start without an answer clears the waiting flag and keeps the job', async () => {
+    jest.spyOn(service, 'tripIsStarted').mockRejectedValue(new Error('Network Error'));
+    const { read, load } = openJob(job(5, { status: '2' }));
+    await advance(0);
+    await fakeTimerUser().press(screen.getByRole('button', { name: tr('driver.start_driving') }));
+    await advance(0);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: tr('driver.start_driving') })).not.toBeBusy();
+  });
+
+  test('another status: a blue button with the status name that does nothing', async () => {
+    const reports = [jest.spyOn(service, 'tripIsStarted'), jest.spyOn(service, 'tripIsCompleted'), jest.spyOn(service, 'tripIsNotCompleted')];
+    openJob(job(5, { status: '4', status_name: '<i>Completed</i>' }));
+    await advance(0);
+    await fakeTimerUser().press(screen.getByRole('button', { name: '<i>Completed</i>' }));
+    for (const spy of reports) expect(spy).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('finish-sheet')).not.toBeOnTheScreen();
+  });
+
+  describe('finish sheet', () => {
+    const radio = (key: string) => screen.getByRole('radio', { name: tr(key) });
+
+    async function openSheet() {
+      const opened = openJob(job(6, { status: '3' }), job(6, { status: '4', status_name: 'Completed' }));
+      await advance(0);
+      await fakeTimerUser().press(screen.getByRole('button', { name: tr('driver.finish_the_trip') }));
+      return opened;
+    }
+
+    test('opens with "completed" chosen; the two boxes act as one choice', async () => {
+      await openSheet();
+      expect(radio('driver.successfully_completed')).toBeChecked();
+      expect(radio('driver.trip_is_failed')).not.toBeChecked();
+      await fakeTimerUser().press(radio('driver.trip_is_failed'));
+      expect(radio('driver.successfully_completed')).not.toBeChecked();
+      expect(radio('driver.trip_is_failed')).toBeChecked();
+      await fakeTimerUser().press(radio('driver.successfully_completed'));
+      expect(radio('driver.successfully_completed')).toBeChecked();
+    });
+
+    test.each([
+      ['completed', null, 'tripIsCompleted', 'tripIsNotCompleted'],
+      ['not completed', 'driver.trip_is_failed', 'tripIsNotCompleted', 'tripIsCompleted'],
+    ] as const)('reported as %s: that report, a new read, the list, then the sheet closes', async (_, tick, sent, other) => {
+      const sentSpy = jest.spyOn(service, sent).mockResolvedValue(true);
+      const otherSpy = jest.spyOn(service, other);
+      const { read, load } = await openSheet();
+      const user = fakeTimerUser();
+      if (tick !== null) await user.press(radio(tick));
+      await user.press(screen.getByRole('button', { name: tr('driver.complete') }));
+      await advance(0);
+      expect(sentSpy).toHaveBeenCalledWith(6);
+      expect(otherSpy).not.toHaveBeenCalled();
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('finish-sheet')).not.toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Completed' })).toBeOnTheScreen();
+    });
+
+    test('a report without an answer keeps the sheet open and usable', async () => {
+      const sent = jest.spyOn(service, 'tripIsCompleted').mockRejectedValue(new Error('Network Error'));
+      await openSheet();
+      const user = fakeTimerUser();
+      await user.press(screen.getByRole('button', { name: tr('driver.complete') }));
+      await advance(0);
+      expect(screen.getByTestId('finish-sheet')).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: tr('driver.complete') }));
+      expect(sent).toHaveBeenCalledTimes(2);
+    });
+
+    test('tapping beside the sheet closes it without a report; it opens again with "completed" chosen', async () => {
+      const reports = [jest.spyOn(service, 'tripIsCompleted'), jest.spyOn(service, 'tripIsNotCompleted')];
+      await openSheet();
+      const user = fakeTimerUser();
+      await user.press(radio('driver.trip_is_failed'));
+      await user.press(screen.getByTestId('finish-sheet-outside'));
+      expect(screen.queryByTestId('finish-sheet')).not.toBeOnTheScreen();
+      for (const spy of reports) expect(spy).not.toHaveBeenCalled();
+      await user.press(screen.getByRole('button', { name: tr('driver.finish_the_trip') }));
+      expect(radio('driver.successfully_completed')).toBeChecked();
+    });
+  });
+
+  describe('call and navigation', () => {
+    test.each([
+      ['call', 'driver.call_customer', {}, 'tel:+41791234567'],
+      ['navigation to the pick-up (the test platform is iOS)', 'driver.navigation', { status: '2' }, 'https://maps.apple.com/?ll=47.378,8.54&q=47.378,8.54'],
+    ])('%s opens its address', async (_, key, fields, address) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      open.mockClear();
+      openJob(job(5, fields));
+      await advance(0);
+      await fakeTimerUser().press(screen.getByRole('button', { name: tr(key) }));
+      expect(open).toHaveBeenCalledWith(address);
+    });
+
+    test('no number and unreadable coordinates: both buttons do nothing', async () => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      open.mockClear();
+      openJob(job(5, { phone: '', from_lat: 'n/a' }));
+      await advance(0);
+      const user = fakeTimerUser();
+      await user.press(screen.getByRole('button', { name: tr('driver.call_customer') }));
+      await user.press(screen.getByRole('button', { name: tr('driver.navigation') }));
+      expect(open).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,108 @@
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../core/theme';
+import type { BookingModel, ContractModel } from '../models/booking_model';
+import { BookingContractsWidget } from './booking_contracts_widget';
+import { BookingFactsWidget, orDash } from './booking_facts_widget';
+import { BookingPaymentRowsWidget } from './booking_payment_rows_widget';
+import { ButtonType, ButtonWidget } from './button_widget';
+import { PriceWidget } from './price_widget';
+import { VehicleFeatureRowWidget } from './vehicle_feature_row_widget';
+
+const CANCEL_RED = '#D32F2F';
+
+/** An unpaid booking that waits for its payment. */
+export const offersContinuePayment = (booking: BookingModel): boolean =>
+  booking.status === '0' && booking.paymentStatus === 'Not Paid';
+
+/** A paid, confirmed booking that the server lets the customer cancel. */
+export const offersCancel = (booking: BookingModel): boolean =>
+  (booking.status === '1' || booking.status === '2') && booking.cancelable && booking.paymentStatus === 'Paid';
+
+type Props = {
+  booking: BookingModel;
+  cancelling: boolean;
+  onContinuePayment: () => void;
+  onCancel: () => void;
+  onOpenContract: (contract: ContractModel) => void;
+};
+
+/** One booking in full: picture, class and price, actions by state, capacities, facts, payment and documents. */
+export function BookingDetailWidget({ booking, cancelling, onContinuePayment, onCancel, onOpenContract }: Props): ReactElement {
+  const { t } = useTranslation();
+  const service = booking.service;
+  const freeCancellation = service?.freeCancellation;
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="booking-detail">
+      {service?.imageUrl !== undefined && service.imageUrl !== '' && (
+        <Image
+          source={{ uri: service.imageUrl }}
+          cachePolicy="memory-disk"
+          contentFit="contain"
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+          testID="booking-picture"
+        />
+      )}
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{orDash(service?.name)}</Text>
+        <PriceWidget price={booking.data.fullDiscountPrice} listPrice={booking.data.discountPrice} />
+      </View>
+      <View style={styles.accentLine} />
+      {offersContinuePayment(booking) && (
+        <ButtonWidget
+          text={t('booking_detail.continue_payment')}
+          color={Colors.primary}
+          type={ButtonType.flat}
+          onPress={onContinuePayment}
+          style={styles.action}
+        />
+      )}
+      {offersCancel(booking) && (
+        <ButtonWidget
+          text={t('booking_detail.cancel_booking')}
+          color={CANCEL_RED}
+          type={ButtonType.flat}
+          loading={cancelling}
+          onPress={onCancel}
+          style={styles.action}
+        />
+      )}
+      <View style={styles.features}>
+        <VehicleFeatureRowWidget
+          icon={{ family: 'material', name: 'people' }}
+          title={t('booking_detail.person', { person: orDash(service?.personCapacity) })}
+        />
+        <VehicleFeatureRowWidget
+          icon={{ family: 'material', name: 'luggage' }}
+          title={t('booking_detail.baggage', { baggage: orDash(service?.baggageCapacity) })}
+        />
+        {freeCancellation !== undefined && freeCancellation !== '0' && (
+          <View>
+            <VehicleFeatureRowWidget icon={{ family: 'material', name: 'hourglass-empty' }} title={t('booking_detail.free_cancellation')} />
+            <Text style={styles.featureDescription}>
+              {t('booking_detail.free_cancellation_desc', { free_cancellation: freeCancellation })}
+            </Text>
+          </View>
+        )}
+      </View>
+      <BookingFactsWidget booking={booking} />
+      <BookingPaymentRowsWidget data={booking.data} paymentStatus={booking.paymentStatus} />
+      <BookingContractsWidget contracts={booking.contracts} onOpen={onOpenContract} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  picture: { width: '100%', height: 160, marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  title: { flex: 1, color: Colors.text, fontSize: 20, fontWeight: 'bold' },
+  accentLine: { height: 2, backgroundColor: Colors.primary, marginVertical: 12 },
+  action: { marginBottom: 12, minHeight: 48 },
+  features: { gap: 2, marginBottom: 8 },
+  featureDescription: { color: '#666666', fontSize: 14, marginLeft: 25, marginTop: 2 },
+});

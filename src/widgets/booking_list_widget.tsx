@@ -1,0 +1,229 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '../core/app_states_provider';
+import { Colors } from '../core/theme';
+import { Helper } from '../helpers/helper';
+import { useTextController } from '../helpers/text_controller';
+import type { BookingListModel } from '../models/booking_list_model';
+import { BookingDetailView } from '../views/booking_detail_view';
+import { ButtonType, ButtonWidget } from './button_widget';
+import { TextWidget } from './text_widget';
+
+/** Every line of the list has this height, so that the list can place rows without measuring them. */
+export const BOOKING_ROW_HEIGHT = 48;
+const DETAIL_COLUMN_WIDTH = 72;
+const ODD_ROW_GREY = '#F0F0F0';
+const LINE_GREY = '#E0E0E0';
+
+type Line =
+  | { kind: 'head' }
+  | { kind: 'empty' }
+  | { kind: 'booking'; booking: BookingListModel; position: number };
+
+const HEAD: Line = { kind: 'head' };
+const EMPTY: Line = { kind: 'empty' };
+
+/**
+ * The bookings whose track code contains the search text as one piece, case
+ * and spaces counting; all of them for an empty search.
+ */
+export function filterBookings(bookings: readonly BookingListModel[], searchText: string): readonly BookingListModel[] {
+  if (searchText === '') return bookings;
+  return bookings.filter((booking) => booking.trackCode.includes(searchText));
+}
+
+const lineKey = (line: Line): string => (line.kind === 'booking' ? `b${line.booking.id}` : line.kind);
+
+const lineLayout = (_: ArrayLike<Line> | null | undefined, index: number) => ({
+  length: BOOKING_ROW_HEIGHT,
+  offset: BOOKING_ROW_HEIGHT * index,
+  index,
+});
+
+const TableHead = memo(function TableHead(): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.line, styles.head]} accessibilityRole="header">
+      <Text style={[styles.cell, styles.headText]} numberOfLines={2}>
+        {t('booking_list.booking_no')}
+      </Text>
+      <Text style={[styles.cell, styles.headText]} numberOfLines={2}>
+        {t('booking_list.booking_date')}
+      </Text>
+      <Text style={[styles.detailCell, styles.headText]} numberOfLines={2}>
+        {t('booking_list.detail')}
+      </Text>
+    </View>
+  );
+});
+
+type RowProps = { booking: BookingListModel; position: number; onOpen: (id: number) => void };
+
+const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowProps): ReactElement {
+  const { t } = useTranslation();
+  const when = `${booking.bookingDate} ${booking.bookingTime}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${booking.trackCode}, ${when}, ${t('booking_list.detail')}`}
+      onPress={() => onOpen(booking.id)}
+      style={[styles.line, position % 2 === 1 && styles.odd]}
+      testID={`booking-row-${position}`}
+    >
+      <Text style={styles.cell} numberOfLines={1}>
+        {booking.trackCode}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {when}
+      </Text>
+      <Text style={[styles.detailCell, styles.detailText]} numberOfLines={1}>
+        {t('booking_list.detail')}
+      </Text>
+    </Pressable>
+  );
+});
+
+function NotFoundRow(): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.line, styles.odd]}>
+      <Text style={styles.cell} numberOfLines={2}>
+        {t('booking_list.reservation_not_found')}
+      </Text>
+    </View>
+  );
+}
+
+function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: number) => void }): ReactElement {
+  const renderLine = useCallback(
+    ({ item }: { item: Line }) => {
+      switch (item.kind) {
+        case 'head':
+          return <TableHead />;
+        case 'empty':
+          return <NotFoundRow />;
+        default:
+          return <BookingRow booking={item.booking} position={item.position} onOpen={onOpen} />;
+      }
+    },
+    [onOpen],
+  );
+  return (
+    <FlatList
+      testID="booking-list"
+      data={lines}
+      renderItem={renderLine}
+      keyExtractor={lineKey}
+      getItemLayout={lineLayout}
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={11}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+    />
+  );
+}
+
+/** The customer's bookings from BookingState: a search by reservation number, a table head and one row each. */
+export function BookingListWidget(): ReactElement {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const state = useAppState('booking');
+  const field = useTextController();
+  const [searchText, setSearchText] = useState('');
+  const bookings = state.bookings;
+
+  const onOpen = useCallback(
+    (id: number) => Helper.navigateTo(navigation, <BookingDetailView bookingId={id} />),
+    [navigation],
+  );
+
+  const lines = useMemo<readonly Line[]>(() => {
+    if (bookings === undefined) return [];
+    if (bookings.length === 0) return [HEAD, EMPTY];
+    const shown = filterBookings(bookings, searchText);
+    const result: Line[] = new Array<Line>(shown.length + 1);
+    result[0] = HEAD;
+    for (let index = 0; index < shown.length; index += 1) {
+      result[index + 1] = { kind: 'booking', booking: shown[index], position: index };
+    }
+    return result;
+  }, [bookings, searchText]);
+
+  if (bookings === undefined) {
+    if (state.loadFailed) {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.error}>{t('common.error')}</Text>
+          <ButtonWidget
+            text={t('common.retry')}
+            color={Colors.primary}
+            type={ButtonType.flat}
+            onPress={() => {
+              // A failure shows up through the state again.
+              state.load().catch(() => undefined);
+            }}
+            style={styles.retry}
+          />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="booking-list-progress" size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+
+  if (bookings.length === 0) return <LineList lines={lines} onOpen={onOpen} />;
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.searchRow}>
+        <TextWidget controller={field} hint={t('booking_list.search_text')} style={styles.half} fieldStyle={styles.field} />
+        <ButtonWidget
+          text={t('booking_list.search_button')}
+          color={Colors.primary}
+          type={ButtonType.flat}
+          onPress={() => setSearchText(field.text)}
+          padding={{ horizontal: 8, vertical: 8 }}
+          style={[styles.half, styles.searchButton]}
+          textStyle={styles.searchButtonText}
+        />
+      </View>
+      <LineList lines={lines} onOpen={onOpen} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  list: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  error: { color: Colors.text, fontSize: 16, textAlign: 'center' },
+  retry: { minWidth: 160, minHeight: 44 },
+  searchRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10, paddingHorizontal: 15, paddingVertical: 12 },
+  half: { flex: 1, flexBasis: 0 },
+  field: { minHeight: 44 },
+  searchButton: { minHeight: 44 },
+  searchButtonText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
+  line: {
+    height: BOOKING_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE_GREY,
+  },
+  head: { borderBottomColor: Colors.grey },
+  odd: { backgroundColor: ODD_ROW_GREY },
+  cell: { flex: 1, color: Colors.text, fontSize: 14, paddingRight: 8 },
+  headText: { fontWeight: '600' },
+  detailCell: { width: DETAIL_COLUMN_WIDTH, textAlign: 'center', fontSize: 14, color: Colors.text },
+  detailText: { color: Colors.primary },
+});

@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppStates } from '../core/app_states_provider';
+import { Colors } from '../core/theme';
+import { describeError } from '../helpers/describe_error';
+import { callAddress, navigationAddress } from '../helpers/driver_job_links';
+import { Helper } from '../helpers/helper';
+import { useMounted } from '../helpers/use_mounted';
+import { BookingStatus, type DriverJobModel } from '../models/driver_job_model';
+import { debugLog } from '../platform/log';
+import { DriverService } from '../services/driver_service';
+import { ButtonType, ButtonWidget } from './button_widget';
+import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
+import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
+
+const DRIVER_RED = '#E53935';
+const DARK = '#202020';
+const DISABLED_GREY = '#9E9E9E';
+
+/** The latest read: none yet, a job, or the failure's text. */
+type Read = { job?: DriverJobModel; error?: string };
+
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+function LinkButton({ text, address }: { text: string; address: string | undefined }): ReactElement {
+  const { t } = useTranslation();
+  const open = () => {
+    if (address === undefined) return;
+    Linking.openURL(address).catch((error: unknown) => {
+      debugLog.write(`Opening a link failed: ${describeError(error)}`);
+      Helper.showSnackbar(t('common.error'));
+    });
+  };
+  return (
+    <View style={styles.linkCell} aria-disabled={address === undefined}>
+      <ButtonWidget
+        text={text}
+        color={address === undefined ? DISABLED_GREY : DARK}
+        type={ButtonType.flat}
+        onPress={address === undefined ? undefined : open}
+        padding={{ horizontal: 8, vertical: 10 }}
+        textStyle={styles.linkText}
+      />
+    </View>
+  );
+}
+
+/** One job read from the server, with the single action its status allows. */
+export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElement {
+  const { t } = useTranslation();
+  const { driver } = useAppStates();
+  const isMounted = useMounted();
+  const [read, setRead] = useState<Read>({});
+  const [starting, setStarting] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const startBusy = useRef(false);
+  const lastRead = useRef(0);
+
+  // A new read keeps the job shown so far until the answer arrives.
+  const reread = useCallback(() => {
+    lastRead.current += 1;
+    const request = lastRead.current;
+    const settle = (next: Read) => {
+      if (isMounted() && request === lastRead.current) setRead(next);
+    };
+    new DriverService().getJobDetail(jobId).then(
+      (job) => settle({ job }),
+      (error: unknown) => settle({ error: errorText(error) }),
+    );
+  }, [isMounted, jobId]);
+
+  useEffect(() => reread(), [reread]);
+
+  const reloadList = async () => {
+    if (!isMounted()) return;
+    try {
+      await driver.load();
+    } catch {
+      // The list keeps what it had; the server client has logged the failure.
+    }
+  };
+
+  /** Sends a report, then reads the job and the list again; false when the report got no answer. */
+  const report = async (send: () => Promise<boolean>): Promise<boolean> => {
+    try {
+      await send();
+    } catch {
+      return false;
+    }
+    reread();
+    await reloadList();
+    return true;
+  };
+
+  const startTrip = async (job: DriverJobModel) => {
+    if (startBusy.current) return;
+    startBusy.current = true;
+    setStarting(true);
+    await report(() => new DriverService().tripIsStarted(job.id));
+    startBusy.current = false;
+    if (isMounted()) setStarting(false);
+  };
+
+  const finishTrip = async (completed: boolean) => {
+    const service = new DriverService();
+    const answered = await report(() => (completed ? service.tripIsCompleted(jobId) : service.tripIsNotCompleted(jobId)));
+    if (answered && isMounted()) setSheetOpen(false);
+  };
+
+  const job = read.job;
+  if (job === undefined) {
+    return (
+      <View style={styles.centre}>
+        {read.error === undefined ? (
+          <ActivityIndicator testID="job-detail-progress" size="large" color={Colors.primary} />
+        ) : (
+          <Text style={styles.error}>{read.error}</Text>
+        )}
+      </View>
+    );
+  }
+
+  const status = job.bookingStatus;
+  let action: ReactElement;
+  if (status === BookingStatus.tripIsExpected) {
+    action = (
+      <ButtonWidget
+        text={t('driver.start_driving')}
+        color={DRIVER_BLUE}
+        type={ButtonType.flat}
+        loading={starting}
+        borderRadius={0}
+        onPress={() => void startTrip(job)}
+        style={styles.action}
+      />
+    );
+  } else if (status === BookingStatus.tripIsStarted) {
+    action = (
+      <ButtonWidget
+        text={t('driver.finish_the_trip')}
+        color={DRIVER_RED}
+        type={ButtonType.flat}
+        borderRadius={0}
+        onPress={() => setSheetOpen(true)}
+        style={styles.action}
+      />
+    );
+  } else {
+    action = <ButtonWidget text={job.statusName} color={DRIVER_BLUE} type={ButtonType.flat} borderRadius={0} style={styles.action} />;
+  }
+
+  return (
+    <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.content} testID="job-detail">
+        <JobFieldRowWidget>
+          <JobFieldWidget caption={t('driver.reservation_number')} value={job.trackCode} />
+        </JobFieldRowWidget>
+        <JobFieldRowWidget>
+          <JobFieldWidget caption={t('driver.customer_name')} value={job.name} />
+          <JobFieldWidget caption={t('driver.customer_surname')} value={job.surname} />
+        </JobFieldRowWidget>
+        <JobFieldRowWidget>
+          <JobFieldWidget caption={t('driver.from')} value={job.fromAddress} />
+        </JobFieldRowWidget>
+        <JobFieldRowWidget>
+          <JobFieldWidget caption={t('driver.to')} value={job.toAddress} />
+        </JobFieldRowWidget>
+        <JobFieldRowWidget>
+          <JobFieldWidget caption={t('driver.date')} value={job.bookingDate} />
+          <JobFieldWidget caption={t('driver.time')} value={job.bookingTime} />
+        </JobFieldRowWidget>
+        <View style={styles.links}>
+          <LinkButton text={t('driver.call_customer')} address={callAddress(job.phone)} />
+          <LinkButton text={t('driver.navigation')} address={navigationAddress(job, Platform.OS)} />
+        </View>
+      </ScrollView>
+      {action}
+      {sheetOpen && <DriverFinishSheetWidget onComplete={finishTrip} onDismiss={() => setSheetOpen(false)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { paddingHorizontal: 30, paddingVertical: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: Colors.text, fontSize: 16, textAlign: 'center' },
+  links: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  linkCell: { flex: 1, flexBasis: 0 },
+  linkText: { color: Colors.white, fontSize: 15, fontWeight: 'bold' },
+  action: { minHeight: 56 },
+});

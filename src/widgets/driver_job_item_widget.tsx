@@ -1,0 +1,50 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../core/theme';
+import { Helper } from '../helpers/helper';
+import type { DriverJobModel } from '../models/driver_job_model';
+import { JobDetailView } from '../views/job_detail_view';
+import { ButtonType, ButtonWidget } from './button_widget';
+import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
+
+/** One job in the driver's list, with the button that opens its detail. */
+export function DriverJobItemWidget({ job }: { job: DriverJobModel }): ReactElement {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  return (
+    <View style={styles.item} testID={`driver-job-${job.id}`}>
+      <JobFieldRowWidget>
+        <JobFieldWidget caption={t('driver.reservation_number')} value={job.trackCode} />
+      </JobFieldRowWidget>
+      <JobFieldRowWidget>
+        <JobFieldWidget caption={t('driver.customer_name')} value={job.name} />
+        <JobFieldWidget caption={t('driver.customer_surname')} value={job.surname} />
+      </JobFieldRowWidget>
+      <JobFieldRowWidget>
+        <JobFieldWidget caption={t('driver.from')} value={job.fromAddress} />
+        <JobFieldWidget caption={t('driver.to')} value={job.toAddress} />
+      </JobFieldRowWidget>
+      <JobFieldRowWidget>
+        <JobFieldWidget caption={t('driver.date')} value={job.bookingDate} />
+        <JobFieldWidget caption={t('driver.time')} value={job.bookingTime} />
+      </JobFieldRowWidget>
+      <ButtonWidget
+        text={t('driver.reservation_detail')}
+        color={DRIVER_BLUE}
+        type={ButtonType.flat}
+        onPress={() => Helper.navigateTo(navigation, <JobDetailView jobId={job.id} />)}
+        style={styles.button}
+      />
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { paddingTop: 12 },
+  button: { marginTop: 10, minHeight: 44 },
+  divider: { height: 1, backgroundColor: Colors.grey, marginTop: 14 },
+});
