@@ -1,8 +1,10 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useCallback, useContext, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type * as DeferredScreens from './deferred_screens/deferred_screens';
+import { webDocument } from '../platform/web_document';
 import { i18n } from './i18n';
+import { ScreenHeadingContext } from './screen_heading';
 import { Colors } from './theme';
 
 /**
@@ -43,11 +45,33 @@ export function screenGroup<M>(download: () => Promise<M>): ScreenGroup<M> {
   };
 }
 
-/** Shown in place of a screen while its code is on the way. */
-function ScreenLoadingView(): ReactElement {
+/** The progress indicator's hand-over of the focus to the screen's heading. */
+interface FocusHandOver {
+  placeholder: unknown;
+  /** The indicator had the focus when it went (a push had moved it there). */
+  hadFocus: boolean;
+}
+
+/**
+ * Shown in place of a screen while its code is on the way. It stands in for
+ * the screen's heading too, so that a push moves the focus to it.
+ */
+function ScreenLoadingView({ focus }: { focus: FocusHandOver }): ReactElement {
+  const register = useContext(ScreenHeadingContext);
+  const ref = useCallback(
+    (node: unknown) => {
+      if (node === null) {
+        // Called while the indicator is still on the page, before the screen's heading comes.
+        focus.hadFocus = focus.placeholder !== null && webDocument.focusedElement() === focus.placeholder;
+      }
+      focus.placeholder = node;
+      register?.(node);
+    },
+    [focus, register],
+  );
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel={i18n.t('common.loading')} />
+      <ActivityIndicator ref={ref} size="large" color={Colors.primary} accessibilityLabel={i18n.t('common.loading')} />
     </View>
   );
 }
@@ -72,11 +96,25 @@ export function lazyScreen<M, P extends object>(
     // Fixed for the mount, so that the screen is never remounted when its code arrives.
     const [loadedAtMount] = useState(() => group.current);
     const [Loaded] = useState(() => lazy(() => group.load().then((module) => ({ default: screenOf(module) }))));
+    const [focus] = useState<FocusHandOver>(() => ({ placeholder: null, hadFocus: false }));
+    const outerRegister = useContext(ScreenHeadingContext);
+    const registerHeading = useCallback(
+      (node: unknown) => {
+        outerRegister?.(node);
+        if (node === null || node === focus.placeholder || !focus.hadFocus) return;
+        // The screen's own heading takes the focus the indicator had.
+        focus.hadFocus = false;
+        webDocument.moveFocusTo(node);
+      },
+      [focus, outerRegister],
+    );
     if (loadedAtMount !== undefined) return createElement(screenOf(loadedAtMount), props);
     return (
-      <Suspense fallback={<ScreenLoadingView />}>
-        <Loaded {...props} />
-      </Suspense>
+      <ScreenHeadingContext.Provider value={registerHeading}>
+        <Suspense fallback={<ScreenLoadingView focus={focus} />}>
+          <Loaded {...props} />
+        </Suspense>
+      </ScreenHeadingContext.Provider>
     );
   }
   LazyScreen.displayName = name;
