@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { useContext, useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { fakeWebDocument } from '../../jest/web_document_fake';
 import { ErrorBoundaryWidget } from '../widgets/error_boundary_widget';
+import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
 import { initTranslations, tr } from './i18n';
 import { lazyScreen, screenGroup } from './lazy_screens';
+import { ScreenHeadingContext } from './screen_heading';
 
 function GreetingView({ name }: { name: string }): ReactElement {
   const [shown] = useState(() => `Hello ${name}`);
@@ -61,4 +64,30 @@ test('a failed download reaches the error boundary; a later mount downloads agai
   expect(downloads).toHaveLength(2);
   await act(async () => downloads[1].resolve({ GreetingView }));
   expect(screen.getByText('Hello Cleo')).toBeOnTheScreen();
+});
+
+test("a pushed screen's focus goes to the progress indicator, then on to the screen's heading when it comes", async () => {
+  jest.useFakeTimers();
+  const heading = { name: 'the heading node' };
+  function TitledView(): ReactElement {
+    const register = useContext(ScreenHeadingContext);
+    return <Text ref={() => register?.(heading)}>Trip details</Text>;
+  }
+  const downloads: ((module: { TitledView: typeof TitledView }) => void)[] = [];
+  const group = screenGroup(() => new Promise<{ TitledView: typeof TitledView }>((resolve) => downloads.push(resolve)));
+  const Titled = lazyScreen(group, (module) => module.TitledView, 'TitledView');
+
+  render(
+    <ScreenFrameWidget routeName="page" pushed onHome={() => undefined}>
+      <Titled />
+    </ScreenFrameWidget>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  const indicator = fakeWebDocument.focused;
+  expect(indicator).not.toBeNull();
+
+  await act(async () => downloads[0]({ TitledView }));
+  expect(screen.getByText('Trip details')).toBeOnTheScreen();
+  expect(fakeWebDocument.focused).toBe(heading);
+  jest.useRealTimers();
 });
