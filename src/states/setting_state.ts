@@ -7,6 +7,8 @@ import { ObservableState } from './observable_state';
  * the first getSettings takes it over instead of sending another.
  */
 let earlyRequest: Promise<SettingModel> | null = null;
+/** Settles with the start-up request (at once when there is none). */
+let earlySettled: Promise<void> = Promise.resolve();
 
 /** The server settings, fetched once at start-up. */
 export class SettingState extends ObservableState {
@@ -20,14 +22,23 @@ export class SettingState extends ObservableState {
   static requestEarly(): void {
     if (earlyRequest !== null) return;
     const request = SettingService.getSettings();
-    // Its failure is handled by whoever takes it over.
-    request.catch(() => undefined);
+    earlySettled = request.then(
+      () => undefined,
+      // Its failure is handled by whoever takes it over.
+      () => undefined,
+    );
     earlyRequest = request;
+  }
+
+  /** Settles once the start-up request has been answered or has failed. */
+  static earlyRequestSettled(): Promise<void> {
+    return earlySettled;
   }
 
   /** Forgets a start-up request nobody took over (tests). */
   static dropEarlyRequest(): void {
     earlyRequest = null;
+    earlySettled = Promise.resolve();
   }
 
   /** The start-up request when one is waiting, a new request otherwise (a retry after a failure). */
