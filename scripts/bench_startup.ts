@@ -38,14 +38,19 @@ interface Run {
   envRequests: number;
   /** Bytes over the wire when the page is loaded again (cached build files). */
   reloaded: number;
+  /** Paths of the build's scripts the first load fetched. */
+  scripts: string[];
 }
 
-function bundleBytes(): { files: number; raw: number; gzipped: number; brotli: number } {
+const SCRIPT_DIR = '/_expo/static/js/web/';
+
+/** Sizes of the build's scripts: all of them, or those named (file names in SCRIPT_DIR). */
+function bundleBytes(only?: readonly string[]): { files: number; raw: number; gzipped: number; brotli: number } {
   const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
   let raw = 0;
   let gzipped = 0;
   let brotli = 0;
-  const names = fs.readdirSync(dir).filter((file) => file.endsWith('.js'));
+  const names = fs.readdirSync(dir).filter((file) => file.endsWith('.js') && (only === undefined || only.includes(file)));
   for (const name of names) {
     const content = fs.readFileSync(path.join(dir, name));
     raw += content.length;
@@ -72,11 +77,14 @@ async function coldStart(browser: Browser, url: string, throttled: boolean): Pro
     if (throttled) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
     let transferred = 0;
     let envRequests = 0;
+    const scripts = new Set<string>();
     cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
       transferred += event.encodedDataLength;
     });
     cdp.on('Network.requestWillBeSent', (event: { request: { url: string } }) => {
-      if (new URL(event.request.url).pathname.endsWith('/.env')) envRequests += 1;
+      const { pathname } = new URL(event.request.url);
+      if (pathname.endsWith('/.env')) envRequests += 1;
+      if (pathname.startsWith(SCRIPT_DIR)) scripts.add(pathname.slice(SCRIPT_DIR.length));
     });
     await page.goto(url);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHELL_PAINTED_MARK, {
@@ -109,6 +117,7 @@ async function coldStart(browser: Browser, url: string, throttled: boolean): Pro
     // The same page again: hashed files come from the cache, the page is revalidated.
     const firstLoad = transferred;
     const firstEnvRequests = envRequests;
+    const firstScripts = [...scripts];
     transferred = 0;
     await page.reload();
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHELL_PAINTED_MARK, {
@@ -116,7 +125,7 @@ async function coldStart(browser: Browser, url: string, throttled: boolean): Pro
       polling: 50,
     });
     await page.waitForLoadState('networkidle');
-    return { ...timing, logo, transferred: firstLoad, envRequests: firstEnvRequests, reloaded: transferred };
+    return { ...timing, logo, transferred: firstLoad, envRequests: firstEnvRequests, reloaded: transferred, scripts: firstScripts };
   } finally {
     await context.close();
   }
@@ -146,10 +155,15 @@ async function main(): Promise<void> {
   }
 
   const bundle = bundleBytes();
+  const firstLoad = bundleBytes([...new Set(fast.flatMap((run) => run.scripts))]);
   const kib = (bytes: number) => bytes / 1024;
-  const pick = (runs: Run[], key: keyof Run) => runs.map((run) => run[key]);
-  console.log(`\nJavaScript (${bundle.files} file${bundle.files === 1 ? '' : 's'}): ${kib(bundle.raw).toFixed(1)} KiB raw, ` +
-    `${kib(bundle.gzipped).toFixed(1)} KiB gzipped, ${kib(bundle.brotli).toFixed(1)} KiB brotli   (target: at most 350 KB gzipped)`);
+  const pick = (runs: Run[], key: 'transferred' | 'logo' | 'settingsLeft' | 'settingsAnswered' | 'shell' | 'envRequests' | 'reloaded') =>
+    runs.map((run) => run[key]);
+  const sizes = (label: string, sizes: ReturnType<typeof bundleBytes>) =>
+    `${label} (${sizes.files} file${sizes.files === 1 ? '' : 's'}): ${kib(sizes.raw).toFixed(1)} KiB raw, ` +
+    `${kib(sizes.gzipped).toFixed(1)} KiB (${(sizes.gzipped / 1000).toFixed(1)} KB) gzipped, ${kib(sizes.brotli).toFixed(1)} KiB brotli`;
+  console.log(`\n${sizes('JavaScript of the first load', firstLoad)}   (target: at most 350 KB gzipped)`);
+  console.log(sizes('JavaScript with every screen', bundle));
   console.log(`\nCold starts on 127.0.0.1, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ${RUNS} runs:`);
   console.log(row('transferred on first load', fast.map((run) => kib(run.transferred)), 'KiB', 1) + '   (target: at most 500 KB)');
   console.log(row('transferred on a reload', fast.map((run) => kib(run.reloaded)), 'KiB', 1));

@@ -30,6 +30,7 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'metro.env_transformer.js',
+  'metro.lazy_screens.js',
   '.env',
   'scripts/build_web.mjs',
 ];
@@ -140,7 +141,7 @@ const START_PAGE_SCRIPT = `(function () {
 export function withStartPage(html, logoPath) {
   const logo = logoPath.replace(/"/g, '&quot;');
   const head = [
-    '<link rel="preload" href=".env" as="fetch" crossorigin="anonymous">',
+    '<link rel="preload" href="/.env" as="fetch" crossorigin="anonymous">',
     `<link rel="preload" href="${logo}" as="image" fetchpriority="high">`,
     '<style id="start-page-style">html,body{margin:0;background:#fff}' +
       '#start-page{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:#fff}' +

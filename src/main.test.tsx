@@ -8,13 +8,14 @@ import { installBackButton } from '../jest/back_button';
 import { AppStatesProvider } from './core/app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from './core/i18n';
 import { Init, type AppStates } from './core/init';
-import type { StartupResult } from './core/startup';
+import { runStartSequence, type StartupResult } from './core/startup';
 import { ApplicationEntry, MyApp } from './main';
 import { SettingModel } from './models/setting_model';
 import { UserModel } from './models/user_model';
 import { BookingService } from './services/booking_service';
 import { DriverService } from './services/driver_service';
 import { SettingService } from './services/setting_service';
+import { SettingState } from './states/setting_state';
 import { UserService } from './services/user_service';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
@@ -59,6 +60,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  SettingState.dropEarlyRequest();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -281,6 +283,16 @@ describe('environment file', () => {
         <ApplicationEntry startup={startup} restart={restart} />
       </SafeAreaProvider>,
     );
+
+  test('the settings request sent by the start sequence is the only one: the root waits for it', async () => {
+    settingsAnsweredAfter(200);
+    entry(runStartSequence());
+    await advance(0);
+    expect(SettingService.getSettings).toHaveBeenCalledTimes(1);
+    await advance(1300);
+    expect(shellShown()).toBe(true);
+    expect(SettingService.getSettings).toHaveBeenCalledTimes(1);
+  });
 
   test('a failed download says so and a retry starts the app', async () => {
     settingsAnsweredAfter(0);

@@ -17,6 +17,7 @@ import { markShellPainted } from './core/startup_metrics';
 import { runStartSequence, type StartupResult } from './core/startup';
 import { describeError } from './helpers/describe_error';
 import type { SettingModel } from './models/setting_model';
+import { SettingState } from './states/setting_state';
 import { debugLog } from './platform/log';
 import { webDocument } from './platform/web_document';
 import { EnvironmentErrorView } from './views/environment_error_view';
@@ -239,15 +240,38 @@ MyApp.fakeSeconds = (): Promise<number> => new Promise((resolve) => setTimeout((
 /** The logo page; while loading is slow, and after a failure with a retry, it says so. */
 MyApp.buildLoading = (props: LogoViewProps) => <LogoView {...props} />;
 
+/** The longest the browser's first drawing waits for the settings request's answer. */
+export const FIRST_DRAW_WAIT_MS = 100;
+
 /**
- * Entry point: connects the root component to the platform at once (the
- * platform needs it registered before anything asynchronous runs), then runs
- * the start sequence, whose end the root waits for.
+ * Entry point. On the phones the root component is connected to the platform
+ * at once (the platform needs it registered before anything asynchronous
+ * runs). In the browser the page's own HTML shows the logo until the app
+ * draws, and the root would draw nothing before the start sequence has ended
+ * anyway: it is connected after the sequence, once the settings request has
+ * been answered or after FIRST_DRAW_WAIT_MS, so that the request's own steps
+ * (the browser reads its cookies before sending) do not wait for the first
+ * drawing.
  */
 export async function main(): Promise<void> {
   initializeFirebase();
   const startup = runStartSequence();
-  registerRootComponent(() => <ApplicationEntry startup={startup} />);
+  const register = () => registerRootComponent(() => <ApplicationEntry startup={startup} />);
+  if (Platform.OS === 'web') {
+    let registered = false;
+    const registerOnce = () => {
+      if (registered) return;
+      registered = true;
+      register();
+    };
+    const afterStartup = () => {
+      setTimeout(registerOnce, FIRST_DRAW_WAIT_MS);
+      void SettingState.earlyRequestSettled().then(() => setTimeout(registerOnce, 0));
+    };
+    startup.then(afterStartup, afterStartup);
+  } else {
+    register();
+  }
   // A failure is shown by the entry's error screen; it goes no further.
   await startup.catch(() => undefined);
 }

@@ -2,12 +2,50 @@ import { SettingModel } from '../models/setting_model';
 import { SettingService } from '../services/setting_service';
 import { ObservableState } from './observable_state';
 
+/**
+ * The settings request started during start-up, before any state exists;
+ * the first getSettings takes it over instead of sending another.
+ */
+let earlyRequest: Promise<SettingModel> | null = null;
+/** Settles with the start-up request (at once when there is none). */
+let earlySettled: Promise<void> = Promise.resolve();
+
 /** The server settings, fetched once at start-up. */
 export class SettingState extends ObservableState {
   settings: SettingModel = SettingModel.empty();
 
+  /**
+   * Sends the settings request at once (the environment must be loaded); the
+   * next getSettings of any state answers with it. A request already waiting
+   * to be taken over is kept, so that the settings are asked for once.
+   */
+  static requestEarly(): void {
+    if (earlyRequest !== null) return;
+    const request = SettingService.getSettings();
+    earlySettled = request.then(
+      () => undefined,
+      // Its failure is handled by whoever takes it over.
+      () => undefined,
+    );
+    earlyRequest = request;
+  }
+
+  /** Settles once the start-up request has been answered or has failed. */
+  static earlyRequestSettled(): Promise<void> {
+    return earlySettled;
+  }
+
+  /** Forgets a start-up request nobody took over (tests). */
+  static dropEarlyRequest(): void {
+    earlyRequest = null;
+    earlySettled = Promise.resolve();
+  }
+
+  /** The start-up request when one is waiting, a new request otherwise (a retry after a failure). */
   async getSettings(): Promise<SettingModel> {
-    this.settings = await SettingService.getSettings();
+    const request = earlyRequest ?? SettingService.getSettings();
+    earlyRequest = null;
+    this.settings = await request;
     this.notify();
     return this.settings;
   }

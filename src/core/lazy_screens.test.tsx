@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useContext, useState, type ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { fakeWebDocument } from '../../jest/web_document_fake';
+import { ErrorBoundaryWidget } from '../widgets/error_boundary_widget';
+import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
+import { initTranslations, tr } from './i18n';
+import { lazyScreen, screenGroup } from './lazy_screens';
+import { ScreenHeadingContext } from './screen_heading';
+
+function GreetingView({ name }: { name: string }): ReactElement {
+  const [shown] = useState(() => `Hello ${name}`);
+  return <Text>{shown}</Text>;
+}
+
+type Module = { GreetingView: typeof GreetingView };
+
+/** A group whose downloads the test finishes or fails by hand. */
+function manualGroup() {
+  const downloads: { resolve(module: Module): void; reject(error: Error): void }[] = [];
+  const group = screenGroup<Module>(() => new Promise<Module>((resolve, reject) => downloads.push({ resolve, reject })));
+  return { group, downloads, Greeting: lazyScreen(group, (module) => module.GreetingView, 'GreetingView') };
+}
+
+beforeAll(() => initTranslations());
+
+const bounded = (element: ReactElement) => (
+  <ErrorBoundaryWidget place="test" onHome={() => undefined}>
+    {element}
+  </ErrorBoundaryWidget>
+);
+
+test('a progress indicator shows while the code comes, then the screen with the props it was given', async () => {
+  const { downloads, Greeting } = manualGroup();
+  render(bounded(<Greeting name="Ana" />));
+  expect(screen.getByLabelText(tr('common.loading'))).toBeOnTheScreen();
+
+  await act(async () => downloads[0].resolve({ GreetingView }));
+  expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
+  expect(screen.queryByLabelText(tr('common.loading'))).toBeNull();
+});
+
+test('once the code is in, a stand-in shows its screen at once and nothing is downloaded again', async () => {
+  const { group, downloads, Greeting } = manualGroup();
+  const loading = group.load();
+  downloads[0].resolve({ GreetingView });
+  await loading;
+
+  render(<Greeting name="Ben" />);
+  expect(screen.getByText('Hello Ben')).toBeOnTheScreen();
+  expect(downloads).toHaveLength(1);
+});
+
+test('a failed download reaches the error boundary; a later mount downloads again', async () => {
+  const { downloads, Greeting } = manualGroup();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const first = render(bounded(<Greeting name="Cleo" />));
+  await act(async () => downloads[0].reject(new Error('Loading module failed')));
+  expect(screen.getByText(tr('common.render_error_title'))).toBeOnTheScreen();
+  first.unmount();
+
+  render(bounded(<Greeting name="Cleo" />));
+  expect(downloads).toHaveLength(2);
+  await act(async () => downloads[1].resolve({ GreetingView }));
+  expect(screen.getByText('Hello Cleo')).toBeOnTheScreen();
+});
+
+test("a pushed screen's focus goes to the progress indicator, then on to the screen's heading when it comes", async () => {
+  jest.useFakeTimers();
+  const heading = { name: 'the heading node' };
+  function TitledView(): ReactElement {
+    const register = useContext(ScreenHeadingContext);
+    return <Text ref={() => register?.(heading)}>Trip details</Text>;
+  }
+  const downloads: ((module: { TitledView: typeof TitledView }) => void)[] = [];
+  const group = screenGroup(() => new Promise<{ TitledView: typeof TitledView }>((resolve) => downloads.push(resolve)));
+  const Titled = lazyScreen(group, (module) => module.TitledView, 'TitledView');
+
+  render(
+    <ScreenFrameWidget routeName="page" pushed onHome={() => undefined}>
+      <Titled />
+    </ScreenFrameWidget>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  const indicator = fakeWebDocument.focused;
+  expect(indicator).not.toBeNull();
+
+  await act(async () => downloads[0]({ TitledView }));
+  expect(screen.getByText('Trip details')).toBeOnTheScreen();
+  expect(fakeWebDocument.focused).toBe(heading);
+  jest.useRealTimers();
+});

@@ -1,0 +1,60 @@
+import { setUpHttpTestServer } from '../../jest/http_test_server';
+import { fakeEnvFile } from '../../jest/platform_fakes';
+import { settingsBody } from '../services/service_test_support';
+import { SettingState } from '../states/setting_state';
+import { Env } from './env';
+import { runStartSequence } from './startup';
+
+const http = setUpHttpTestServer();
+const settingsRequests = () => http.server.requests.filter((request) => request.path === '/settings');
+
+beforeEach(() => {
+  Env.unload();
+  SettingState.dropEarlyRequest();
+  fakeEnvFile.text = `BASE_URL=${http.server.url}`;
+});
+
+test('the settings request leaves with the start sequence, and the first state takes it over instead of asking again', async () => {
+  http.server.route('GET', '/settings', { body: settingsBody });
+
+  await expect(runStartSequence()).resolves.toEqual({ kind: 'ready' });
+  // No state exists yet: the request is the start sequence's own.
+  await http.server.waitForRequests(1);
+
+  const state = new SettingState();
+  const settings = await state.getSettings();
+  expect(settings.bookingTime?.value).toBe('24');
+  expect(state.timeRule).toBe(24);
+  expect(settingsRequests()).toHaveLength(1);
+});
+
+test('a failed start-up request fails the state that took it over; asking again sends a new request', async () => {
+  http.server.route('GET', '/settings', { status: 503 });
+  await runStartSequence();
+  const state = new SettingState();
+  await expect(state.getSettings()).rejects.toThrow();
+  expect(settingsRequests()).toHaveLength(1);
+
+  http.server.route('GET', '/settings', { body: settingsBody });
+  await expect(state.getSettings()).resolves.toMatchObject({ bookingTime: { value: '24' } });
+  expect(settingsRequests()).toHaveLength(2);
+});
+
+test('a start sequence run again while its request waits sends no second one', async () => {
+  http.server.route('GET', '/settings', { body: settingsBody });
+  await runStartSequence();
+  await runStartSequence();
+  await new SettingState().getSettings();
+  expect(settingsRequests()).toHaveLength(1);
+});
+
+test.each([
+  ['missing', null],
+  ['empty', '  \n'],
+])('a %s ".env" stops start-up before any settings request', async (_, text) => {
+  fakeEnvFile.text = text;
+
+  await expect(runStartSequence()).resolves.toEqual({ kind: 'environmentError', reason: expect.any(String) });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(settingsRequests()).toHaveLength(0);
+});
