@@ -22,6 +22,26 @@ export default tseslint.config(
     },
   },
   {
+    // Screens that the web build downloads on first use are opened through
+    // core/screens, so that importing one never pulls it into the first page.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/deferred_screens.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(start_booking_view|login_view|verify_view|register_view|profile_view|booking_detail_view|job_detail_view|payment_webview)$',
+              allowTypeImports: true,
+              message: 'Open this screen through core/screens; it is downloaded on first use on the web.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

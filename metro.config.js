@@ -2,8 +2,6 @@
 // ".env" file into native builds (see metro.env_transformer.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withLazyScreens } = require('./metro.lazy_screens');
-
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./metro.env_transformer.js');
 
@@ -11,8 +9,5 @@ config.transformer.babelTransformerPath = require.resolve('./metro.env_transform
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
-
-// Web builds load the screens not needed for the first page on first use.
-config.resolver.resolveRequest = withLazyScreens(__dirname, config.resolver.resolveRequest);
 
 module.exports = config;

@@ -30,7 +30,6 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'metro.env_transformer.js',
-  'metro.lazy_screens.js',
   '.env',
   'scripts/build_web.mjs',
 ];

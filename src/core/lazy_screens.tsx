@@ -1,17 +1,15 @@
 import { createElement, lazy, Suspense, useCallback, useContext, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type * as DeferredScreens from './deferred_screens/deferred_screens';
 import { webDocument } from '../platform/web_document';
 import { i18n } from './i18n';
 import { ScreenHeadingContext } from './screen_heading';
 import { Colors } from './theme';
 
 /**
- * Screens that the web build loads when they are first shown instead of with
- * the first page. The bundler gives every import of one of these screens'
- * modules this module instead (see metro.lazy_screens.js), so the screens'
- * callers, and Helper.navigateTo with their elements, stay as they are.
+ * Stand-ins for screens that the web build loads when they are first shown
+ * instead of with the first page (see screens.web.tsx). A stand-in takes the
+ * screen's props, so Helper.navigateTo with its element works as before.
  */
 
 /** A group of screens downloaded together; remembered once it is in. */
@@ -120,17 +118,6 @@ export function lazyScreen<M, P extends object>(
   LazyScreen.displayName = name;
   return LazyScreen;
 }
-
-const deferred = screenGroup<typeof DeferredScreens>(() => import('./deferred_screens/deferred_screens'));
-
-export const StartBookingView = lazyScreen(deferred, (m) => m.StartBookingView, 'StartBookingView');
-export const LoginView = lazyScreen(deferred, (m) => m.LoginView, 'LoginView');
-export const VerifyView = lazyScreen(deferred, (m) => m.VerifyView, 'VerifyView');
-export const RegisterView = lazyScreen(deferred, (m) => m.RegisterView, 'RegisterView');
-export const ProfileView = lazyScreen(deferred, (m) => m.ProfileView, 'ProfileView');
-export const BookingDetailView = lazyScreen(deferred, (m) => m.BookingDetailView, 'BookingDetailView');
-export const JobDetailView = lazyScreen(deferred, (m) => m.JobDetailView, 'JobDetailView');
-export const PaymentWebview = lazyScreen(deferred, (m) => m.PaymentWebview, 'PaymentWebview');
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },

@@ -2,8 +2,7 @@ import { createElement, type ReactElement } from 'react';
 
 import { Helper } from '../helpers/helper';
 import { debugLog } from '../platform/log';
-import { BookingDetailView } from '../views/booking_detail_view';
-import { JobDetailView } from '../views/job_detail_view';
+import { BookingDetailView, JobDetailView } from './screens';
 import { rootNavigationRef } from './page_registry';
 
 /** The screen that a push message names. */

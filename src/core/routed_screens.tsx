@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { AppNavigatorState } from '../states/app_navigator_state';
-import { BookingDetailView } from '../views/booking_detail_view';
-import { JobDetailView } from '../views/job_detail_view';
+import { BookingDetailView, JobDetailView } from './screens';
 import { registerRoutedScreen, rootNavigationRef } from './page_registry';
 import { RouteName, TAB_NAMES, type BookingDetailParams, type JobDetailParams } from './routes';
 

@@ -6,10 +6,7 @@ import { Init, type AppStates } from '../core/init';
 import { Helper } from '../helpers/helper';
 import { logFailure } from '../helpers/report_failure';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
-import { LoginView } from './login_view';
-import { ProfileView } from './profile_view';
-import { RegisterView } from './register_view';
-import { VerifyView } from './verify_view';
+import { LoginView, ProfileView, RegisterView, VerifyView } from '../core/screens';
 
 const showError = (message: string) => Helper.showSnackbar(message);
 

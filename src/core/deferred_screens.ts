@@ -1,0 +1,13 @@
+// The screens that the web build downloads on first use, in one piece: the
+// booking wizard, the account screens, the reservation detail, the driver's
+// job and the payment page. One piece, because code shared by several
+// separately loaded pieces would be moved into the first page's download.
+// Screens and widgets open these through core/screens, never from views/.
+export { BookingDetailView } from '../views/booking_detail_view';
+export { JobDetailView } from '../views/job_detail_view';
+export { LoginView } from '../views/login_view';
+export { PaymentWebview } from '../views/payment_webview';
+export { ProfileView } from '../views/profile_view';
+export { RegisterView } from '../views/register_view';
+export { StartBookingView } from '../views/start_booking_view';
+export { VerifyView } from '../views/verify_view';

@@ -1,0 +1,15 @@
+import type * as DeferredScreens from './deferred_screens';
+import { lazyScreen, screenGroup } from './lazy_screens';
+
+// The web build downloads these screens when one of them is first shown; the
+// first page carries only these stand-ins.
+const deferred = screenGroup<typeof DeferredScreens>(() => import('./deferred_screens'));
+
+export const StartBookingView = lazyScreen(deferred, (m) => m.StartBookingView, 'StartBookingView');
+export const LoginView = lazyScreen(deferred, (m) => m.LoginView, 'LoginView');
+export const VerifyView = lazyScreen(deferred, (m) => m.VerifyView, 'VerifyView');
+export const RegisterView = lazyScreen(deferred, (m) => m.RegisterView, 'RegisterView');
+export const ProfileView = lazyScreen(deferred, (m) => m.ProfileView, 'ProfileView');
+export const BookingDetailView = lazyScreen(deferred, (m) => m.BookingDetailView, 'BookingDetailView');
+export const JobDetailView = lazyScreen(deferred, (m) => m.JobDetailView, 'JobDetailView');
+export const PaymentWebview = lazyScreen(deferred, (m) => m.PaymentWebview, 'PaymentWebview');
