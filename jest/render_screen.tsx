@@ -16,10 +16,11 @@ import { snackbarQueue, SnackbarHostWidget } from '../src/widgets/snackbar_host_
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 const Stack = createNativeStackNavigator();
 
-export function renderScreen(element: ReactElement, states: AppStates): void {
+/** `bottomInset` stands for a phone's home indicator. */
+export function renderScreen(element: ReactElement, states: AppStates, { bottomInset = 0 } = {}): void {
   const First = () => element;
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}>
       <AppStatesProvider states={states}>
         <View style={{ flex: 1 }}>
           <NavigationContainer>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { Linking, StyleSheet } from 'react-native';
 
 import { advance, closeHosts, fakeTimerUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
@@ -132,6 +133,20 @@ describe('JobDetailView', () => {
     expect(read).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: tr('driver.start_driving') })).not.toBeBusy();
+  });
+
+  test.each([
+    ['above the tab bar (opened from a push message), the action keeps clear of the home indicator', undefined, 34],
+    ['on a tab, whose bar already does that, it does not', 49, 0],
+  ])('%s', async (_, tabBarHeight, padding) => {
+    jest.spyOn(service, 'getJobDetail').mockResolvedValue(job(5, { status: '2' }));
+    const detail = <JobDetailView jobId={5} />;
+    const element =
+      tabBarHeight === undefined ? detail : <BottomTabBarHeightContext.Provider value={tabBarHeight}>{detail}</BottomTabBarHeightContext.Provider>;
+    renderScreen(element, states, { bottomInset: 34 });
+    await advance(0);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: tr('driver.start_driving') }).props.style);
+    expect(style.paddingBottom ?? 0).toBe(padding);
   });
 
   test('another status: a blue button with the status name that does nothing', async () => {

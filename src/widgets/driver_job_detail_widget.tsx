@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStates } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
@@ -53,6 +55,9 @@ function LinkButton({ text, address }: { text: string; address: string | undefin
 export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElement {
   const { t } = useTranslation();
   const { driver } = useAppStates();
+  const insets = useSafeAreaInsets();
+  // Undefined outside the tabs, that is on the root stack above the tab bar.
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
   const isMounted = useMounted();
   const [read, setRead] = useState<Read>({});
   const [starting, setStarting] = useState(false);
@@ -124,6 +129,9 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
     );
   }
 
+  // Above the tab bar (opened from a push message) the button reaches the
+  // bottom edge and keeps clear of the home indicator; on a tab the bar does.
+  const actionStyle = [styles.action, tabBarHeight === undefined && { minHeight: 56 + insets.bottom, paddingBottom: insets.bottom }];
   const status = job.bookingStatus;
   let action: ReactElement;
   if (status === BookingStatus.tripIsExpected) {
@@ -135,7 +143,7 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
         loading={starting}
         borderRadius={0}
         onPress={() => void startTrip(job)}
-        style={styles.action}
+        style={actionStyle}
       />
     );
   } else if (status === BookingStatus.tripIsStarted) {
@@ -146,11 +154,11 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
         type={ButtonType.flat}
         borderRadius={0}
         onPress={() => setSheetOpen(true)}
-        style={styles.action}
+        style={actionStyle}
       />
     );
   } else {
-    action = <ButtonWidget text={job.statusName} color={DRIVER_BLUE} type={ButtonType.flat} borderRadius={0} style={styles.action} />;
+    action = <ButtonWidget text={job.statusName} color={DRIVER_BLUE} type={ButtonType.flat} borderRadius={0} style={actionStyle} />;
   }
 
   return (
