@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Env } from '../core/env';
 import { TOKEN_KEY } from '../core/secure_keys';
@@ -13,8 +13,8 @@ import { secureStorage } from '../platform/secure_storage';
 import { BookingService } from '../services/booking_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { BookingDetailWidget } from '../widgets/booking_detail_widget';
-import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { WebviewWidget } from '../widgets/webview_widget';
+import { LoadFailedWidget } from '../widgets/load_failed_widget';
 import { ContinuePaymentView } from './continue_payment_view';
 
 export type BookingDetailViewProps = { bookingId: number };
@@ -117,12 +117,7 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
       />
     );
   } else if (detail.failed) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{t('common.error')}</Text>
-        <ButtonWidget text={t('common.retry')} color={Colors.primary} type={ButtonType.flat} onPress={load} style={styles.retry} />
-      </View>
-    );
+    body = <LoadFailedWidget onRetry={load} />;
   } else {
     body = (
       <View style={styles.centre}>
@@ -142,6 +137,4 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  error: { color: Colors.text, fontSize: 16, textAlign: 'center' },
-  retry: { minWidth: 160, minHeight: 44 },
 });

@@ -11,6 +11,7 @@ import type { BookingListModel } from '../models/booking_list_model';
 import { BookingDetailView } from '../core/screens';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
+import { LoadFailedWidget } from './load_failed_widget';
 
 /** Every line of the list has this height, so that the list can place rows without measuring them. */
 export const BOOKING_ROW_HEIGHT = 48;
@@ -157,19 +158,12 @@ export function BookingListWidget(): ReactElement {
   if (bookings === undefined) {
     if (state.loadFailed) {
       return (
-        <View style={styles.centre}>
-          <Text style={styles.error}>{t('common.error')}</Text>
-          <ButtonWidget
-            text={t('common.retry')}
-            color={Colors.primary}
-            type={ButtonType.flat}
-            onPress={() => {
-              // A failure shows up through the state again.
-              state.load().catch(() => undefined);
-            }}
-            style={styles.retry}
-          />
-        </View>
+        <LoadFailedWidget
+          onRetry={() => {
+            // A failure shows up through the state again.
+            state.load().catch(() => undefined);
+          }}
+        />
       );
     }
     return (
@@ -204,8 +198,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  error: { color: Colors.text, fontSize: 16, textAlign: 'center' },
-  retry: { minWidth: 160, minHeight: 44 },
   searchRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10, paddingHorizontal: 15, paddingVertical: 12 },
   half: { flex: 1, flexBasis: 0 },
   field: { minHeight: 44 },

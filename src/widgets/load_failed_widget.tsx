@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../core/theme';
+import { ButtonType, ButtonWidget } from './button_widget';
+
+/** In place of content whose request failed: "common.error" and a button that asks again. */
+export function LoadFailedWidget({ onRetry }: { onRetry: () => void }): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.error}>{t('common.error')}</Text>
+      <ButtonWidget text={t('common.retry')} color={Colors.primary} type={ButtonType.flat} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  error: { color: Colors.text, fontSize: 16, textAlign: 'center' },
+  retry: { minWidth: 160, minHeight: 44 },
+});
