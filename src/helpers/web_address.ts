@@ -1,12 +1,6 @@
 /** The origin ("https://host:port") of an address; undefined when it is not an absolute http(s) address. */
 export function originOf(address: string | undefined): string | undefined {
-  if (address === undefined || address === '') return undefined;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
+  return address === undefined || address === '' ? undefined : parse(address)?.origin;
 }
 
 /**
