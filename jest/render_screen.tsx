@@ -2,7 +2,7 @@
 // application's states, the dialog and snackbar hosts and phone metrics.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, userEvent } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,15 +12,15 @@ import type { AppStates } from '../src/core/init';
 import { PAGE_ROUTE, PageRoute } from '../src/core/page_registry';
 import { dialogStack, DialogHostWidget } from '../src/widgets/dialog_host_widget';
 import { snackbarQueue, SnackbarHostWidget } from '../src/widgets/snackbar_host_widget';
+import { PHONE_METRICS } from './screen_support';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 const Stack = createNativeStackNavigator();
 
 /** `bottomInset` stands for a phone's home indicator. */
 export function renderScreen(element: ReactElement, states: AppStates, { bottomInset = 0 } = {}): void {
   const First = () => element;
   render(
-    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}>
+    <SafeAreaProvider initialMetrics={{ ...PHONE_METRICS, insets: { ...PHONE_METRICS.insets, bottom: bottomInset } }}>
       <AppStatesProvider states={states}>
         <View style={{ flex: 1 }}>
           <NavigationContainer>
@@ -45,5 +45,4 @@ export function closeHosts(): void {
   });
 }
 
-export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-export const fakeTimerUser = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+export { advance, fakeClockUser } from './screen_support';

@@ -9,7 +9,7 @@ export const PHONE_METRICS = {
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
 
-/** Rendered asynchronously, so that icon fonts have loaded before the first look. */
+/** Rendered asynchronously, so that effects have run before the first look. */
 export async function renderOnPhone(element: ReactElement) {
   return renderAsync(<SafeAreaProvider initialMetrics={PHONE_METRICS}>{element}</SafeAreaProvider>);
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { I18nextProvider } from 'react-i18next';
 import { BackHandler, StyleSheet } from 'react-native';
@@ -17,8 +17,8 @@ import { DriverService } from './services/driver_service';
 import { SettingService } from './services/setting_service';
 import { SettingState } from './states/setting_state';
 import { UserService } from './services/user_service';
+import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../jest/screen_support';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 
 const group = (values: { value: string }[] | null, value: string | null = null) => ({
   name: 'n',
@@ -84,9 +84,7 @@ function renderApp() {
 }
 
 const shellShown = () => screen.queryAllByRole('tab').length === 4;
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const tab = (labelKey: string) => screen.getByRole('tab', { name: tr(labelKey) });
-const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 describe('logo screen', () => {
   // Each step advances the clock and says whether the shell is shown afterwards.

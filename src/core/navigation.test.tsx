@@ -2,7 +2,7 @@
 // opened by number, the screen frame's focus moves and error boundary, and
 // the tab shown following the navigation.
 import { useNavigation } from '@react-navigation/native';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
@@ -24,6 +24,7 @@ import { AppStatesProvider } from './app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from './i18n';
 import { Init, type AppStates } from './init';
 import { rootNavigationRef } from './page_registry';
+import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
 
 let states: AppStates;
 
@@ -45,9 +46,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 async function startShell(): Promise<void> {
   render(

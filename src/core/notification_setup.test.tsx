@@ -20,8 +20,8 @@ import { Init } from './init';
 import { rootNavigationRef } from './page_registry';
 import { RouteName } from './routes';
 import { resetPushMessages } from './push_message';
+import { PHONE_METRICS as metrics, advance } from '../../jest/screen_support';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 
 const message = (data: Record<string, unknown>, notification: { title?: string; body?: string } | undefined) => ({
   data,
@@ -51,7 +51,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const shellShown = () => screen.queryAllByRole('tab').length === 4;
 const rootRoutes = () => rootNavigationRef.getRootState()?.routes.map((route) => route.name);
 

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { advance, closeHosts, fakeTimerUser, renderScreen } from '../../jest/render_screen';
+import { advance, closeHosts, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { fakeSecureStorage } from '../../jest/platform_fakes';
 import { Env } from '../core/env';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
@@ -148,7 +148,7 @@ describe('sections', () => {
     fakeSecureStorage.entries.set('token', 'stored-token');
     await show(bookingWith({ contracts: [{ id: 9, name: 'Order Confirmation' }] }));
     expect(screen.getByText(tr('booking_detail.contracts'))).toBeOnTheScreen();
-    await fakeTimerUser().press(screen.getByRole('button', { name: `${tr('booking_detail.view')}: Order Confirmation` }));
+    await fakeClockUser().press(screen.getByRole('button', { name: `${tr('booking_detail.view')}: Order Confirmation` }));
     await advance(500);
     expect(viewer).toHaveBeenLastCalledWith(
       { address: 'https://api.example/userContractDetail/9', title: 'Order Confirmation', token: 'stored-token' },
@@ -175,7 +175,7 @@ describe('reading the booking', () => {
     expect(screen.getByTestId('booking-detail-progress')).toBeOnTheScreen();
     await advance(0);
     expect(screen.getByText(tr('common.error'))).toBeOnTheScreen();
-    await fakeTimerUser().press(screen.getByRole('button', { name: tr('common.retry') }));
+    await fakeClockUser().press(screen.getByRole('button', { name: tr('common.retry') }));
     await advance(0);
     expect(screen.getByText('VT-100057')).toBeOnTheScreen();
     expect(spy).toHaveBeenCalledTimes(2);
@@ -190,7 +190,7 @@ describe('cancellation', () => {
     const read = await show(bookingWith({ status: '2' }));
     read.mockResolvedValue(bookingWith({ status: '6', cancelable: false, status_name: 'Cancelled' }));
     const cancel = jest.spyOn(BookingService, 'cancelBooking').mockResolvedValue(true);
-    const user = fakeTimerUser();
+    const user = fakeClockUser();
     await user.press(cancelButton()!);
     expect(screen.getByText(tr('booking_detail.cancel_booking_approve_description'))).toBeOnTheScreen();
     await user.press(confirm());
@@ -208,7 +208,7 @@ describe('cancellation', () => {
   ])('%s: red message, booking unchanged, the button usable again', async (_, outcome) => {
     const read = await show(bookingWith({}));
     jest.spyOn(BookingService, 'cancelBooking').mockImplementation(outcome);
-    const user = fakeTimerUser();
+    const user = fakeClockUser();
     await user.press(cancelButton()!);
     await user.press(confirm());
     await advance(0);
@@ -224,7 +224,7 @@ describe('cancellation', () => {
     await show(bookingWith({}));
     let answer: (value: boolean) => void = () => undefined;
     const cancel = jest.spyOn(BookingService, 'cancelBooking').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const user = fakeTimerUser();
+    const user = fakeClockUser();
     await user.press(cancelButton()!);
     await user.press(within(screen.getByTestId('dialog')).getByRole('button', { name: tr('common.close') }));
     expect(cancel).not.toHaveBeenCalled();
@@ -246,7 +246,7 @@ describe('continue payment', () => {
       return <Text>payment step</Text>;
     });
     const read = await show(bookingWith({ status: '0', payment_status: 'Not Paid' }));
-    await fakeTimerUser().press(continueButton()!);
+    await fakeClockUser().press(continueButton()!);
     await advance(500);
     expect(screen.getByRole('header', { name: tr('continue_payment.title') })).toBeOnTheScreen();
     expect(step.mock.calls.at(-1)?.[0].booking?.id).toBe(57);
@@ -272,7 +272,7 @@ describe('continue payment', () => {
     states.auth.isAuthenticated = true;
     states.booking.bookings = [new BookingListModel({ id: 57, trackCode: 'VT-100057', bookingDate: '05/20/2026', bookingTime: '08:30' })];
     renderScreen(<BookingListView />, states);
-    const user = fakeTimerUser();
+    const user = fakeClockUser();
     await user.press(screen.getByTestId('booking-row-0'));
     await advance(500);
     await user.press(continueButton()!);

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { advance, closeHosts, fakeTimerUser, renderScreen } from '../../jest/render_screen';
+import { advance, closeHosts, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { BookingListModel } from '../models/booking_list_model';
@@ -25,7 +25,7 @@ const searchField = () => screen.getByLabelText(tr('booking_list.search_text'));
 const searchButton = () => screen.getByRole('button', { name: tr('booking_list.search_button') });
 
 async function search(text: string): Promise<void> {
-  const user = fakeTimerUser();
+  const user = fakeClockUser();
   await user.clear(searchField());
   if (text !== '') await user.type(searchField(), text);
   await user.press(searchButton());
@@ -65,7 +65,7 @@ describe('search', () => {
   test('typing alone does not filter; clearing and searching again shows every booking', async () => {
     signedIn([booking(1, 'AB-1001'), booking(2, 'AB-2001')]);
     renderScreen(<BookingListView />, states);
-    await fakeTimerUser().type(searchField(), '2');
+    await fakeClockUser().type(searchField(), '2');
     expect(shownCodes()).toEqual(['AB-1001', 'AB-2001']);
     await search('2');
     expect(shownCodes()).toEqual(['AB-2001']);
@@ -117,7 +117,7 @@ describe('what the list shows', () => {
     renderScreen(<BookingListView />, states);
     await act(() => states.booking.load().catch(() => undefined));
     expect(screen.getByText(tr('common.error'))).toBeOnTheScreen();
-    await fakeTimerUser().press(screen.getByRole('button', { name: tr('common.retry') }));
+    await fakeClockUser().press(screen.getByRole('button', { name: tr('common.retry') }));
     expect(getBookings).toHaveBeenCalledTimes(2);
     expect(shownCodes()).toEqual(['AB-1001']);
   });
@@ -126,7 +126,7 @@ describe('what the list shows', () => {
     signedIn([booking(1, 'AB-1001'), booking(2, 'AB-2001')]);
     const detail = jest.spyOn(BookingService, 'getBookingDetail').mockReturnValue(new Promise(() => undefined));
     renderScreen(<BookingListView />, states);
-    await fakeTimerUser().press(screen.getByTestId('booking-row-1'));
+    await fakeClockUser().press(screen.getByTestId('booking-row-1'));
     await advance(500);
     expect(screen.getByRole('header', { name: tr('booking_detail.reservation_detail') })).toBeOnTheScreen();
     expect(detail).toHaveBeenCalledWith(2);
@@ -141,7 +141,7 @@ describe('signed out', () => {
     await act(() => states.auth.setUnAuthenticated());
     expect(screen.getByText(tr('common.login_to_view_bookings'))).toBeOnTheScreen();
     expect(shownCodes()).toEqual([]);
-    await fakeTimerUser().press(screen.getByRole('link', { name: tr('common.login') }));
+    await fakeClockUser().press(screen.getByRole('link', { name: tr('common.login') }));
     expect(states.appNavigator.selectedIndex).toBe(3);
   });
 });

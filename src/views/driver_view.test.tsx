@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { Linking, StyleSheet } from 'react-native';
 
-import { advance, closeHosts, fakeTimerUser, renderScreen } from '../../jest/render_screen';
+import { advance, closeHosts, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { DriverJobModel } from '../models/driver_job_model';
@@ -62,7 +62,7 @@ describe('DriverView', () => {
     expect(screen.getByText('VT-3')).toBeOnTheScreen();
     expect(screen.getByText('A very long address '.repeat(8))).toHaveProp('numberOfLines', 1);
     const second = within(screen.getByTestId('driver-job-4'));
-    await fakeTimerUser().press(second.getByRole('button', { name: tr('driver.reservation_detail') }));
+    await fakeClockUser().press(second.getByRole('button', { name: tr('driver.reservation_detail') }));
     await advance(500);
     expect(detail).toHaveBeenCalledWith(4);
   });
@@ -111,7 +111,7 @@ describe('JobDetailView', () => {
     const { read, load } = openJob(job(5, { status: '2' }), job(5, { status: '3' }));
     await advance(0);
     expect(screen.queryByRole('button', { name: tr('driver.finish_the_trip') })).not.toBeOnTheScreen();
-    const user = fakeTimerUser();
+    const user = fakeClockUser();
     const start = screen.getByRole('button', { name: tr('driver.start_driving') });
     await user.press(start);
     await user.press(start);
@@ -128,7 +128,7 @@ describe('JobDetailView', () => {
     jest.spyOn(service, 'tripIsStarted').mockRejectedValue(new Error('Network Error'));
     const { read, load } = openJob(job(5, { status: '2' }));
     await advance(0);
-    await fakeTimerUser().press(screen.getByRole('button', { name: tr('driver.start_driving') }));
+    await fakeClockUser().press(screen.getByRole('button', { name: tr('driver.start_driving') }));
     await advance(0);
     expect(read).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
@@ -153,7 +153,7 @@ describe('JobDetailView', () => {
     const reports = [jest.spyOn(service, 'tripIsStarted'), jest.spyOn(service, 'tripIsCompleted'), jest.spyOn(service, 'tripIsNotCompleted')];
     openJob(job(5, { status: '4', status_name: '<i>Completed</i>' }));
     await advance(0);
-    await fakeTimerUser().press(screen.getByRole('button', { name: '<i>Completed</i>' }));
+    await fakeClockUser().press(screen.getByRole('button', { name: '<i>Completed</i>' }));
     for (const spy of reports) expect(spy).not.toHaveBeenCalled();
     expect(screen.queryByTestId('finish-sheet')).not.toBeOnTheScreen();
   });
@@ -164,7 +164,7 @@ describe('JobDetailView', () => {
     async function openSheet() {
       const opened = openJob(job(6, { status: '3' }), job(6, { status: '4', status_name: 'Completed' }));
       await advance(0);
-      await fakeTimerUser().press(screen.getByRole('button', { name: tr('driver.finish_the_trip') }));
+      await fakeClockUser().press(screen.getByRole('button', { name: tr('driver.finish_the_trip') }));
       return opened;
     }
 
@@ -172,10 +172,10 @@ describe('JobDetailView', () => {
       await openSheet();
       expect(radio('driver.successfully_completed')).toBeChecked();
       expect(radio('driver.trip_is_failed')).not.toBeChecked();
-      await fakeTimerUser().press(radio('driver.trip_is_failed'));
+      await fakeClockUser().press(radio('driver.trip_is_failed'));
       expect(radio('driver.successfully_completed')).not.toBeChecked();
       expect(radio('driver.trip_is_failed')).toBeChecked();
-      await fakeTimerUser().press(radio('driver.successfully_completed'));
+      await fakeClockUser().press(radio('driver.successfully_completed'));
       expect(radio('driver.successfully_completed')).toBeChecked();
     });
 
@@ -186,7 +186,7 @@ describe('JobDetailView', () => {
       const sentSpy = jest.spyOn(service, sent).mockResolvedValue(true);
       const otherSpy = jest.spyOn(service, other);
       const { read, load } = await openSheet();
-      const user = fakeTimerUser();
+      const user = fakeClockUser();
       if (tick !== null) await user.press(radio(tick));
       await user.press(screen.getByRole('button', { name: tr('driver.complete') }));
       await advance(0);
@@ -201,7 +201,7 @@ describe('JobDetailView', () => {
     test('a report without an answer keeps the sheet open and usable', async () => {
       const sent = jest.spyOn(service, 'tripIsCompleted').mockRejectedValue(new Error('Network Error'));
       await openSheet();
-      const user = fakeTimerUser();
+      const user = fakeClockUser();
       await user.press(screen.getByRole('button', { name: tr('driver.complete') }));
       await advance(0);
       expect(screen.getByTestId('finish-sheet')).toBeOnTheScreen();
@@ -212,7 +212,7 @@ describe('JobDetailView', () => {
     test('tapping beside the sheet closes it without a report; it opens again with "completed" chosen', async () => {
       const reports = [jest.spyOn(service, 'tripIsCompleted'), jest.spyOn(service, 'tripIsNotCompleted')];
       await openSheet();
-      const user = fakeTimerUser();
+      const user = fakeClockUser();
       await user.press(radio('driver.trip_is_failed'));
       await user.press(screen.getByTestId('finish-sheet-outside'));
       expect(screen.queryByTestId('finish-sheet')).not.toBeOnTheScreen();
@@ -231,7 +231,7 @@ describe('JobDetailView', () => {
       open.mockClear();
       openJob(job(5, fields));
       await advance(0);
-      await fakeTimerUser().press(screen.getByRole('button', { name: tr(key) }));
+      await fakeClockUser().press(screen.getByRole('button', { name: tr(key) }));
       expect(open).toHaveBeenCalledWith(address);
     });
 
@@ -240,7 +240,7 @@ describe('JobDetailView', () => {
       open.mockClear();
       openJob(job(5, { phone: '', from_lat: 'n/a' }));
       await advance(0);
-      const user = fakeTimerUser();
+      const user = fakeClockUser();
       await user.press(screen.getByRole('button', { name: tr('driver.call_customer') }));
       await user.press(screen.getByRole('button', { name: tr('driver.navigation') }));
       expect(open).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStatesProvider } from '../core/app_states_provider';
@@ -9,8 +9,8 @@ import { Init, type AppStates } from '../core/init';
 import { PAGE_ROUTE, PageRoute } from '../core/page_registry';
 import { SettingModel } from '../models/setting_model';
 import { IndexView } from './index_view';
+import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 const Stack = createNativeStackNavigator();
 
 const bookingTime = { name: 'Booking time', code: 'booking_time', type: 'number', value: '3' };
@@ -40,8 +40,6 @@ function renderHome(settings: SettingModel): void {
   );
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const bookButton = () => screen.getByRole('button', { name: tr('homepage.book_now_button_text') });
 
 beforeAll(() => initTranslations());

@@ -1,12 +1,12 @@
-import { act, renderAsync, screen, userEvent } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakePreferences } from '../../jest/platform_fakes';
 import { LANGUAGE_PREFERENCE_KEY, changeLanguage, i18n, initTranslations, tr } from '../core/i18n';
 import type { LanguageCode } from '../helpers/language';
 import { SettingsView } from './settings_view';
+import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 
 /** Rendered asynchronously, so that the drop-down's arrow icon has loaded before the first look. */
 async function renderSettings(language: string = i18n.language): Promise<void> {
@@ -17,8 +17,6 @@ async function renderSettings(language: string = i18n.language): Promise<void> {
   );
 }
 
-const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const field = () => screen.getByRole('combobox', { name: tr('settings.label') });
 const saveButton = () => screen.getByRole('button', { name: tr('settings.buttontext') });
 const languageName = (code: LanguageCode) => tr(`languages.${code}`);

@@ -9,8 +9,8 @@ import { initTranslations, tr } from '../core/i18n';
 import { ShellVisibilityContext } from '../core/shell_visibility';
 import { Colors } from '../core/theme';
 import { CarouselWidget } from './carousel_widget';
+import { PHONE_METRICS as metrics, advance } from '../../jest/screen_support';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 const WIDTH = 300;
 const IMAGES = ['https://img.example/1.png', 'https://img.example/2.png', 'https://img.example/3.png'];
 const AUTO_PLAY_MS = 4000;
@@ -57,7 +57,6 @@ function renderCarousel(): void {
   );
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** The position of the dark dot among all dots. */
 function activeDot(): number {
