@@ -7,9 +7,9 @@ import type { DeviceStore } from '../store/devices';
 import type { PaymentForms } from '../store/payment_forms';
 import { HttpError } from './validation';
 
-/** A one-time code on its way to a phone. */
+/** A one-time code on its way to a phone: to sign in, to register, or to confirm a new number. */
 export interface CodeMessage {
-  purpose: 'login' | 'register';
+  purpose: 'login' | 'register' | 'phone';
   countryCode: string;
   phone: string;
   code: string;
