@@ -298,3 +298,92 @@ describe('a pending registration is kept', () => {
     }
   });
 });
+
+describe('every 429 of the code routes says when to try again', () => {
+  const newcomer = { name: 'Heidi', surname: 'B', email: 'h@example.ch', phone: '781234567', country_code: '+41', password: 'x' };
+  const wrongRegistrationCode = () =>
+    call(server.app, 'POST', '/registervalidate', {
+      body: { otp: wrongFor(lastCode()), phone: newcomer.phone, country_code: '+41' },
+    });
+
+  async function signedIn(): Promise<string> {
+    const { body } = await requestCode();
+    const answer = await login(lastCode(), body.user_id);
+    return object(answer).token as string;
+  }
+
+  async function spendBudget(from: string): Promise<void> {
+    for (let i = 0; i < 20; i += 1) {
+      const body = { ...newcomer, phone: String(760000000 + i) };
+      expect((await call(server.app, 'POST', '/register', { from, body })).status).toBe(200);
+    }
+  }
+
+  test.each([
+    [
+      '/otp/generate over the client budget',
+      async () => {
+        await spendBudget('127.0.0.9');
+        return call(server.app, 'POST', '/otp/generate', { from: '127.0.0.9', body: { phone: customer.phone, country_code: '+41' } });
+      },
+    ],
+    [
+      '/otp/login while locked',
+      async () => {
+        const { body } = await requestCode();
+        for (let i = 0; i < 5; i += 1) await login(wrongFor(lastCode()), body.user_id);
+        await requestCode();
+        for (let i = 0; i < 4; i += 1) await login(wrongFor(lastCode()), body.user_id);
+        return login(wrongFor(lastCode()), body.user_id);
+      },
+    ],
+    [
+      '/register while another registration waits',
+      async () => {
+        await call(server.app, 'POST', '/register', { body: newcomer });
+        return call(server.app, 'POST', '/register', { body: { ...newcomer, name: 'Mallory' } });
+      },
+    ],
+    [
+      '/registervalidate while locked',
+      async () => {
+        await call(server.app, 'POST', '/register', { body: newcomer });
+        for (let i = 0; i < 5; i += 1) await wrongRegistrationCode();
+        await call(server.app, 'POST', '/register', { body: newcomer });
+        for (let i = 0; i < 4; i += 1) await wrongRegistrationCode();
+        return wrongRegistrationCode();
+      },
+    ],
+    [
+      '/updateCustomer within the minute',
+      async () => {
+        const token = await signedIn();
+        const body = { name: 'A', surname: 'M', email: 'a@example.ch', phone: '781234500', country_code: '+41' };
+        await call(server.app, 'POST', '/updateCustomer', { token, body });
+        return call(server.app, 'POST', '/updateCustomer', { token, body });
+      },
+    ],
+    [
+      '/updatephonevalidate while locked',
+      async () => {
+        const token = await signedIn();
+        const body = { name: 'A', surname: 'M', email: 'a@example.ch', phone: '781234500', country_code: '+41' };
+        const check = () =>
+          call(server.app, 'POST', '/updatephonevalidate', {
+            token,
+            body: { otp: wrongFor(lastCode()), phone: '781234500', country_code: '+41' },
+          });
+        await call(server.app, 'POST', '/updateCustomer', { token, body });
+        for (let i = 0; i < 5; i += 1) await check();
+        await call(server.app, 'POST', '/updateCustomer', { token, body });
+        for (let i = 0; i < 4; i += 1) await check();
+        return check();
+      },
+    ],
+  ])('%s', async (_case, refused) => {
+    const answer = await refused();
+    expect(answer.status).toBe(429);
+    expect(object(answer).message).toEqual(expect.any(String));
+    expect(answer.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+  });
+});
