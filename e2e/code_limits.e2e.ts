@@ -129,15 +129,23 @@ test('a second code request within the minute opens the code check without a new
 test('after ten wrong codes the number is locked: the screen says so, even for the right code, and the way out stays open', async () => {
   await openAccountTab();
   await requestSignInCode('798887766');
-  const code = await codeField().inputValue();
-  const wrong = otherThan(code);
-
-  for (let attempt = 1; attempt <= 9; attempt += 1) {
+  const tryWrong = async (wrong: string) => {
     expect((await verify(wrong)).status()).toBe(422);
     await readSnackbar(WRONG_CODE);
     // The typed code stays in the field after every refusal.
     expect(await codeField().inputValue()).toBe(wrong);
-  }
+  };
+
+  // Only wrong codes against a live code count, and a code ends with its fifth wrong entry ...
+  const first = otherThan(await codeField().inputValue());
+  for (let attempt = 1; attempt <= 5; attempt += 1) await tryWrong(first);
+  // ... so the next code may be asked for at once.
+  await leaveCodeCheck();
+  expect((await requestSignInCode('798887766', { tick: false })).status()).toBe(200);
+  const code = await codeField().inputValue();
+  expect(code).toMatch(/^\d{6}$/);
+  const wrong = otherThan(code);
+  for (let attempt = 6; attempt <= 9; attempt += 1) await tryWrong(wrong);
   expect((await verify(wrong)).status()).toBe(429);
   await readSnackbar(LOCKED, 'verify_locked');
 
