@@ -386,9 +386,12 @@ export class AccountStore {
     this.statements.deletePhoneChange.run(userId);
   }
 
-  /** Gives the account its confirmed new number. */
+  /** Gives the account its confirmed new number; sign-in codes sent to the old one stop working. */
   changePhone(userId: number, number: PhoneNumber): void {
-    this.statements.changePhone.run({ id: userId, countryCode: number.countryCode, phone: number.phone, now: this.timestamp() });
+    this.db.transaction(() => {
+      this.statements.changePhone.run({ id: userId, countryCode: number.countryCode, phone: number.phone, now: this.timestamp() });
+      this.statements.deleteOpenLoginCodes.run(userId);
+    })();
   }
 
   /** A new bearer token for the user; only its hash is stored. */

@@ -28,8 +28,9 @@ type SendState = 'open' | 'used' | 'spent';
  * (whatever the code is for) and per client address:
  *
  * - sending: one code a minute per number while the last one is open, ten an
- *   hour per number (codes entered correctly do not count), twenty an hour
- *   per client address and a ceiling for the whole server;
+ *   hour per number (codes entered correctly do not count; past ten, a client
+ *   with no unused code for the number within the hour still gets one),
+ *   twenty an hour per client address and a ceiling for the whole server;
  * - checking: once ten wrong codes were entered for a number within an
  *   hour, a client that entered one of them is not checked for the number
  *   until the hour has passed, while a client that entered none still is:
@@ -49,6 +50,7 @@ export class CodeLimits {
       numberSendsSince: db.prepare(
         `SELECT sent_at FROM code_sends WHERE number = ? AND sent_at > ? AND state <> 'used' ORDER BY sent_at, id`,
       ),
+      sentForClient: db.prepare(`SELECT 1 FROM code_sends WHERE number = ? AND client = ? AND sent_at > ? AND state <> 'used' LIMIT 1`),
       clientSendsSince: db.prepare('SELECT sent_at FROM code_sends WHERE client = ? AND sent_at > ? ORDER BY sent_at, id'),
       serverSendsSince: db.prepare('SELECT sent_at FROM code_sends WHERE sent_at > ? ORDER BY sent_at, id'),
       lastSend: db.prepare('SELECT id, state, sent_at FROM code_sends WHERE number = ? ORDER BY sent_at DESC, id DESC LIMIT 1'),
@@ -96,8 +98,10 @@ export class CodeLimits {
     if (latest?.state === 'open' && now - latest.sent_at < CODE_INTERVAL_MS) {
       return { reason: 'minute', retryAt: latest.sent_at + CODE_INTERVAL_MS };
     }
+    // Past ten, a client without an unused code for this number within the
+    // hour still gets its code: a stranger's requests never use up the owner's.
     const numberSends = this.times(this.statements.numberSendsSince.all(number, since));
-    if (numberSends.length >= CODES_PER_HOUR) {
+    if (numberSends.length >= CODES_PER_HOUR && this.statements.sentForClient.get(number, client, since) !== undefined) {
       return { reason: 'hour', retryAt: numberSends[numberSends.length - CODES_PER_HOUR] + HOUR_MS };
     }
     const clientSends = this.times(this.statements.clientSendsSince.all(client, since));

@@ -221,6 +221,34 @@ describe("a stranger's wrong tries do not shut the owner out", () => {
   });
 });
 
+describe("a stranger's code requests do not use up the owner's", () => {
+  const request = async (from: string) => {
+    const sent = server.codes.length;
+    const answer = await call(server.app, 'POST', '/otp/generate', { from, body: { phone: customer.phone, country_code: '+41' } });
+    expect(answer.status).toBe(200);
+    return { body: object(answer), sent: server.codes.length > sent };
+  };
+
+  test('past ten codes an hour, a client without an unused code for the number still gets one', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      expect((await request('127.0.0.2')).sent).toBe(true);
+      server.clock.advance(MINUTE);
+    }
+    expect((await request('127.0.0.2')).sent).toBe(false);
+    const owner = await request('127.0.0.3');
+    expect(owner.sent).toBe(true);
+    expect((await call(server.app, 'POST', '/otp/login', {
+      from: '127.0.0.3',
+      body: { otp: lastCode(), user_id: String(owner.body.user_id) },
+    })).status).toBe(200);
+    // Its code was used, so signing out and in again works; an unused one holds it back like the stranger.
+    server.clock.advance(MINUTE);
+    expect((await request('127.0.0.3')).sent).toBe(true);
+    server.clock.advance(MINUTE);
+    expect((await request('127.0.0.3')).sent).toBe(false);
+  });
+});
+
 describe('budgets for sending codes', () => {
   const registration = (phone: string) => ({
     name: 'Test',

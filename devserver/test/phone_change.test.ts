@@ -49,12 +49,19 @@ describe('a new number waits for the code sent to it', () => {
   });
 
   test('confirmed: the right code, in any spelling of the number, makes it the account\'s', async () => {
+    // A sign-in code sent to the old number stops working with the change.
+    const oldNumber = object(await requestSignInCode(customer.phone));
+    const signInCode = lastCode();
     await update(profile(NEW_PHONE));
     const answer = await confirm(lastCode(), `1${NEW_PHONE}`, '+4');
     expect(answer.status).toBe(200);
     expect(object(answer)).toEqual({ message: 'OK', phone: NEW_PHONE, country_code: '+41' });
     expect(await me()).toMatchObject({ phone: NEW_PHONE, country_code: '+41' });
     expect((await requestSignInCode(customer.phone)).status).toBe(404);
+    const stale = await call(server.app, 'POST', '/otp/login', {
+      body: { otp: signInCode, user_id: String(oldNumber.user_id) },
+    });
+    expect(stale.status).toBe(422);
     const again = await signIn(server, '+41', NEW_PHONE);
     expect(await me(again)).toMatchObject({ name: 'Anna-Lena' });
     // The code is gone with the change.
