@@ -105,6 +105,7 @@ export function redactUrl(url: string): string {
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
+const UNSUPPORTED_BODY = 'Unsupported body type: send JSON with the content type application/json.';
 
 function printCode(message: CodeMessage): void {
   const what = { login: 'sign-in', register: 'registration', phone: 'phone change' }[message.purpose];
@@ -124,7 +125,7 @@ function isFastifyError(error: unknown): error is FastifyError {
 function clientMessage(statusCode: number, error: unknown): string {
   if (error instanceof HttpError) return error.message;
   if (statusCode === 413) return `The request body is too large (at most ${BODY_LIMIT / 1024} KB).`;
-  if (statusCode === 415) return 'Unsupported body type: send JSON with the content type application/json.';
+  if (statusCode === 415) return UNSUPPORTED_BODY;
   if (statusCode < 500 && error instanceof Error) return error.message;
   return 'Internal server error.';
 }
@@ -247,7 +248,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     // the payment form's route reads one.
     const type = request.headers['content-type'];
     if (typeof type === 'string' && type.toLowerCase().trimStart().startsWith(FORM_TYPE) && !request.routeOptions.config?.formBody) {
-      throw new HttpError(415, 'Unsupported body type: send JSON with the content type application/json.');
+      throw new HttpError(415, UNSUPPORTED_BODY);
     }
     return undefined;
   });
