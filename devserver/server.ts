@@ -9,6 +9,7 @@ import { DATABASE_FILE_NAME, DEFAULT_DATA_DIR, openDatabase } from './store/data
 import { AccountStore } from './store/accounts';
 import { CodeLimits } from './store/code_limits';
 import { PaymentForms } from './store/payment_forms';
+import { PhoneChanges } from './store/phone_changes';
 import { BookingStore } from './store/bookings';
 import { ContractStore } from './store/contracts';
 import { DeviceStore } from './store/devices';
@@ -204,6 +205,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     devices,
     limits,
     paymentForms: new PaymentForms(db, now),
+    phoneChanges: new PhoneChanges(db, now),
     now,
     demo,
     placesKey: options.placesKey ?? process.env.DEV_PLACES_KEY ?? DEFAULT_PLACES_KEY,

@@ -51,7 +51,7 @@ function clientOf(request: FastifyRequest): string {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { accounts, limits } = context;
+  const { accounts, limits, phoneChanges } = context;
 
   function refusalText(refusal: CodeRefusal): string {
     return AccountMessages[refusal.reason](refusal.retryAt - context.now().getTime());
@@ -116,7 +116,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const holder = accounts.userByPhone(number.countryCode, number.phone);
     if (holder && holder.id !== user.id) return true;
     if (accounts.registrationByPhone(number.countryCode, number.phone)) return true;
-    const change = accounts.phoneChangeTo(number);
+    const change = phoneChanges.to(number);
     return change !== undefined && change.user_id !== user.id;
   }
 
@@ -217,7 +217,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const details = { name: input.name, surname: input.surname, email: input.email };
     if (user.phone && number.e164 === current.e164) {
       accounts.updateDetails(user.id, details);
-      accounts.dropPhoneChange(user.id);
+      phoneChanges.drop(user.id);
       return { message: AccountMessages.detailsSaved, user: userJson(accounts.userById(user.id) ?? user) };
     }
     if (isTaken(number, user)) throw new HttpError(422, AccountMessages.numberTaken, [AccountMessages.numberTaken]);
@@ -225,7 +225,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const client = clientOf(request);
     const refusal = limits.refusal(number.e164, client);
     if (refusal) throw tooMany(refusalText(refusal), refusal.retryAt);
-    const code = accounts.startPhoneChange(user.id, number);
+    const code = phoneChanges.start(user.id, number);
     deliver('phone', number, client, code);
     return {
       message: AccountMessages.phoneChangeCodeSent(formatPhone(number.countryCode, number.phone)),
@@ -240,9 +240,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const number = canonicalNumber(input.country_code, input.phone);
     const client = clientOf(request);
     checkNotLocked(number, client);
-    const pending = accounts.pendingPhoneChange(user.id);
+    const pending = phoneChanges.of(user.id);
     const forThisNumber = pending !== undefined && canonicalNumber(pending.country_code, pending.phone).e164 === number.e164;
-    const check = forThisNumber ? accounts.checkPhoneChange(user.id, input.otp) : 'none';
+    const check = forThisNumber ? phoneChanges.check(user.id, input.otp) : 'none';
     if (check !== 'right') refuseCheck(check, number, client);
     limits.recordUse(number.e164);
     const holder = accounts.userByPhone(number.countryCode, number.phone);

@@ -51,18 +51,10 @@ export type CodeSubject = { purpose: 'login'; userId: number } | { purpose: 'reg
  */
 export type CodeCheck = 'right' | 'wrong' | 'spent' | 'repeat' | 'none';
 
-/** A new number of an account, waiting for the code sent to it. */
-export interface PhoneChangeRow {
-  user_id: number;
-  country_code: string;
-  phone: string;
-  expires_at: number;
-}
-
 /** Name, surname and e-mail: the details a profile change saves at once. */
 export type ContactDetails = Omit<PersonalData, 'countryCode' | 'phone'>;
 
-interface CodeRow {
+export interface CodeRow {
   id: number;
   salt: string;
   code_hash: string;
@@ -94,10 +86,6 @@ export class AccountStore {
       updateDetails: db.prepare(
         `UPDATE users SET name = @name, surname = @surname, email = @email, updated_at = @now
          WHERE id = @id AND deleted_at IS NULL`,
-      ),
-      updateUser: db.prepare(
-        `UPDATE users SET name = @name, surname = @surname, email = @email, country_code = @countryCode,
-         phone = @phone, updated_at = @now WHERE id = @id AND deleted_at IS NULL`,
       ),
       deleteUser: db.prepare(
         `UPDATE users SET deleted_at = @now, delete_reason = @reason, name = NULL, surname = NULL, email = NULL,
@@ -158,28 +146,6 @@ export class AccountStore {
       deleteTokensOf: db.prepare('DELETE FROM access_tokens WHERE user_id = ?'),
       unlinkDevicesOf: db.prepare('UPDATE devices SET user_id = NULL WHERE user_id = ?'),
       countUsers: db.prepare('SELECT COUNT(*) AS count FROM users'),
-      phoneChangeOf: db.prepare(
-        `SELECT user_id, country_code, phone, expires_at FROM phone_changes
-         WHERE user_id = ? AND expires_at > ? AND failed_attempts < ?`,
-      ),
-      phoneChangeCodeOf: db.prepare(
-        `SELECT user_id AS id, salt, code_hash, failed_attempts FROM phone_changes
-         WHERE user_id = ? AND expires_at > ? AND failed_attempts < ?`,
-      ),
-      phoneChangeTo: db.prepare(
-        `SELECT user_id, country_code, phone, expires_at FROM phone_changes
-         WHERE country_code = ? AND phone = ? AND expires_at > ? AND failed_attempts < ? LIMIT 1`,
-      ),
-      upsertPhoneChange: db.prepare(
-        `INSERT INTO phone_changes (user_id, country_code, phone, salt, code_hash, expires_at, created_at)
-         VALUES (@userId, @countryCode, @phone, @salt, @codeHash, @expiresAt, @now)
-         ON CONFLICT (user_id) DO UPDATE SET country_code = excluded.country_code, phone = excluded.phone,
-         salt = excluded.salt, code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         failed_attempts = 0, created_at = excluded.created_at`,
-      ),
-      countPhoneChangeWrongEntry: db.prepare(
-        'UPDATE phone_changes SET failed_attempts = failed_attempts + 1 WHERE user_id = ?',
-      ),
       deletePhoneChange: db.prepare('DELETE FROM phone_changes WHERE user_id = ?'),
       changePhone: db.prepare(
         `UPDATE users SET country_code = @countryCode, phone = @phone, updated_at = @now
@@ -214,10 +180,6 @@ export class AccountStore {
   createUser(role: Role, data: PersonalData): UserRow {
     const result = this.statements.insertUser.run({ role, ...canonical(data), now: this.timestamp() });
     return this.userById(Number(result.lastInsertRowid)) as UserRow;
-  }
-
-  updateUser(id: number, data: PersonalData): void {
-    this.statements.updateUser.run({ id, ...canonical(data), now: this.timestamp() });
   }
 
   /** Saves name, surname and e-mail, leaving the number as it is. */
@@ -337,55 +299,6 @@ export class AccountStore {
     return used !== undefined && matches(used, entered);
   }
 
-  /** The account's new number while its code is live. */
-  pendingPhoneChange(userId: number): PhoneChangeRow | undefined {
-    return this.statements.phoneChangeOf.get(userId, this.now().getTime(), MAX_WRONG_CODE_ENTRIES) as
-      | PhoneChangeRow
-      | undefined;
-  }
-
-  /** A live change of some account to this number. */
-  phoneChangeTo(number: PhoneNumber): PhoneChangeRow | undefined {
-    return this.statements.phoneChangeTo.get(number.countryCode, number.phone, this.now().getTime(), MAX_WRONG_CODE_ENTRIES) as
-      | PhoneChangeRow
-      | undefined;
-  }
-
-  /** Holds the account's change to a new number and returns the code for it; an earlier change ends. */
-  startPhoneChange(userId: number, number: PhoneNumber): string {
-    const code = newOneTimeCode();
-    const salt = newSalt();
-    const now = this.now().getTime();
-    this.statements.upsertPhoneChange.run({
-      userId,
-      countryCode: number.countryCode,
-      phone: number.phone,
-      salt,
-      codeHash: hashCode(salt, code),
-      expiresAt: now + CODE_LIFETIME_MS,
-      now,
-    });
-    return code;
-  }
-
-  /** Checks the code of the account's pending change; the right one ends the change. */
-  checkPhoneChange(userId: number, entered: string): CodeCheck {
-    const row = this.statements.phoneChangeCodeOf.get(userId, this.now().getTime(), MAX_WRONG_CODE_ENTRIES) as
-      | CodeRow
-      | undefined;
-    if (!row) return 'none';
-    if (!matches(row, entered)) {
-      this.statements.countPhoneChangeWrongEntry.run(userId);
-      return row.failed_attempts + 1 >= MAX_WRONG_CODE_ENTRIES ? 'spent' : 'wrong';
-    }
-    this.statements.deletePhoneChange.run(userId);
-    return 'right';
-  }
-
-  dropPhoneChange(userId: number): void {
-    this.statements.deletePhoneChange.run(userId);
-  }
-
   /** Gives the account its confirmed new number; sign-in codes sent to the old one stop working. */
   changePhone(userId: number, number: PhoneNumber): void {
     this.db.transaction(() => {
@@ -411,6 +324,7 @@ function canonical<T extends { countryCode: string; phone: string }>(data: T): T
   return { ...data, countryCode: number.countryCode, phone: number.phone };
 }
 
-function matches(row: CodeRow, entered: string): boolean {
+/** Whether the entered code is the row's. */
+export function matches(row: CodeRow, entered: string): boolean {
   return sameDigest(hashCode(row.salt, entered), row.code_hash);
 }
