@@ -115,6 +115,9 @@ describe('numbers stored by an earlier version', () => {
       INSERT INTO sign_in_locks (number, locked_until) VALUES ('+41 791234567', 3000);
       INSERT INTO contracts (position, required, selected, display_order, name_en, name_de, body_en, body_de)
         VALUES ('register', 1, 1, 1, 'Terms', 'AGB', 'Text', 'Text');
+      INSERT INTO registrations (country_code, phone, name, surname, email, created_at)
+        VALUES ('+4', '1781234567', 'Heidi', 'B', 'h@example.ch', '2030-01-01'),
+               ('+41', '0781234567', 'Mallory', 'M', 'm@example.com', '2030-01-01');
     `);
     const insert = db.prepare(
       `INSERT INTO users (role, name, surname, email, country_code, phone, created_at, updated_at)
@@ -149,6 +152,9 @@ describe('numbers stored by an earlier version', () => {
       { name: 'Owner', country_code: '+41', phone: '761234567' },
       { name: 'Later', country_code: '+4', phone: null },
       { name: 'Other', country_code: '+41', phone: '761112233' },
+    ]);
+    expect(read('SELECT name, country_code, phone FROM registrations')).toEqual([
+      { name: 'Heidi', country_code: '+41', phone: '781234567' },
     ]);
     expect(read('SELECT number, client FROM code_sends')).toEqual([{ number: '+41791234567', client: '' }]);
     expect(read('SELECT number FROM wrong_entries')).toEqual([{ number: '+41791234567' }]);
