@@ -4,7 +4,7 @@ import type { Db } from './database';
 export const CODE_INTERVAL_MS = 60 * 1000;
 /** Codes one number may be sent within an hour (codes entered correctly do not count). */
 export const CODES_PER_HOUR = 10;
-/** Codes one client address may have sent, to any numbers, within an hour. */
+/** Codes one client address may have sent, to any numbers, within an hour (codes entered correctly do not count). */
 export const CODES_PER_CLIENT_PER_HOUR = 20;
 /** Codes the whole server sends within an hour. */
 export const DEFAULT_CODES_PER_SERVER_PER_HOUR = 500;
@@ -30,7 +30,8 @@ type SendState = 'open' | 'used' | 'spent';
  * - sending: one code a minute per number while the last one is open, ten an
  *   hour per number (codes entered correctly do not count; past ten, a client
  *   with no unused code for the number within the hour still gets one),
- *   twenty an hour per client address and a ceiling for the whole server;
+ *   twenty unused codes an hour per client address and a ceiling of codes
+ *   for the whole server;
  * - checking: once ten wrong codes were entered for a number within an
  *   hour, a client that entered one of them is not checked for the number
  *   until the hour has passed, while a client that entered none still is:
@@ -51,7 +52,9 @@ export class CodeLimits {
         `SELECT sent_at FROM code_sends WHERE number = ? AND sent_at > ? AND state <> 'used' ORDER BY sent_at, id`,
       ),
       sentForClient: db.prepare(`SELECT 1 FROM code_sends WHERE number = ? AND client = ? AND sent_at > ? AND state <> 'used' LIMIT 1`),
-      clientSendsSince: db.prepare('SELECT sent_at FROM code_sends WHERE client = ? AND sent_at > ? ORDER BY sent_at, id'),
+      clientSendsSince: db.prepare(
+        `SELECT sent_at FROM code_sends WHERE client = ? AND sent_at > ? AND state <> 'used' ORDER BY sent_at, id`,
+      ),
       serverSendsSince: db.prepare('SELECT sent_at FROM code_sends WHERE sent_at > ? ORDER BY sent_at, id'),
       lastSend: db.prepare('SELECT id, state, sent_at FROM code_sends WHERE number = ? ORDER BY sent_at DESC, id DESC LIMIT 1'),
       markSend: db.prepare('UPDATE code_sends SET state = ? WHERE id = ?'),

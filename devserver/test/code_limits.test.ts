@@ -279,6 +279,15 @@ describe('budgets for sending codes', () => {
     expect((await register('760000098', '127.0.0.5')).status).toBe(200);
   });
 
+  test('codes entered correctly do not count against it: signing in and out all day from one place works', async () => {
+    for (let i = 0; i < 25; i += 1) {
+      const { body, sent } = await requestCode();
+      expect(sent).toBe(true);
+      expect((await login(lastCode(), body.user_id)).status).toBe(200);
+      server.clock.advance(MINUTE);
+    }
+  });
+
   test('the sign-in of a known number counts against the same budget', async () => {
     for (let i = 0; i < 20; i += 1) expect((await register(String(760000000 + i), '127.0.0.7')).status).toBe(200);
     const answer = await call(server.app, 'POST', '/otp/generate', {
