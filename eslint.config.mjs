@@ -23,9 +23,9 @@ export default tseslint.config(
   },
   {
     // Screens that the web build downloads on first use are opened through
-    // core/screens, so that importing one never pulls it into the first page.
+    // navigation/screens, so that importing one never pulls it into the first page.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/deferred_screens.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/navigation/deferred_screens.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -34,7 +34,7 @@ export default tseslint.config(
             {
               regex: '(^|/)(start_booking_view|login_view|verify_view|register_view|profile_view|booking_detail_view|job_detail_view|payment_webview)$',
               allowTypeImports: true,
-              message: 'Open this screen through core/screens; it is downloaded on first use on the web.',
+              message: 'Open this screen through navigation/screens; it is downloaded on first use on the web.',
             },
           ],
         },

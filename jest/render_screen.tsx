@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStatesProvider } from '../src/core/app_states_provider';
 import type { AppStates } from '../src/core/init';
-import { PAGE_ROUTE, PageRoute } from '../src/core/page_registry';
+import { PAGE_ROUTE, PageRoute } from '../src/navigation/page_registry';
 import { dialogStack, DialogHostWidget } from '../src/widgets/dialog_host_widget';
 import { snackbarQueue, SnackbarHostWidget } from '../src/widgets/snackbar_host_widget';
 import { PHONE_METRICS } from './screen_support';

@@ -1,7 +1,7 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 
-import { PAGE_ROUTE, registerPage, rootNavigationRef, routeForElement, type PageParams } from '../core/page_registry';
+import { PAGE_ROUTE, registerPage, rootNavigationRef, routeForElement, type PageParams } from '../navigation/page_registry';
 import { Colors } from '../core/theme';
 import type { TimeOfDay } from '../models/time_of_day';
 import { debugLog } from '../platform/log';

@@ -7,7 +7,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initTranslations, tr } from '../core/i18n';
-import { PAGE_ROUTE, PageRoute, registeredPageCount, rootNavigationRef } from '../core/page_registry';
+import { PAGE_ROUTE, PageRoute, registeredPageCount, rootNavigationRef } from '../navigation/page_registry';
 import { Colors } from '../core/theme';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';

@@ -6,7 +6,7 @@ import { Init, type AppStates } from '../core/init';
 import { Helper } from '../helpers/helper';
 import { logFailure } from '../helpers/report_failure';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
-import { LoginView, ProfileView, RegisterView, VerifyView } from '../core/screens';
+import { LoginView, ProfileView, RegisterView, VerifyView } from '../navigation/screens';
 
 const showError = (message: string) => Helper.showSnackbar(message);
 

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStatesProvider } from '../core/app_states_provider';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
-import { PAGE_ROUTE, PageRoute } from '../core/page_registry';
+import { PAGE_ROUTE, PageRoute } from '../navigation/page_registry';
 import { SettingModel } from '../models/setting_model';
 import { IndexView } from './index_view';
 import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';

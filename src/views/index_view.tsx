@@ -10,7 +10,7 @@ import { Helper } from '../helpers/helper';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CarouselWidget } from '../widgets/carousel_widget';
 import { CONTENT_MAX_WIDTH } from '../widgets/screen_frame_widget';
-import { StartBookingView } from '../core/screens';
+import { StartBookingView } from '../navigation/screens';
 
 const SLIDER_HEIGHT = 250;
 /** The carousel's dots row under the pictures: 8-point dots with 10 above and below. */

@@ -8,7 +8,7 @@ import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useTextController } from '../helpers/text_controller';
 import type { BookingListModel } from '../models/booking_list_model';
-import { BookingDetailView } from '../core/screens';
+import { BookingDetailView } from '../navigation/screens';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
 import { LoadFailedWidget } from './load_failed_widget';

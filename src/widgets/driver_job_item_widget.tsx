@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import type { DriverJobModel } from '../models/driver_job_model';
-import { JobDetailView } from '../core/screens';
+import { JobDetailView } from '../navigation/screens';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
 

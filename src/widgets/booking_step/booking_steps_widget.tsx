@@ -11,7 +11,7 @@ import type { BookingModel } from '../../models/booking_model';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';
-import { BookingDetailView } from '../../core/screens';
+import { BookingDetailView } from '../../navigation/screens';
 import { BookingStepsHeaderWidget, type TabItem } from './booking_steps_header_widget';
 import { PaymentWidget } from './payment_widget';
 import { TravelerDetailsWidget } from './traveler_details_widget';

@@ -13,7 +13,7 @@ import { AppStatesProvider } from '../../core/app_states_provider';
 import { Env } from '../../core/env';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
 import { Init, type AppStates } from '../../core/init';
-import { PAGE_ROUTE, PageRoute } from '../../core/page_registry';
+import { PAGE_ROUTE, PageRoute } from '../../navigation/page_registry';
 import { Colors } from '../../core/theme';
 import { Helper } from '../../helpers/helper';
 import { BookingModel } from '../../models/booking_model';

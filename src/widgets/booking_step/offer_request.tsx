@@ -7,7 +7,7 @@ import type { OtpGenerateModel } from '../../models/otp_generate_model';
 import type { OtpLoginModel } from '../../models/otp_login_model';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
-import { RegisterView, VerifyView } from '../../core/screens';
+import { RegisterView, VerifyView } from '../../navigation/screens';
 import { bookingRequest, type RideRequest } from './booking_request';
 import { popTopScreen } from './step_navigation';
 

@@ -15,7 +15,7 @@ import { ContractPosition } from '../../models/contract_model';
 import { PaymentType } from '../../models/payment_type_enum';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
-import { BookingDetailView, PaymentWebview } from '../../core/screens';
+import { BookingDetailView, PaymentWebview } from '../../navigation/screens';
 import { CheckboxWidget } from '../checkbox_widget';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';

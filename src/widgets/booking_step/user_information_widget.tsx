@@ -20,7 +20,7 @@ import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
 import { UserService } from '../../services/user_service';
-import { VerifyView } from '../../core/screens';
+import { VerifyView } from '../../navigation/screens';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { PhoneWidget } from '../phone_widget';

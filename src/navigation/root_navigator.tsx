@@ -9,12 +9,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { ApplicationScaffold } from '../application_scaffold';
+import { ApplicationScaffold } from './application_scaffold';
 import { webDocument } from '../platform/web_document';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { ErrorBoundaryWidget } from '../widgets/error_boundary_widget';
 import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
-import { useAppStates } from './app_states_provider';
+import { useAppStates } from '../core/app_states_provider';
 import { PageRoute, rootNavigationRef } from './page_registry';
 import { BookingDetailRoute, JobDetailRoute, returnHome } from './routed_screens';
 import {
@@ -25,7 +25,7 @@ import {
   type RootStackParams,
 } from './routes';
 import type { TestScreen } from './test_screens';
-import { Colors } from './theme';
+import { Colors } from '../core/theme';
 
 // Browser tests build the app with screens of their own (EXPO_PUBLIC_TEST_SCREENS=1);
 // in any other build the condition is false when bundling and the file is left out.

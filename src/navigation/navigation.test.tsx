@@ -20,9 +20,9 @@ import { UserService } from '../services/user_service';
 import { BookingDetailView } from '../views/booking_detail_view';
 import { JobDetailView } from '../views/job_detail_view';
 import { AppBarWidget } from '../widgets/app_bar_widget';
-import { AppStatesProvider } from './app_states_provider';
-import { changeLanguage, i18n, initTranslations, tr } from './i18n';
-import { Init, type AppStates } from './init';
+import { AppStatesProvider } from '../core/app_states_provider';
+import { changeLanguage, i18n, initTranslations, tr } from '../core/i18n';
+import { Init, type AppStates } from '../core/init';
 import { rootNavigationRef } from './page_registry';
 import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
 

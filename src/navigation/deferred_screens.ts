@@ -2,7 +2,7 @@
 // booking wizard, the account screens, the reservation detail, the driver's
 // job and the payment page. One piece, because code shared by several
 // separately loaded pieces would be moved into the first page's download.
-// Screens and widgets open these through core/screens, never from views/.
+// Screens and widgets open these through navigation/screens, never from views/.
 export { BookingDetailView } from '../views/booking_detail_view';
 export { JobDetailView } from '../views/job_detail_view';
 export { LoginView } from '../views/login_view';
