@@ -12,7 +12,7 @@ import { BookingDetailRoute, JobDetailRoute, returnHome } from './routed_screens
 import { RouteName, TAB_NAMES, type TabStackParams } from './routes';
 import { ShellVisibilityContext } from './shell_visibility';
 import { Colors, Sizes } from '../core/theme';
-import { Helper } from '../helpers/helper';
+import { showDialogForm } from '../widgets/dialogs';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { AccountView } from '../views/account_view';
 import { BookingListView } from '../views/booking_list_view';
@@ -110,7 +110,7 @@ function handleBack(appNavigator: AppNavigatorState, t: (key: string) => string)
       appNavigator.setIndex(0);
       return;
     case 'askExit':
-      void Helper.showDialogForm({
+      void showDialogForm({
         title: t('common.warning'),
         description: t('common.exitAppDescription'),
         confirmButtonText: t('common.yes'),

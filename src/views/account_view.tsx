@@ -7,8 +7,9 @@ import { Helper } from '../helpers/helper';
 import { logFailure } from '../helpers/report_failure';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
 import { LoginView, ProfileView, RegisterView, VerifyView } from '../navigation/screens';
+import { showSnackbar } from '../widgets/snackbar';
 
-const showError = (message: string) => Helper.showSnackbar(message);
+const showError = (message: string) => showSnackbar(message);
 
 /** Closes the page that calls it, wherever it lies on its stack. */
 function useClosePage(): () => void {

@@ -16,6 +16,8 @@ import { BookingDetailWidget } from '../widgets/booking_detail_widget';
 import { WebviewWidget } from '../widgets/webview_widget';
 import { LoadFailedWidget } from '../widgets/load_failed_widget';
 import { ContinuePaymentView } from './continue_payment_view';
+import { showDialogForm } from '../widgets/dialogs';
+import { showSnackbar } from '../widgets/snackbar';
 
 export type BookingDetailViewProps = { bookingId: number };
 
@@ -71,10 +73,10 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
     busy.current = false;
     if (!isMounted()) return;
     if (cancelled) {
-      Helper.showSnackbar(t('booking_detail.cancel_booking_success'), { backgroundColor: Colors.success });
+      showSnackbar(t('booking_detail.cancel_booking_success'), { backgroundColor: Colors.success });
       load();
     } else {
-      Helper.showSnackbar(t('booking_detail.cancel_booking_error'));
+      showSnackbar(t('booking_detail.cancel_booking_error'));
     }
     setCancelling(false);
   };
@@ -82,7 +84,7 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
   const askCancel = () => {
     if (busy.current || asking.current) return;
     asking.current = true;
-    void Helper.showDialogForm({
+    void showDialogForm({
       title: t('booking_detail.cancel_booking_approve_title'),
       description: t('booking_detail.cancel_booking_approve_description'),
       confirmButtonText: t('booking_detail.cancel'),

@@ -17,6 +17,7 @@ import { PaymentWidget } from './payment_widget';
 import { TravelerDetailsWidget } from './traveler_details_widget';
 import { UserInformationWidget } from './user_information_widget';
 import { VehicleSelectionWidget } from './vehicle_selection_widget';
+import { showSnackbar } from '../snackbar';
 
 export type { TabItem } from './booking_steps_header_widget';
 
@@ -83,7 +84,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
     const bookingId = data.booking?.id ?? 0;
     const stack: NavigationLike = navigation;
     closeWizard();
-    Helper.showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
+    showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
     Helper.navigateTo(stack, <BookingDetailView bookingId={bookingId} />);
   };
 

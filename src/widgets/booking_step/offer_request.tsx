@@ -10,6 +10,8 @@ import { BookingService } from '../../services/booking_service';
 import { RegisterView, VerifyView } from '../../navigation/screens';
 import { bookingRequest, type RideRequest } from './booking_request';
 import { popTopScreen } from './step_navigation';
+import { showDialogForm } from '../dialogs';
+import { showSnackbar } from '../snackbar';
 
 /** The price id that asks for an individual offer instead of a priced one. */
 export const OFFER_REQUEST_PRICE_ID = '-1';
@@ -47,11 +49,11 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
     Init.init(states);
     popTopScreen(navigation);
     if (outcome === 'sent') {
-      Helper.showSnackbar(tr('booking.traveler_details.reservation_complete_success'), {
+      showSnackbar(tr('booking.traveler_details.reservation_complete_success'), {
         backgroundColor: Colors.success,
       });
     } else {
-      Helper.showSnackbar(tr(outcome === 'refused' ? 'booking.traveler_details.reservation_complete_error' : 'common.error'));
+      showSnackbar(tr(outcome === 'refused' ? 'booking.traveler_details.reservation_complete_error' : 'common.error'));
     }
   };
 
@@ -65,12 +67,12 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
         phone={result.phone}
         countryCode={result.countryCode}
         onVerified={(login) => void send(login)}
-        onError={(message) => Helper.showSnackbar(message)}
+        onError={(message) => showSnackbar(message)}
       />,
     );
   };
 
-  void Helper.showDialogForm({
+  void showDialogForm({
     title: tr('booking.traveler_details.get_an_offer_title'),
     description: tr('booking.traveler_details.get_an_offer_description'),
     confirmButtonText: tr('booking.traveler_details.get_an_offer_yes_button'),
@@ -78,7 +80,7 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
     onConfirm: () =>
       Helper.navigateTo(
         navigation,
-        <RegisterView onError={(message) => Helper.showSnackbar(message)} onCodeSent={onCodeSent} />,
+        <RegisterView onError={(message) => showSnackbar(message)} onCodeSent={onCodeSent} />,
       ),
   });
 }

@@ -21,6 +21,7 @@ import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { PriceWidget } from '../price_widget';
 import { PrevNextButtons } from './prev_next_buttons_widget';
+import { showSnackbar } from '../snackbar';
 
 export type PaymentWidgetProps = {
   booking?: BookingModel;
@@ -61,11 +62,11 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
   const next = async () => {
     if (busyRef.current) return;
     if (!form.validate()) {
-      Helper.showSnackbar(t('common.fill_all_fields'));
+      showSnackbar(t('common.fill_all_fields'));
       return;
     }
     if (booking === undefined) {
-      Helper.showSnackbar(t('booking.payment.booking_error'));
+      showSnackbar(t('booking.payment.booking_error'));
       return;
     }
     busyRef.current = true;
@@ -75,10 +76,10 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
         const recorded = await BookingService.postNoPayment(booking.id);
         if (!isMounted()) return;
         if (recorded) {
-          Helper.showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
+          showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
           Helper.navigateTo(navigation, <BookingDetailView bookingId={booking.id} />);
         } else {
-          Helper.showSnackbar(t('booking.payment.payment_error'));
+          showSnackbar(t('booking.payment.payment_error'));
         }
       } else {
         Helper.navigateTo(
@@ -94,7 +95,7 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
       }
     } catch (error) {
       debugLog.write(`No-payment booking failed: ${describeError(error)}`);
-      if (isMounted()) Helper.showSnackbar(t('common.error'));
+      if (isMounted()) showSnackbar(t('common.error'));
     } finally {
       busyRef.current = false;
       if (isMounted()) setBusy(false);

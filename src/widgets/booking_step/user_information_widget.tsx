@@ -28,6 +28,7 @@ import { TextWidget } from '../text_widget';
 import { bookingRequest } from './booking_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
 import { popTopScreen } from './step_navigation';
+import { showSnackbar } from '../snackbar';
 
 type Props = {
   travelerDetails?: TravelerDetailsModel;
@@ -66,7 +67,7 @@ export function UserInformationWidget({ travelerDetails, vehicle, onBack, onNext
 
   const fail = (message: string) => {
     if (!isMounted()) return;
-    Helper.showSnackbar(message);
+    showSnackbar(message);
     busy.current = false;
     setLoading(false);
   };
@@ -120,7 +121,7 @@ export function UserInformationWidget({ travelerDetails, vehicle, onBack, onNext
   const next = async () => {
     if (busy.current) return;
     if (!form.validate()) {
-      Helper.showSnackbar(t('common.fill_all_fields'));
+      showSnackbar(t('common.fill_all_fields'));
       return;
     }
     busy.current = true;
@@ -150,7 +151,7 @@ export function UserInformationWidget({ travelerDetails, vehicle, onBack, onNext
           phone={phone.text}
           countryCode={dialCode}
           onVerified={(login) => void onVerified(login)}
-          onError={(message) => Helper.showSnackbar(message)}
+          onError={(message) => showSnackbar(message)}
         />,
       );
       busy.current = false;
