@@ -1,28 +1,13 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 
-import { PAGE_ROUTE, registerPage, rootNavigationRef, routeForElement, type PageParams } from '../navigation/page_registry';
 import type { TimeOfDay } from '../models/time_of_day';
+import type { ParamsArgs, ScreenName } from '../navigation/routes';
 import { saveDevice } from './device_registration';
+import { rootNavigationRef } from './navigation_ref';
 import { checkTimeRule } from './time_rule';
 
 /** Anything that can dispatch onto a navigator, such as the result of useNavigation(). */
-export type NavigationLike = {
-  dispatch(action: NavigationAction): void;
-  /** The navigator's state; tells whether it knows a named route. */
-  getState?(): { routeNames: readonly string[] } | undefined;
-};
-
-/**
- * The push for a screen element: its named route (with an address) when its
- * screen has one and the stack knows it, a page route otherwise.
- */
-function pushFor(screen: ReactElement, knows: (name: string) => boolean): NavigationAction {
-  const routed = routeForElement(screen);
-  if (routed !== undefined && knows(routed.name)) return StackActions.push(routed.name, routed.params);
-  const params: PageParams = { pageId: registerPage(screen) };
-  return StackActions.push(PAGE_ROUTE, params);
-}
+export type NavigationLike = { dispatch(action: NavigationAction): void };
 
 function pad(value: number, digits: number): string {
   return String(value).padStart(digits, '0');
@@ -30,17 +15,21 @@ function pad(value: number, digits: number): string {
 
 /** Small operations every screen uses. Texts passed in are shown as they are. */
 export class Helper {
-  /** Pushes the screen onto the stack that `navigation` belongs to; does not wait for it to close. */
-  static navigateTo(navigation: NavigationLike, screen: ReactElement): void {
-    const routeNames = navigation.getState?.()?.routeNames;
-    navigation.dispatch(pushFor(screen, (name) => routeNames?.includes(name) ?? false));
+  /**
+   * Pushes the named screen onto the stack that `navigation` belongs to; does
+   * not wait for it to close. Every stack knows every screen.
+   *
+   *     Helper.navigateTo(navigation, 'bookingDetail', { bookingId: booking.id });
+   */
+  static navigateTo<N extends ScreenName>(navigation: NavigationLike, name: N, ...params: ParamsArgs<N>): void {
+    navigation.dispatch(StackActions.push(name, params[0]));
   }
 
-  /** Pushes the screen onto the root stack, above the tab bar; false while that stack is not ready. */
-  static navigateToRoot(screen: ReactElement): boolean {
+  /** Pushes the named screen onto the root stack, above the tab bar; false while that stack is not ready. */
+  static navigateToRoot<N extends ScreenName>(name: N, ...params: ParamsArgs<N>): boolean {
     const root = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
     if (root?.key === undefined) return false;
-    rootNavigationRef.dispatch({ ...pushFor(screen, (name) => root.routeNames.includes(name)), target: root.key });
+    rootNavigationRef.dispatch({ ...StackActions.push(name, params[0]), target: root.key });
     return true;
   }
 

@@ -7,8 +7,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, useAppStates } from '../core/app_states_provider';
-import { PageRoute, rootNavigationRef } from './page_registry';
-import { BookingDetailRoute, JobDetailRoute, returnHome } from './routed_screens';
+import { rootNavigationRef } from '../helpers/navigation_ref';
+import { returnHome, screenRoutes } from './routed_screens';
 import { RouteName, TAB_NAMES, type TabStackParams } from './routes';
 import { ShellVisibilityContext } from './shell_visibility';
 import { Colors, Sizes } from '../core/theme';
@@ -62,7 +62,7 @@ const tabScreenLayout = (args: LayoutArgs) => <TabScreenLayout {...args} />;
 
 /**
  * One tab's own navigation stack: its first route "/" shows the tab's root
- * screen; pages and the screens opened by number are pushed above it.
+ * screen; the screens of the route table are pushed above it.
  */
 function buildTabStack(root: ComponentType) {
   return function TabStackNavigator() {
@@ -74,9 +74,7 @@ function buildTabStack(root: ComponentType) {
         screenLayout={tabScreenLayout}
       >
         <TabStack.Screen name={RouteName.tabRoot} component={root} />
-        <TabStack.Screen name={RouteName.page} component={PageRoute} />
-        <TabStack.Screen name={RouteName.bookingDetail} component={BookingDetailRoute} />
-        <TabStack.Screen name={RouteName.jobDetail} component={JobDetailRoute} />
+        {screenRoutes(TabStack)}
       </TabStack.Navigator>
     );
   };

@@ -1,40 +1,194 @@
-import type { ReactElement } from 'react';
+import { StackActions, useNavigation, type ParamListBase, type TypedNavigator } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useAppStates } from '../core/app_states_provider';
+import { Env } from '../core/env';
+import { i18n } from '../core/i18n';
+import { Init } from '../core/init';
+import { TOKEN_KEY } from '../core/secure_keys';
+import { Colors } from '../core/theme';
+import { rootNavigationRef } from '../helpers/navigation_ref';
+import { logFailure } from '../helpers/report_failure';
+import { secureStorage } from '../platform/secure_storage';
 import type { AppNavigatorState } from '../states/app_navigator_state';
-import { BookingDetailView, JobDetailView } from './screens';
-import { registerRoutedScreen, rootNavigationRef } from './page_registry';
-import { RouteName, TAB_NAMES, type BookingDetailParams, type JobDetailParams } from './routes';
+import { showSnackbar } from '../widgets/snackbar';
+import { codeCheckFlow, continuePaymentFlow, openCodeCheck, paymentFlow, registerFlow } from './flow_state';
+import { RouteName, SCREEN_NAMES, TAB_NAMES, type ScreenName, type ScreenParams } from './routes';
+import {
+  BookingDetailView,
+  ContinuePaymentView,
+  JobDetailView,
+  PaymentWebview,
+  RegisterView,
+  StartBookingView,
+  VerifyView,
+  WebviewWidget,
+} from './screens';
 
-/**
- * The element's props when they are exactly the route's one id (a whole
- * number): those can live in an address. An element given anything more goes
- * on as a page, so that nothing it was given is lost.
- */
-function idProps(element: ReactElement, key: string): object | undefined {
-  const props = element.props as Record<string, unknown>;
-  const keys = Object.keys(props);
-  const id = props[key];
-  return keys.length === 1 && keys[0] === key && Number.isInteger(id) && (id as number) > 0 ? { [key]: id } : undefined;
+type RouteProps<N extends ScreenName> = { route: { params: ScreenParams[N] } };
+
+const showError = (message: string) => showSnackbar(message);
+
+/** Closes the screen that calls it, wherever it lies on its stack. */
+function useCloseScreen(): () => void {
+  const navigation = useNavigation();
+  return () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
 }
 
-// Elements of the two screens opened by number open their named routes.
-registerRoutedScreen(BookingDetailView, {
-  name: RouteName.bookingDetail,
-  paramsOf: (element) => idProps(element, 'bookingId'),
-});
-registerRoutedScreen(JobDetailView, {
-  name: RouteName.jobDetail,
-  paramsOf: (element) => idProps(element, 'jobId'),
-});
+/** A step of a flow opened without its flow (the flow's start is gone): it closes itself rather than stay blank. */
+function FlowGone(): null {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+  }, [navigation]);
+  return null;
+}
 
-/** The reservation detail at its address. */
-export function BookingDetailRoute({ route }: { route: { params: BookingDetailParams } }) {
+function BookingDetailRoute({ route }: RouteProps<'bookingDetail'>) {
   return <BookingDetailView bookingId={route.params.bookingId} />;
 }
 
-/** The driver's job at its address. */
-export function JobDetailRoute({ route }: { route: { params: JobDetailParams } }) {
+function JobDetailRoute({ route }: RouteProps<'jobDetail'>) {
   return <JobDetailView jobId={route.params.jobId} />;
+}
+
+function StartBookingRoute() {
+  return <StartBookingView />;
+}
+
+/** The code check; a correct code signs the customer in, unless the flow that opened it goes on otherwise. */
+function CodeCheckRoute({ route }: RouteProps<'codeCheck'>) {
+  const states = useAppStates();
+  const close = useCloseScreen();
+  // The flow as it was when the screen opened: a later flow belongs to another screen.
+  const [flow] = useState(() => codeCheckFlow.current);
+  const signIn = (token: string) => {
+    // Storage keeps the order of its operations: the reload reads the new token.
+    states.auth.setAuthenticated(token).catch((error: unknown) => logFailure('Token storage', error));
+    Init.init(states);
+    close();
+  };
+  return (
+    <VerifyView
+      code={flow?.code}
+      userId={route.params.userId}
+      phone={route.params.phone}
+      countryCode={route.params.countryCode}
+      onError={showError}
+      onVerified={(result) => (flow?.onVerified ? void flow.onVerified(result) : signIn(result.token))}
+    />
+  );
+}
+
+/** The registration; the sent code goes on to the code check, unless the flow that opened it goes on otherwise. */
+function RegisterRoute({ route }: RouteProps<'register'>) {
+  const close = useCloseScreen();
+  const [flow] = useState(() => registerFlow.current);
+  return (
+    <RegisterView
+      startingPhone={route.params?.phone}
+      startingDialCode={route.params?.dialCode}
+      onError={showError}
+      onCodeSent={(request) => {
+        if (flow?.onCodeSent) {
+          void flow.onCodeSent(request);
+          return;
+        }
+        close();
+        openCodeCheck(
+          'root',
+          { userId: request.userId, phone: request.phone, countryCode: request.countryCode },
+          { code: request.otp },
+        );
+      }}
+    />
+  );
+}
+
+function ContinuePaymentRoute({ route }: RouteProps<'continuePayment'>) {
+  const [flow] = useState(() => continuePaymentFlow.current);
+  if (flow === undefined || flow.booking.id !== route.params.bookingId) return <FlowGone />;
+  return <ContinuePaymentView booking={flow.booking} onRefresh={() => void flow.onRefresh()} />;
+}
+
+function PaymentRoute({ route }: RouteProps<'payment'>) {
+  const [flow] = useState(() => paymentFlow.current);
+  const { bookingId, paymentType } = route.params;
+  return (
+    <PaymentWebview
+      bookingId={bookingId}
+      paymentTypeText={paymentType}
+      baseUrl={Env.get('BASE_URL') ?? ''}
+      prodUrl={Env.get('PROD_URL') ?? ''}
+      onPaymentFinished={() => {
+        if (flow?.bookingId === bookingId) void flow.onPaymentFinished();
+      }}
+    />
+  );
+}
+
+/** A page of the operator's site; a signed-in page waits for the customer's token before it loads. */
+function WebPageRoute({ route }: RouteProps<'webPage'>) {
+  const { address, title, signedIn } = route.params;
+  const [token, setToken] = useState<string | null | undefined>(signedIn ? undefined : null);
+  useEffect(() => {
+    if (!signedIn) return;
+    let shown = true;
+    secureStorage.getItem(TOKEN_KEY).then(
+      (value) => shown && setToken(value),
+      () => shown && setToken(null),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [signedIn]);
+  if (token === undefined) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel={i18n.t('common.loading')} />
+      </View>
+    );
+  }
+  return <WebviewWidget address={address} title={title} token={token ?? undefined} />;
+}
+
+/** The component of every screen, by name. */
+const SCREENS: { [N in ScreenName]: ComponentType<RouteProps<N>> } = {
+  startBooking: StartBookingRoute,
+  bookingDetail: BookingDetailRoute,
+  jobDetail: JobDetailRoute,
+  continuePayment: ContinuePaymentRoute,
+  payment: PaymentRoute,
+  webPage: WebPageRoute,
+  codeCheck: CodeCheckRoute,
+  register: RegisterRoute,
+};
+
+/** The screen a route shows, drawn outside a stack (for a test of one screen, or a preview). */
+export function RouteScreen({ route }: { route: { name: string; params?: object } }): ReactElement {
+  const Screen = SCREENS[route.name as ScreenName] as ComponentType<{ route: { params?: object } }>;
+  return <Screen route={route} />;
+}
+
+type AnyStack = TypedNavigator<{
+  ParamList: ParamListBase;
+  NavigatorID: undefined;
+  State: never;
+  ScreenOptions: object;
+  EventMap: never;
+  NavigationList: never;
+  Navigator: never;
+}>;
+
+/** The screens of the route table, for a stack to hold (the root's and each tab's). */
+export function screenRoutes(stack: unknown, options?: object): ReactElement[] {
+  const Stack = stack as AnyStack;
+  return SCREEN_NAMES.map((name) => (
+    <Stack.Screen key={name} name={name} component={SCREENS[name] as ComponentType} options={options} />
+  ));
 }
 
 /** Leaves whatever is shown for the home tab's root screen (the way out of a failed screen). */
@@ -46,3 +200,7 @@ export function returnHome(appNavigator: AppNavigatorState): void {
     routes: [{ name: RouteName.shell, state: { index: 0, routes: [{ name: TAB_NAMES[0] }] } }],
   });
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+});

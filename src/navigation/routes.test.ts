@@ -39,7 +39,7 @@ describe('the address of a navigation state', () => {
     state: { index: 0, routes: [{ name: tab, state: { index: stack.length - 1, routes: stack } }] },
   });
   const root = { name: '/' };
-  const page = { name: 'page', params: { pageId: 'page-1' } };
+  const page = { name: 'codeCheck', params: { userId: 4, phone: '791234567', countryCode: '+41' } };
 
   test.each([
     ['the home tab', { index: 0, routes: [shell('home', [root])] }, '/'],

@@ -8,7 +8,6 @@ import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useTextController } from '../helpers/text_controller';
 import type { BookingListModel } from '../models/booking_list_model';
-import { BookingDetailView } from '../navigation/screens';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
@@ -139,7 +138,7 @@ export function BookingListWidget(): ReactElement {
   const bookings = state.bookings;
 
   const onOpen = useCallback(
-    (id: number) => Helper.navigateTo(navigation, <BookingDetailView bookingId={id} />),
+    (id: number) => Helper.navigateTo(navigation, 'bookingDetail', { bookingId: id }),
     [navigation],
   );
 

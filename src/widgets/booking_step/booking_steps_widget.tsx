@@ -11,7 +11,6 @@ import type { BookingModel } from '../../models/booking_model';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';
-import { BookingDetailView } from '../../navigation/screens';
 import { BookingStepsHeaderWidget, type TabItem } from './booking_steps_header_widget';
 import { PaymentWidget } from './payment_widget';
 import { TravelerDetailsWidget } from './traveler_details_widget';
@@ -85,7 +84,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
     const stack: NavigationLike = navigation;
     closeWizard();
     showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
-    Helper.navigateTo(stack, <BookingDetailView bookingId={bookingId} />);
+    Helper.navigateTo(stack, 'bookingDetail', { bookingId });
   };
 
   let step: ReactElement;

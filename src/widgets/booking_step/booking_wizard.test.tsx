@@ -13,7 +13,7 @@ import { AppStatesProvider } from '../../core/app_states_provider';
 import { Env } from '../../core/env';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
 import { Init, type AppStates } from '../../core/init';
-import { PAGE_ROUTE, PageRoute } from '../../navigation/page_registry';
+import { screenRoutes } from '../../navigation/routed_screens';
 import { Colors } from '../../core/theme';
 import { Helper } from '../../helpers/helper';
 import { BookingModel } from '../../models/booking_model';
@@ -29,7 +29,6 @@ import { ContractService } from '../../services/contract_service';
 import { GoogleMapService } from '../../services/google_map_service';
 import { UserService } from '../../services/user_service';
 import { bookingBody, customerBody, vehicleBody } from '../../services/service_test_support';
-import { StartBookingView } from '../../views/start_booking_view';
 import { ButtonType, ButtonWidget } from '../button_widget';
 import { DialogHostWidget, dialogStack } from '../dialog_host_widget';
 import { SnackbarHostWidget, snackbarQueue } from '../snackbar_host_widget';
@@ -45,7 +44,7 @@ function renderScreen(Root: () => React.ReactElement) {
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={Root} />
-            <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+            {screenRoutes(Stack)}
           </Stack.Navigator>
         </NavigationContainer>
         <SnackbarHostWidget />
@@ -58,7 +57,7 @@ function renderScreen(Root: () => React.ReactElement) {
 /** The home screen's part in these tests: a button that opens the wizard on its stack. */
 function Home() {
   const navigation = useNavigation();
-  return <ButtonWidget text="Book now" color={Colors.primary} type={ButtonType.flat} onPress={() => Helper.navigateTo(navigation, <StartBookingView />)} />;
+  return <ButtonWidget text="Book now" color={Colors.primary} type={ButtonType.flat} onPress={() => Helper.navigateTo(navigation, 'startBooking')} />;
 }
 
 /** The wizard opened from the home screen, as the app opens it. */

@@ -2,12 +2,12 @@ import { tr } from '../../core/i18n';
 import { Init, type AppStates } from '../../core/init';
 import { Colors } from '../../core/theme';
 import { describeError } from '../../helpers/describe_error';
-import { Helper, type NavigationLike } from '../../helpers/helper';
+import type { NavigationLike } from '../../helpers/helper';
 import type { OtpGenerateModel } from '../../models/otp_generate_model';
 import type { OtpLoginModel } from '../../models/otp_login_model';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
-import { RegisterView, VerifyView } from '../../navigation/screens';
+import { openCodeCheck, openRegister } from '../../navigation/flow_state';
 import { bookingRequest, type RideRequest } from './booking_request';
 import { popTopScreen } from './step_navigation';
 import { showDialogForm } from '../dialogs';
@@ -59,16 +59,10 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
 
   const onCodeSent = (result: OtpGenerateModel) => {
     popTopScreen(navigation);
-    Helper.navigateTo(
+    openCodeCheck(
       navigation,
-      <VerifyView
-        code={result.otp}
-        userId={result.userId}
-        phone={result.phone}
-        countryCode={result.countryCode}
-        onVerified={(login) => void send(login)}
-        onError={(message) => showSnackbar(message)}
-      />,
+      { userId: result.userId, phone: result.phone, countryCode: result.countryCode },
+      { code: result.otp, onVerified: (login) => void send(login) },
     );
   };
 
@@ -77,10 +71,6 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
     description: tr('booking.traveler_details.get_an_offer_description'),
     confirmButtonText: tr('booking.traveler_details.get_an_offer_yes_button'),
     cancelButtonText: tr('booking.traveler_details.get_an_offer_no_button'),
-    onConfirm: () =>
-      Helper.navigateTo(
-        navigation,
-        <RegisterView onError={(message) => showSnackbar(message)} onCodeSent={onCodeSent} />,
-      ),
+    onConfirm: () => openRegister(navigation, {}, { onCodeSent }),
   });
 }

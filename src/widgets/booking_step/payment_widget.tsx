@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_states_provider';
-import { Env } from '../../core/env';
 import { Colors } from '../../core/theme';
 import { doubleText } from '../../extensions/double_text';
 import { describeError } from '../../helpers/describe_error';
@@ -15,7 +14,7 @@ import { ContractPosition } from '../../models/contract_model';
 import { PaymentType } from '../../models/payment_type_enum';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
-import { BookingDetailView, PaymentWebview } from '../../navigation/screens';
+import { openPayment } from '../../navigation/flow_state';
 import { CheckboxWidget } from '../checkbox_widget';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
@@ -77,21 +76,15 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
         if (!isMounted()) return;
         if (recorded) {
           showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
-          Helper.navigateTo(navigation, <BookingDetailView bookingId={booking.id} />);
+          Helper.navigateTo(navigation, 'bookingDetail', { bookingId: booking.id });
         } else {
           showSnackbar(t('booking.payment.payment_error'));
         }
       } else {
-        Helper.navigateTo(
-          navigation,
-          <PaymentWebview
-            bookingId={booking.id}
-            paymentTypeText={selected === PaymentType.full ? 'Full' : 'Pre'}
-            baseUrl={Env.get('BASE_URL') ?? ''}
-            prodUrl={Env.get('PROD_URL') ?? ''}
-            onPaymentFinished={onPaymentFinished}
-          />,
-        );
+        openPayment(navigation, selected === PaymentType.full ? 'Full' : 'Pre', {
+          bookingId: booking.id,
+          onPaymentFinished,
+        });
       }
     } catch (error) {
       debugLog.write(`No-payment booking failed: ${describeError(error)}`);

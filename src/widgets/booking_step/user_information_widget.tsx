@@ -6,7 +6,6 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useAppState, useAppStates } from '../../core/app_states_provider';
 import { Init } from '../../core/init';
 import { describeError } from '../../helpers/describe_error';
-import { Helper } from '../../helpers/helper';
 import { PhoneNumberConverter } from '../../helpers/phone_number_converter';
 import { useTextController } from '../../helpers/text_controller';
 import { useMounted } from '../../helpers/use_mounted';
@@ -20,7 +19,7 @@ import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
 import { UserService } from '../../services/user_service';
-import { VerifyView } from '../../navigation/screens';
+import { openCodeCheck } from '../../navigation/flow_state';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { PhoneWidget } from '../phone_widget';
@@ -143,16 +142,10 @@ export function UserInformationWidget({ travelerDetails, vehicle, onBack, onNext
         fail(code);
         return;
       }
-      Helper.navigateTo(
+      openCodeCheck(
         navigation,
-        <VerifyView
-          code={code.otp}
-          userId={code.userId}
-          phone={phone.text}
-          countryCode={dialCode}
-          onVerified={(login) => void onVerified(login)}
-          onError={(message) => showSnackbar(message)}
-        />,
+        { userId: code.userId, phone: phone.text, countryCode: dialCode },
+        { code: code.otp, onVerified: (login) => void onVerified(login) },
       );
       busy.current = false;
       setLoading(false);
