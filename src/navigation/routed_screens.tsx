@@ -66,9 +66,7 @@ function CodeCheckRoute({ route }: RouteProps<'codeCheck'>) {
   // The flow as it was when the screen opened: a later flow belongs to another screen.
   const [flow] = useState(() => codeCheckFlow.current);
   const signIn = (token: string) => {
-    // Storage keeps the order of its operations: the reload reads the new token.
-    states.auth.setAuthenticated(token).catch((error: unknown) => logFailure('Token storage', error));
-    Init.init(states);
+    Init.signIn(states, token).catch((error: unknown) => logFailure('Token storage', error));
     close();
   };
   return (

@@ -36,7 +36,7 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
     sending = true;
     let outcome: 'sent' | 'refused' | 'failed';
     try {
-      await states.auth.setAuthenticated(login.token);
+      await Init.signIn(states, login.token);
       const booking = await BookingService.createBooking(bookingRequest(ride, OFFER_REQUEST_PRICE_ID, 0));
       outcome = booking !== undefined ? 'sent' : 'refused';
     } catch (error) {
@@ -46,7 +46,8 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
       sending = false;
     }
     if (!isMounted()) return;
-    Init.init(states);
+    // The new customer's reservations, with the request just sent.
+    states.booking.load().catch(() => undefined);
     popTopScreen(navigation);
     if (outcome === 'sent') {
       showSnackbar(tr('booking.traveler_details.reservation_complete_success'), {

@@ -85,8 +85,7 @@ export function UserInformationWidget({ travelerDetails, vehicle, onBack, onNext
     if (creating.current) return;
     creating.current = true;
     try {
-      await states.auth.setAuthenticated(login.token);
-      if (isMounted()) Init.init(states);
+      await Init.signIn(states, login.token);
       const booking = await createBooking(login.userId);
       if (booking === undefined) {
         fail(t('booking.user_information.booking_not_created'));
