@@ -10,7 +10,6 @@ import { useMounted } from '../../helpers/use_mounted';
 import type { BookingModel } from '../../models/booking_model';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
-import { debugLog } from '../../platform/log';
 import { BookingStepsHeaderWidget, type TabItem } from './booking_steps_header_widget';
 import { PaymentWidget } from './payment_widget';
 import { TravelerDetailsWidget } from './traveler_details_widget';
@@ -58,7 +57,6 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
   const direction = useRef(1);
 
   const timeRule = setting.timeRule;
-  debugLog.write(`timeRule ${timeRule}`);
 
   const animateTo = (index: number) => {
     onStepChanged(items[index]);

@@ -203,7 +203,8 @@ describe('traveler details', () => {
     ]);
     expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
     expect(screen.getAllByTestId('vehicle-card')).toHaveLength(2);
-    expect(fakeLog.lines).toContain('timeRule 3');
+    // Drawing the wizard logs nothing of its own.
+    expect(fakeLog.lines.filter((line) => line.startsWith('timeRule'))).toEqual([]);
 
     // Next without a choice is refused; back shows step 0 filled in again.
     await user().press(button(tr('common.next_step')));
