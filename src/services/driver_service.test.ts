@@ -40,7 +40,6 @@ describeServerCalls(http, [
     expectOk: (jobs) =>
       expect(jobs).toEqual([DriverJobModel.fromJson(driverJobBody(12)), DriverJobModel.fromJson(driverJobBody(11, '3'))]),
     refused: { resolves: undefined },
-    // The service logs the status code itself as well.
   },
   {
     name: 'getJobDetail',
