@@ -9,7 +9,7 @@ import { Colors } from '../core/theme';
 /**
  * Stand-ins for screens that the web build loads when they are first shown
  * instead of with the first page (see screens.web.ts). A stand-in takes the
- * screen's props, so Helper.navigateTo with its element works as before.
+ * screen's props, so the route table draws it as it would the screen.
  */
 
 /** A group of screens downloaded together; remembered once it is in. */
