@@ -120,6 +120,13 @@ describe('the screens opened by number', () => {
   });
 });
 
+test('a step of a flow opened without its flow (restored after a reload) closes itself instead of staying blank', async () => {
+  await startShell();
+  await act(async () => Helper.navigateToRoot('continuePayment', { bookingId: 5 }));
+  await advance(500);
+  expect(routeNames().root).toEqual(['shell']);
+});
+
 describe('the screen frame', () => {
   test("a pushed screen takes the focus on its heading; closing it gives the focus back", async () => {
     await startShell();
