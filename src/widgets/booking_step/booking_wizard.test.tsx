@@ -415,19 +415,20 @@ describe('signed out', () => {
   });
 
   test.each([
-    ['a sign-in code is issued instead: the code check opens', registered({ userId: 12, otp: '654321' }), null],
-    ['no sign-in code either: the registration errors are shown', undefined, 'The phone has already been taken.'],
+    ['the answer carries a sign-in code: the code check for that account opens', { userId: 12, otp: '654321' }, null],
+    ['no sign-in code: the registration errors are shown', {}, 'The phone has already been taken.'],
   ])('a number that is taken: %s', async (_, signIn, message) => {
+    // The registration screen's behaviour: the registration's own answer decides, with no second request.
     jest
       .spyOn(UserService, 'otpRegisterGenerate')
-      .mockResolvedValue(registered({ errors: ['The phone has already been taken.'] }));
-    const login = jest.spyOn(UserService, 'otpLoginGenerate').mockResolvedValue(signIn);
+      .mockResolvedValue(registered({ errors: ['The phone has already been taken.'], ...signIn }));
+    const login = jest.spyOn(UserService, 'otpLoginGenerate');
     await openWizard();
     await reachUserInformation();
     await fillContactData();
     await user().press(button(tr('common.next_step')));
     await advance(0);
-    expect(login).toHaveBeenCalledWith('+41', '795550202');
+    expect(login).not.toHaveBeenCalled();
     if (message === null) {
       expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('654321');
     } else {

@@ -12,7 +12,7 @@ import { useMounted } from '../../helpers/use_mounted';
 import type { BookingModel } from '../../models/booking_model';
 import { ContractPosition } from '../../models/contract_model';
 import type { CustomPhoneNumber } from '../../models/custom_phone_number';
-import type { OtpGenerateModel } from '../../models/otp_generate_model';
+import { registrationIssuedCode, type OtpGenerateModel } from '../../models/otp_generate_model';
 import type { OtpLoginModel } from '../../models/otp_login_model';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
@@ -105,13 +105,10 @@ export function UserInformationWidget({ travelerDetails, vehicle, onBack, onNext
     }
   };
 
-  /** The code for the typed number: a registration, or a sign-in for a number that is taken. */
+  /** The code for the typed number: a registration's, or the sign-in code the server gives for a number that is taken. */
   const requestCode = async (dialCode: string): Promise<OtpGenerateModel | string> => {
     const registration = await UserService.otpRegisterGenerate(dialCode, email.text, name.text, phone.text, surname.text);
-    if (!registration.hasErrors) return registration;
-    if (!isMounted()) return '';
-    const signIn = await UserService.otpLoginGenerate(dialCode, phone.text);
-    if (signIn !== undefined && !signIn.hasErrors) return signIn;
+    if (registrationIssuedCode(registration)) return registration;
     const errors = registration.error ?? '';
     return errors === '' ? t('booking.user_information.registration_failed') : errors;
   };
