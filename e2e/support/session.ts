@@ -1,6 +1,10 @@
 import type { BrowserContext } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
+import type { Role } from '../../devserver/store/accounts';
+
+/** A demo account by its role (the first of that role) or by its Swiss number. */
+export type DemoAccountRef = Role | { phone: string };
 
 async function post<T>(url: string, body: object, token?: string): Promise<T> {
   const response = await fetch(url, {
@@ -16,9 +20,9 @@ async function post<T>(url: string, body: object, token?: string): Promise<T> {
  * Signs a demo account in through the interface (the development server in
  * demo mode hands the one-time code back) and returns the bearer token.
  */
-export async function signInThroughApi(serverUrl: string, role: 'customer' | 'driver' = 'customer'): Promise<string> {
-  const account = DEMO_ACCOUNTS.find((entry) => entry.role === role);
-  if (account === undefined) throw new Error(`No demo account with the role ${role}`);
+export async function signInThroughApi(serverUrl: string, who: DemoAccountRef = 'customer'): Promise<string> {
+  const account = DEMO_ACCOUNTS.find((entry) => (typeof who === 'string' ? entry.role === who : entry.phone === who.phone));
+  if (account === undefined) throw new Error(`No demo account ${typeof who === 'string' ? `with the role ${who}` : 'with that number'}`);
   const code = await post<{ user_id: number; otp: string }>(`${serverUrl}/otp/generate`, {
     country_code: account.countryCode,
     phone: account.phone,
