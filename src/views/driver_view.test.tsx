@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { advance, closeHosts, fakeClockUser, renderScreen } from '../../jest/render_screen';
+import { deferred } from '../../jest/screen_support';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { DriverJobModel } from '../models/driver_job_model';
@@ -82,6 +83,43 @@ describe('DriverView', () => {
     await act(async () => pull());
     expect(screen.getByText('VT-8')).toBeOnTheScreen();
     expect(getJobs).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DriverView on the web, where a list cannot be pulled', () => {
+  const refreshButton = () => screen.queryByRole('button', { name: tr('driver.refresh') });
+
+  test('the phones have no refresh button: pulling does that', () => {
+    signedInDriver('Marco');
+    renderScreen(<DriverView />, states);
+    expect(refreshButton()).not.toBeOnTheScreen();
+  });
+
+  test('the app bar refreshes the list, busy while the load runs; a failed refresh says so and keeps the rows', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    signedInDriver('Marco');
+    states.driver.jobs = [job(3)];
+    const answer = deferred<DriverJobModel[] | undefined>();
+    const getJobs = jest
+      .spyOn(DriverService.prototype, 'getJobs')
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockReturnValueOnce(answer.promise);
+    renderScreen(<DriverView />, states);
+    const user = fakeClockUser();
+
+    await user.press(refreshButton()!);
+    await advance(0);
+    expect(screen.getByText(tr('driver.refresh_failed'))).toBeOnTheScreen();
+    expect(screen.getByText('VT-3')).toBeOnTheScreen();
+
+    await user.press(refreshButton()!);
+    expect(refreshButton()).toBeBusy();
+    // Pressed again while it runs: still one load.
+    await user.press(refreshButton()!);
+    expect(getJobs).toHaveBeenCalledTimes(2);
+    await act(async () => answer.resolve([job(3), job(8)]));
+    expect(screen.getByText('VT-8')).toBeOnTheScreen();
+    expect(refreshButton()).not.toBeBusy();
   });
 });
 
@@ -219,6 +257,57 @@ describe('JobDetailView', () => {
       for (const spy of reports) expect(spy).not.toHaveBeenCalled();
       await user.press(screen.getByRole('button', { name: tr('driver.finish_the_trip') }));
       expect(radio('driver.successfully_completed')).toBeChecked();
+    });
+  });
+
+  describe('a report that got no answer', () => {
+    const sendAgain = () => screen.getByRole('button', { name: tr('driver.send_again') });
+
+    /** Opens the job and sends the report, which fails without an answer. */
+    type Lose = (user: ReturnType<typeof fakeClockUser>) => Promise<void>;
+    const loseStart: Lose = async (user) => {
+      await user.press(screen.getByRole('button', { name: tr('driver.start_driving') }));
+    };
+    const loseNotCompleted: Lose = async (user) => {
+      await user.press(screen.getByRole('button', { name: tr('driver.finish_the_trip') }));
+      await user.press(screen.getByRole('radio', { name: tr('driver.trip_is_failed') }));
+      await user.press(screen.getByRole('button', { name: tr('driver.complete') }));
+      await advance(0);
+      // The sheet stays open and says so; closed, the detail keeps the message.
+      expect(within(screen.getByTestId('finish-sheet')).getByText(tr('driver.report_failed'))).toBeOnTheScreen();
+      await user.press(screen.getByTestId('finish-sheet-outside'));
+    };
+
+    test.each([
+      ['a trip start', '2', 'tripIsStarted', loseStart],
+      ['a trip reported as not completed', '3', 'tripIsNotCompleted', loseNotCompleted],
+    ] as const)('%s: a message, and "Send again" sends the same report', async (_, status, sent, lose) => {
+      const report = jest.spyOn(service, sent).mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce(true);
+      const { read, load } = openJob(job(5, { status }), job(5, { status: '4', status_name: 'Done' }));
+      await advance(0);
+      const user = fakeClockUser();
+      await lose(user);
+      await advance(0);
+      expect(screen.getByText(tr('driver.report_failed'))).toBeOnTheScreen();
+      expect(read).toHaveBeenCalledTimes(1);
+
+      await user.press(sendAgain());
+      await advance(0);
+      expect(report).toHaveBeenCalledTimes(2);
+      expect(report).toHaveBeenLastCalledWith(5);
+      expect(screen.queryByText(tr('driver.report_failed'))).not.toBeOnTheScreen();
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
+    });
+
+    test('a failed read shows its text with a retry that reads the job again', async () => {
+      const { read } = openJob(new Error('Booking not found!'), job(99, { status: '2' }));
+      await advance(0);
+      await fakeClockUser().press(screen.getByRole('button', { name: tr('common.retry') }));
+      await advance(0);
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(screen.getByRole('button', { name: tr('driver.start_driving') })).toBeOnTheScreen();
     });
   });
 
