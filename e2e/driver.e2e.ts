@@ -2,6 +2,7 @@
 // development server: the job list, a job's detail, starting the trip and
 // finishing it as completed.
 import { setUpAppFixture } from './support/app_fixture';
+import { assignNewJob } from './support/session';
 
 const app = setUpAppFixture();
 
@@ -51,4 +52,22 @@ test('the maps button opens the drop-off of a started trip, which is then report
   await expect(job.outcome('Trip completed successfully').getAttribute('aria-checked')).resolves.toBe('false');
   await ui.button('Confirm').click();
   await job.action('Not completed').waitFor();
+});
+
+test('a job assigned while the list is open shows after the refresh in the app bar', async () => {
+  const { page, jobs } = app;
+  await jobs.open();
+  await page.getByText('Hello Marco, welcome back!').waitFor();
+  await expect(jobs.count().innerText()).resolves.toBe('4');
+
+  const trackCode = await assignNewJob(app.server.url);
+  expect(await jobs.jobRow(trackCode).count()).toBe(0);
+  await jobs.refreshButton().click();
+  await jobs.jobRow(trackCode).waitFor();
+  await expect(jobs.count().innerText()).resolves.toBe('5');
+  await app.shot('driver-refreshed');
+
+  // The new job opens like any other.
+  await jobs.openJob(trackCode);
+  await app.ui.button('Start trip').waitFor();
 });

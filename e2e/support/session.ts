@@ -44,3 +44,38 @@ export async function bookingIdsOf(serverUrl: string, token: string): Promise<nu
 export async function startSignedIn(context: BrowserContext, token: string): Promise<void> {
   await context.addInitScript((value) => window.sessionStorage.setItem('token', value), token);
 }
+
+/**
+ * A new job for the demo driver, made as the operator would: the admin books
+ * a ride for tomorrow and records it without payment, which assigns the
+ * driver. Returns the job's track code.
+ */
+export async function assignNewJob(serverUrl: string): Promise<string> {
+  const token = await signInThroughApi(serverUrl, 'admin');
+  const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const booking = await post<{ id: number; track_code: string }>(
+    `${serverUrl}/bookings`,
+    {
+      price_id: '1',
+      km: '12',
+      duration: '20',
+      from: '8058',
+      from_name: 'Zurich Airport (ZRH)',
+      from_address: '8058 Kloten, Switzerland',
+      from_lat: '47.4582',
+      from_lng: '8.5555',
+      to: '8001',
+      to_name: 'Zürich HB',
+      to_address: 'Bahnhofplatz, 8001 Zürich, Switzerland',
+      to_lat: '47.3779',
+      to_lng: '8.5403',
+      booking_date: `${pad(tomorrow.getMonth() + 1)}/${pad(tomorrow.getDate())}/${tomorrow.getFullYear()}`,
+      booking_time: '10:00',
+      other_user_id: 0,
+    },
+    token,
+  );
+  await post(`${serverUrl}/payment`, { bookingId: String(booking.id), paymentType: 'No' }, token);
+  return booking.track_code;
+}

@@ -6,6 +6,9 @@ export class DriverJobListScreen extends Screen {
   readonly count = () => this.page.getByTestId('driver-job-count');
   readonly jobRow = (trackCode: string) => this.page.getByTestId(/^driver-job-/).filter({ hasText: trackCode });
 
+  /** The app bar's refresh of the web build, where the list cannot be pulled. */
+  readonly refreshButton = () => this.ui.button('Refresh jobs');
+
   async open(): Promise<void> {
     await this.page.goto(this.appUrl);
   }
