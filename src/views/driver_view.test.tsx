@@ -9,13 +9,13 @@ import { Init, type AppStates } from '../core/init';
 import { DriverJobModel } from '../models/driver_job_model';
 import { UserModel } from '../models/user_model';
 import { DriverService } from '../services/driver_service';
-import { driverJobBody } from '../services/service_test_support';
+import { driverJobBody } from '../../jest/server_bodies';
 import { DriverView } from './driver_view';
 import { JobDetailView } from './job_detail_view';
 
 let states: AppStates;
 
-const job = (id: number, fields: Record<string, unknown> = {}) => DriverJobModel.fromJson({ ...driverJobBody(id), ...fields });
+const job = (id: number, fields: Record<string, unknown> = {}) => DriverJobModel.fromJson(driverJobBody(id, fields));
 
 function signedInDriver(name: string | null): void {
   states.auth.isAuthenticated = true;

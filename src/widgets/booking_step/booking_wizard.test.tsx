@@ -28,7 +28,7 @@ import { BookingService } from '../../services/booking_service';
 import { ContractService } from '../../services/contract_service';
 import { GoogleMapService } from '../../services/google_map_service';
 import { UserService } from '../../services/user_service';
-import { bookingBody, customerBody, vehicleBody } from '../../services/service_test_support';
+import { bookingBody, customerBody, vehicleBody } from '../../../jest/server_bodies';
 import { StartBookingView } from '../../views/start_booking_view';
 import { ButtonType, ButtonWidget } from '../button_widget';
 import { DialogHostWidget, dialogStack } from '../dialog_host_widget';

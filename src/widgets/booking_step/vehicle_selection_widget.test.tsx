@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { advance, fakeClockUser, renderOnPhone } from '../../../jest/screen_support';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
 import { VehicleModel } from '../../models/vehicle_model';
-import { vehicleBody } from '../../services/service_test_support';
+import { vehicleBody } from '../../../jest/server_bodies';
 import { SnackbarHostWidget, snackbarQueue } from '../snackbar_host_widget';
 import { VehicleSelectionWidget } from './vehicle_selection_widget';
 
