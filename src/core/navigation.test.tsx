@@ -24,7 +24,7 @@ import { AppStatesProvider } from './app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from './i18n';
 import { Init, type AppStates } from './init';
 import { rootNavigationRef } from './page_registry';
-import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
+import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/render_screen';
 
 let states: AppStates;
 

@@ -20,7 +20,7 @@ import { Init } from './init';
 import { rootNavigationRef } from './page_registry';
 import { RouteName } from './routes';
 import { resetPushMessages } from './push_message';
-import { PHONE_METRICS as metrics, advance } from '../../jest/screen_support';
+import { PHONE_METRICS as metrics, advance } from '../../jest/render_screen';
 
 
 const message = (data: Record<string, unknown>, notification: { title?: string; body?: string } | undefined) => ({

@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { deferred } from '../../jest/screen_support';
+import { deferred } from '../../jest/render_screen';
 import { useServerRead } from './use_server_read';
 
 /** A screen that reads one record by id and shows what the hook tells. */
