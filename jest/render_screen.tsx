@@ -1,6 +1,7 @@
 // How screen tests show a screen or a part: on a phone-sized safe area, above
-// the application's states, as the first page of a navigation stack, with
-// the snackbar and dialog hosts beside it; and the clock the user events follow.
+// the application's states, as the first page of a navigation stack that knows
+// every screen of the route table, with the snackbar and dialog hosts beside
+// it; and the clock the user events follow.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, renderAsync, userEvent } from '@testing-library/react-native';
@@ -10,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStatesProvider } from '../src/core/app_states_provider';
 import { Init, type AppStates } from '../src/core/init';
-import { PAGE_ROUTE, PageRoute } from '../src/core/page_registry';
+import { screenRoutes } from '../src/navigation/routed_screens';
 import { dialogStack, DialogHostWidget } from '../src/widgets/dialog_host_widget';
 import { snackbarQueue, SnackbarHostWidget } from '../src/widgets/snackbar_host_widget';
 
@@ -43,7 +44,7 @@ export function renderScreen(element: ReactElement, options: RenderScreenOptions
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/" component={First} />
-        <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+        {screenRoutes(Stack)}
       </Stack.Navigator>
     </NavigationContainer>
   ) : (

@@ -4,13 +4,13 @@ import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, Vie
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors, Sizes } from '../core/theme';
-import { Helper } from '../helpers/helper';
 import { useServerRead } from '../helpers/use_server_read';
 import type { DriverJobModel } from '../models/driver_job_model';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { DRIVER_BLUE } from '../widgets/driver_job_fields_widget';
 import { DriverJobItemWidget } from '../widgets/driver_job_item_widget';
 import { IconWidget } from '../widgets/icon_widget';
+import { showSnackbar } from '../widgets/snackbar';
 
 const BADGE_DARK = '#202020';
 
@@ -75,7 +75,7 @@ export function DriverView() {
   const refresh = reload.retry;
 
   useEffect(() => {
-    if (reload.failed) Helper.showSnackbar(t('driver.refresh_failed'));
+    if (reload.failed) showSnackbar(t('driver.refresh_failed'));
   }, [reload.failed, t]);
 
   const actions = Platform.OS === 'web' ? <RefreshAction refreshing={reload.loading} onPress={refresh} /> : undefined;

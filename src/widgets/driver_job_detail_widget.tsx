@@ -8,7 +8,7 @@ import { useAppStates } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
 import { describeError } from '../helpers/describe_error';
 import { callAddress, navigationAddress } from '../helpers/driver_job_links';
-import { Helper } from '../helpers/helper';
+import { showSnackbar } from './snackbar';
 import { useMounted } from '../helpers/use_mounted';
 import { useServerRead } from '../helpers/use_server_read';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
@@ -37,7 +37,7 @@ function LinkButton({ text, address }: { text: string; address: string | undefin
     if (address === undefined) return;
     Linking.openURL(address).catch((error: unknown) => {
       debugLog.write(`Opening a link failed: ${describeError(error)}`);
-      Helper.showSnackbar(t('common.error'));
+      showSnackbar(t('common.error'));
     });
   };
   return (
