@@ -162,8 +162,9 @@ export async function checkLinkedModules(cwd, env, root, excluded) {
   const copies = installedCopies(root, allNames);
   const manifests = new Map([['expo', expoManifest]]);
   for (const name of allNames) {
-    const top = copies.get(name)?.[0];
-    if (top && name !== 'expo') manifests.set(name, readJson(path.join(root, top.dir, 'package.json')));
+    // The copy at the top of node_modules is the one autolinking links.
+    const top = path.join(root, 'node_modules', name, 'package.json');
+    if (name !== 'expo' && fs.existsSync(top)) manifests.set(name, readJson(top));
   }
 
   PLATFORMS.forEach((platform, index) => {
