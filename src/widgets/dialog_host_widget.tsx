@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Subscribable } from '../helpers/subscribable';
@@ -39,14 +39,23 @@ class DialogStack extends Subscribable {
 
 export const dialogStack = new DialogStack();
 
+/** The id the open dialog's title carries; the dialog is named by it. */
+const DialogTitleContext = createContext<string | undefined>(undefined);
+
+/** The id for the title of the dialog around the caller (undefined outside a dialog). */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleContext);
+}
+
 /**
  * Draws the newest open dialog above everything; mounted once by the root.
  * A tap beside the card does nothing; Back closes the dialog without running
- * either of its actions.
+ * either of its actions. The dialog is named by its card's title.
  */
 export function DialogHostWidget(): ReactElement | null {
   const dialog = useSyncExternalStore(dialogStack.subscribe, dialogStack.top, dialogStack.top);
   if (dialog === undefined) return null;
+  const titleId = `dialog-title-${dialog.id}`;
   return (
     <Modal
       key={dialog.id}
@@ -56,8 +65,11 @@ export function DialogHostWidget(): ReactElement | null {
       animationType="fade"
       visible
       onRequestClose={dialog.close}
+      aria-labelledby={titleId}
     >
-      <View style={styles.backdrop}>{dialog.content(dialog.close)}</View>
+      <DialogTitleContext.Provider value={titleId}>
+        <View style={styles.backdrop}>{dialog.content(dialog.close)}</View>
+      </DialogTitleContext.Provider>
     </Modal>
   );
 }

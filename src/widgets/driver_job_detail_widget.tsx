@@ -17,7 +17,7 @@ import { ButtonType, ButtonWidget } from './button_widget';
 import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
 
-const DRIVER_RED = '#E53935';
+const DRIVER_RED = '#C62828';
 const DARK = '#202020';
 const DISABLED_GREY = '#9E9E9E';
 

@@ -107,7 +107,7 @@ export function PhoneWidget({
           onChangeText={changeDigits}
           editable={!readOnly}
           placeholder={hint}
-          placeholderTextColor={Colors.grey}
+          placeholderTextColor={Colors.textMuted}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel-national"

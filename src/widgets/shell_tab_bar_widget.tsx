@@ -112,7 +112,7 @@ export function ShellTabBarWidget({ state, navigation }: BottomTabBarProps) {
             testID={`tab-${index}`}
           >
             <View aria-hidden importantForAccessibility="no-hide-descendants">
-              {tab.icon(isSelected ? Colors.primary : Colors.tabInactive)}
+              {tab.icon(isSelected ? Colors.accent : Colors.tabInactive)}
             </View>
           </Pressable>
         );

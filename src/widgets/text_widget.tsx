@@ -62,7 +62,7 @@ export function TextWidget({
       onChangeText={controller.setText}
       editable={!readOnly}
       placeholder={hint}
-      placeholderTextColor={Colors.grey}
+      placeholderTextColor={Colors.textMuted}
       keyboardType={keyboardType ?? 'default'}
       returnKeyType="next"
       submitBehavior="submit"

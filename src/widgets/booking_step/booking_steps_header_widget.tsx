@@ -37,8 +37,8 @@ export function BookingStepsHeaderWidget({ items, current }: Props): ReactElemen
               style={styles.tab}
             >
               <Text style={styles.label}>
-                <Text style={[styles.number, { color: reached ? Colors.primary : Colors.grey }]}>{`${index + 1}.`}</Text>
-                <Text style={[styles.title, { color: reached ? Colors.text : Colors.grey }]}>{` ${item.title}`}</Text>
+                <Text style={[styles.number, { color: reached ? Colors.primary : Colors.textMuted }]}>{`${index + 1}.`}</Text>
+                <Text style={[styles.title, { color: reached ? Colors.text : Colors.textMuted }]}>{` ${item.title}`}</Text>
               </Text>
               <View style={[styles.underline, index === current && styles.underlineCurrent]} />
             </View>
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   number: { fontSize: 22, fontWeight: 'bold' },
   title: { fontSize: 15 },
   underline: { height: 3 },
-  underlineCurrent: { backgroundColor: Colors.primary },
+  underlineCurrent: { backgroundColor: Colors.accent },
 });
