@@ -24,6 +24,12 @@ export function headingLevel(level: 2 | 3): WebAriaProps {
   return { 'aria-level': level };
 }
 
+/** Marks the current step of a sequence: aria-current in the browser, the selected state on the phones. */
+export function currentStepProps(current: boolean): WebAriaProps & { accessibilityState?: { selected: boolean } } {
+  if (Platform.OS === 'web') return current ? { 'aria-current': 'step' } : {};
+  return { accessibilityState: { selected: current } };
+}
+
 /** The state of a field for assistive technology: invalid while it shows `errorId`'s message. */
 export function fieldErrorProps(errorId: string, hasError: boolean): WebAriaProps {
   return hasError ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};

@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { fieldErrorProps } from '../helpers/aria';
 import type { TextController } from '../helpers/text_controller';
 import { useFormField, useFormFocus } from './form_widget';
 import { LabelWidget } from './label_widget';
@@ -53,6 +54,8 @@ export function TextWidget({
     () => !readOnly,
   );
   const tapOnly = readOnly && onTap !== undefined;
+  const errorId = useId();
+  const valueId = useId();
   const borderColor = error !== undefined ? Colors.error : focused ? Colors.primary : Colors.border;
 
   const input = (
@@ -72,7 +75,8 @@ export function TextWidget({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       onPress={tapOnly ? undefined : onTap}
-      accessibilityLabel={tapOnly ? undefined : (label ?? hint)}
+      accessibilityLabel={label ?? hint}
+      {...fieldErrorProps(errorId, error !== undefined)}
       style={[styles.input, { borderColor }, fieldStyle]}
     />
   );
@@ -81,18 +85,28 @@ export function TextWidget({
     <View style={style}>
       {label !== undefined && <LabelWidget text={label} style={styles.label} />}
       {tapOnly ? (
+        // A button that shows its value like a field: no input inside, so that it is one stop on Tab.
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label ?? hint}
           accessibilityValue={{ text }}
           onPress={onTap}
+          {...fieldErrorProps(errorId, error !== undefined)}
+          {...{ 'aria-describedby': [valueId, error !== undefined ? errorId : undefined].filter(Boolean).join(' ') }}
+          style={[styles.display, { borderColor }]}
         >
-          <View style={styles.noPointer}>{input}</View>
+          <Text nativeID={valueId} style={[styles.displayText, text === '' && styles.placeholder, fieldStyle]}>
+            {text === '' ? (hint ?? '') : text}
+          </Text>
         </Pressable>
       ) : (
         input
       )}
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      {error !== undefined && (
+        <Text nativeID={errorId} accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -100,6 +114,15 @@ export function TextWidget({
 const styles = StyleSheet.create({
   label: { marginBottom: 5 },
   input: outlinedInputStyle,
-  noPointer: { pointerEvents: 'none' },
+  display: {
+    borderWidth: outlinedInputStyle.borderWidth,
+    borderRadius: outlinedInputStyle.borderRadius,
+    paddingHorizontal: outlinedInputStyle.paddingHorizontal,
+    paddingVertical: outlinedInputStyle.paddingVertical,
+    justifyContent: 'center',
+    minHeight: 44,
+  },
+  displayText: { fontSize: outlinedInputStyle.fontSize, color: Colors.text },
+  placeholder: { color: Colors.textMuted },
   error: { color: Colors.error, fontSize: 12, marginTop: 4 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
+import { currentStepProps } from '../../helpers/aria';
 
 /** One step of the wizard's header. */
 export type TabItem = { title: string };
@@ -22,15 +23,24 @@ export function BookingStepsHeaderWidget({ items, current }: Props): ReactElemen
 
   return (
     <View style={styles.header} pointerEvents="none">
-      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {/* Scrolled only by the code, to keep the current step in view. */}
+      <ScrollView
+        ref={scroll}
+        horizontal
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        role="list"
+      >
         {items.map((item, index) => {
           const reached = index <= current;
           return (
             <View
               key={index}
               accessible
+              role="listitem"
               accessibilityLabel={`${index + 1}. ${item.title}`}
-              aria-selected={index === current}
+              {...currentStepProps(index === current)}
               onLayout={(event) => {
                 offsets.current[index] = event.nativeEvent.layout.x;
               }}
