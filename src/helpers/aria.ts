@@ -30,6 +30,14 @@ export function currentStepProps(current: boolean): WebAriaProps & { accessibili
   return { accessibilityState: { selected: current } };
 }
 
+/**
+ * Names a dialog in the browser by its title's id. The phones read the
+ * dialog's card, whose title comes first, and need no name of their own.
+ */
+export function dialogNameProps(titleId: string | undefined): WebAriaProps {
+  return Platform.OS === 'web' && titleId !== undefined ? { 'aria-labelledby': titleId } : {};
+}
+
 /** The state of a field for assistive technology: invalid while it shows `errorId`'s message. */
 export function fieldErrorProps(errorId: string, hasError: boolean): WebAriaProps {
   return hasError ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors, Sizes } from '../core/theme';
+import { headingLevel } from '../helpers/aria';
 import type { DriverJobModel } from '../models/driver_job_model';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { DRIVER_BLUE } from '../widgets/driver_job_fields_widget';
@@ -15,7 +16,7 @@ function Header({ name, count }: { name: string; count: number }) {
   const { t } = useTranslation();
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
         {t('driver.heading')}
       </Text>
       <Text style={styles.greeting}>{t('driver.subheading', { name })}</Text>

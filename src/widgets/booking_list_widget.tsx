@@ -47,7 +47,8 @@ const lineLayout = (_: ArrayLike<Line> | null | undefined, index: number) => ({
 const TableHead = memo(function TableHead(): ReactElement {
   const { t } = useTranslation();
   return (
-    <View style={[styles.line, styles.head]} accessibilityRole="header">
+    // The columns' names: read as plain text, each row's button reads its own values.
+    <View style={[styles.line, styles.head]}>
       <Text style={[styles.cell, styles.headText]} numberOfLines={2}>
         {t('booking_list.booking_no')}
       </Text>
@@ -69,7 +70,6 @@ const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${booking.trackCode}, ${when}, ${t('booking_list.detail')}`}
       onPress={() => onOpen(booking.id)}
       style={[styles.line, position % 2 === 1 && styles.odd]}
       testID={`booking-row-${position}`}

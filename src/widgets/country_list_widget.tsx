@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
-import { ENTER_OR_SPACE, LISTBOX_ROLE, headingLevel, optionForKey } from '../helpers/aria';
+import { ENTER_OR_SPACE, LISTBOX_ROLE, dialogNameProps, headingLevel, optionForKey } from '../helpers/aria';
 import { COUNTRIES, countryName, flagOf, type Country } from '../helpers/phone_number_converter';
 import { outlinedInputStyle } from './field_styles';
 import { IconWidget } from './icon_widget';
@@ -54,7 +54,7 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false} aria-labelledby={TITLE_ID}>
+    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false} {...dialogNameProps(TITLE_ID)}>
       <SafeAreaView style={styles.page}>
         <View style={styles.header}>
           <Text accessibilityRole="header" nativeID={TITLE_ID} {...headingLevel(2)} style={styles.title}>

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { dialogNameProps } from '../helpers/aria';
 import { Subscribable } from '../helpers/subscribable';
 
 /** Draws a dialog's card; `close` ends the dialog. */
@@ -65,7 +66,7 @@ export function DialogHostWidget(): ReactElement | null {
       animationType="fade"
       visible
       onRequestClose={dialog.close}
-      aria-labelledby={titleId}
+      {...dialogNameProps(titleId)}
     >
       <DialogTitleContext.Provider value={titleId}>
         <View style={styles.backdrop}>{dialog.content(dialog.close)}</View>

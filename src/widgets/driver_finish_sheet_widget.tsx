@@ -4,7 +4,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
-import { headingLevel } from '../helpers/aria';
+import { dialogNameProps, headingLevel } from '../helpers/aria';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DRIVER_BLUE } from './driver_job_fields_widget';
 import { RadioGroupWidget } from './radio_group_widget';
@@ -59,7 +59,7 @@ export function DriverFinishSheetWidget({ onComplete, onDismiss }: Props): React
 
   return (
     <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={onDismiss} testID="finish-sheet"
-      aria-labelledby={FINISH_SHEET_TITLE}
+      {...dialogNameProps(FINISH_SHEET_TITLE)}
     >
       <View style={styles.overlay}>
         <Pressable

@@ -68,7 +68,7 @@ describe('PhoneWidget', () => {
     const { reports } = await renderPhone({ text: '1512345' });
     await user().press(selector());
     await user().type(screen.getByLabelText(tr('phone.search_hint')), 'germ');
-    await user().press(screen.getByRole('button', { name: 'Germany +49' }));
+    await user().press(screen.getByRole('option', { name: 'Germany +49' }));
     expect(reports.at(-1)).toEqual(new CustomPhoneNumber('1512345', '+49', 'DE'));
     expect(selector()).toHaveAccessibleName('Country: Germany (+49)');
     expect(screen.queryByLabelText(tr('phone.search_hint'))).toBeNull();
@@ -83,7 +83,7 @@ describe('PhoneWidget', () => {
     await renderPhone();
     await user().press(selector());
     await user().type(screen.getByLabelText(tr('phone.search_hint')), query);
-    expect(screen.getByRole('button', { name: 'Österreich +43' })).toBeOnTheScreen();
+    expect(screen.getByRole('option', { name: 'Österreich +43' })).toBeOnTheScreen();
   });
 
   test('a search without a match says so', async () => {
