@@ -207,7 +207,8 @@ describe.each<Language>(['en', 'de'])('in %s', (lang) => {
     await button(tr('booking_detail.cancel_booking')).click();
     await page.getByText(tr('booking_detail.cancel_booking_approve_description')).waitFor();
     await audit('cancel dialog');
-    await button(tr('common.no')).click();
+    await page.keyboard.press('Escape');
+    await page.getByText(tr('booking_detail.cancel_booking_approve_description')).waitFor({ state: 'detached' });
     await button(tr('common.back')).first().click();
     await page.getByTestId(/^booking-row-/).filter({ hasText: 'VT-100001' }).click();
     await button(tr('booking_detail.continue_payment')).click();

@@ -26,11 +26,13 @@ export interface AxeFinding {
   impact: string;
   nodes: number;
   targets: string[];
+  /** The start of each node's markup, to find it in the page. */
+  html: string[];
 }
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
+type AxeResult = { violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string }[] }[] };
 
 /** Runs axe over the page as it stands and returns every violation, named by `screen`. */
 export async function auditPage(page: Page, screen: string): Promise<AxeFinding[]> {
@@ -48,6 +50,7 @@ export async function auditPage(page: Page, screen: string): Promise<AxeFinding[
     impact: violation.impact ?? 'unknown',
     nodes: violation.nodes.length,
     targets: violation.nodes.slice(0, 5).map((node) => node.target.map(String).join(' ')),
+    html: violation.nodes.slice(0, 5).map((node) => node.html.slice(0, 160)),
   }));
 }
 

@@ -44,6 +44,9 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
           contentFit="contain"
           style={styles.picture}
           accessibilityIgnoresInvertColors
+          // The vehicle's name follows below: the picture adds nothing to read out.
+          accessibilityLabel=""
+          accessible={false}
           testID="booking-picture"
         />
       )}

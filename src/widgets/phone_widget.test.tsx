@@ -44,7 +44,7 @@ afterEach(() => changeLanguage('en'));
 describe('PhoneWidget', () => {
   test('starts on Switzerland with +41 and an empty number', async () => {
     await renderPhone();
-    expect(selector()).toHaveAccessibleName('Country: Switzerland (+41)');
+    expect(selector()).toHaveAccessibleName('Country: Switzerland, +41');
     expect(screen.getByText('+41')).toBeOnTheScreen();
     expect(field()).toHaveDisplayValue('');
   });
@@ -70,7 +70,7 @@ describe('PhoneWidget', () => {
     await user().type(screen.getByLabelText(tr('phone.search_hint')), 'germ');
     await user().press(screen.getByRole('option', { name: 'Germany +49' }));
     expect(reports.at(-1)).toEqual(new CustomPhoneNumber('1512345', '+49', 'DE'));
-    expect(selector()).toHaveAccessibleName('Country: Germany (+49)');
+    expect(selector()).toHaveAccessibleName('Country: Germany, +49');
     expect(screen.queryByLabelText(tr('phone.search_hint'))).toBeNull();
   });
 
@@ -95,7 +95,7 @@ describe('PhoneWidget', () => {
 
   test('starts on the stored country', async () => {
     await renderPhone({ initial: PhoneNumberConverter.fromStored('301234567', '+49'), text: '301234567' });
-    expect(selector()).toHaveAccessibleName('Country: Germany (+49)');
+    expect(selector()).toHaveAccessibleName('Country: Germany, +49');
     expect(field()).toHaveDisplayValue('301234567');
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
@@ -37,10 +37,13 @@ describe('TextWidget', () => {
     const button = screen.getByRole('button', { name: 'Date' });
     await userEvent.press(button);
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(within(button).getByText('05/01/2025')).toBeOnTheScreen();
+    expect(button).toHaveAccessibilityValue({ text: '05/01/2025' });
+    // Drawn in the box; a screen reader hears it as the button's value.
+    const shown = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+    expect(shown('05/01/2025')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Pick a date')).not.toBeOnTheScreen();
     act(() => controller.setText(''));
-    expect(within(button).getByText('Pick a date')).toBeOnTheScreen();
+    expect(shown('Pick a date')).toBeOnTheScreen();
   });
 
   test('outside a form its validator is never asked', () => {

@@ -85,20 +85,27 @@ export function TextWidget({
     <View style={style}>
       {label !== undefined && <LabelWidget text={label} style={styles.label} />}
       {tapOnly ? (
-        // A button that shows its value like a field: no input inside, so that it is one stop on Tab.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label ?? hint}
-          accessibilityValue={{ text }}
-          onPress={onTap}
-          {...fieldErrorProps(errorId, error !== undefined)}
-          {...{ 'aria-describedby': [valueId, error !== undefined ? errorId : undefined].filter(Boolean).join(' ') }}
-          style={[styles.display, { borderColor }]}
-        >
-          <Text nativeID={valueId} style={[styles.displayText, text === '' && styles.placeholder, fieldStyle]}>
+        // The box shows the value like a field; the button laid over it is named by the label above
+        // and described by the value, with no input inside, so that it is one stop on Tab.
+        <View style={[styles.display, { borderColor }]}>
+          <Text
+            nativeID={valueId}
+            aria-hidden
+            importantForAccessibility="no"
+            style={[styles.displayText, text === '' && styles.placeholder, fieldStyle]}
+          >
             {text === '' ? (hint ?? '') : text}
           </Text>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label ?? hint}
+            accessibilityValue={{ text }}
+            onPress={onTap}
+            {...fieldErrorProps(errorId, error !== undefined)}
+            {...{ 'aria-describedby': [valueId, error !== undefined ? errorId : undefined].filter(Boolean).join(' ') }}
+            style={styles.displayButton}
+          />
+        </View>
       ) : (
         input
       )}
@@ -122,6 +129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 44,
   },
+  displayButton: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: outlinedInputStyle.borderRadius },
   displayText: { fontSize: outlinedInputStyle.fontSize, color: Colors.text },
   placeholder: { color: Colors.textMuted },
   error: { color: Colors.error, fontSize: 12, marginTop: 4 },

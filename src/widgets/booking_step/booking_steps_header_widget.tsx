@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
 import { currentStepProps } from '../../helpers/aria';
+import { webDocument } from '../../platform/web_document';
 
 /** One step of the wizard's header. */
 export type TabItem = { title: string };
@@ -13,12 +14,19 @@ type Props = { items: readonly TabItem[]; current: number };
  * The numbered steps in a row: steps after the current one in grey, the
  * current one and those before it with an accent number, and an accent line
  * under the current one. It takes no touches; it follows the current step.
+ * When the step changes, the focus (and a screen reader's cursor) moves to
+ * the new current step, so that the keyboard starts on the new step.
  */
 export function BookingStepsHeaderWidget({ items, current }: Props): ReactElement {
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
+  const nodes = useRef<(View | null)[]>([]);
+  const shownStep = useRef(current);
   useEffect(() => {
     scroll.current?.scrollTo({ x: Math.max(0, (offsets.current[current] ?? 0) - 16), animated: true });
+    if (shownStep.current === current) return;
+    shownStep.current = current;
+    webDocument.moveFocusTo(nodes.current[current]);
   }, [current]);
 
   return (
@@ -37,6 +45,9 @@ export function BookingStepsHeaderWidget({ items, current }: Props): ReactElemen
           return (
             <View
               key={index}
+              ref={(node) => {
+                nodes.current[index] = node;
+              }}
               accessible
               role="listitem"
               accessibilityLabel={`${index + 1}. ${item.title}`}

@@ -116,7 +116,7 @@ function VehicleCard({ vehicle, isChosen, onSelect, onUnselect }: CardProps): Re
         style={styles.image}
         accessibilityIgnoresInvertColors
         // The card names the vehicle beside it: the picture adds nothing to read out.
-        alt=""
+        accessibilityLabel=""
         accessible={false}
       />
       <View style={styles.nameRow}>
