@@ -19,6 +19,7 @@ let context: BrowserContext;
 let page: Page;
 let language: Language;
 let findings: AxeFinding[];
+let screens: string[];
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
@@ -44,6 +45,7 @@ function tr(key: string, values: Record<string, string> = {}): string {
 async function start(lang: Language, role?: 'customer' | 'driver' | 'admin'): Promise<void> {
   language = lang;
   findings = [];
+  screens = [];
   ({ context, page } = await phonePage(browser));
   await context.addInitScript((code) => window.localStorage.setItem('language', code), lang);
   if (role === 'admin') await startSignedIn(context, await adminToken());
@@ -67,11 +69,12 @@ async function adminToken(): Promise<string> {
 }
 
 async function audit(screen: string): Promise<void> {
+  screens.push(`${language} ${screen}`);
   findings.push(...(await auditPage(page, `${language} ${screen}`)));
 }
 
 function finish(name: string): void {
-  keepReport(findings, `${name}-${language}`);
+  keepReport(screens, findings, `${name}-${language}`);
   expect(failing(findings)).toEqual([]);
 }
 

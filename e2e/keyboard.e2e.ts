@@ -61,14 +61,23 @@ async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void>
   expect(value).toBe(expected);
 }
 
-const expectFocusOn = (locator: Locator) => eventually(() => isFocused(locator), true);
+/** The focus is on the element; a failure names the element and what had the focus instead. */
+async function expectFocusOn(locator: Locator): Promise<void> {
+  let focused = await isFocused(locator);
+  for (let tries = 0; tries < 50 && !focused; tries += 1) {
+    await page.waitForTimeout(100);
+    focused = await isFocused(locator);
+  }
+  const actual = focused ? String(locator) : await focusedElement();
+  expect({ focus: actual }).toEqual({ focus: String(locator) });
+}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
 async function chooseAddress(field: string, typed: string, suggestion: string): Promise<void> {
   await tabTo(page.getByLabel(field, { exact: true }));
   await page.keyboard.type(typed);
-  await tabTo(button(suggestion));
+  await tabTo(page.getByRole('button', { name: suggestion }).first());
   await page.keyboard.press('Enter');
   await eventually(() => page.getByLabel(field, { exact: true }).inputValue(), suggestion);
 }
@@ -86,7 +95,7 @@ test('from the home tab to the payment page by keyboard alone, the focus where t
   await expectFocusOn(page.getByRole('heading', { name: 'Trip details' }));
 
   await chooseAddress('Pick-up', 'Zurich Air', 'Zurich Airport (ZRH), Kloten, Switzerland');
-  await chooseAddress('Destination', 'Zürich HB', 'Zürich HB');
+  await chooseAddress('Destination', 'Zürich HB', 'Zürich HB, Bahnhofplatz, Zürich, Switzerland');
 
   // The date and time buttons open their dialogs with Enter; Enter in the field confirms, and the focus returns.
   const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
@@ -169,7 +178,7 @@ test('signed out, the consents of the details step tick with Space and are told 
   await tabTo(button('Book now'));
   await page.keyboard.press('Enter');
   await chooseAddress('Pick-up', 'Zurich Air', 'Zurich Airport (ZRH), Kloten, Switzerland');
-  await chooseAddress('Destination', 'Zürich HB', 'Zürich HB');
+  await chooseAddress('Destination', 'Zürich HB', 'Zürich HB, Bahnhofplatz, Zürich, Switzerland');
   const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
   await tabTo(button('Date'));
   await page.keyboard.press('Enter');

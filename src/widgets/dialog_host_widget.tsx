@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { dialogNameProps } from '../helpers/aria';
 import { Subscribable } from '../helpers/subscribable';
+import { webDocument } from '../platform/web_document';
 
 /** Draws a dialog's card; `close` ends the dialog. */
 export type DialogContent = (close: () => void) => ReactNode;
@@ -14,8 +15,13 @@ class DialogStack extends Subscribable {
   private dialogs: readonly OpenDialog[] = [];
   private lastId = 0;
 
-  /** Opens a dialog; the result completes when it has closed. */
+  /**
+   * Opens a dialog; the result completes when it has closed. The focus goes
+   * back to what had it before (the control that opened the dialog), once
+   * the dialog has gone from the page.
+   */
   open(content: DialogContent): Promise<void> {
+    const opener = webDocument.focusedElement();
     return new Promise((resolve) => {
       this.lastId += 1;
       const id = this.lastId;
@@ -23,6 +29,7 @@ class DialogStack extends Subscribable {
         if (!this.dialogs.some((dialog) => dialog.id === id)) return;
         this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
         this.notify();
+        setTimeout(() => webDocument.restoreFocus(opener), 0);
         resolve();
       };
       this.dialogs = [...this.dialogs, { id, content, close }];
