@@ -6,10 +6,13 @@ import { useState, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '../../jest/screen_support';
+import { fakeWebDocument } from '../../jest/web_document_fake';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { BookingStepsHeaderWidget } from './booking_step/booking_steps_header_widget';
 import { CheckBoxFormField } from './checkbox_form_field';
 import { CountryListWidget } from './country_list_widget';
+import { DialogFormWidget } from './dialog_form_widget';
+import { dialogStack, DialogHostWidget } from './dialog_host_widget';
 import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
 import { FormWidget, useFormController, type FormController } from './form_widget';
 import { RadioGroupWidget } from './radio_group_widget';
@@ -81,6 +84,38 @@ test.each([0, 2])('the wizard header lists its steps and marks step %i as the cu
   const steps = screen.getAllByRole('listitem');
   expect(steps.map((step) => step.props.accessibilityLabel)).toEqual(['1. Trip', '2. Vehicle', '3. Details']);
   expect(steps.map((step) => step.props.accessibilityState?.selected)).toEqual([0, 1, 2].map((index) => index === current));
+});
+
+test('a step change moves the focus to the new current step; the first showing leaves it alone', () => {
+  fakeWebDocument.reset();
+  const items = [{ title: 'Trip' }, { title: 'Vehicle' }, { title: 'Details' }];
+  const { rerender } = render(<BookingStepsHeaderWidget items={items} current={0} />);
+  // The focused node is the step's rendered view; its name tells which step it is.
+  const focusedStep = () => (fakeWebDocument.focused as { props: { accessibilityLabel?: string } } | null)?.props.accessibilityLabel;
+  expect(focusedStep()).toBeUndefined();
+  rerender(<BookingStepsHeaderWidget items={items} current={1} />);
+  expect(focusedStep()).toBe('2. Vehicle');
+  rerender(<BookingStepsHeaderWidget items={items} current={0} />);
+  expect(focusedStep()).toBe('1. Trip');
+});
+
+test('a dialog shows its title as a heading and gives the focus back to its opener when it closes', async () => {
+  jest.useFakeTimers();
+  const opener = { name: 'the Date button' };
+  fakeWebDocument.focused = opener;
+  render(<DialogHostWidget />);
+  act(() => {
+    void dialogStack.open((close) => (
+      <DialogFormWidget title="Cancel booking?" description="Really?" confirmText="Yes" onConfirm={close} onCancel={close} />
+    ));
+  });
+  expect(screen.getByRole('header', { name: 'Cancel booking?' })).toBeOnTheScreen();
+  fakeWebDocument.focused = null;
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name: 'Yes' }));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.queryByRole('header', { name: 'Cancel booking?' })).not.toBeOnTheScreen();
+  expect(fakeWebDocument.focused === opener).toBe(true);
+  jest.useRealTimers();
 });
 
 test('the country list is a list of options named by country and dial code, the chosen one selected', async () => {

@@ -76,10 +76,11 @@ const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowPr
       style={[styles.line, position % 2 === 1 && styles.odd]}
       testID={`booking-row-${position}`}
     >
-      <Text style={styles.cell} numberOfLines={1}>
+      {/* Two lines fit the row: narrow windows and large text wrap the date before the time. */}
+      <Text style={styles.cell} numberOfLines={2}>
         {booking.trackCode}
       </Text>
-      <Text style={styles.cell} numberOfLines={1}>
+      <Text style={styles.cell} numberOfLines={2}>
         {when}
       </Text>
       <Text style={[styles.detailCell, styles.detailText]} numberOfLines={1}>
