@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, Vie
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors, Sizes } from '../core/theme';
+import { headingLevel } from '../helpers/aria';
 import { useServerRead } from '../helpers/use_server_read';
 import type { DriverJobModel } from '../models/driver_job_model';
 import { AppBarWidget } from '../widgets/app_bar_widget';
@@ -18,7 +19,7 @@ function Header({ name, count }: { name: string; count: number }) {
   const { t } = useTranslation();
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
         {t('driver.heading')}
       </Text>
       <Text style={styles.greeting}>{t('driver.subheading', { name })}</Text>

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors, Sizes } from '../core/theme';
+import { headingLevel } from '../helpers/aria';
 import { Helper } from '../helpers/helper';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CarouselWidget } from '../widgets/carousel_widget';
@@ -51,7 +52,7 @@ export function IndexView() {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <SliderArea width={width} />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
           {t('homepage.header')}
         </Text>
         <View style={styles.gap} />

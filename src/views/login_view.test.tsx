@@ -74,7 +74,7 @@ describe('LoginView', () => {
     const { onNewNumber } = await renderLogin();
     await user().press(screen.getByRole('button', { name: /^Country: / }));
     await user().type(screen.getByLabelText(tr('phone.search_hint')), 'Austria');
-    await user().press(screen.getByRole('button', { name: 'Austria +43' }));
+    await user().press(screen.getByRole('option', { name: 'Austria +43' }));
     await fillAndSend('6641234567');
     expect(request).toHaveBeenCalledWith('+43', '6641234567');
     expect(onNewNumber).toHaveBeenCalledWith('6641234567', '+43');

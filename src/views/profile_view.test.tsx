@@ -64,12 +64,12 @@ describe('ProfileView', () => {
     expect(field('account.profile.surname.hint')).toHaveDisplayValue('Muster');
     expect(field('account.profile.email.hint')).toHaveDisplayValue('anna@example.ch');
     expect(field('account.profile.phone.label')).toHaveDisplayValue('791234567');
-    expect(screen.getByRole('button', { name: 'Country: Germany (+49)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Country: Germany, +49' })).toBeOnTheScreen();
   });
 
   test('a customer without a stored dial code sees Switzerland and the stored digits', async () => {
     await renderProfile(new UserModel({ id: 2, phone: '761234567' }));
-    expect(screen.getByRole('button', { name: 'Country: Switzerland (+41)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Country: Switzerland, +41' })).toBeOnTheScreen();
     expect(field('account.profile.phone.label')).toHaveDisplayValue('761234567');
     expect(field('account.profile.name.hint')).toHaveDisplayValue('');
   });

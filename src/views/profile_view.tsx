@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppStates } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
+import { headingLevel } from '../helpers/aria';
 import { showDialogForm, showDialogFormWithText } from '../widgets/dialogs';
 import { showSnackbar } from '../widgets/snackbar';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
@@ -106,24 +107,25 @@ export function ProfileView(): ReactElement {
   return (
     <FormPageWidget title={t('account.profile.title')} form={form} testID="profile-view">
       <Text style={styles.text}>{t('account.profile.description')}</Text>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         {t('account.profile.personal_information')}
       </Text>
-      <TextWidget controller={name} hint={t('account.profile.name.hint')} validator={required(t('account.profile.name.error'))} />
+      <TextWidget controller={name} label={t('account.profile.name.hint')} validator={required(t('account.profile.name.error'))} />
       <TextWidget
         controller={surname}
-        hint={t('account.profile.surname.hint')}
+        label={t('account.profile.surname.hint')}
         validator={required(t('account.profile.surname.error'))}
       />
       <TextWidget
         controller={email}
-        hint={t('account.profile.email.hint')}
+        label={t('account.profile.email.hint')}
         keyboardType="email-address"
         validator={required(t('account.profile.email.error'))}
       />
       <PhoneWidget
         controller={phone}
         hint={t('account.profile.phone.label')}
+        label={t('account.profile.phone.label')}
         filled={false}
         readOnly={false}
         validator={required(t('common.invalid_phone_number'))}

@@ -45,9 +45,9 @@ afterEach(() => {
 
 describe('RegisterView', () => {
   test.each([
-    ['from the sign-in screen', { startingPhone: '791234567', startingDialCode: '+41' }, '791234567', 'Switzerland (+41)'],
-    ['from the booking wizard', {}, '', 'Switzerland (+41)'],
-    ['with a German number', { startingPhone: '301234', startingDialCode: '+49' }, '301234', 'Germany (+49)'],
+    ['from the sign-in screen', { startingPhone: '791234567', startingDialCode: '+41' }, '791234567', 'Switzerland, +41'],
+    ['from the booking wizard', {}, '', 'Switzerland, +41'],
+    ['with a German number', { startingPhone: '301234', startingDialCode: '+49' }, '301234', 'Germany, +49'],
   ])('opened %s', async (_, props, phone, country) => {
     await renderRegister(props);
     await advance(0);

@@ -115,7 +115,7 @@ export function AutocompleteWidget<T>({
         value={text}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={Colors.grey}
+        placeholderTextColor={Colors.textMuted}
         accessibilityLabel={label}
         autoCorrect={false}
         returnKeyType="next"

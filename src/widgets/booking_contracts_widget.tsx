@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { headingLevel } from '../helpers/aria';
 import type { ContractModel } from '../models/booking_model';
 
 type Props = { contracts: readonly ContractModel[]; onOpen: (contract: ContractModel) => void };
@@ -14,7 +15,7 @@ export function BookingContractsWidget({ contracts, onOpen }: Props): ReactEleme
   return (
     <View testID="booking-contracts">
       <View style={styles.divider} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
         {t('booking_detail.contracts')}
       </Text>
       {contracts.map((contract) => (

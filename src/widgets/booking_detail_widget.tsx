@@ -44,6 +44,9 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
           contentFit="contain"
           style={styles.picture}
           accessibilityIgnoresInvertColors
+          // The vehicle's name follows below: the picture adds nothing to read out.
+          accessibilityLabel=""
+          accessible={false}
           testID="booking-picture"
         />
       )}
@@ -101,7 +104,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 160, marginBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, color: Colors.text, fontSize: 20, fontWeight: 'bold' },
-  accentLine: { height: 2, backgroundColor: Colors.primary, marginVertical: 12 },
+  accentLine: { height: 2, backgroundColor: Colors.accent, marginVertical: 12 },
   action: { marginBottom: 12, minHeight: 48 },
   features: { gap: 2, marginBottom: 8 },
   featureDescription: { color: '#666666', fontSize: 14, marginLeft: 25, marginTop: 2 },

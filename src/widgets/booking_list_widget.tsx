@@ -49,7 +49,8 @@ const lineLayout = (_: ArrayLike<Line> | null | undefined, index: number) => ({
 const TableHead = memo(function TableHead(): ReactElement {
   const { t } = useTranslation();
   return (
-    <View style={[styles.line, styles.head]} accessibilityRole="header">
+    // The columns' names: read as plain text, each row's button reads its own values.
+    <View style={[styles.line, styles.head]}>
       <Text style={[styles.cell, styles.headText]} numberOfLines={2}>
         {t('booking_list.booking_no')}
       </Text>
@@ -71,16 +72,16 @@ const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${booking.trackCode}, ${when}, ${t('booking_list.detail')}`}
       {...webLinkProps(getRoute('bookingDetail', { bookingId: booking.id }))}
       onPress={(event) => pressLink(event, () => onOpen(booking.id))}
       style={[styles.line, position % 2 === 1 && styles.odd]}
       testID={`booking-row-${position}`}
     >
-      <Text style={styles.cell} numberOfLines={1}>
+      {/* Two lines fit the row: narrow windows and large text wrap the date before the time. */}
+      <Text style={styles.cell} numberOfLines={2}>
         {booking.trackCode}
       </Text>
-      <Text style={styles.cell} numberOfLines={1}>
+      <Text style={styles.cell} numberOfLines={2}>
         {when}
       </Text>
       <Text style={[styles.detailCell, styles.detailText]} numberOfLines={1}>

@@ -6,7 +6,7 @@ import { Colors } from '../core/theme';
 import type { DataModel } from '../models/booking_model';
 import { formatAmount, formatPrice } from './price_widget';
 
-const BADGE_GREEN = '#2E9D3A';
+const BADGE_GREEN = Colors.success;
 
 type Row = { caption: string; value: string; badge?: string };
 

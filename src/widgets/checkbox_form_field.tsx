@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
@@ -26,6 +26,7 @@ type Props = {
 export function CheckBoxFormField({ initialValue, onChanged, title, accessibilityLabel, validator }: Props): ReactElement {
   const [value, setValue] = useState<boolean | undefined>(initialValue);
   const error = useFormField(() => validator?.(value));
+  const errorId = useId();
   const flip = () => {
     const next = !(value ?? false);
     setValue(next);
@@ -38,8 +39,13 @@ export function CheckBoxFormField({ initialValue, onChanged, title, accessibilit
         title={title(flip)}
         accessibilityLabel={accessibilityLabel}
         onBoxPress={flip}
+        errorId={error !== undefined ? errorId : undefined}
       />
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      {error !== undefined && (
+        <Text nativeID={errorId} accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 }

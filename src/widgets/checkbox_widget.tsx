@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { SPACE, fieldErrorProps, onKeys } from '../helpers/aria';
 
 type Props = {
   checked: boolean;
@@ -13,14 +14,17 @@ type Props = {
    * this; without it the row is for display only.
    */
   onBoxPress?: () => void;
+  /** The id of the message that tells what is wrong with the box; it is marked invalid while given. */
+  errorId?: string;
 };
 
 /**
  * A check box row. The caller's own tap handler changes `checked`. Only the
  * box is the accessibility element, so tappable parts of the title stay
- * reachable on their own.
+ * reachable on their own. From the keyboard, Space flips it, as it does a
+ * browser's own check box.
  */
-export function CheckboxWidget({ checked, title, accessibilityLabel, onBoxPress }: Props): ReactElement {
+export function CheckboxWidget({ checked, title, accessibilityLabel, onBoxPress, errorId }: Props): ReactElement {
   const label = accessibilityLabel ?? (typeof title === 'string' ? title : undefined);
   const box = <View style={[styles.inner, checked && styles.checked]} />;
   return (
@@ -42,6 +46,8 @@ export function CheckboxWidget({ checked, title, accessibilityLabel, onBoxPress 
           aria-checked={checked}
           hitSlop={10}
           onPress={onBoxPress}
+          {...onKeys(SPACE, onBoxPress)}
+          {...(errorId !== undefined ? fieldErrorProps(errorId, true) : {})}
           style={styles.box}
         >
           {box}

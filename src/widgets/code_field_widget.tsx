@@ -38,7 +38,7 @@ export function CodeFieldWidget({ controller, hint, accessibilityLabel, validato
         value={text}
         onChangeText={controller.setText}
         placeholder={hint}
-        placeholderTextColor={Colors.grey}
+        placeholderTextColor={Colors.textMuted}
         keyboardType="number-pad"
         inputMode="numeric"
         autoCorrect={false}

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Env } from '../core/env';
 import { Colors } from '../core/theme';
+import { ENTER_OR_SPACE, onKeys } from '../helpers/aria';
 import { Helper } from '../helpers/helper';
 import { logFailure } from '../helpers/report_failure';
 import { useServerRead } from '../helpers/use_server_read';
@@ -68,7 +69,12 @@ export function ContractsWidget({ position, bookingId, paymentType, language }: 
           title={(flip) => (
             <Text style={styles.title} onPress={flip}>
               {contract.prefix ? `${contract.prefix} ` : ''}
-              <Text accessibilityRole="link" style={styles.name} onPress={() => open(contract)}>
+              <Text
+                accessibilityRole="link"
+                style={styles.name}
+                onPress={() => open(contract)}
+                {...onKeys(ENTER_OR_SPACE, () => open(contract))}
+              >
                 {contract.name}
               </Text>
               {contract.suffix ? ` ${contract.suffix}` : ''}

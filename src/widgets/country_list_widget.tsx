@@ -1,9 +1,10 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
+import { ENTER_OR_SPACE, LISTBOX_ROLE, dialogNameProps, headingLevel, optionForKey } from '../helpers/aria';
 import { COUNTRIES, countryName, flagOf, type Country } from '../helpers/phone_number_converter';
 import { outlinedInputStyle } from './field_styles';
 import { IconWidget } from './icon_widget';
@@ -14,6 +15,8 @@ type Props = {
   onSelect: (country: Country) => void;
   onClose: () => void;
 };
+
+const TITLE_ID = 'country-list-title';
 
 /** Lower case without accents, so that "osterreich" finds "Österreich". */
 function folded(text: string): string {
@@ -40,6 +43,10 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
   const [query, setQuery] = useState('');
   const language = i18n.language;
   const countries = useMemo(() => searchCountries(query, language), [query, language]);
+  const optionNodes = useRef(new Map<number, View>());
+  // One stop for the whole list on Tab (the chosen country, else the first); the arrow keys move inside it.
+  const chosenIndex = countries.findIndex((country) => country.isoCode === selectedIsoCode);
+  const tabStop = chosenIndex >= 0 ? chosenIndex : 0;
 
   const close = () => {
     setQuery('');
@@ -47,10 +54,10 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false}>
+    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent={false} {...dialogNameProps(TITLE_ID)}>
       <SafeAreaView style={styles.page}>
         <View style={styles.header}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" nativeID={TITLE_ID} {...headingLevel(2)} style={styles.title}>
             {t('phone.select_country')}
           </Text>
           <Pressable
@@ -67,7 +74,7 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
           value={query}
           onChangeText={setQuery}
           placeholder={t('phone.search_hint')}
-          placeholderTextColor={Colors.grey}
+          placeholderTextColor={Colors.textMuted}
           accessibilityLabel={t('phone.search_hint')}
           autoCorrect={false}
           autoCapitalize="none"
@@ -77,20 +84,41 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
           data={countries}
           keyExtractor={(country) => country.isoCode}
           keyboardShouldPersistTaps="handled"
+          {...LISTBOX_ROLE}
+          aria-label={t('phone.select_country')}
           initialNumToRender={20}
           ListEmptyComponent={<Text style={styles.empty}>{t('phone.no_results')}</Text>}
-          renderItem={({ item }) => {
+          renderItem={({ item, index }) => {
             const name = countryName(item, language);
             const selected = item.isoCode === selectedIsoCode;
+            const choose = () => {
+              setQuery('');
+              onSelect(item);
+            };
+            const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+              const key = event.nativeEvent.key;
+              if (ENTER_OR_SPACE.some((wanted) => wanted === key)) {
+                event.preventDefault();
+                choose();
+                return;
+              }
+              const next = optionForKey(key, index, countries.length);
+              if (next === undefined) return;
+              event.preventDefault();
+              optionNodes.current.get(next)?.focus();
+            };
             return (
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${name} ${item.dialCode}`}
-                aria-selected={selected}
-                onPress={() => {
-                  setQuery('');
-                  onSelect(item);
+                ref={(node) => {
+                  if (node === null) optionNodes.current.delete(index);
+                  else optionNodes.current.set(index, node);
                 }}
+                role="option"
+                aria-label={`${name} ${item.dialCode}`}
+                aria-selected={selected}
+                tabIndex={index === tabStop ? 0 : -1}
+                onPress={choose}
+                {...{ onKeyDown }}
                 style={({ pressed }) => [styles.row, (pressed || selected) && styles.rowMarked]}
               >
                 <Text style={styles.flag}>{flagOf(item.isoCode)}</Text>

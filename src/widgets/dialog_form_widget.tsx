@@ -4,7 +4,9 @@ import { useTranslation } from 'react-i18next';
 
 import { i18n } from '../core/i18n';
 import { Colors } from '../core/theme';
+import { headingLevel } from '../helpers/aria';
 import { ButtonType, ButtonWidget } from './button_widget';
+import { useDialogTitleId } from './dialog_host_widget';
 
 type Props = {
   title: string;
@@ -28,10 +30,11 @@ export function DialogFormWidget({
   onCancel,
   children,
 }: Props): ReactElement {
+  const titleId = useDialogTitleId();
   const { t } = useTranslation(undefined, { i18n });
   return (
     <View accessibilityViewIsModal style={styles.card}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" nativeID={titleId} {...headingLevel(2)} style={styles.title}>
         {title}
       </Text>
       <ScrollView style={styles.description}>

@@ -1,7 +1,9 @@
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { dialogNameProps } from '../helpers/aria';
 import { Subscribable } from '../helpers/subscribable';
+import { webDocument } from '../platform/web_document';
 
 /** Draws a dialog's card; `close` ends the dialog. */
 export type DialogContent = (close: () => void) => ReactNode;
@@ -13,8 +15,13 @@ class DialogStack extends Subscribable {
   private dialogs: readonly OpenDialog[] = [];
   private lastId = 0;
 
-  /** Opens a dialog; the result completes when it has closed. */
+  /**
+   * Opens a dialog; the result completes when it has closed. The focus goes
+   * back to what had it before (the control that opened the dialog), once
+   * the dialog has gone from the page.
+   */
   open(content: DialogContent): Promise<void> {
+    const opener = webDocument.focusedElement();
     return new Promise((resolve) => {
       this.lastId += 1;
       const id = this.lastId;
@@ -22,6 +29,7 @@ class DialogStack extends Subscribable {
         if (!this.dialogs.some((dialog) => dialog.id === id)) return;
         this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
         this.notify();
+        setTimeout(() => webDocument.restoreFocus(opener), 0);
         resolve();
       };
       this.dialogs = [...this.dialogs, { id, content, close }];
@@ -39,14 +47,23 @@ class DialogStack extends Subscribable {
 
 export const dialogStack = new DialogStack();
 
+/** The id the open dialog's title carries; the dialog is named by it. */
+const DialogTitleContext = createContext<string | undefined>(undefined);
+
+/** The id for the title of the dialog around the caller (undefined outside a dialog). */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleContext);
+}
+
 /**
  * Draws the newest open dialog above everything; mounted once by the root.
  * A tap beside the card does nothing; Back closes the dialog without running
- * either of its actions.
+ * either of its actions. The dialog is named by its card's title.
  */
 export function DialogHostWidget(): ReactElement | null {
   const dialog = useSyncExternalStore(dialogStack.subscribe, dialogStack.top, dialogStack.top);
   if (dialog === undefined) return null;
+  const titleId = `dialog-title-${dialog.id}`;
   return (
     <Modal
       key={dialog.id}
@@ -56,8 +73,11 @@ export function DialogHostWidget(): ReactElement | null {
       animationType="fade"
       visible
       onRequestClose={dialog.close}
+      {...dialogNameProps(titleId)}
     >
-      <View style={styles.backdrop}>{dialog.content(dialog.close)}</View>
+      <DialogTitleContext.Provider value={titleId}>
+        <View style={styles.backdrop}>{dialog.content(dialog.close)}</View>
+      </DialogTitleContext.Provider>
     </Modal>
   );
 }

@@ -35,5 +35,5 @@ export function DialogTextFieldWidget({ controller, accessibilityLabel }: Props)
 const styles = StyleSheet.create({
   container: { marginTop: 5 },
   input: outlinedInputStyle,
-  counter: { alignSelf: 'flex-end', color: Colors.grey, fontSize: 12, marginTop: 4 },
+  counter: { alignSelf: 'flex-end', color: Colors.textMuted, fontSize: 12, marginTop: 4 },
 });

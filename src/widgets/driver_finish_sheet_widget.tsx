@@ -4,11 +4,13 @@ import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
+import { dialogNameProps, headingLevel } from '../helpers/aria';
 import { ButtonType, ButtonWidget } from './button_widget';
-import { CheckboxWidget } from './checkbox_widget';
 import { DRIVER_BLUE } from './driver_job_fields_widget';
+import { RadioGroupWidget } from './radio_group_widget';
 
 const SHEET_HEIGHT = 300;
+const FINISH_SHEET_TITLE = 'finish-sheet-title';
 /** How far the sheet must be dragged down to close. */
 const DISMISS_DRAG = 60;
 
@@ -19,20 +21,6 @@ type Props = {
   /** The latest report got no answer: the sheet says so, and Confirm sends it again. */
   failed?: boolean;
 };
-
-function Choice({ checked, title, onPress }: { checked: boolean; title: string; onPress: () => void }): ReactElement {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={title}
-      aria-checked={checked}
-      onPress={onPress}
-      style={styles.choice}
-    >
-      <CheckboxWidget checked={checked} title={title} />
-    </Pressable>
-  );
-}
 
 /**
  * The bottom sheet that reports how a started trip ended. It is mounted when
@@ -72,7 +60,9 @@ export function DriverFinishSheetWidget({ onComplete, onDismiss, failed = false 
   };
 
   return (
-    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={onDismiss} testID="finish-sheet">
+    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={onDismiss} testID="finish-sheet"
+      {...dialogNameProps(FINISH_SHEET_TITLE)}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={styles.outside}
@@ -86,12 +76,20 @@ export function DriverFinishSheetWidget({ onComplete, onDismiss, failed = false 
           {...responder.panHandlers}
         >
           <View style={styles.grabBar} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" nativeID={FINISH_SHEET_TITLE} {...headingLevel(2)}>
             {t('driver.complete_reservation')}
           </Text>
           <View style={styles.line} />
-          <Choice checked={completed} title={t('driver.successfully_completed')} onPress={() => setCompleted(true)} />
-          <Choice checked={!completed} title={t('driver.trip_is_failed')} onPress={() => setCompleted(false)} />
+          <RadioGroupWidget
+            label={t('driver.complete_reservation')}
+            options={[
+              { value: true, label: t('driver.successfully_completed') },
+              { value: false, label: t('driver.trip_is_failed') },
+            ]}
+            selected={completed}
+            onSelect={setCompleted}
+            textStyle={styles.choiceText}
+          />
           <View style={styles.spacer} />
           {failed && (
             <Text style={styles.failed} accessibilityRole="alert">
@@ -127,7 +125,7 @@ const styles = StyleSheet.create({
   grabBar: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.grey, marginBottom: 14 },
   title: { color: Colors.text, fontSize: 18, fontWeight: '600' },
   line: { height: 1, backgroundColor: DRIVER_BLUE, marginTop: 10, marginBottom: 8 },
-  choice: { minHeight: 44, justifyContent: 'center' },
+  choiceText: { fontSize: 14 },
   spacer: { flex: 1 },
   failed: { color: Colors.error, fontSize: 15, marginBottom: 10 },
   button: { minHeight: 48 },

@@ -20,7 +20,7 @@ import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
 import { LoadFailedWidget } from './load_failed_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
 
-const DRIVER_RED = '#E53935';
+const DRIVER_RED = '#C62828';
 const DARK = '#202020';
 const DISABLED_GREY = '#9E9E9E';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../core/theme';
 
 /** The blue of the driver screens' buttons and lines. */
-export const DRIVER_BLUE = '#1E88E5';
+export const DRIVER_BLUE = '#1565C0';
 
 /** A caption above its value, both cut to one line. */
 export function JobFieldWidget({ caption, value }: { caption: string; value: string }): ReactElement {

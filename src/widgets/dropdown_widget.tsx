@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { LISTBOX_ROLE } from '../helpers/aria';
 import { webDocument } from '../platform/web_document';
 import { IconWidget } from './icon_widget';
 
@@ -22,8 +23,6 @@ type Focusable = { focus(): void } | null;
 
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
-/** A list of choices: "listbox" in the browser, whose roles React Native's types do not list; a list on phones. */
-const LIST_ROLE = { role: Platform.OS === 'web' ? 'listbox' : 'list' } as { role: 'list' };
 
 /**
  * A drop-down field: shows the selected entry; a tap opens the list under it,
@@ -35,6 +34,7 @@ const LIST_ROLE = { role: Platform.OS === 'web' ? 'listbox' : 'list' } as { role
  */
 export function DropdownWidget<T extends string>({ items, value, onChange, accessibilityLabel }: Props<T>) {
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const selectedIndex = Math.max(
     items.findIndex((item) => item.value === value),
     0,
@@ -113,6 +113,7 @@ export function DropdownWidget<T extends string>({ items, value, onChange, acces
         aria-label={accessibilityLabel}
         aria-expanded={open}
         aria-haspopup="listbox"
+        {...(open ? { 'aria-controls': listId } : {})}
         accessibilityValue={{ text: selected?.label }}
         {...{ onKeyDown: onFieldKey }}
       >
@@ -120,7 +121,7 @@ export function DropdownWidget<T extends string>({ items, value, onChange, acces
         <IconWidget family="material" name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={Colors.text} />
       </Pressable>
       {open && (
-        <View style={styles.menu} {...LIST_ROLE} aria-label={accessibilityLabel}>
+        <View style={styles.menu} {...LISTBOX_ROLE} nativeID={listId} aria-label={accessibilityLabel}>
           {items.map((item, index) => {
             const isSelected = item.value === value;
             return (

@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { Colors } from '../core/theme';
 
-/** The outlined single-line input shared by the text fields. */
+/** The outlined single-line input shared by the text fields; the browser draws its focus ring around it. */
 export const outlinedInputStyle: TextStyle = {
   borderWidth: 1,
   borderRadius: 4,
@@ -10,5 +10,4 @@ export const outlinedInputStyle: TextStyle = {
   paddingVertical: 8,
   fontSize: 16,
   color: Colors.text,
-  outlineWidth: 0,
 };

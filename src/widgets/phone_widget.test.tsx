@@ -42,7 +42,7 @@ afterEach(() => changeLanguage('en'));
 describe('PhoneWidget', () => {
   test('starts on Switzerland with +41 and an empty number', async () => {
     await renderPhone();
-    expect(selector()).toHaveAccessibleName('Country: Switzerland (+41)');
+    expect(selector()).toHaveAccessibleName('Country: Switzerland, +41');
     expect(screen.getByText('+41')).toBeOnTheScreen();
     expect(field()).toHaveDisplayValue('');
   });
@@ -66,9 +66,9 @@ describe('PhoneWidget', () => {
     const { reports } = await renderPhone({ text: '1512345' });
     await user().press(selector());
     await user().type(screen.getByLabelText(tr('phone.search_hint')), 'germ');
-    await user().press(screen.getByRole('button', { name: 'Germany +49' }));
+    await user().press(screen.getByRole('option', { name: 'Germany +49' }));
     expect(reports.at(-1)).toEqual(new CustomPhoneNumber('1512345', '+49', 'DE'));
-    expect(selector()).toHaveAccessibleName('Country: Germany (+49)');
+    expect(selector()).toHaveAccessibleName('Country: Germany, +49');
     expect(screen.queryByLabelText(tr('phone.search_hint'))).toBeNull();
   });
 
@@ -81,7 +81,7 @@ describe('PhoneWidget', () => {
     await renderPhone();
     await user().press(selector());
     await user().type(screen.getByLabelText(tr('phone.search_hint')), query);
-    expect(screen.getByRole('button', { name: 'Österreich +43' })).toBeOnTheScreen();
+    expect(screen.getByRole('option', { name: 'Österreich +43' })).toBeOnTheScreen();
   });
 
   test('a search without a match says so', async () => {
@@ -93,7 +93,7 @@ describe('PhoneWidget', () => {
 
   test('starts on the stored country', async () => {
     await renderPhone({ initial: PhoneNumberConverter.fromStored('301234567', '+49'), text: '301234567' });
-    expect(selector()).toHaveAccessibleName('Country: Germany (+49)');
+    expect(selector()).toHaveAccessibleName('Country: Germany, +49');
     expect(field()).toHaveDisplayValue('301234567');
   });
 

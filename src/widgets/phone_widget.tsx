@@ -91,13 +91,15 @@ export function PhoneWidget({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t('phone.country')}: ${name} (${selection.dialCode})`}
+          accessibilityLabel={`${t('phone.country')}: ${name}, ${selection.dialCode}`}
           aria-disabled={readOnly}
           disabled={readOnly}
           onPress={() => setListOpen(true)}
           style={[styles.selector, filled && styles.filled]}
         >
-          <Text style={styles.flag}>{flagOf(selection.isoCode)}</Text>
+          <Text aria-hidden style={styles.flag}>
+            {flagOf(selection.isoCode)}
+          </Text>
           <Text style={styles.dialCode}>{selection.dialCode}</Text>
           {!readOnly && <IconWidget family="material" name="arrow-drop-down" size={20} color={Colors.text} />}
         </Pressable>
@@ -107,7 +109,7 @@ export function PhoneWidget({
           onChangeText={changeDigits}
           editable={!readOnly}
           placeholder={hint}
-          placeholderTextColor={Colors.grey}
+          placeholderTextColor={Colors.textMuted}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel-national"

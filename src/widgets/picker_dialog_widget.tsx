@@ -2,7 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { headingLevel } from '../helpers/aria';
 import { ButtonType, ButtonWidget } from './button_widget';
+import { useDialogTitleId } from './dialog_host_widget';
 
 type Props = {
   title: string;
@@ -16,9 +18,10 @@ type Props = {
 
 /** The card around a date or time picker that the platform does not show as its own dialog. */
 export function PickerDialogWidget({ title, confirmText, cancelText, onConfirm, onCancel, children }: Props): ReactElement {
+  const titleId = useDialogTitleId();
   return (
     <View accessibilityViewIsModal style={styles.card}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" nativeID={titleId} {...headingLevel(2)} style={styles.title}>
         {title}
       </Text>
       <View style={styles.picker}>{children}</View>

@@ -45,7 +45,7 @@ export function ScreenFrameWidget({ children, routeName, pushed, onHome }: Props
 
   return (
     <View style={styles.window}>
-      <View style={styles.column}>
+      <View style={styles.column} role="main">
         <ScreenHeadingContext.Provider value={registerHeading}>
           <ErrorBoundaryWidget place={routeName} onHome={onHome}>
             {children}

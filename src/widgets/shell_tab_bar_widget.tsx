@@ -89,41 +89,42 @@ export function ShellTabBarWidget({ state, navigation }: BottomTabBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
-      {SHELL_TABS.map((tab, index) => {
-        const label = t(tab.labelKey);
-        const isSelected = index === selected;
-        const isCurrent = index === appNavigator.currentIndex;
-        return (
-          <Pressable
-            key={tab.labelKey}
-            style={styles.item}
-            onPress={() => appNavigator.setIndex(index)}
-            role="tab"
-            aria-label={label}
-            aria-selected={isCurrent}
-            // One stop for the whole bar on Tab; the arrow keys move inside it.
-            tabIndex={isCurrent ? 0 : -1}
-            {...{ onKeyDown: onKeyDown(index) }}
-            ref={(node) => {
-              tabNodes.current[index] = node;
-              tooltip.attach(node, label);
-            }}
-            testID={`tab-${index}`}
-          >
-            <View aria-hidden importantForAccessibility="no-hide-descendants">
-              {tab.icon(isSelected ? Colors.primary : Colors.tabInactive)}
-            </View>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation">
+      <View style={styles.row} role="tablist">
+        {SHELL_TABS.map((tab, index) => {
+          const label = t(tab.labelKey);
+          const isSelected = index === selected;
+          const isCurrent = index === appNavigator.currentIndex;
+          return (
+            <Pressable
+              key={tab.labelKey}
+              style={styles.item}
+              onPress={() => appNavigator.setIndex(index)}
+              role="tab"
+              aria-label={label}
+              aria-selected={isCurrent}
+              // One stop for the whole bar on Tab; the arrow keys move inside it.
+              tabIndex={isCurrent ? 0 : -1}
+              {...{ onKeyDown: onKeyDown(index) }}
+              ref={(node) => {
+                tabNodes.current[index] = node;
+                tooltip.attach(node, label);
+              }}
+              testID={`tab-${index}`}
+            >
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                {tab.icon(isSelected ? Colors.accent : Colors.tabInactive)}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: Colors.tabBar,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: -2 },
@@ -131,5 +132,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 8,
   },
+  row: { flexDirection: 'row' },
   item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -30,15 +30,20 @@ describe('TextWidget', () => {
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('Bob');
   });
 
-  test('read-only with a tap action runs it on a tap and takes no typing', async () => {
+  test('read-only with a tap action is one button showing its value, with no text field inside to type into', async () => {
     const onTap = jest.fn();
     const controller = new TextController('05/01/2025');
     render(<TextWidget controller={controller} label="Date" hint="Pick a date" readOnly onTap={onTap} />);
-    await userEvent.press(screen.getByRole('button', { name: 'Date' }));
+    const button = screen.getByRole('button', { name: 'Date' });
+    await userEvent.press(button);
     expect(onTap).toHaveBeenCalledTimes(1);
-    await userEvent.type(screen.getByPlaceholderText('Pick a date'), '1');
-    expect(controller.text).toBe('05/01/2025');
-    expect(screen.getByPlaceholderText('Pick a date')).toHaveDisplayValue('05/01/2025');
+    expect(button).toHaveAccessibilityValue({ text: '05/01/2025' });
+    // Drawn in the box; a screen reader hears it as the button's value.
+    const shown = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+    expect(shown('05/01/2025')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Pick a date')).not.toBeOnTheScreen();
+    act(() => controller.setText(''));
+    expect(shown('Pick a date')).toBeOnTheScreen();
   });
 
   test('outside a form its validator is never asked', () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { fieldErrorProps } from '../helpers/aria';
 import type { TextController } from '../helpers/text_controller';
 import { useFormField, useFormFocus } from './form_widget';
 import { LabelWidget } from './label_widget';
@@ -53,6 +54,8 @@ export function TextWidget({
     () => !readOnly,
   );
   const tapOnly = readOnly && onTap !== undefined;
+  const errorId = useId();
+  const valueId = useId();
   const borderColor = error !== undefined ? Colors.error : focused ? Colors.primary : Colors.border;
 
   const input = (
@@ -62,7 +65,7 @@ export function TextWidget({
       onChangeText={controller.setText}
       editable={!readOnly}
       placeholder={hint}
-      placeholderTextColor={Colors.grey}
+      placeholderTextColor={Colors.textMuted}
       keyboardType={keyboardType ?? 'default'}
       returnKeyType="next"
       submitBehavior="submit"
@@ -72,7 +75,8 @@ export function TextWidget({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       onPress={tapOnly ? undefined : onTap}
-      accessibilityLabel={tapOnly ? undefined : (label ?? hint)}
+      accessibilityLabel={label ?? hint}
+      {...fieldErrorProps(errorId, error !== undefined)}
       style={[styles.input, { borderColor }, fieldStyle]}
     />
   );
@@ -81,18 +85,35 @@ export function TextWidget({
     <View style={style}>
       {label !== undefined && <LabelWidget text={label} style={styles.label} />}
       {tapOnly ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label ?? hint}
-          accessibilityValue={{ text }}
-          onPress={onTap}
-        >
-          <View style={styles.noPointer}>{input}</View>
-        </Pressable>
+        // The box shows the value like a field; the button laid over it is named by the label above
+        // and described by the value, with no input inside, so that it is one stop on Tab.
+        <View style={[styles.display, { borderColor }]}>
+          <Text
+            nativeID={valueId}
+            aria-hidden
+            importantForAccessibility="no"
+            style={[styles.displayText, text === '' && styles.placeholder, fieldStyle]}
+          >
+            {text === '' ? (hint ?? '') : text}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label ?? hint}
+            accessibilityValue={{ text }}
+            onPress={onTap}
+            {...fieldErrorProps(errorId, error !== undefined)}
+            {...{ 'aria-describedby': [valueId, error !== undefined ? errorId : undefined].filter(Boolean).join(' ') }}
+            style={styles.displayButton}
+          />
+        </View>
       ) : (
         input
       )}
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      {error !== undefined && (
+        <Text nativeID={errorId} accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -100,6 +121,16 @@ export function TextWidget({
 const styles = StyleSheet.create({
   label: { marginBottom: 5 },
   input: outlinedInputStyle,
-  noPointer: { pointerEvents: 'none' },
+  display: {
+    borderWidth: outlinedInputStyle.borderWidth,
+    borderRadius: outlinedInputStyle.borderRadius,
+    paddingHorizontal: outlinedInputStyle.paddingHorizontal,
+    paddingVertical: outlinedInputStyle.paddingVertical,
+    justifyContent: 'center',
+    minHeight: 44,
+  },
+  displayButton: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: outlinedInputStyle.borderRadius },
+  displayText: { fontSize: outlinedInputStyle.fontSize, color: Colors.text },
+  placeholder: { color: Colors.textMuted },
   error: { color: Colors.error, fontSize: 12, marginTop: 4 },
 });

@@ -34,7 +34,7 @@ export function VehicleFeatureRowWidget({ icon, title, description }: Props): Re
             accessibilityRole="button"
             accessibilityLabel={description}
             aria-expanded={tooltip}
-            hitSlop={14}
+            hitSlop={10}
             onPress={() => setTooltip((shown) => !shown)}
             style={styles.info}
           >
@@ -53,9 +53,10 @@ export function VehicleFeatureRowWidget({ icon, title, description }: Props): Re
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   title: { marginLeft: 5, color: Colors.text, fontSize: 16, flexShrink: 1 },
-  info: { marginLeft: 3, transform: [{ translateY: -3 }] },
+  // 24 points square, 44 with its slop on the phones.
+  info: { marginLeft: 1, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   tooltip: {
     position: 'absolute',
     left: 0,

@@ -80,7 +80,7 @@ export function WebPageWidget({ title, address, headers, onNavigation }: Props):
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: '#E0F6FF' },
-  bar: { height: 3, backgroundColor: Colors.primary },
+  bar: { height: 3, backgroundColor: Colors.accent },
   failure: { flex: 1, justifyContent: 'center', paddingHorizontal: Sizes.sideMargin, gap: 20 },
   message: { fontSize: 16, color: Colors.text, textAlign: 'center' },
 });

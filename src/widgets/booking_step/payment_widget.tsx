@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_states_provider';
 import { Colors } from '../../core/theme';
@@ -15,10 +15,10 @@ import { PaymentType } from '../../models/payment_type_enum';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
 import { openPayment } from '../../navigation/flow_state';
-import { CheckboxWidget } from '../checkbox_widget';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { PriceWidget } from '../price_widget';
+import { RadioGroupWidget } from '../radio_group_widget';
 import { PrevNextButtons } from './prev_next_buttons_widget';
 import { showSnackbar } from '../snackbar';
 
@@ -31,7 +31,7 @@ export type PaymentWidgetProps = {
 
 const LIGHT_CYAN = '#E0F7FA';
 const BEIGE = '#F5F0DC';
-const PILL_GREEN = '#2E9D3A';
+const PILL_GREEN = Colors.success;
 const PILL_RED = '#D32F2F';
 
 /** The {discount} argument: the full-payment discount with a fractional part ("10.0"); empty without a booking. */
@@ -98,27 +98,14 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
   return (
     <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
       <FormWidget controller={form}>
-        <View style={isAdmin ? styles.stacked : styles.sideBySide} accessibilityRole="radiogroup">
-          {choices.map((type) => (
-            <Pressable
-              key={type}
-              accessibilityRole="radio"
-              accessibilityLabel={choiceLabel[type]}
-              aria-selected={type === selected}
-              aria-checked={type === selected}
-              onPress={() => setSelected(type)}
-              style={[styles.choice, !isAdmin && styles.choiceSideBySide]}
-            >
-              <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                <CheckboxWidget
-                  checked={type === selected}
-                  title={<Text style={styles.choiceText}>{choiceLabel[type]}</Text>}
-                  accessibilityLabel={choiceLabel[type]}
-                />
-              </View>
-            </Pressable>
-          ))}
-        </View>
+        <RadioGroupWidget
+          label={t('booking.payment.title')}
+          options={choices.map((type) => ({ value: type, label: choiceLabel[type] }))}
+          selected={selected}
+          onSelect={setSelected}
+          horizontal={!isAdmin}
+          textStyle={styles.choiceText}
+        />
         <PaymentDescription type={selected} booking={booking} />
         <View style={styles.contracts}>
           <ContractsWidget
@@ -197,16 +184,12 @@ function PriceRow({ pill, pillColor, price, listPrice }: { pill: string; pillCol
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: 20, paddingBottom: 40 },
-  stacked: { flexDirection: 'column' },
-  sideBySide: { flexDirection: 'row' },
-  choice: { minHeight: 44, justifyContent: 'center', paddingVertical: 6 },
-  choiceSideBySide: { flex: 1 },
   choiceText: { color: Colors.text, fontSize: 15, fontWeight: 'bold' },
   box: { borderRadius: 8, padding: 14, marginTop: 16 },
   boxTitle: { fontSize: 17, fontWeight: '600', color: Colors.text },
   boxText: { fontSize: 14, color: Colors.text, marginTop: 6 },
   green: { color: PILL_GREEN },
-  grey: { color: '#757575' },
+  grey: { color: Colors.textMuted },
   centred: { textAlign: 'center' },
   subTitle: { fontSize: 15, fontWeight: '600', color: Colors.text, marginTop: 14 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },

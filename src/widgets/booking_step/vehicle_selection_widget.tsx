@@ -115,6 +115,9 @@ function VehicleCard({ vehicle, isChosen, onSelect, onUnselect }: CardProps): Re
         contentFit="contain"
         style={styles.image}
         accessibilityIgnoresInvertColors
+        // The card names the vehicle beside it: the picture adds nothing to read out.
+        accessibilityLabel=""
+        accessible={false}
       />
       <View style={styles.nameRow}>
         <Text style={styles.name}>{vehicle.name}</Text>

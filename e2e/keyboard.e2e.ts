@@ -1,0 +1,213 @@
+// A booking by keyboard alone in a phone-sized Chromium window against a
+// fresh development server: from the home tab to the payment page, with the
+// focus checked after each step.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, phonePage } from './support/browser';
+import { startAppServer, type AppServer } from './support/app_server';
+import { signInThroughApi, startSignedIn } from './support/session';
+
+let server: AppServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  ({ context, page } = await phonePage(browser));
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
+
+/** Presses Tab until `locator` has the focus; fails when it is not reached within `limit` presses. */
+async function tabTo(locator: Locator, limit = 40): Promise<void> {
+  await locator.waitFor();
+  for (let presses = 0; presses < limit; presses += 1) {
+    if (await isFocused(locator)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${String(locator)}`);
+}
+
+/** What has the focus: its role and accessible name as the page gives them. */
+async function focusedElement(): Promise<{ role: string | null; name: string }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const name = element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+    return { role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? null, name: name.trim() };
+  });
+}
+
+/** Asks `read` again until it answers `expected` (focus moves and states follow a render), then compares. */
+async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  let value = await read();
+  for (let tries = 0; tries < 50 && value !== expected; tries += 1) {
+    await page.waitForTimeout(100);
+    value = await read();
+  }
+  expect(value).toBe(expected);
+}
+
+/** The focus is on the element; a failure names the element and what had the focus instead. */
+async function expectFocusOn(locator: Locator): Promise<void> {
+  let focused = await isFocused(locator);
+  for (let tries = 0; tries < 50 && !focused; tries += 1) {
+    await page.waitForTimeout(100);
+    focused = await isFocused(locator);
+  }
+  const actual = focused ? String(locator) : await focusedElement();
+  expect({ focus: actual }).toEqual({ focus: String(locator) });
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+async function chooseAddress(field: string, typed: string, suggestion: string): Promise<void> {
+  await tabTo(page.getByLabel(field, { exact: true }));
+  await page.keyboard.type(typed);
+  await tabTo(page.getByRole('button', { name: suggestion }).first());
+  await page.keyboard.press('Enter');
+  await eventually(() => page.getByLabel(field, { exact: true }).inputValue(), suggestion);
+}
+
+/** The current step's entry in the wizard's header. */
+const step = (name: string) => page.getByRole('listitem', { name });
+
+test('from the home tab to the payment page by keyboard alone, the focus where the user left off', async () => {
+  await startSignedIn(context, await signInThroughApi(server.url, 'customer'));
+  await page.goto(server.url);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+
+  await tabTo(button('Book now'));
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page.getByRole('heading', { name: 'Trip details' }));
+
+  await chooseAddress('Pick-up', 'Zurich Air', 'Zurich Airport (ZRH), Kloten, Switzerland');
+  await chooseAddress('Destination', 'Zürich HB', 'Zürich HB, Bahnhofplatz, Zürich, Switzerland');
+
+  // The date and time buttons open their dialogs with Enter; Enter in the field confirms, and the focus returns.
+  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+  await tabTo(button('Date'));
+  await page.keyboard.press('Enter');
+  const dateField = page.getByRole('dialog', { name: 'Date' }).locator('input');
+  await expectFocusOn(dateField);
+  // Chromium's date field takes the month, the day and the year in turn.
+  await page.keyboard.type(`${pad(tomorrow.getMonth() + 1)}${pad(tomorrow.getDate())}${tomorrow.getFullYear()}`);
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await expectFocusOn(button('Date'));
+
+  await page.keyboard.press('Tab');
+  await expectFocusOn(button('Time'));
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page.getByRole('dialog', { name: 'Time' }).locator('input'));
+  await page.keyboard.type('10:30');
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await expectFocusOn(button('Time'));
+  await expect(button('Time').getAttribute('aria-describedby')).resolves.toBeTruthy();
+
+  // Each Next leaves the focus on the new step's entry in the header.
+  await tabTo(button('Next'));
+  await page.keyboard.press('Enter');
+  await expectFocusOn(step('2. Choose vehicle'));
+  expect(await step('2. Choose vehicle').getAttribute('aria-current')).toBe('step');
+
+  await tabTo(page.getByRole('button', { name: /^Select/ }).nth(1));
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: /^Selected/ }).waitFor();
+  await tabTo(button('Next'));
+  await page.keyboard.press('Enter');
+  await expectFocusOn(step('3. Your details'));
+
+  await tabTo(button('Next'));
+  await page.keyboard.press('Enter');
+  await expectFocusOn(step('4. Payment'));
+
+  // The payment choice is one stop on Tab; the arrows move the choice, as in a browser's own radio group.
+  const full = page.getByRole('radio', { name: 'Full payment' });
+  const deposit = page.getByRole('radio', { name: 'Deposit' });
+  await tabTo(full);
+  await page.keyboard.press('ArrowRight');
+  await expectFocusOn(deposit);
+  expect(await deposit.getAttribute('aria-checked')).toBe('true');
+  expect(await full.getAttribute('aria-checked')).toBe('false');
+  await page.keyboard.press('ArrowLeft');
+  await expectFocusOn(full);
+  expect(await full.getAttribute('aria-checked')).toBe('true');
+
+  // Space ticks the consent; Enter opens its contract, and Back returns to the link.
+  const consent = page.getByRole('checkbox', { name: /Conditions of Carriage/ });
+  await tabTo(consent);
+  const before = await consent.getAttribute('aria-checked');
+  await page.keyboard.press(' ');
+  await eventually(() => consent.getAttribute('aria-checked'), before === 'true' ? 'false' : 'true');
+  if (before === 'true') await page.keyboard.press(' ');
+  await eventually(() => consent.getAttribute('aria-checked'), 'true');
+
+  const link = page.getByRole('link', { name: 'Conditions of Carriage' });
+  await page.keyboard.press('Tab');
+  await expectFocusOn(link);
+  await page.keyboard.press('Enter');
+  await page.frameLocator('iframe').getByRole('heading', { name: 'Conditions of Carriage' }).waitFor();
+  await tabTo(button('Back').first());
+  await page.keyboard.press('Enter');
+  await expectFocusOn(link);
+
+  await tabTo(button('Confirm'));
+  await page.keyboard.press('Enter');
+  await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).waitFor();
+  expect((await focusedElement()).role).toBe('heading');
+});
+
+test('signed out, the consents of the details step tick with Space and are told when missing', async () => {
+  await page.goto(server.url);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+  await tabTo(button('Book now'));
+  await page.keyboard.press('Enter');
+  await chooseAddress('Pick-up', 'Zurich Air', 'Zurich Airport (ZRH), Kloten, Switzerland');
+  await chooseAddress('Destination', 'Zürich HB', 'Zürich HB, Bahnhofplatz, Zürich, Switzerland');
+  const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+  await tabTo(button('Date'));
+  await page.keyboard.press('Enter');
+  await page.keyboard.type(`${pad(tomorrow.getMonth() + 1)}${pad(tomorrow.getDate())}${tomorrow.getFullYear()}`);
+  await page.keyboard.press('Enter');
+  await tabTo(button('Time'));
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('10:30');
+  await page.keyboard.press('Enter');
+  await tabTo(button('Next'));
+  await page.keyboard.press('Enter');
+  await tabTo(page.getByRole('button', { name: /^Select/ }).first());
+  await page.keyboard.press('Enter');
+  await tabTo(button('Next'));
+  await page.keyboard.press('Enter');
+  await expectFocusOn(step('3. Your details'));
+
+  await tabTo(button('Next'));
+  await page.keyboard.press('Enter');
+  // A required consent left unticked is marked invalid and tied to its message.
+  const terms = page.getByRole('checkbox', { name: /Terms of Use/ });
+  await eventually(() => terms.getAttribute('aria-invalid'), 'true');
+  const messageId = (await terms.getAttribute('aria-describedby')) ?? '';
+  await expect(page.locator(`[id="${messageId}"]`).innerText()).resolves.toBe('Please accept this agreement.');
+
+  for (const name of [/Terms of Use/, /Privacy Notice/]) {
+    const box = page.getByRole('checkbox', { name });
+    await tabTo(box);
+    await page.keyboard.press(' ');
+    await eventually(() => box.getAttribute('aria-checked'), 'true');
+  }
+});

@@ -1,0 +1,162 @@
+// Roles, names and states that screen readers on the phones read from the
+// shared controls: radio groups, the wizard's steps, the country list and
+// check boxes with their messages.
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PHONE_METRICS } from '../../jest/render_screen';
+import { fakeWebDocument } from '../../jest/web_document_fake';
+import { changeLanguage, initTranslations, tr } from '../core/i18n';
+import { BookingStepsHeaderWidget } from './booking_step/booking_steps_header_widget';
+import { CheckBoxFormField } from './checkbox_form_field';
+import { CountryListWidget } from './country_list_widget';
+import { DialogFormWidget } from './dialog_form_widget';
+import { dialogStack, DialogHostWidget } from './dialog_host_widget';
+import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
+import { FormWidget, useFormController, type FormController } from './form_widget';
+import { RadioGroupWidget } from './radio_group_widget';
+
+beforeAll(() => initTranslations());
+beforeEach(() => changeLanguage('en'));
+
+const checkedNames = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((radio) => radio.props.accessibilityState?.checked ?? radio.props['aria-checked'])
+    .map((radio) => radio.props.accessibilityLabel ?? radio.props['aria-label']);
+
+function Choices({ horizontal }: { horizontal: boolean }): ReactElement {
+  const [value, setValue] = useState('b');
+  return (
+    <RadioGroupWidget
+      label="Seat"
+      horizontal={horizontal}
+      options={[
+        { value: 'a', label: 'Window' },
+        { value: 'b', label: 'Aisle' },
+        { value: 'c', label: 'Middle' },
+      ]}
+      selected={value}
+      onSelect={setValue}
+    />
+  );
+}
+
+describe('a radio group', () => {
+  test.each([
+    ['one under the other', false],
+    ['side by side', true],
+  ])('%s: one named group, one checked option, a tap checks another', async (_, horizontal) => {
+    render(<Choices horizontal={horizontal} />);
+    // A group is no element of its own for a screen reader: found by its name, it carries the role.
+    const group = screen.getByLabelText('Seat');
+    expect(group.props.role).toBe('radiogroup');
+    expect(within(group).getAllByRole('radio').map((radio) => radio.props.accessibilityLabel ?? radio.props['aria-label'])).toEqual([
+      'Window',
+      'Aisle',
+      'Middle',
+    ]);
+    expect(checkedNames()).toEqual(['Aisle']);
+    await userEvent.press(screen.getByRole('radio', { name: 'Middle' }));
+    expect(checkedNames()).toEqual(['Middle']);
+    expect(screen.queryByRole('checkbox')).not.toBeOnTheScreen();
+  });
+
+  test('the finish sheet offers its two endings as a group named by its title, "completed" checked', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <DriverFinishSheetWidget onComplete={async () => undefined} onDismiss={() => undefined} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByRole('header', { name: tr('driver.complete_reservation') })).toBeOnTheScreen();
+    const group = screen.getByLabelText(tr('driver.complete_reservation'));
+    expect(group.props.role).toBe('radiogroup');
+    expect(within(group).getAllByRole('radio')).toHaveLength(2);
+    expect(checkedNames()).toEqual([tr('driver.successfully_completed')]);
+    await userEvent.press(screen.getByRole('radio', { name: tr('driver.trip_is_failed') }));
+    expect(checkedNames()).toEqual([tr('driver.trip_is_failed')]);
+  });
+});
+
+test.each([0, 2])('the wizard header lists its steps and marks step %i as the current one', (current) => {
+  render(<BookingStepsHeaderWidget items={[{ title: 'Trip' }, { title: 'Vehicle' }, { title: 'Details' }]} current={current} />);
+  const steps = screen.getAllByRole('listitem');
+  expect(steps.map((step) => step.props.accessibilityLabel)).toEqual(['1. Trip', '2. Vehicle', '3. Details']);
+  expect(steps.map((step) => step.props.accessibilityState?.selected)).toEqual([0, 1, 2].map((index) => index === current));
+});
+
+test('a step change moves the focus to the new current step; the first showing leaves it alone', () => {
+  fakeWebDocument.reset();
+  const items = [{ title: 'Trip' }, { title: 'Vehicle' }, { title: 'Details' }];
+  const { rerender } = render(<BookingStepsHeaderWidget items={items} current={0} />);
+  // The focused node is the step's rendered view; its name tells which step it is.
+  const focusedStep = () => (fakeWebDocument.focused as { props: { accessibilityLabel?: string } } | null)?.props.accessibilityLabel;
+  expect(focusedStep()).toBeUndefined();
+  rerender(<BookingStepsHeaderWidget items={items} current={1} />);
+  expect(focusedStep()).toBe('2. Vehicle');
+  rerender(<BookingStepsHeaderWidget items={items} current={0} />);
+  expect(focusedStep()).toBe('1. Trip');
+});
+
+test('a dialog shows its title as a heading and gives the focus back to its opener when it closes', async () => {
+  jest.useFakeTimers();
+  const opener = { name: 'the Date button' };
+  fakeWebDocument.focused = opener;
+  render(<DialogHostWidget />);
+  act(() => {
+    void dialogStack.open((close) => (
+      <DialogFormWidget title="Cancel booking?" description="Really?" confirmText="Yes" onConfirm={close} onCancel={close} />
+    ));
+  });
+  expect(screen.getByRole('header', { name: 'Cancel booking?' })).toBeOnTheScreen();
+  fakeWebDocument.focused = null;
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name: 'Yes' }));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.queryByRole('header', { name: 'Cancel booking?' })).not.toBeOnTheScreen();
+  expect(fakeWebDocument.focused === opener).toBe(true);
+  jest.useRealTimers();
+});
+
+test('the country list is a list of options named by country and dial code, the chosen one selected', async () => {
+  const onSelect = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <CountryListWidget visible selectedIsoCode="AT" onSelect={onSelect} onClose={() => undefined} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByRole('header', { name: tr('phone.select_country') })).toBeOnTheScreen();
+  const chosen = screen.getAllByRole('option', { selected: true });
+  expect(chosen.map((option) => option.props.accessibilityLabel ?? option.props['aria-label'])).toEqual(['Austria +43']);
+  expect(screen.queryAllByRole('button', { name: /\+\d/ })).toEqual([]);
+  await userEvent.press(screen.getByRole('option', { name: 'Andorra +376' }));
+  expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ isoCode: 'AD' }));
+});
+
+function Consent({ onForm }: { onForm: (form: FormController) => void }): ReactElement {
+  const form = useFormController();
+  onForm(form);
+  return (
+    <FormWidget controller={form}>
+      <CheckBoxFormField
+        accessibilityLabel="I accept the terms"
+        title={() => 'I accept the terms'}
+        validator={(value) => (value === true ? undefined : 'Please accept this agreement.')}
+      />
+    </FormWidget>
+  );
+}
+
+test('a required check box: unticked, its message shown after a failed check and announced, ticked by a tap', async () => {
+  let form: FormController | undefined;
+  render(<Consent onForm={(controller) => (form = controller)} />);
+  const box = () => screen.getByRole('checkbox', { name: 'I accept the terms' });
+  expect(box()).not.toBeChecked();
+  act(() => {
+    form?.validate();
+  });
+  const message = screen.getByText('Please accept this agreement.');
+  expect(message.props.accessibilityLiveRegion).toBe('polite');
+  await userEvent.press(box());
+  expect(box()).toBeChecked();
+});
