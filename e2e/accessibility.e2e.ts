@@ -166,7 +166,8 @@ describe.each<Language>(['en', 'de'])('in %s', (lang) => {
     await audit('contract page');
     await button(tr('common.back')).first().click();
 
-    await page.getByLabel(tr('account.login.phone.label'), { exact: true }).fill('761230000');
+    // A number of its own per language: a pending registration is not replaced by one with other details.
+    await page.getByLabel(tr('account.login.phone.label'), { exact: true }).fill(lang === 'en' ? '761230000' : '761230001');
     for (const box of await page.getByRole('checkbox').all()) await box.click();
     await button(tr('account.login.button_text')).click();
     await page.getByText(tr('account.register.description')).waitFor();

@@ -166,6 +166,12 @@ test('from the home tab to the payment page by keyboard alone, the focus where t
   await page.keyboard.press('Enter');
   await expectFocusOn(link);
 
+  // The second required consent starts unticked too.
+  const cancellation = page.getByRole('checkbox', { name: /Cancellation Policy/ });
+  await tabTo(cancellation);
+  await page.keyboard.press(' ');
+  await eventually(() => cancellation.getAttribute('aria-checked'), 'true');
+
   await tabTo(button('Confirm'));
   await page.keyboard.press('Enter');
   await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).waitFor();
