@@ -25,6 +25,11 @@ export class AuthState extends ObservableState {
 
   async setUnAuthenticated(): Promise<void> {
     await secureStorage.deleteItem(TOKEN_KEY);
+    this.forgetUser();
+  }
+
+  /** Forgets the customer record, leaving the stored token as it is (a new sign-in has just stored one). */
+  forgetUser(): void {
     this.isAuthenticated = false;
     this.user = undefined;
     this.notify();

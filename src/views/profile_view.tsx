@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppStates } from '../core/app_states_provider';
+import { endSession } from '../core/session';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
@@ -69,7 +70,7 @@ export function ProfileView(): ReactElement {
       confirmButtonText: t('account.profile.logout'),
       cancelButtonText: t('common.close'),
       onConfirm: () => {
-        const signOut = states.auth.setUnAuthenticated();
+        const signOut = endSession(states);
         states.appNavigator.setIndex(0);
         return signOut;
       },
@@ -83,10 +84,8 @@ export function ProfileView(): ReactElement {
         Helper.showSnackbar(t('common.error'));
         return;
       }
-      const signOut = states.auth.setUnAuthenticated();
+      const signOut = endSession(states);
       states.appNavigator.setIndex(0);
-      states.booking.clear();
-      states.driver.clear();
       Helper.showSnackbar(t('account.profile.delete_account_success_message'), { backgroundColor: Colors.success });
       await signOut;
     });
