@@ -85,9 +85,13 @@ export class Helper {
     return true;
   }
 
-  /** Shows a message bar, red unless told otherwise; it waits while another bar is shown. */
+  /**
+   * Shows a message bar, red unless told otherwise. It replaces the bar
+   * showing, and closes when the screen shown now leaves its stack.
+   */
   static showSnackbar(message: string, options: { backgroundColor?: string } = {}): void {
-    snackbarQueue.show(message, options.backgroundColor ?? Colors.error);
+    const owner = rootNavigationRef.isReady() ? rootNavigationRef.getCurrentRoute()?.key : undefined;
+    snackbarQueue.show(message, options.backgroundColor ?? Colors.error, owner);
   }
 
   /** The two-button confirmation dialog; completes when it has closed. */
