@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -40,6 +40,9 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
   const [query, setQuery] = useState('');
   const language = i18n.language;
   const countries = useMemo(() => searchCountries(query, language), [query, language]);
+  const list = useRef<FlatList<Country>>(null);
+  // The list opens at the selected country; it is mounted afresh each time the sheet opens.
+  const selectedIndex = query === '' ? countries.findIndex((country) => country.isoCode === selectedIsoCode) : -1;
 
   const close = () => {
     setQuery('');
@@ -74,7 +77,14 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
           style={[outlinedInputStyle, styles.search]}
         />
         <FlatList
+          ref={list}
           data={countries}
+          initialScrollIndex={selectedIndex > 0 ? selectedIndex : undefined}
+          onScrollToIndexFailed={({ index, averageItemLength }) => {
+            // Rows are measured as they are drawn: go near it first, then to the row itself.
+            list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+            requestAnimationFrame(() => list.current?.scrollToIndex({ index, animated: false, viewPosition: 0.3 }));
+          }}
           keyExtractor={(country) => country.isoCode}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
