@@ -5,7 +5,7 @@ import { OtpLoginModel } from '../models/otp_login_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { customerBody, describeServerCalls, otpGenerateBody, otpLoginBody } from './service_test_support';
-import { CodeCheckLockedError, UserService } from './user_service';
+import { CodeCheckLockedError, retryAfterSeconds, TooManyAttemptsError, UserService } from './user_service';
 
 const http = setUpHttpTestServer();
 
@@ -191,4 +191,53 @@ test.each([
   http.server.answerNext({ status: 429, body: { message, error: [message] } });
 
   await expect(call()).rejects.toBeInstanceOf(CodeCheckLockedError);
+});
+
+describe('refusals by the limits (429) carry the wait from Retry-After', () => {
+  const limited = (retryAfter?: string) => ({
+    status: 429,
+    body: { message: 'Too many attempts.', error: ['Too many attempts.'] },
+    ...(retryAfter === undefined ? {} : { headers: { 'Retry-After': retryAfter } }),
+  });
+
+  test.each([
+    ['otpLoginGenerate', () => UserService.otpLoginGenerate('+41', '791234567'), TooManyAttemptsError],
+    ['otpRegisterGenerate', () => UserService.otpRegisterGenerate('+41', 'a@b.ch', 'A', '791234567', 'B'), TooManyAttemptsError],
+    ['otpLoginValidate', () => UserService.otpLoginValidate('123456', 7), CodeCheckLockedError],
+    ['otpRegisterValidate', () => UserService.otpRegisterValidate('+41', '123456', '791234567'), CodeCheckLockedError],
+  ])('%s fails with the refusal and its minutes', async (_case, call, kind) => {
+    http.server.answerNext(limited('150'));
+
+    const failure = await call().catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).toMatchObject({ retryAfterSeconds: 150, minutes: 3 });
+  });
+
+  test('a refusal without Retry-After says no number of minutes', async () => {
+    http.server.answerNext(limited());
+
+    await expect(UserService.otpLoginGenerate('+41', '791234567')).rejects.toMatchObject({ minutes: undefined });
+  });
+});
+
+test.each([
+  ['whole seconds', '3600', 3600],
+  ['seconds with blanks', ' 59 ', 59],
+  ['an HTTP date two minutes ahead', 'Sun, 20 Dec 2026 10:02:00 GMT', 120],
+  ['an HTTP date in the past', 'Sun, 20 Dec 2026 09:00:00 GMT', 0],
+  ['an empty header', '', undefined],
+  ['words', 'soon', undefined],
+  ['no header', undefined, undefined],
+])('Retry-After with %s gives %p seconds', (_case, header, seconds) => {
+  expect(retryAfterSeconds(header, Date.parse('Sun, 20 Dec 2026 10:00:00 GMT'))).toBe(seconds);
+});
+
+test.each([
+  [1, 1],
+  [60, 1],
+  [61, 2],
+  [0, 1],
+])('a wait of %i seconds is %i minutes', (seconds, minutes) => {
+  expect(new TooManyAttemptsError(seconds).minutes).toBe(minutes);
 });

@@ -4,13 +4,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
+import { tooManyAttemptsText } from '../helpers/limit_message';
 import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { ContractPosition } from '../models/contract_model';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
-import { UserService } from '../services/user_service';
+import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { ContractsWidget } from '../widgets/contracts_widget';
 import { FormPageWidget } from '../widgets/form_page_widget';
@@ -48,6 +49,11 @@ export function LoginView({ onCodeSent, onNewNumber, onError }: LoginViewProps):
         if (result === undefined) onNewNumber(phone.text, country.dialCode);
         else onCodeSent(result);
       } catch (error) {
+        // Refused by the limits: the number is known or not, registration is no answer.
+        if (error instanceof TooManyAttemptsError) {
+          if (isMounted()) onError(tooManyAttemptsText(t, error));
+          return;
+        }
         logFailure('Code request', error);
         if (isMounted()) onError(t('common.error'));
       }

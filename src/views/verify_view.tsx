@@ -3,12 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { tooManyAttemptsText } from '../helpers/limit_message';
 import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import type { OtpLoginModel } from '../models/otp_login_model';
-import { CodeCheckLockedError, UserService } from '../services/user_service';
+import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CodeFieldWidget } from '../widgets/code_field_widget';
 import { CountdownFormatted } from '../widgets/countdown_formatted';
@@ -60,9 +61,9 @@ export function VerifyView({ code, userId, onVerified, onError, phone, countryCo
         if (result === undefined) onError?.(t('account.verify.otp_login_error'));
         else onVerified(result);
       } catch (error) {
-        if (error instanceof CodeCheckLockedError) {
+        if (error instanceof TooManyAttemptsError) {
           // Not "wrong code": the right code is refused as well until the lock ends.
-          if (isMounted()) onError?.(t('account.verify.locked_error'));
+          if (isMounted()) onError?.(tooManyAttemptsText(t, error));
           return;
         }
         logFailure('Code check', error);
@@ -84,6 +85,10 @@ export function VerifyView({ code, userId, onVerified, onError, phone, countryCo
       // to): without a word the customer would wait for an SMS that never comes.
       if (answer === undefined) onError?.(t('account.verify.resend_error'));
     } catch (error) {
+      if (error instanceof TooManyAttemptsError) {
+        if (isMounted()) onError?.(tooManyAttemptsText(t, error));
+        return;
+      }
       logFailure('Code resend', error);
       if (isMounted()) onError?.(t('common.error'));
     } finally {

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Env } from '../core/env';
 import { Colors } from '../core/theme';
@@ -11,7 +11,9 @@ import { useMounted } from '../helpers/use_mounted';
 import { contractPositionOf, type ActiveContractModel, type ContractPosition } from '../models/contract_model';
 import { PaymentType } from '../models/payment_type_enum';
 import { ContractService } from '../services/contract_service';
+import { ButtonType, ButtonWidget } from './button_widget';
 import { CheckBoxFormField } from './checkbox_form_field';
+import { useFormField } from './form_widget';
 import { WebviewWidget } from './webview_widget';
 
 export type ContractsWidgetProps = {
@@ -29,30 +31,70 @@ export function contractPageAddress(contractId: number, bookingId?: number, paym
   return `${base}?bookingId=${bookingId}&paymentType=${paymentType === PaymentType.pre ? 'pre' : 'full'}`;
 }
 
+type ContractList = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; contracts: ActiveContractModel[] };
+
 /**
  * The consent boxes of the contracts in force at one place. They join the
  * enclosing form, whose validation fails while a required contract is not
- * ticked. A contract's name opens its page. Nothing is shown while the list
- * loads or when it cannot be loaded.
+ * ticked, and also while the list is loading or could not be read: consent
+ * that was never shown cannot have been given. A failed list says so, with a
+ * retry. A required contract starts unticked whatever the server marks; a
+ * contract's name opens its page.
  */
 export function ContractsWidget({ position, bookingId, paymentType, language }: ContractsWidgetProps): ReactElement | null {
   const { t } = useTranslation();
   const navigation = useContext(NavigationContext);
   const isMounted = useMounted();
-  const [contracts, setContracts] = useState<ActiveContractModel[] | undefined>(undefined);
-  // The list is asked for once, in the language the widget starts with.
+  const [list, setList] = useState<ContractList>({ state: 'loading' });
+  // Asked for once, in the language the widget starts with; a retry asks again.
   const [startLanguage] = useState(language);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     ContractService.getContracts(startLanguage).then(
-      (list) => {
-        if (isMounted()) setContracts(list);
+      (contracts) => {
+        if (isMounted()) setList(contracts === undefined ? { state: 'failed' } : { state: 'ready', contracts });
       },
-      (error: unknown) => logFailure('Contract list', error),
+      (error: unknown) => {
+        logFailure('Contract list', error);
+        if (isMounted()) setList({ state: 'failed' });
+      },
     );
-  }, [startLanguage, isMounted]);
+  }, [startLanguage, isMounted, attempt]);
 
-  const shown = contracts?.filter((contract) => contractPositionOf(contract.position) === position) ?? [];
+  const error = useFormField(() => {
+    if (list.state === 'loading') return t('common.contracts_loading');
+    return list.state === 'failed' ? t('common.contracts_load_error') : undefined;
+  });
+
+  if (list.state === 'loading') {
+    return (
+      <View style={styles.status}>
+        <ActivityIndicator color={Colors.primary} accessibilityLabel={t('common.contracts_loading')} />
+        {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      </View>
+    );
+  }
+  if (list.state === 'failed') {
+    return (
+      <View style={styles.status}>
+        <Text accessibilityRole="alert" style={[styles.failure, error !== undefined && styles.error]}>
+          {t('common.contracts_load_error')}
+        </Text>
+        <ButtonWidget
+          text={t('common.retry')}
+          color={Colors.white}
+          type={ButtonType.outlined}
+          onPress={() => {
+            setList({ state: 'loading' });
+            setAttempt((count) => count + 1);
+          }}
+        />
+      </View>
+    );
+  }
+
+  const shown = list.contracts.filter((contract) => contractPositionOf(contract.position) === position);
   if (shown.length === 0) return null;
 
   const open = (contract: ActiveContractModel) => {
@@ -66,7 +108,8 @@ export function ContractsWidget({ position, bookingId, paymentType, language }: 
       {shown.map((contract) => (
         <CheckBoxFormField
           key={contract.id}
-          initialValue={contract.selected}
+          // Consent is the customer's own tick, never one set by the server.
+          initialValue={contract.required ? false : contract.selected}
           accessibilityLabel={[contract.prefix, contract.name, contract.suffix].filter(Boolean).join(' ')}
           validator={(value) =>
             !contract.required || value !== false ? undefined : t('common.please_confirm_the_contract')
@@ -90,4 +133,7 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   title: { color: Colors.text, fontSize: 14, lineHeight: 20, paddingVertical: 12 },
   name: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  status: { gap: 8, minHeight: 44, justifyContent: 'center' },
+  failure: { color: Colors.text, fontSize: 14, lineHeight: 20 },
+  error: { color: Colors.error, fontSize: 12 },
 });
