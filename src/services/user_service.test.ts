@@ -2,6 +2,7 @@ import { setUpHttpTestServer } from '../../jest/http_test_server';
 import { Env } from '../core/env';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
+import { PhoneChangeModel } from '../models/phone_change_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { customerBody, describeServerCalls, otpGenerateBody, otpLoginBody } from './service_test_support';
@@ -78,6 +79,16 @@ describeServerCalls(http, [
     ok: { body: { message: 'The e-mail address is taken.' } },
     expectOk: (result) => expect(result).toEqual(ResultModel.ok()),
     refused: { resolves: new ResultModel({ message: 'The e-mail address is taken.', success: false }) },
+  },
+  {
+    name: 'updatePhoneValidate',
+    call: () => UserService.updatePhoneValidate(' +41 ', ' 123456 ', ' 798887766 '),
+    method: 'POST',
+    path: '/updatephonevalidate',
+    body: '{"otp":"123456","phone":"798887766","country_code":"+41"}',
+    ok: { body: { message: 'OK', phone: '798887766', country_code: '+41' } },
+    expectOk: (changed) => expect(changed).toBe(true),
+    refused: { resolves: false },
   },
   {
     name: 'deleteAccount',
@@ -172,6 +183,43 @@ test('updateCustomer answered 200 with an empty body succeeds without reading it
   expect(await UserService.updateCustomer('+41', 'a@b.ch', 'A', '79', 'B')).toEqual(ResultModel.ok());
 });
 
+describe('updateCustomer with a new phone number', () => {
+  test.each([
+    [
+      'a pending change with its code',
+      { message: 'A code was sent.', phone_change: { phone: '798887766', country_code: '+41', otp: '4711' } },
+      ResultModel.ok(new PhoneChangeModel({ phone: '798887766', countryCode: '+41', otp: '4711' })),
+    ],
+    [
+      'a pending change without the code',
+      { message: 'A code was sent.', phone_change: { phone: '798887766', country_code: '+41' } },
+      ResultModel.ok(new PhoneChangeModel({ phone: '798887766', countryCode: '+41' })),
+    ],
+    ['no pending change', { message: 'OK', phone_change: null }, ResultModel.ok()],
+  ])('answered 200 with %s', async (_case, body, expected) => {
+    http.server.answerNext({ body });
+
+    const result = await UserService.updateCustomer('+41', 'a@b.ch', 'A', '798887766', 'B');
+
+    expect(result).toEqual(expected);
+    expect(result.phoneChange).toEqual(expected.phoneChange);
+  });
+
+  test('a pending change without its number fails the reading', async () => {
+    http.server.answerNext({ body: { message: 'A code was sent.', phone_change: { country_code: '+41' } } });
+
+    await expect(UserService.updateCustomer('+41', 'a@b.ch', 'A', '798887766', 'B')).rejects.toThrow('PhoneChangeModel');
+  });
+
+  test('a number that has an account is refused with the server message', async () => {
+    http.server.answerNext({ status: 422, body: { message: 'This phone number belongs to another account.' } });
+
+    expect(await UserService.updateCustomer('+41', 'a@b.ch', 'A', '798887766', 'B')).toEqual(
+      new ResultModel({ message: 'This phone number belongs to another account.', success: false }),
+    );
+  });
+});
+
 test.each([
   ['an empty reason', '', '{"delete_reason":""}'],
   ['no reason', undefined, '{"delete_reason":""}'],
@@ -205,6 +253,8 @@ describe('refusals by the limits (429) carry the wait from Retry-After', () => {
     ['otpRegisterGenerate', () => UserService.otpRegisterGenerate('+41', 'a@b.ch', 'A', '791234567', 'B'), TooManyAttemptsError],
     ['otpLoginValidate', () => UserService.otpLoginValidate('123456', 7), CodeCheckLockedError],
     ['otpRegisterValidate', () => UserService.otpRegisterValidate('+41', '123456', '791234567'), CodeCheckLockedError],
+    ['updateCustomer', () => UserService.updateCustomer('+41', 'a@b.ch', 'A', '798887766', 'B'), TooManyAttemptsError],
+    ['updatePhoneValidate', () => UserService.updatePhoneValidate('+41', '123456', '798887766'), CodeCheckLockedError],
   ])('%s fails with the refusal and its minutes', async (_case, call, kind) => {
     http.server.answerNext(limited('150'));
 

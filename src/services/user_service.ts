@@ -2,9 +2,10 @@ import type { AxiosResponse } from 'axios';
 
 import { Env } from '../core/env';
 import { serverClient } from '../helpers/server_client';
-import { decodeJsonText } from '../models/json_reader';
+import { decodeJsonText, JsonFields } from '../models/json_reader';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
+import { PhoneChangeModel } from '../models/phone_change_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 
@@ -49,6 +50,10 @@ export function retryAfterSeconds(header: unknown, now = Date.now()): number | u
 /** Throws the error for a response refused by the limits. */
 function refuseWhenLimited(response: AxiosResponse, locked: (seconds?: number) => TooManyAttemptsError): void {
   if (response.status === LOCKED_STATUS) throw locked(retryAfterSeconds(response.headers['retry-after']));
+}
+
+function isJsonObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const tooMany = (seconds?: number) => new TooManyAttemptsError(seconds);
@@ -126,7 +131,12 @@ export class UserService {
     return response.status === 200 ? OtpLoginModel.fromJson(response.data) : undefined;
   }
 
-  /** Changes the customer's personal data; a refusal carries the server's message. */
+  /**
+   * Changes the customer's personal data; a refusal carries the server's
+   * message. A new phone number is not changed at once: the result names the
+   * pending change, whose code went to the new number (see
+   * updatePhoneValidate); sending the same data again sends a new code.
+   */
   static async updateCustomer(
     countryCode: string,
     email: string,
@@ -141,7 +151,25 @@ export class UserService {
       phone,
       country_code: countryCode,
     });
-    return response.status === 200 ? ResultModel.ok() : ResultModel.failureFromJson(response.data);
+    refuseWhenLimited(response, tooMany);
+    if (response.status !== 200) return ResultModel.failureFromJson(response.data);
+    const pending = isJsonObject(response.data) ? JsonFields.of(response.data, 'ResultModel').optionalObject('phone_change') : undefined;
+    return ResultModel.ok(pending === undefined ? undefined : PhoneChangeModel.fromJson(pending));
+  }
+
+  /**
+   * Confirms a pending phone change with the code sent to the new number:
+   * true once the account has the new number; false for a wrong or expired
+   * code (or no change pending); CodeCheckLockedError while checks are locked.
+   */
+  static async updatePhoneValidate(countryCode: string, otp: string, phone: string): Promise<boolean> {
+    const response = await serverClient().post<unknown>('/updatephonevalidate', {
+      otp: otp.trim(),
+      phone: phone.trim(),
+      country_code: countryCode.trim(),
+    });
+    refuseWhenLimited(response, codeCheckLocked);
+    return response.status === 200;
   }
 
   /** Deletes the customer's account; false for any refusal or failure, never an error. */
