@@ -10,6 +10,7 @@ import { ConnectivityState } from '../states/connectivity_state';
 import { DriverState } from '../states/driver_state';
 import type { ObservableState } from '../states/observable_state';
 import { SettingState } from '../states/setting_state';
+import { forgetSessionData } from './session';
 
 /** The six application-wide states, created once at start-up. */
 export interface AppStates {
@@ -60,8 +61,13 @@ export class Init {
    * called here directly to keep this module free of screen code). Each call
    * is started without waiting for the others; their results reach the screens through the states, and a failure
    * leaves its state as it was.
+   *
+   * What an earlier session left in the states is dropped first, so that
+   * after a sign-in nothing of the previous user is drawn, not even while
+   * the new loads are under way or when they fail.
    */
   static init(states: AppStates): void {
+    forgetSessionData(states);
     const calls: [string, () => Promise<void>][] = [
       ['AuthState.attempt', () => states.auth.attempt()],
       ['ConnectivityState.listen', () => states.connectivity.listen()],

@@ -25,11 +25,17 @@ export class AuthState extends ObservableState {
 
   async setUnAuthenticated(): Promise<void> {
     await secureStorage.deleteItem(TOKEN_KEY);
-    this.forgetUser();
+    this.isAuthenticated = false;
+    this.user = undefined;
+    this.notify();
   }
 
-  /** Forgets the customer record, leaving the stored token as it is (a new sign-in has just stored one). */
+  /**
+   * Forgets the customer record, leaving the stored token as it is (a new
+   * sign-in has just stored one); observers hear of it only when there was one.
+   */
   forgetUser(): void {
+    if (!this.isAuthenticated && this.user === undefined) return;
     this.isAuthenticated = false;
     this.user = undefined;
     this.notify();
