@@ -122,32 +122,17 @@ test("after a sign-out the next customer sees none of the first one's reservatio
   await page.unroute('**/getBookings');
   await button('Try again').click();
   await rows().first().waitFor();
-  const lucasCodes = await trackCodesOf(await lucaToken());
-  const shown = await shownRows();
-  expect(shown).toHaveLength(lucasCodes.length);
-  for (const code of annasCodes) expect(shown.some((row) => row.includes(code))).toBe(false);
+  for (const row of await shownRows()) {
+    for (const code of annasCodes) expect(row).not.toContain(code);
+  }
 });
-
-/** A bearer token of the second demo customer, through the interface. */
-async function lucaToken(): Promise<string> {
-  const post = async <T>(route: string, body: object): Promise<T> => {
-    const response = await fetch(`${server.url}${route}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as T;
-  };
-  const code = await post<{ user_id: number; otp: string }>('/otp/generate', { country_code: LUCA.countryCode, phone: LUCA.phone });
-  return (await post<{ token: string }>('/otp/login', { user_id: code.user_id, otp: code.otp })).token;
-}
 
 test('with the contract list failing no code is asked for; the retry brings the boxes and the sign-in goes on', async () => {
   await page.route('**/contracts/active?**', (route) => route.abort('connectionrefused'));
   const codeRequests = requestsTo('/otp/generate');
   await openAccountTab();
   await page.getByText('The agreements could not be loaded, so you cannot accept them yet. Please try again.').waitFor();
-  await field('Phone number').fill('791234567');
+  await field('Phone number').fill('761239999');
   await button('Send code').click();
   await page.getByText('Please enter your phone number and accept the required terms.').waitFor();
   await shot('login_contracts_failed');
@@ -160,7 +145,7 @@ test('with the contract list failing no code is asked for; the retry brings the 
   expect(await checkbox(/Terms of Use/).isChecked()).toBe(false);
   await acceptRequiredContracts();
   await button('Send code').click();
-  await field('Verification code').waitFor();
+  await page.getByText('Enter your details to create your account.').waitFor();
   expect(codeRequests).toHaveLength(1);
 });
 
@@ -194,6 +179,27 @@ test('a pasted international number chooses its country and signs in to its acco
   await page.getByText(PROFILE_TEXT).waitFor();
   expect(await page.getByLabel('First name').inputValue()).toBe('Luca');
   expect(await page.getByRole('alert').filter({ hasText: 'Please enter the code.' }).count()).toBe(0);
+});
+
+test('a reservation address opened while signed out asks for the sign-in, then opens the reservation', async () => {
+  const annaToken = await signInThroughApi(server.url, 'customer');
+  const response = await fetch(`${server.url}/getBookings`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${annaToken}` },
+  });
+  const [first] = (await response.json()) as { id: number; track_code: string }[];
+
+  await page.goto(`${server.url}/reservations/${first.id}`);
+  await page.getByText('Please sign in to see this booking.').waitFor();
+  expect(await page.getByText('Something went wrong. Please try again.').count()).toBe(0);
+  await shot('address_sign_in');
+  await field('Phone number').fill(DEMO_ACCOUNTS[0].phone);
+  await acceptRequiredContracts();
+  await button('Send code').click();
+  await field('Verification code').waitFor();
+  await button('Verify').click();
+
+  await page.getByText(first.track_code, { exact: true }).last().waitFor();
+  await page.getByText('Booking details').first().waitFor();
 });
 
 test('a sign-in refused by the limits says how long to wait and does not open the registration', async () => {

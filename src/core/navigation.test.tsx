@@ -22,6 +22,7 @@ import { JobDetailView } from '../views/job_detail_view';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { AppStatesProvider } from './app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from './i18n';
+import { UserModel } from '../models/user_model';
 import { Init, type AppStates } from './init';
 import { rootNavigationRef } from './page_registry';
 import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
@@ -35,7 +36,8 @@ beforeEach(async () => {
   fakeWebDocument.reset();
   await changeLanguage('en');
   states = Init.createStates();
-  jest.spyOn(UserService, 'getCustomer').mockResolvedValue(undefined);
+  // Signed in: the detail screens opened here show personal data.
+  jest.spyOn(UserService, 'getCustomer').mockResolvedValue(UserModel.fromJson({ id: 7, name: 'Anna', role: 'customer' }));
   jest.spyOn(BookingService, 'getBookings').mockResolvedValue(undefined);
   jest.spyOn(DriverService.prototype, 'getJobs').mockResolvedValue(undefined);
   jest.spyOn(SettingService, 'getSettings').mockResolvedValue(SettingModel.empty());

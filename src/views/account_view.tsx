@@ -58,13 +58,15 @@ function AccountRegisterPage({ states, phone, dialCode }: { states: AppStates; p
   );
 }
 
-/** The account tab: the profile while a customer is signed in, otherwise the sign-in. */
-export function AccountView(): ReactElement {
+/**
+ * The sign-in with its flow: the code check, or the registration first for
+ * an unknown number, above the shell. `reason` says why it is asked for.
+ */
+export function SignInView({ reason }: { reason?: string }): ReactElement {
   const states = useAppStates();
-  const auth = useAppState('auth');
-  if (auth.isAuthenticated) return <ProfileView />;
   return (
     <LoginView
+      reason={reason}
       onError={showError}
       onCodeSent={(request) => openVerification(states, request)}
       onNewNumber={(phone, dialCode) =>
@@ -72,4 +74,10 @@ export function AccountView(): ReactElement {
       }
     />
   );
+}
+
+/** The account tab: the profile while a customer is signed in, otherwise the sign-in. */
+export function AccountView(): ReactElement {
+  const auth = useAppState('auth');
+  return auth.isAuthenticated ? <ProfileView /> : <SignInView />;
 }

@@ -16,14 +16,28 @@ import { BookingDetailWidget } from '../widgets/booking_detail_widget';
 import { WebviewWidget } from '../widgets/webview_widget';
 import { LoadFailedWidget } from '../widgets/load_failed_widget';
 import { ContinuePaymentView } from './continue_payment_view';
+import { SignInGateView } from './sign_in_gate_view';
 
 export type BookingDetailViewProps = { bookingId: number };
 
 /** The latest detail read: running (the booking shown so far stays), done, or failed. */
 type Detail = { booking?: BookingModel; failed: boolean };
 
-/** One booking in full, with continuing its payment, cancelling it and reading its documents. */
+/**
+ * One booking in full, with continuing its payment, cancelling it and reading
+ * its documents. Opened by its address or a push message while nobody is
+ * signed in, it asks for the sign-in first.
+ */
 export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
+  const { t } = useTranslation();
+  return (
+    <SignInGateView reason={t('booking_detail.sign_in_to_open')}>
+      <BookingDetail bookingId={bookingId} />
+    </SignInGateView>
+  );
+}
+
+function BookingDetail({ bookingId }: BookingDetailViewProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute();

@@ -94,6 +94,7 @@ describe('JobDetailView', () => {
     else read.mockResolvedValueOnce(first);
     if (next !== undefined) read.mockResolvedValue(next);
     const load = jest.spyOn(states.driver, 'load').mockResolvedValue();
+    signedInDriver('Marco');
     renderScreen(<JobDetailView jobId={first instanceof Error ? 99 : first.id} />, states);
     return { read, load };
   }
@@ -140,6 +141,7 @@ describe('JobDetailView', () => {
     ['on a tab, whose bar already does that, it does not', 49, 0],
   ])('%s', async (_, tabBarHeight, padding) => {
     jest.spyOn(service, 'getJobDetail').mockResolvedValue(job(5, { status: '2' }));
+    signedInDriver('Marco');
     const detail = <JobDetailView jobId={5} />;
     const element =
       tabBarHeight === undefined ? detail : <BottomTabBarHeightContext.Provider value={tabBarHeight}>{detail}</BottomTabBarHeightContext.Provider>;

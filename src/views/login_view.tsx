@@ -19,6 +19,8 @@ import { useFormController } from '../widgets/form_widget';
 import { PhoneWidget } from '../widgets/phone_widget';
 
 export type LoginViewProps = {
+  /** Why the sign-in is asked for, when another screen asks for it. */
+  reason?: string;
   onCodeSent: (result: OtpGenerateModel) => void;
   /** The server does not know the number: registration follows, with these values. */
   onNewNumber: (phone: string, dialCode: string) => void;
@@ -29,7 +31,7 @@ export type LoginViewProps = {
  * Sign-in: the phone number and the registration contracts, then a code
  * request. Outcomes go to the owner; the screen shows no messages itself.
  */
-export function LoginView({ onCodeSent, onNewNumber, onError }: LoginViewProps): ReactElement {
+export function LoginView({ reason, onCodeSent, onNewNumber, onError }: LoginViewProps): ReactElement {
   const { t, i18n } = useTranslation();
   const form = useFormController();
   const phone = useTextController();
@@ -62,6 +64,11 @@ export function LoginView({ onCodeSent, onNewNumber, onError }: LoginViewProps):
 
   return (
     <FormPageWidget title={t('account.login.title')} form={form} testID="login-view">
+      {reason !== undefined && (
+        <Text accessibilityRole="header" style={styles.reason}>
+          {reason}
+        </Text>
+      )}
       <Text style={styles.text}>{t('account.login.description')}</Text>
       <Text style={styles.heading}>{t('account.login.phone.label')}</Text>
       <PhoneWidget
@@ -88,4 +95,5 @@ export function LoginView({ onCodeSent, onNewNumber, onError }: LoginViewProps):
 const styles = StyleSheet.create({
   text: { fontSize: 16, color: Colors.text },
   heading: { fontSize: 20, fontWeight: '500', color: Colors.text },
+  reason: { fontSize: 18, fontWeight: '600', color: Colors.text },
 });
