@@ -1,7 +1,55 @@
+import { isAxiosError } from 'axios';
+
 import { describeError } from '../helpers/describe_error';
+import { saveDevice } from '../helpers/device_registration';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import type { AppStates } from './init';
+
+/**
+ * Starts each call without waiting for it or for the others; a failure
+ * leaves its state as it was and is logged (the server client has logged
+ * failed requests already).
+ */
+export function startCalls(calls: [name: string, call: () => Promise<void>][]): void {
+  for (const [name, call] of calls) {
+    call().catch((error: unknown) => {
+      if (!isAxiosError(error)) debugLog.write(`${name} failed: ${describeError(error)}`);
+    });
+  }
+}
+
+/** The loads of a session beside the customer: the connection watch, the bookings, the jobs, the device registration. */
+export function loadSessionData(states: AppStates): void {
+  startCalls([
+    ['ConnectivityState.listen', () => states.connectivity.listen()],
+    ['BookingState.load', () => states.booking.load()],
+    ['DriverState.load', () => states.driver.load()],
+    ['Helper.saveDevice', saveDevice],
+  ]);
+}
+
+/** The customer could not be read with the token of a new sign-in. */
+export class SessionNotStartedError extends Error {
+  constructor() {
+    super('The customer could not be read with the new token.');
+    this.name = 'SessionNotStartedError';
+  }
+}
+
+/**
+ * Starts the session of a new sign-in: what an earlier session left goes,
+ * the token is stored, the customer is read with it, then the rest loads.
+ * Fails, with the token stored, when the customer cannot be read (no answer,
+ * or a refusal); running it again is the retry.
+ */
+export async function startSession(states: AppStates, token: string): Promise<void> {
+  forgetSessionData(states);
+  await states.auth.setAuthenticated(token);
+  await states.auth.attempt();
+  if (!states.auth.isAuthenticated) throw new SessionNotStartedError();
+  loadSessionData(states);
+}
 
 /**
  * Drops what the signed-in user's session put into the states: the

@@ -1,8 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactElement } from 'react';
+import { useContext, useEffect, useRef, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { useAppState, useAppStates } from '../core/app_states_provider';
-import { Init, type AppStates } from '../core/init';
+import type { AppStates } from '../core/init';
+import { startSession } from '../core/session';
 import { Helper } from '../helpers/helper';
 import { logFailure } from '../helpers/report_failure';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
@@ -18,24 +20,40 @@ function useClosePage(): () => void {
   };
 }
 
-function openVerification(states: AppStates, request: OtpGenerateModel): void {
-  Helper.navigateToRoot(<AccountVerifyPage states={states} request={request} />);
+function openVerification(states: AppStates, request: OtpGenerateModel, notice?: string): void {
+  Helper.navigateToRoot(<AccountVerifyPage states={states} request={request} notice={notice} />);
 }
 
-/** The code check of a sign-in or registration, above the shell; a correct code signs in. */
-function AccountVerifyPage({ states, request }: { states: AppStates; request: OtpGenerateModel }): ReactElement {
+type AccountVerifyPageProps = { states: AppStates; request: OtpGenerateModel; notice?: string };
+
+/**
+ * The code check of a sign-in or registration, above the shell. A correct
+ * code starts the session and closes the page once the customer is read;
+ * when that read fails, the page offers to try again, and leaving it then
+ * drops the stored token, so that the sign-in shown afterwards is the truth.
+ */
+function AccountVerifyPage({ states, request, notice }: AccountVerifyPageProps): ReactElement {
   const close = useClosePage();
+  const starting = useRef(false);
+  useEffect(
+    () => () => {
+      if (!starting.current || states.auth.isAuthenticated) return;
+      states.auth.setUnAuthenticated().catch((error: unknown) => logFailure('Token removal', error));
+    },
+    [states],
+  );
   return (
     <VerifyView
       code={request.otp}
       userId={request.userId}
       phone={request.phone}
       countryCode={request.countryCode}
+      notice={notice}
       onError={showError}
-      onVerified={(result) => {
-        // Storage keeps the order of its operations: the reload reads the new token.
-        states.auth.setAuthenticated(result.token).catch((error: unknown) => logFailure('Token storage', error));
-        Init.init(states);
+      onVerified={async (result) => {
+        starting.current = true;
+        await startSession(states, result.token);
+        starting.current = false;
         close();
       }}
     />
@@ -44,6 +62,7 @@ function AccountVerifyPage({ states, request }: { states: AppStates; request: Ot
 
 /** Registration above the shell; the code check takes its place. */
 function AccountRegisterPage({ states, phone, dialCode }: { states: AppStates; phone: string; dialCode: string }): ReactElement {
+  const { t } = useTranslation();
   const close = useClosePage();
   return (
     <RegisterView
@@ -52,7 +71,9 @@ function AccountRegisterPage({ states, phone, dialCode }: { states: AppStates; p
       onError={showError}
       onCodeSent={(request) => {
         close();
-        openVerification(states, request);
+        // The number has an account already: the code that came is a sign-in code, and the customer is told so.
+        const known = request.hasErrors && request.userId > 0;
+        openVerification(states, request, known ? t('account.register.known_number') : undefined);
       }}
     />
   );
