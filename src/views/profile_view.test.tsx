@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { useState, type ComponentProps, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { fakeSecureStorage } from '../../jest/platform_fakes';
@@ -8,6 +10,8 @@ import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { Colors } from '../core/theme';
+import { Helper } from '../helpers/helper';
+import { PhoneChangeModel } from '../models/phone_change_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { UserService } from '../services/user_service';
@@ -172,5 +176,107 @@ describe('ProfileView', () => {
     expect(states.booking.bookings).toEqual([]);
     expect(states.driver.jobs ?? []).toEqual([]);
     expectSnackbar(tr('account.profile.delete_account_success_message'), Colors.success);
+  });
+});
+
+describe('ProfileView, a new phone number', () => {
+  type NavigationValue = ComponentProps<typeof NavigationContext.Provider>['value'];
+  let showPage: (page: ReactElement | null) => void = () => undefined;
+  // Both run inside the fake clock's act, while the save or the check settles.
+  const goBack = jest.fn(() => showPage(null));
+  const navigation = {
+    canGoBack: () => true,
+    getState: () => ({ index: 1 }),
+    goBack,
+    addListener: () => () => undefined,
+  } as unknown as NavigationValue;
+
+  /** The profile, and above it the page it pushes above the shell. */
+  function Shell() {
+    const [page, setPage] = useState<ReactElement | null>(null);
+    showPage = setPage;
+    return (
+      <View style={{ flex: 1 }}>
+        <ProfileView />
+        {page !== null && <NavigationContext.Provider value={navigation}>{page}</NavigationContext.Provider>}
+        <SnackbarHostWidget />
+      </View>
+    );
+  }
+
+  const CHANGE = new PhoneChangeModel({ phone: '798887700', countryCode: '+41', otp: '4711' });
+
+  async function saveNewNumber() {
+    states = Init.createStates();
+    states.auth.isAuthenticated = true;
+    states.auth.user = ANNA;
+    jest.spyOn(Helper, 'navigateToRoot').mockImplementation((page) => {
+      showPage(page);
+      return true;
+    });
+    const update = jest.spyOn(UserService, 'updateCustomer').mockResolvedValue(ResultModel.ok(CHANGE));
+    const reload = jest.spyOn(UserService, 'getCustomer').mockResolvedValue(ANNA);
+    await renderOnPhone(
+      <AppStatesProvider states={states}>
+        <Shell />
+      </AppStatesProvider>,
+    );
+    await user().press(screen.getByRole('button', { name: 'Country: Germany (+49)' }));
+    await user().type(screen.getByLabelText(tr('phone.search_hint')), 'Switz');
+    await user().press(screen.getByRole('button', { name: 'Switzerland +41' }));
+    await user().clear(field('account.profile.phone.label'));
+    await user().type(field('account.profile.phone.label'), '798887700');
+    await user().type(field('account.profile.name.hint'), 'lena');
+    await pressButton(tr('account.profile.save'));
+    await advance(0);
+    return { update, reload };
+  }
+
+  beforeEach(() => goBack.mockClear());
+
+  test('saves the other fields and opens the code check for the new number, which the right code confirms', async () => {
+    const { update, reload } = await saveNewNumber();
+    expect(update).toHaveBeenCalledWith('+41', 'anna@example.ch', 'Annalena', '798887700', 'Muster');
+    expect(screen.queryByText(tr('account.profile.update_success'))).toBeNull();
+    expect(screen.getByText(tr('account.profile.phone_change_notice', { phone: '+41 798887700' }))).toBeOnTheScreen();
+    expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('4711');
+
+    const confirm = jest.spyOn(UserService, 'updatePhoneValidate').mockResolvedValue(true);
+    await pressButton(tr('account.verify.button_text'));
+    await advance(0);
+
+    expect(confirm).toHaveBeenCalledWith('+41', '4711', '798887700');
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expectSnackbar(tr('account.profile.phone_change_success'), Colors.success);
+    expect(field('account.profile.phone.label')).toHaveDisplayValue('798887700');
+  });
+
+  test('a wrong code keeps the check open and the number unchanged', async () => {
+    await saveNewNumber();
+    jest.spyOn(UserService, 'updatePhoneValidate').mockResolvedValue(false);
+    await pressButton(tr('account.verify.button_text'));
+    await advance(0);
+    expectSnackbar(tr('account.verify.otp_login_error'), Colors.error);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test('a new code is asked for with the same profile request', async () => {
+    const { update } = await saveNewNumber();
+    await advance(91_000);
+    await pressButton(tr('account.verify.resend_code'));
+    await advance(0);
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(update.mock.calls[1]).toEqual(update.mock.calls[0]);
+  });
+
+  test('leaving the check keeps the old number, in the field as well', async () => {
+    await saveNewNumber();
+    act(() => showPage(null));
+    await advance(0);
+    expect(field('account.profile.phone.label')).toHaveDisplayValue('791234567');
+    expect(screen.getByRole('button', { name: 'Country: Germany (+49)' })).toBeOnTheScreen();
+    // The other changes stay as typed and saved.
+    expect(field('account.profile.name.hint')).toHaveDisplayValue('Annalena');
   });
 });

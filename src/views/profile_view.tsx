@@ -1,19 +1,23 @@
-import { useState, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppStates } from '../core/app_states_provider';
+import type { AppStates } from '../core/init';
+import { VerifyView } from '../core/screens';
 import { endSession } from '../core/session';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
+import { tooManyAttemptsText } from '../helpers/limit_message';
 import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import type { UserModel } from '../models/user_model';
-import { UserService } from '../services/user_service';
+import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { FormPageWidget } from '../widgets/form_page_widget';
 import { useFormController } from '../widgets/form_widget';
@@ -23,6 +27,47 @@ import { TextWidget } from '../widgets/text_widget';
 function startingCountry(user: UserModel | undefined): CustomPhoneNumber {
   if (user?.countryCode == null || user.phone == null) return PhoneNumberConverter.getInitialCustomPhoneNumber();
   return PhoneNumberConverter.fromStored(user.phone, user.countryCode);
+}
+
+type PhoneChangeVerifyPageProps = {
+  states: AppStates;
+  phone: string;
+  countryCode: string;
+  code?: string;
+  resend: () => Promise<boolean>;
+  /** Called once when the page closes: whether the number was changed. */
+  onDone: (changed: boolean) => void;
+};
+
+/**
+ * The code check of a new phone number, above the shell: the right code
+ * changes the number, then the customer is read again and the page closes.
+ */
+function PhoneChangeVerifyPage({ states, phone, countryCode, code, resend, onDone }: PhoneChangeVerifyPageProps): ReactElement {
+  const { t } = useTranslation();
+  const navigation = useContext(NavigationContext);
+  const changed = useRef(false);
+  const done = useRef(onDone);
+  useEffect(() => () => done.current(changed.current), []);
+  return (
+    <VerifyView
+      code={code}
+      userId={0}
+      phone={phone}
+      countryCode={countryCode}
+      notice={t('account.profile.phone_change_notice', { phone: `${countryCode} ${phone}` })}
+      onError={(message) => Helper.showSnackbar(message)}
+      onVerified={() => undefined}
+      phoneChange={{
+        resend,
+        onConfirmed: async () => {
+          changed.current = true;
+          await states.auth.attempt();
+          if (navigation?.canGoBack()) navigation.goBack();
+        },
+      }}
+    />
+  );
 }
 
 /** The signed-in customer's personal data, with save, log-out and account deletion. */
@@ -38,6 +83,10 @@ export function ProfileView(): ReactElement {
   const phone = useTextController(user?.phone ?? '');
   const reason = useTextController();
   const [country, setCountry] = useState(() => startingCountry(user));
+  // The account's number as the server has it, for a phone change that is left.
+  const kept = useRef(user);
+  // A new key starts the phone field afresh on the kept country.
+  const [phoneFieldKey, setPhoneFieldKey] = useState(0);
   const [saving, runSaving] = useWaitingFlag();
   const [deleting, runDeleting] = useWaitingFlag();
   const isMounted = useMounted();
@@ -45,9 +94,12 @@ export function ProfileView(): ReactElement {
 
   const save = () => {
     if (!form.validate()) return;
+    // The data as sent: a new code for a phone change is asked for with the same request.
+    const sent = { dialCode: country.dialCode, email: email.text, name: name.text, phone: phone.text, surname: surname.text };
+    const update = () => UserService.updateCustomer(sent.dialCode, sent.email, sent.name, sent.phone, sent.surname);
     void runSaving(async () => {
       try {
-        const result = await UserService.updateCustomer(country.dialCode, email.text, name.text, phone.text, surname.text);
+        const result = await update();
         if (!isMounted()) return;
         if (!result.success) {
           Helper.showSnackbar(result.message ?? t('account.profile.update_error'));
@@ -55,8 +107,39 @@ export function ProfileView(): ReactElement {
         }
         // The data is saved even when the reload of the customer fails.
         await states.auth.attempt().catch((error: unknown) => logFailure('Customer reload', error));
-        if (isMounted()) Helper.showSnackbar(t('account.profile.update_success'), { backgroundColor: Colors.success });
+        if (!isMounted()) return;
+        if (result.phoneChange === undefined) {
+          Helper.showSnackbar(t('account.profile.update_success'), { backgroundColor: Colors.success });
+          return;
+        }
+        // The other fields are saved; the number changes only with the code sent to it.
+        const change = result.phoneChange;
+        Helper.navigateToRoot(
+          <PhoneChangeVerifyPage
+            states={states}
+            phone={change.phone}
+            countryCode={change.countryCode}
+            code={change.otp}
+            resend={async () => (await update()).phoneChange !== undefined}
+            onDone={(changed) => {
+              if (!isMounted()) return;
+              if (changed) {
+                kept.current = states.auth.user ?? kept.current;
+                Helper.showSnackbar(t('account.profile.phone_change_success'), { backgroundColor: Colors.success });
+              } else {
+                // Left without the code: the account keeps its number, and so does the field.
+                phone.setText(kept.current?.phone ?? '');
+                setCountry(startingCountry(kept.current));
+                setPhoneFieldKey((key) => key + 1);
+              }
+            }}
+          />,
+        );
       } catch (error) {
+        if (error instanceof TooManyAttemptsError) {
+          if (isMounted()) Helper.showSnackbar(tooManyAttemptsText(t, error));
+          return;
+        }
         logFailure('Profile save', error);
         if (isMounted()) Helper.showSnackbar(t('common.error'));
       }
@@ -120,6 +203,7 @@ export function ProfileView(): ReactElement {
         validator={required(t('account.profile.email.error'))}
       />
       <PhoneWidget
+        key={phoneFieldKey}
         controller={phone}
         hint={t('account.profile.phone.label')}
         filled={false}
