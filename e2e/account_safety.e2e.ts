@@ -202,6 +202,80 @@ test('a reservation address opened while signed out asks for the sign-in, then o
   await page.getByText('Booking details').first().waitFor();
 });
 
+/** A new customer registered through the interface (demo mode hands the code back); returns the bearer token. */
+async function registerThroughApi(phone: string, name: string): Promise<string> {
+  const post = async <T>(route: string, body: object, token?: string): Promise<T> => {
+    const response = await fetch(`${server.url}${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as T;
+  };
+  const registration = await post<{ otp: string }>('/register', {
+    name,
+    surname: 'Keller',
+    email: `${name.toLowerCase()}.keller@example.ch`,
+    phone,
+    country_code: '+41',
+    password: 'placeholder',
+  });
+  const login = await post<{ token: string }>('/registervalidate', { otp: registration.otp, phone, country_code: '+41' });
+  return login.token;
+}
+
+async function storedPhoneOf(token: string): Promise<string> {
+  const response = await fetch(`${server.url}/getCustomer`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  return ((await response.json()) as { phone: string }).phone;
+}
+
+test('a new phone number takes effect only with the code sent to it; leaving the check or a taken number keeps the old one', async () => {
+  const token = await registerThroughApi('761230501', 'Nora');
+  await startSignedIn(context, token);
+  await page.goto(server.url);
+  await tab('Account').click();
+  await page.getByText(PROFILE_TEXT).waitFor();
+  const phoneField = page.getByLabel('Phone number', { exact: true });
+
+  // A number that has an account is refused, and nothing changes.
+  await phoneField.fill(LUCA.phone);
+  await button('Save changes').click();
+  await page.getByRole('alert').first().waitFor();
+  expect(await storedPhoneOf(token)).toBe('761230501');
+
+  // Left without the code: the account and the field keep the old number; the name is saved.
+  await page.getByLabel('Last name').fill('Keller-Frei');
+  await phoneField.fill('761230502');
+  await button('Save changes').click();
+  await field('Verification code').waitFor();
+  await page.getByText(/To change your phone number to \+41 761230502/).waitFor();
+  await shot('phone_change_check');
+  await button('Back').click();
+  await page.getByText(PROFILE_TEXT).waitFor();
+  expect(await phoneField.inputValue()).toBe('761230501');
+  expect(await storedPhoneOf(token)).toBe('761230501');
+  expect(await page.getByLabel('Last name').inputValue()).toBe('Keller-Frei');
+
+  // With the code: the number changes, and the new number signs in to the same account.
+  await phoneField.fill('761230503');
+  await button('Save changes').click();
+  await field('Verification code').waitFor();
+  await button('Verify').click();
+  await page.getByText('Your phone number has been changed.').waitFor();
+  expect(await storedPhoneOf(token)).toBe('761230503');
+
+  await button('Sign out').click();
+  await page.getByRole('button', { name: 'Sign out' }).last().click();
+  await page.getByText('Book now').waitFor({ state: 'visible' });
+  await tab('Account').click();
+  await field('Phone number').fill('761230503');
+  await acceptRequiredContracts();
+  await button('Send code').click();
+  await button('Verify').click();
+  await page.getByText(PROFILE_TEXT).waitFor();
+  expect(await page.getByLabel('First name').inputValue()).toBe('Nora');
+});
+
 test('a sign-in refused by the limits says how long to wait and does not open the registration', async () => {
   const anna = DEMO_ACCOUNTS.find((account) => account.name === 'Anna')!;
   // Use up the number's codes until the server says no.
