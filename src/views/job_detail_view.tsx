@@ -4,24 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { Colors, Sizes } from '../core/theme';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { DriverJobDetailWidget } from '../widgets/driver_job_detail_widget';
-import { SignInGateView } from './sign_in_gate_view';
 
 export type JobDetailViewProps = { jobId: number };
 
-/**
- * One of the driver's jobs, where the trip is started and finished. Opened
- * by its address or a push message while nobody is signed in, it asks for
- * the sign-in first.
- */
+/** One of the driver's jobs, where the trip is started and finished. */
 export function JobDetailView({ jobId }: JobDetailViewProps) {
   const { t } = useTranslation();
   return (
-    <SignInGateView reason={t('driver.sign_in_to_open')}>
-      <View style={styles.page}>
-        <AppBarWidget title={t('driver.reservation_detail')} height={Sizes.appBarHeight} />
-        <DriverJobDetailWidget jobId={jobId} />
-      </View>
-    </SignInGateView>
+    <View style={styles.page}>
+      <AppBarWidget title={t('driver.reservation_detail')} height={Sizes.appBarHeight} />
+      <DriverJobDetailWidget jobId={jobId} />
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { useState, type ComponentProps, type ReactElement } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { fakeSecureStorage } from '../../jest/platform_fakes';
@@ -15,6 +15,7 @@ import { PhoneChangeModel } from '../models/phone_change_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { UserService } from '../services/user_service';
+import { RouteScreen } from '../navigation/routed_screens';
 import { dialogStack, DialogHostWidget } from '../widgets/dialog_host_widget';
 import { snackbarQueue, SnackbarHostWidget } from '../widgets/snackbar_host_widget';
 import { ProfileView } from './profile_view';
@@ -181,7 +182,8 @@ describe('ProfileView', () => {
 
 describe('ProfileView, a new phone number', () => {
   type NavigationValue = ComponentProps<typeof NavigationContext.Provider>['value'];
-  let showPage: (page: ReactElement | null) => void = () => undefined;
+  type Route = { name: string; params?: object };
+  let showPage: (page: Route | null) => void = () => undefined;
   // Both run inside the fake clock's act, while the save or the check settles.
   const goBack = jest.fn(() => showPage(null));
   const navigation = {
@@ -193,12 +195,16 @@ describe('ProfileView, a new phone number', () => {
 
   /** The profile, and above it the page it pushes above the shell. */
   function Shell() {
-    const [page, setPage] = useState<ReactElement | null>(null);
+    const [page, setPage] = useState<Route | null>(null);
     showPage = setPage;
     return (
       <View style={{ flex: 1 }}>
         <ProfileView />
-        {page !== null && <NavigationContext.Provider value={navigation}>{page}</NavigationContext.Provider>}
+        {page !== null && (
+          <NavigationContext.Provider value={navigation}>
+            <RouteScreen route={page} />
+          </NavigationContext.Provider>
+        )}
         <SnackbarHostWidget />
       </View>
     );
@@ -210,8 +216,8 @@ describe('ProfileView, a new phone number', () => {
     states = Init.createStates();
     states.auth.isAuthenticated = true;
     states.auth.user = ANNA;
-    jest.spyOn(Helper, 'navigateToRoot').mockImplementation((page) => {
-      showPage(page);
+    jest.spyOn(Helper, 'navigateToRoot').mockImplementation((name, ...params) => {
+      showPage({ name, params: params[0] });
       return true;
     });
     const update = jest.spyOn(UserService, 'updateCustomer').mockResolvedValue(ResultModel.ok(CHANGE));

@@ -1,14 +1,13 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppStates } from '../core/app_states_provider';
-import type { AppStates } from '../core/init';
-import { VerifyView } from '../core/screens';
 import { endSession } from '../core/session';
+import { openCodeCheck } from '../navigation/flow_state';
 import { Colors } from '../core/theme';
-import { Helper } from '../helpers/helper';
+import { showDialogForm, showDialogFormWithText } from '../widgets/dialogs';
+import { showSnackbar } from '../widgets/snackbar';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
 import { tooManyAttemptsText } from '../helpers/limit_message';
 import { logFailure } from '../helpers/report_failure';
@@ -27,47 +26,6 @@ import { TextWidget } from '../widgets/text_widget';
 function startingCountry(user: UserModel | undefined): CustomPhoneNumber {
   if (user?.countryCode == null || user.phone == null) return PhoneNumberConverter.getInitialCustomPhoneNumber();
   return PhoneNumberConverter.fromStored(user.phone, user.countryCode);
-}
-
-type PhoneChangeVerifyPageProps = {
-  states: AppStates;
-  phone: string;
-  countryCode: string;
-  code?: string;
-  resend: () => Promise<boolean>;
-  /** Called once when the page closes: whether the number was changed. */
-  onDone: (changed: boolean) => void;
-};
-
-/**
- * The code check of a new phone number, above the shell: the right code
- * changes the number, then the customer is read again and the page closes.
- */
-function PhoneChangeVerifyPage({ states, phone, countryCode, code, resend, onDone }: PhoneChangeVerifyPageProps): ReactElement {
-  const { t } = useTranslation();
-  const navigation = useContext(NavigationContext);
-  const changed = useRef(false);
-  const done = useRef(onDone);
-  useEffect(() => () => done.current(changed.current), []);
-  return (
-    <VerifyView
-      code={code}
-      userId={0}
-      phone={phone}
-      countryCode={countryCode}
-      notice={t('account.profile.phone_change_notice', { phone: `${countryCode} ${phone}` })}
-      onError={(message) => Helper.showSnackbar(message)}
-      onVerified={() => undefined}
-      phoneChange={{
-        resend,
-        onConfirmed: async () => {
-          changed.current = true;
-          await states.auth.attempt();
-          if (navigation?.canGoBack()) navigation.goBack();
-        },
-      }}
-    />
-  );
 }
 
 /** The signed-in customer's personal data, with save, log-out and account deletion. */
@@ -102,52 +60,59 @@ export function ProfileView(): ReactElement {
         const result = await update();
         if (!isMounted()) return;
         if (!result.success) {
-          Helper.showSnackbar(result.message ?? t('account.profile.update_error'));
+          showSnackbar(result.message ?? t('account.profile.update_error'));
           return;
         }
         // The data is saved even when the reload of the customer fails.
         await states.auth.attempt().catch((error: unknown) => logFailure('Customer reload', error));
         if (!isMounted()) return;
         if (result.phoneChange === undefined) {
-          Helper.showSnackbar(t('account.profile.update_success'), { backgroundColor: Colors.success });
+          showSnackbar(t('account.profile.update_success'), { backgroundColor: Colors.success });
           return;
         }
         // The other fields are saved; the number changes only with the code sent to it.
         const change = result.phoneChange;
-        Helper.navigateToRoot(
-          <PhoneChangeVerifyPage
-            states={states}
-            phone={change.phone}
-            countryCode={change.countryCode}
-            code={change.otp}
-            resend={async () => (await update()).phoneChange !== undefined}
-            onDone={(changed) => {
+        let changed = false;
+        openCodeCheck(
+          'root',
+          { userId: 0, phone: change.phone, countryCode: change.countryCode },
+          {
+            code: change.otp,
+            notice: t('account.profile.phone_change_notice', { phone: `${change.countryCode} ${change.phone}` }),
+            phoneChange: {
+              resend: async () => (await update()).phoneChange !== undefined,
+              onConfirmed: async () => {
+                changed = true;
+                await states.auth.attempt();
+              },
+            },
+            onClosed: () => {
               if (!isMounted()) return;
               if (changed) {
                 kept.current = states.auth.user ?? kept.current;
-                Helper.showSnackbar(t('account.profile.phone_change_success'), { backgroundColor: Colors.success });
+                showSnackbar(t('account.profile.phone_change_success'), { backgroundColor: Colors.success });
               } else {
                 // Left without the code: the account keeps its number, and so does the field.
                 phone.setText(kept.current?.phone ?? '');
                 setCountry(startingCountry(kept.current));
                 setPhoneFieldKey((key) => key + 1);
               }
-            }}
-          />,
+            },
+          },
         );
       } catch (error) {
         if (error instanceof TooManyAttemptsError) {
-          if (isMounted()) Helper.showSnackbar(tooManyAttemptsText(t, error));
+          if (isMounted()) showSnackbar(tooManyAttemptsText(t, error));
           return;
         }
         logFailure('Profile save', error);
-        if (isMounted()) Helper.showSnackbar(t('common.error'));
+        if (isMounted()) showSnackbar(t('common.error'));
       }
     });
   };
 
   const logOut = () =>
-    void Helper.showDialogForm({
+    void showDialogForm({
       title: t('account.profile.logging_out'),
       description: t('account.profile.logging_out_description'),
       confirmButtonText: t('account.profile.logout'),
@@ -164,18 +129,18 @@ export function ProfileView(): ReactElement {
       const deleted = await UserService.deleteAccount(text);
       if (!isMounted()) return;
       if (!deleted) {
-        Helper.showSnackbar(t('common.error'));
+        showSnackbar(t('common.error'));
         return;
       }
       const signOut = endSession(states);
       states.appNavigator.setIndex(0);
-      Helper.showSnackbar(t('account.profile.delete_account_success_message'), { backgroundColor: Colors.success });
+      showSnackbar(t('account.profile.delete_account_success_message'), { backgroundColor: Colors.success });
       await signOut;
     });
 
   const askDeletion = () => {
     if (deleting) return;
-    void Helper.showDialogFormWithText({
+    void showDialogFormWithText({
       title: t('account.profile.delete_account'),
       description: `${t('account.profile.delete_account_description')}\n\n${t('account.profile.delete_account_reason_question')}`,
       controller: reason,

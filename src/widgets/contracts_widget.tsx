@@ -14,7 +14,6 @@ import { ContractService } from '../services/contract_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { CheckBoxFormField } from './checkbox_form_field';
 import { useFormField } from './form_widget';
-import { WebviewWidget } from './webview_widget';
 
 export type ContractsWidgetProps = {
   position: ContractPosition;
@@ -98,9 +97,9 @@ export function ContractsWidget({ position, bookingId, paymentType, language }: 
   if (shown.length === 0) return null;
 
   const open = (contract: ActiveContractModel) => {
-    const page = <WebviewWidget address={contractPageAddress(contract.id, bookingId, paymentType)} title={contract.name} />;
-    if (navigation !== undefined) Helper.navigateTo(navigation, page);
-    else Helper.navigateToRoot(page);
+    const page = { address: contractPageAddress(contract.id, bookingId, paymentType), title: contract.name };
+    if (navigation !== undefined) Helper.navigateTo(navigation, 'webPage', page);
+    else Helper.navigateToRoot('webPage', page);
   };
 
   return (

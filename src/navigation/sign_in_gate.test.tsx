@@ -13,7 +13,7 @@ import { UserModel } from '../models/user_model';
 import { BookingService } from '../services/booking_service';
 import { ContractService } from '../services/contract_service';
 import { UserService } from '../services/user_service';
-import { BookingDetailView } from './booking_detail_view';
+import { RouteScreen } from './routed_screens';
 
 const ANNA = UserModel.fromJson({ id: 7, name: 'Anna', surname: 'Muster', role: 'customer' });
 const BOOKING = BookingModel.fromJson({
@@ -32,6 +32,8 @@ const BOOKING = BookingModel.fromJson({
   service: { name: 'Business', person_capacity: 3, baggage_capacity: '2', free_cancellation: '0' },
   contracts: [],
 });
+
+const DETAIL_ROUTE = { name: 'bookingDetail', params: { bookingId: 57 } };
 
 let states: AppStates;
 
@@ -55,7 +57,7 @@ afterEach(() => {
 describe('a reservation opened by its address', () => {
   test('while nobody is signed in asks for the sign-in in its place and reads nothing', async () => {
     const detail = jest.spyOn(BookingService, 'getBookingDetail');
-    renderScreen(<BookingDetailView bookingId={57} />, states);
+    renderScreen(<RouteScreen route={DETAIL_ROUTE} />, states);
     await advance(0);
     expect(reason()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: tr('account.login.button_text') })).toBeOnTheScreen();
@@ -70,7 +72,7 @@ describe('a reservation opened by its address', () => {
     const read = deferred<UserModel | undefined>();
     jest.spyOn(UserService, 'getCustomer').mockReturnValue(read.promise);
     jest.spyOn(BookingService, 'getBookingDetail').mockResolvedValue(BOOKING);
-    renderScreen(<BookingDetailView bookingId={57} />, states);
+    renderScreen(<RouteScreen route={DETAIL_ROUTE} />, states);
     await advance(0);
     // Neither the sign-in nor the booking while the token is being read.
     expect(screen.getByTestId('sign-in-gate-progress')).toBeOnTheScreen();
@@ -87,7 +89,7 @@ describe('a reservation opened by its address', () => {
     states.auth.isAuthenticated = true;
     states.auth.user = ANNA;
     jest.spyOn(BookingService, 'getBookingDetail').mockResolvedValue(BOOKING);
-    renderScreen(<BookingDetailView bookingId={57} />, states);
+    renderScreen(<RouteScreen route={DETAIL_ROUTE} />, states);
     await advance(0);
     expect(trackCode()).toBeOnTheScreen();
 

@@ -5,7 +5,7 @@ import { useAppState, useAppStates } from '../core/app_states_provider';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { Colors } from '../core/theme';
 import { secureStorage } from '../platform/secure_storage';
-import { SignInView } from './account_view';
+import { SignInView } from '../views/account_view';
 
 type Props = {
   /** Why the sign-in is asked for, shown above it. */
@@ -15,12 +15,13 @@ type Props = {
 };
 
 /**
- * A screen of personal data opened by its address or a push message: while
+ * A screen of personal data, however it was opened (its address, a push
+ * message, a list): while
  * nobody is signed in it asks for the sign-in in its place, and once the
  * sign-in is through it shows the screen. A stored token that is still being
  * read waits for that read first; after a sign-out the data goes at once.
  */
-export function SignInGateView({ reason, children }: Props): ReactElement {
+export function SignInGate({ reason, children }: Props): ReactElement {
   const states = useAppStates();
   const auth = useAppState('auth');
   const [askSignIn, setAskSignIn] = useState(false);
