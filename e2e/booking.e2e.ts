@@ -141,6 +141,7 @@ test('admin: no payment, then the reservation detail', async () => {
   await snackbar().getByText('Please fill in all required fields.').waitFor();
   await snackbar().getByRole('button', { name: 'Close' }).click();
   await page.getByRole('checkbox', { name: /Conditions of Carriage/ }).click();
+  await page.getByRole('checkbox', { name: /Cancellation Policy/ }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await snackbar().getByText('Thank you! Your booking is complete.').waitFor();
   await page.getByRole('heading', { name: 'Booking details' }).waitFor();
@@ -195,6 +196,7 @@ test('signed out: register with the code pre-filled, pay in full on the payment 
   await page.getByRole('radio', { name: 'Full payment' }).waitFor();
   expect(await page.getByRole('radio').count()).toBe(2);
   await page.getByRole('checkbox', { name: /Conditions of Carriage/ }).click();
+  await page.getByRole('checkbox', { name: /Cancellation Policy/ }).click();
   await shot('step3-full-en');
   await page.getByRole('button', { name: 'Confirm' }).click();
 
@@ -254,6 +256,7 @@ test('signed in, in German: every step, a deposit paid on the payment page, then
   await page.getByRole('button', { name: 'Weiter' }).click();
   await page.getByRole('radio', { name: 'Anzahlung' }).click();
   await page.getByRole('checkbox', { name: /Beförderungsbedingungen/ }).click();
+  await page.getByRole('checkbox', { name: /Stornierungsbedingungen/ }).click();
   await shot('step3-deposit-de');
   await page.getByRole('button', { name: 'Bestätigen' }).click();
   await page.frameLocator('iframe').getByRole('button', { name: /Pay|Bezahlen/ }).click();
@@ -322,6 +325,7 @@ test('a declined payment stays on the decline page, reports nothing paid, and ba
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('radio', { name: 'Full payment' }).click();
   await page.getByRole('checkbox', { name: /Conditions of Carriage/ }).click();
+  await page.getByRole('checkbox', { name: /Cancellation Policy/ }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   const payment = page.frameLocator('iframe');

@@ -130,6 +130,7 @@ test.each([
 });
 
 test("a driver's job has its own address", async () => {
+  await startSignedIn(context, await signInThroughApi(server.url, 'driver'));
   await page.goto(`${server.url}/jobs/3`);
   await heading('Job details').waitFor({ timeout: 10_000 });
   expect(address()).toBe('/jobs/3');

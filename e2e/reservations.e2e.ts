@@ -133,6 +133,7 @@ test('continuing the payment of an unpaid booking: after the payment page and 2 
   await button('Continue to payment').click();
   await page.getByText('Continue payment').first().waitFor();
   await page.getByRole('checkbox', { name: /Conditions of Carriage/ }).last().click();
+  await page.getByRole('checkbox', { name: /Cancellation Policy/ }).last().click();
   await button('Confirm').click();
   const payPage = page.frameLocator('iframe');
   await payPage.getByRole('button', { name: 'Pay' }).click();
