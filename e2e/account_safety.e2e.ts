@@ -23,6 +23,7 @@ const screenshotDir = process.env.SCREENSHOT_DIR;
 async function shot(name: string): Promise<void> {
   if (!screenshotDir) return;
   fs.mkdirSync(screenshotDir, { recursive: true });
+  await page.waitForTimeout(1500);
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 

@@ -64,11 +64,7 @@ export function LoginView({ reason, onCodeSent, onNewNumber, onError }: LoginVie
 
   return (
     <FormPageWidget title={t('account.login.title')} form={form} testID="login-view">
-      {reason !== undefined && (
-        <Text accessibilityRole="header" style={styles.reason}>
-          {reason}
-        </Text>
-      )}
+      {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
       <Text style={styles.text}>{t('account.login.description')}</Text>
       <Text style={styles.heading}>{t('account.login.phone.label')}</Text>
       <PhoneWidget
