@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import { fakeMessaging } from '../../jest/messaging_fake';
 import { fakeSecureStorage } from '../../jest/platform_fakes';
 import { advance, deferred, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
 import { AppStatesProvider } from '../core/app_states_provider';
@@ -11,6 +12,7 @@ import { Init, type AppStates } from '../core/init';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
+import { BookingListModel } from '../models/booking_list_model';
 import { PhoneChangeModel } from '../models/phone_change_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
@@ -177,6 +179,30 @@ describe('ProfileView', () => {
     expect(states.booking.bookings).toEqual([]);
     expect(states.driver.jobs ?? []).toEqual([]);
     expectSnackbar(tr('account.profile.delete_account_success_message'), Colors.success);
+  });
+});
+
+describe('ProfileView, the end of the session', () => {
+  test.each([
+    ['signing out', async () => {
+      await pressButton(tr('account.profile.logout'));
+      await pressButton(tr('account.profile.logout'));
+    }],
+    ['deleting the account', async () => {
+      jest.spyOn(UserService, 'deleteAccount').mockResolvedValue(true);
+      await pressButton(tr('account.profile.delete_account'));
+      await pressButton(tr('common.delete'));
+    }],
+  ])('%s empties the lists and deletes the push token', async (_case, end) => {
+    fakeMessaging.reset();
+    fakeMessaging.token = 'push-token-of-annas-phone';
+    await renderProfile();
+    states.booking.bookings = [BookingListModel.fromJson({ id: 3, track_code: 'VT-3', booking_date: '05/20/2026', booking_time: '08:30' })];
+    await end();
+    await advance(0);
+    expect(states.auth.isAuthenticated).toBe(false);
+    expect(states.booking.bookings).toEqual([]);
+    expect(fakeMessaging.deletedTokens).toEqual(['push-token-of-annas-phone']);
   });
 });
 
