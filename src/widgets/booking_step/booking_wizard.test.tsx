@@ -431,6 +431,7 @@ describe('signed out', () => {
     expect(login).not.toHaveBeenCalled();
     if (message === null) {
       expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('654321');
+      expect(screen.getByText(tr('account.register.known_number'))).toBeOnTheScreen();
     } else {
       expect(snackbar()).toHaveTextContent(message, { exact: false });
       expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen();
