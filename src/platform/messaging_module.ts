@@ -16,7 +16,7 @@ export interface MessagingModule {
   getToken(): Promise<string | null>;
   /**
    * Deletes the device's push token, so that messages sent to it no longer
-   * arrive; the next getToken issues a fresh one.
+   * arrive; the next getToken yields a fresh one.
    */
   deleteToken(): Promise<void>;
   /** The message whose notification launched the application from the terminated state. */
