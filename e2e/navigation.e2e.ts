@@ -102,6 +102,7 @@ test.each([
 });
 
 test("a driver's job has its own address", async () => {
+  await app.signInAs('driver');
   await app.page.goto(`${app.server.url}/jobs/3`);
   await heading('Job details').waitFor({ timeout: 10_000 });
   expect(address()).toBe('/jobs/3');

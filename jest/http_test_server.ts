@@ -19,6 +19,8 @@ export interface CannedAnswer {
   contentType?: string | null;
   /** Never answer; the request stays open until the client gives up or the server closes. */
   hold?: boolean;
+  /** Further answer headers, such as Retry-After. */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -193,7 +195,7 @@ function send(response: ServerResponse, answer: CannedAnswer): void {
   const text = answer.body === undefined ? '' : isText ? (answer.body as string) : JSON.stringify(answer.body);
   const contentType =
     answer.contentType === undefined ? (isText ? 'text/plain; charset=utf-8' : 'application/json') : answer.contentType;
-  const headers: Record<string, string | number> = { 'Content-Length': Buffer.byteLength(text) };
+  const headers: Record<string, string | number> = { ...answer.headers, 'Content-Length': Buffer.byteLength(text) };
   if (contentType !== null) headers['Content-Type'] = contentType;
   response.writeHead(answer.status ?? 200, headers);
   response.end(text);

@@ -8,7 +8,10 @@ interface FakeMessaging extends MessagingModule {
   initialized: number;
   permissionGranted: boolean;
   permissionRequests: number;
+  /** The current push token; deleteToken replaces one by a fresh token. */
   token: string | null;
+  /** The tokens deleted, in order. */
+  deletedTokens: string[];
   initialMessage: PushMessage | null;
   openedListeners: Set<Listener>;
   foregroundListeners: Set<Listener>;
@@ -24,6 +27,7 @@ export const fakeMessaging: FakeMessaging = {
   permissionGranted: true,
   permissionRequests: 0,
   token: null,
+  deletedTokens: [],
   initialMessage: null,
   openedListeners: new Set(),
   foregroundListeners: new Set(),
@@ -35,6 +39,12 @@ export const fakeMessaging: FakeMessaging = {
     return fakeMessaging.permissionGranted;
   },
   getToken: async () => fakeMessaging.token,
+  deleteToken: async () => {
+    const token = fakeMessaging.token;
+    if (token === null) return;
+    fakeMessaging.deletedTokens.push(token);
+    fakeMessaging.token = `${token}~${fakeMessaging.deletedTokens.length}`;
+  },
   getInitialMessage: async () => fakeMessaging.initialMessage,
   onMessageOpenedApp: (listener) => {
     fakeMessaging.openedListeners.add(listener);
@@ -51,6 +61,7 @@ export const fakeMessaging: FakeMessaging = {
     fakeMessaging.permissionGranted = true;
     fakeMessaging.permissionRequests = 0;
     fakeMessaging.token = null;
+    fakeMessaging.deletedTokens = [];
     fakeMessaging.initialMessage = null;
     fakeMessaging.openedListeners.clear();
     fakeMessaging.foregroundListeners.clear();

@@ -1,8 +1,3 @@
-import { isAxiosError } from 'axios';
-
-import { describeError } from '../helpers/describe_error';
-import { saveDevice } from '../helpers/device_registration';
-import { debugLog } from '../platform/log';
 import { AppNavigatorState } from '../states/app_navigator_state';
 import { AuthState } from '../states/auth_state';
 import { BookingState } from '../states/booking_state';
@@ -10,6 +5,7 @@ import { ConnectivityState } from '../states/connectivity_state';
 import { DriverState } from '../states/driver_state';
 import type { ObservableState } from '../states/observable_state';
 import { SettingState } from '../states/setting_state';
+import { forgetSessionData, loadSessionData, startCalls } from './session';
 
 /** The six application-wide states, created once at start-up. */
 export interface AppStates {
@@ -60,21 +56,15 @@ export class Init {
    * called here directly to keep this module free of screen code). Each call
    * is started without waiting for the others; their results reach the screens through the states, and a failure
    * leaves its state as it was.
+   *
+   * What an earlier session left in the states is dropped first, so that
+   * after a sign-in nothing of the previous user is drawn, not even while
+   * the new loads are under way or when they fail.
    */
   static init(states: AppStates): void {
-    const calls: [string, () => Promise<void>][] = [
-      ['AuthState.attempt', () => states.auth.attempt()],
-      ['ConnectivityState.listen', () => states.connectivity.listen()],
-      ['BookingState.load', () => states.booking.load()],
-      ['DriverState.load', () => states.driver.load()],
-      ['Helper.saveDevice', saveDevice],
-    ];
-    for (const [name, call] of calls) {
-      call().catch((error: unknown) => {
-        // The server client has logged failed requests; other failures are logged here.
-        if (!isAxiosError(error)) debugLog.write(`${name} failed: ${describeError(error)}`);
-      });
-    }
+    forgetSessionData(states);
+    startCalls([['AuthState.attempt', () => states.auth.attempt()]]);
+    loadSessionData(states);
   }
 
   /**

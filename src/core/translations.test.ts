@@ -144,6 +144,8 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['booking_detail.baggage', { baggage: '3' }],
   ['booking_detail.free_cancellation_desc', { free_cancellation: '24' }],
   ['homepage.slide_label', { count: '3', index: '2' }],
+  ['account.too_many_attempts', { minutes: '3' }],
+  ['account.profile.phone_change_notice', { phone: '+41 798887766' }],
 ];
 
 describe('named arguments', () => {

@@ -1,3 +1,5 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+
 import { CustomPhoneNumber } from '../models/custom_phone_number';
 import { COUNTRY_ROWS } from './country_table';
 
@@ -53,6 +55,27 @@ export function flagOf(isoCode: string): string {
 /** Keeps the digits of a typed text, at most PHONE_MAX_DIGITS of them. */
 export function phoneDigitsOf(text: string): string {
   return text.replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS);
+}
+
+/** "+41 79 …" or "0041 79 …": a number written with its country, as pasted or autofilled. */
+const INTERNATIONAL_FORM = /^\s*(?:\+|00)\s*[1-9]/;
+
+/**
+ * Reads a number written in international form into its country and national
+ * digits ("+41 79 888 77 66" and "0041 79 888 77 66" give Switzerland and
+ * "798887766"); undefined for any other text, or a dial code nobody has.
+ */
+export function readInternationalNumber(text: string): { country: Country; nationalNumber: string } | undefined {
+  if (!INTERNATIONAL_FORM.test(text)) return undefined;
+  const parsed = parsePhoneNumberFromString(text.trim().replace(/^00/, '+'));
+  if (parsed === undefined) return undefined;
+  const dialCode = `+${parsed.countryCallingCode}`;
+  // A calling code several countries share (+1, +7, ...) without a country of its own: its main country.
+  const country =
+    (parsed.country !== undefined ? countryOf(parsed.country) : undefined) ??
+    COUNTRIES.find((candidate) => candidate.dialCode === dialCode);
+  if (country === undefined) return undefined;
+  return { country, nationalNumber: phoneDigitsOf(parsed.nationalNumber) };
 }
 
 /** Converts between the phone field's report and the phone input's own value. */

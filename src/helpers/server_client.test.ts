@@ -127,6 +127,58 @@ describe('absolute addresses', () => {
   });
 });
 
+describe('the token and the request address', () => {
+  let elsewhere: HttpTestServer;
+
+  beforeAll(async () => {
+    elsewhere = await HttpTestServer.start();
+  });
+
+  afterAll(async () => {
+    await elsewhere.close();
+  });
+
+  beforeEach(() => {
+    elsewhere.reset();
+    fakeSecureStorage.entries.set('token', 'tok-secret');
+  });
+
+  test.each([
+    ['another host', (other: string) => other],
+    ['another host under a path', (other: string) => `${other}/api`],
+    ['another port of the same host', (other: string) => other.replace('127.0.0.1', 'localhost')],
+  ])('a request with its own base URL on %s goes out without the token', async (_case, base) => {
+    elsewhere.answerNext({ body: {} });
+
+    await serverClient().get('/settings', { baseURL: base(elsewhere.url) });
+
+    const request = elsewhere.single();
+    expect(request.path).toMatch(/\/settings$/);
+    expect(request.headers.authorization).toBeUndefined();
+    expect(fakeLog.lines.join('\n')).not.toContain('tok-secret');
+  });
+
+  test.each([
+    ['BASE_URL itself', (own: string) => own],
+    ['a path under BASE_URL', (own: string) => `${own}/api`],
+  ])('a request with its own base URL on %s carries the token', async (_case, base) => {
+    http.server.answerNext({ body: {} });
+
+    await serverClient().get('/settings', { baseURL: base(http.server.url) });
+
+    expect(http.server.single().headers.authorization).toBe('Bearer tok-secret');
+  });
+
+  test('a BASE_URL that is no web address sends no token', async () => {
+    Env.load({ BASE_URL: 'not an address' });
+    elsewhere.answerNext({ body: {} });
+
+    await expect(serverClient().get('/settings', { baseURL: elsewhere.url })).resolves.toBeDefined();
+
+    expect(elsewhere.single().headers.authorization).toBeUndefined();
+  });
+});
+
 describe('answer bodies', () => {
   test.each([
     ['application/json', '{"a":1,"b":[true]}', { a: 1, b: [true] }],

@@ -10,6 +10,7 @@ import { Env } from '../core/env';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secure_storage';
+import { originOf } from './web_address';
 
 /**
  * Time allowed for a whole request, from sending it to the end of the answer.
@@ -57,12 +58,21 @@ async function prepareRequest(config: InternalAxiosRequestConfig): Promise<Inter
   } catch (cause) {
     throw AxiosError.from(cause, AxiosError.ERR_BAD_REQUEST, config);
   }
-  if (token) {
+  if (token && goesToBaseUrl(config)) {
     config.headers.set('Authorization', `Bearer ${token}`);
   } else {
     config.headers.delete('Authorization');
   }
   return config;
+}
+
+/**
+ * Whether the request's whole address (its own base URL, if it brings one,
+ * included) lies on BASE_URL's origin: the token goes nowhere else.
+ */
+function goesToBaseUrl(config: InternalAxiosRequestConfig): boolean {
+  const server = originOf(Env.get('BASE_URL'));
+  return server !== undefined && originOf(axios.getUri(config)) === server;
 }
 
 /**

@@ -36,6 +36,17 @@ export class FlowState<T> {
 export type CodeCheckFlow = {
   code?: string;
   onVerified?: (result: OtpLoginModel) => unknown;
+  /** Shown above the code: why this check opened, or what it is for. */
+  notice?: string;
+  /**
+   * The code confirms a change of the account's phone number instead of a
+   * sign-in: `resend` asks for a new code (true when one went out);
+   * `onConfirmed` follows the accepted code, and a failure of it is offered
+   * again; the check then closes.
+   */
+  phoneChange?: { resend: () => Promise<boolean>; onConfirmed: () => Promise<void> };
+  /** Called once when the check closes, confirmed or left. */
+  onClosed?: () => void;
 };
 export const codeCheckFlow = new FlowState<CodeCheckFlow>();
 

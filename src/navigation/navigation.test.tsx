@@ -18,6 +18,7 @@ import * as WebviewModule from '../widgets/webview_widget';
 import { AppStatesProvider } from '../core/app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
+import { UserModel } from '../models/user_model';
 import { rootNavigationRef } from '../helpers/navigation_ref';
 import { SCREEN_NAMES, type ScreenParams } from './routes';
 import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/render_screen';
@@ -31,7 +32,8 @@ beforeEach(async () => {
   fakeWebDocument.reset();
   await changeLanguage('en');
   states = Init.createStates();
-  jest.spyOn(UserService, 'getCustomer').mockResolvedValue(undefined);
+  // Signed in: the detail screens opened here show personal data.
+  jest.spyOn(UserService, 'getCustomer').mockResolvedValue(UserModel.fromJson({ id: 7, name: 'Anna', role: 'customer' }));
   jest.spyOn(BookingService, 'getBookings').mockResolvedValue(undefined);
   jest.spyOn(DriverService.prototype, 'getJobs').mockResolvedValue(undefined);
   jest.spyOn(SettingService, 'getSettings').mockResolvedValue(SettingModel.empty());

@@ -14,6 +14,7 @@ import { webDocument } from '../platform/web_document';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { ErrorBoundaryWidget } from '../widgets/error_boundary_widget';
 import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
+import { snackbarQueue } from '../widgets/snackbar_host_widget';
 import { useAppStates } from '../core/app_states_provider';
 import { rootNavigationRef } from '../helpers/navigation_ref';
 import { returnHome, screenRoutes } from './routed_screens';
@@ -119,7 +120,13 @@ export function RootNavigator() {
   const [screenLayout] = useState(() => rootScreenLayout(appNavigator));
   const options = { animation: 'slide_from_right', gestureEnabled: true, fullScreenGestureEnabled: false } as const;
   return (
-    <NavigationContainer ref={rootNavigationRef} theme={theme} documentTitle={{ enabled: false }} linking={linking}>
+    <NavigationContainer
+      ref={rootNavigationRef}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      linking={linking}
+      onStateChange={(state) => snackbarQueue.keepScreensOf(state)}
+    >
       <RootStack.Navigator id={undefined} screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
         <RootStack.Screen name={RouteName.shell} component={ApplicationScaffold} />
         {screenRoutes(RootStack, options)}

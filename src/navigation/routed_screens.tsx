@@ -1,11 +1,11 @@
 import { StackActions, useNavigation, type ParamListBase, type TypedNavigator } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppStates } from '../core/app_states_provider';
 import { Env } from '../core/env';
 import { i18n } from '../core/i18n';
-import { Init } from '../core/init';
+import { startSession } from '../core/session';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { Colors } from '../core/theme';
 import { rootNavigationRef } from '../helpers/navigation_ref';
@@ -14,6 +14,7 @@ import { secureStorage } from '../platform/secure_storage';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { showSnackbar } from '../widgets/snackbar';
 import { codeCheckFlow, continuePaymentFlow, openCodeCheck, paymentFlow, registerFlow } from './flow_state';
+import { SignInGate } from './sign_in_gate';
 import { RouteName, SCREEN_NAMES, TAB_NAMES, type ScreenName, type ScreenParams } from './routes';
 import {
   BookingDetailView,
@@ -48,35 +49,71 @@ function FlowGone(): null {
 }
 
 function BookingDetailRoute({ route }: RouteProps<'bookingDetail'>) {
-  return <BookingDetailView bookingId={route.params.bookingId} />;
+  return (
+    <SignInGate reason={i18n.t('booking_detail.sign_in_to_open')}>
+      <BookingDetailView bookingId={route.params.bookingId} />
+    </SignInGate>
+  );
 }
 
 function JobDetailRoute({ route }: RouteProps<'jobDetail'>) {
-  return <JobDetailView jobId={route.params.jobId} />;
+  return (
+    <SignInGate reason={i18n.t('driver.sign_in_to_open')}>
+      <JobDetailView jobId={route.params.jobId} />
+    </SignInGate>
+  );
 }
 
 function StartBookingRoute() {
   return <StartBookingView />;
 }
 
-/** The code check; a correct code signs the customer in, unless the flow that opened it goes on otherwise. */
+/**
+ * The code check; a correct code signs the customer in, unless the flow that
+ * opened it goes on otherwise. The sign-in closes the check only once the
+ * customer is read; when that read fails, the check offers to try again, and
+ * leaving it then drops the stored token, so that the sign-in shown
+ * afterwards is the truth.
+ */
 function CodeCheckRoute({ route }: RouteProps<'codeCheck'>) {
   const states = useAppStates();
   const close = useCloseScreen();
   // The flow as it was when the screen opened: a later flow belongs to another screen.
   const [flow] = useState(() => codeCheckFlow.current);
-  const signIn = (token: string) => {
-    Init.signIn(states, token).catch((error: unknown) => logFailure('Token storage', error));
+  const starting = useRef(false);
+  useEffect(
+    () => () => {
+      flow?.onClosed?.();
+      if (!starting.current || states.auth.isAuthenticated) return;
+      states.auth.setUnAuthenticated().catch((error: unknown) => logFailure('Token removal', error));
+    },
+    [flow, states],
+  );
+  const signIn = async (token: string) => {
+    starting.current = true;
+    await startSession(states, token);
+    starting.current = false;
     close();
   };
+  const phoneChange = flow?.phoneChange;
   return (
     <VerifyView
       code={flow?.code}
       userId={route.params.userId}
       phone={route.params.phone}
       countryCode={route.params.countryCode}
+      notice={flow?.notice}
       onError={showError}
       onVerified={(result) => (flow?.onVerified ? void flow.onVerified(result) : signIn(result.token))}
+      phoneChange={
+        phoneChange && {
+          resend: phoneChange.resend,
+          onConfirmed: async () => {
+            await phoneChange.onConfirmed();
+            close();
+          },
+        }
+      }
     />
   );
 }
@@ -96,10 +133,12 @@ function RegisterRoute({ route }: RouteProps<'register'>) {
           return;
         }
         close();
+        // The number has an account already: the code that came is a sign-in code, and the customer is told so.
+        const known = request.hasErrors && request.userId > 0;
         openCodeCheck(
           'root',
           { userId: request.userId, phone: request.phone, countryCode: request.countryCode },
-          { code: request.otp },
+          { code: request.otp, notice: known ? i18n.t('account.register.known_number') : undefined },
         );
       }}
     />

@@ -1,6 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -48,6 +49,7 @@ export const messaging: MessagingModule = {
     const token = await getToken(getMessaging());
     return token === '' ? null : token;
   },
+  deleteToken: () => deleteToken(getMessaging()),
   getInitialMessage: async () => {
     const message = await getInitialNotification(getMessaging());
     return message === null ? null : toPushMessage(message);

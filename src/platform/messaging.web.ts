@@ -5,6 +5,7 @@ export const messaging: MessagingModule = {
   initialize: () => undefined,
   requestPermission: async () => false,
   getToken: async () => null,
+  deleteToken: async () => undefined,
   getInitialMessage: async () => null,
   onMessageOpenedApp: () => () => undefined,
   onMessage: () => () => undefined,

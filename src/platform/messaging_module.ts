@@ -14,6 +14,11 @@ export interface MessagingModule {
   requestPermission(): Promise<boolean>;
   /** The device's push token; null when there is none. */
   getToken(): Promise<string | null>;
+  /**
+   * Deletes the device's push token, so that messages sent to it no longer
+   * arrive; the next getToken yields a fresh one.
+   */
+  deleteToken(): Promise<void>;
   /** The message whose notification launched the application from the terminated state. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages whose notification was tapped while the application was in the background. */

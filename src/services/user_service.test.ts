@@ -2,11 +2,12 @@ import { setUpHttpTestServer } from '../../jest/http_test_server';
 import { Env } from '../core/env';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
+import { PhoneChangeModel } from '../models/phone_change_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { customerBody, otpGenerateBody, otpLoginBody } from '../../jest/server_bodies';
 import { describeServerCalls } from '../../jest/server_call_suite';
-import { CodeCheckLockedError, UserService } from './user_service';
+import { CodeCheckLockedError, retryAfterSeconds, TooManyAttemptsError, UserService } from './user_service';
 
 const http = setUpHttpTestServer();
 
@@ -79,6 +80,16 @@ describeServerCalls(http, [
     ok: { body: { message: 'The e-mail address is taken.' } },
     expectOk: (result) => expect(result).toEqual(ResultModel.ok()),
     refused: { resolves: new ResultModel({ message: 'The e-mail address is taken.', success: false }) },
+  },
+  {
+    name: 'updatePhoneValidate',
+    call: () => UserService.updatePhoneValidate(' +41 ', ' 123456 ', ' 798887766 '),
+    method: 'POST',
+    path: '/updatephonevalidate',
+    body: '{"otp":"123456","phone":"798887766","country_code":"+41"}',
+    ok: { body: { message: 'OK', phone: '798887766', country_code: '+41' } },
+    expectOk: (changed) => expect(changed).toBe(true),
+    refused: { resolves: false },
   },
   {
     name: 'deleteAccount',
@@ -173,6 +184,43 @@ test('updateCustomer answered 200 with an empty body succeeds without reading it
   expect(await UserService.updateCustomer('+41', 'a@b.ch', 'A', '79', 'B')).toEqual(ResultModel.ok());
 });
 
+describe('updateCustomer with a new phone number', () => {
+  test.each([
+    [
+      'a pending change with its code',
+      { message: 'A code was sent.', phone_change: { phone: '798887766', country_code: '+41', otp: '4711' } },
+      ResultModel.ok(new PhoneChangeModel({ phone: '798887766', countryCode: '+41', otp: '4711' })),
+    ],
+    [
+      'a pending change without the code',
+      { message: 'A code was sent.', phone_change: { phone: '798887766', country_code: '+41' } },
+      ResultModel.ok(new PhoneChangeModel({ phone: '798887766', countryCode: '+41' })),
+    ],
+    ['no pending change', { message: 'OK', phone_change: null }, ResultModel.ok()],
+  ])('answered 200 with %s', async (_case, body, expected) => {
+    http.server.answerNext({ body });
+
+    const result = await UserService.updateCustomer('+41', 'a@b.ch', 'A', '798887766', 'B');
+
+    expect(result).toEqual(expected);
+    expect(result.phoneChange).toEqual(expected.phoneChange);
+  });
+
+  test('a pending change without its number fails the reading', async () => {
+    http.server.answerNext({ body: { message: 'A code was sent.', phone_change: { country_code: '+41' } } });
+
+    await expect(UserService.updateCustomer('+41', 'a@b.ch', 'A', '798887766', 'B')).rejects.toThrow('PhoneChangeModel');
+  });
+
+  test('a number that has an account is refused with the server message', async () => {
+    http.server.answerNext({ status: 422, body: { message: 'This phone number belongs to another account.' } });
+
+    expect(await UserService.updateCustomer('+41', 'a@b.ch', 'A', '798887766', 'B')).toEqual(
+      new ResultModel({ message: 'This phone number belongs to another account.', success: false }),
+    );
+  });
+});
+
 test.each([
   ['an empty reason', '', '{"delete_reason":""}'],
   ['no reason', undefined, '{"delete_reason":""}'],
@@ -192,4 +240,55 @@ test.each([
   http.server.answerNext({ status: 429, body: { message, error: [message] } });
 
   await expect(call()).rejects.toBeInstanceOf(CodeCheckLockedError);
+});
+
+describe('refusals by the limits (429) carry the wait from Retry-After', () => {
+  const limited = (retryAfter?: string) => ({
+    status: 429,
+    body: { message: 'Too many attempts.', error: ['Too many attempts.'] },
+    ...(retryAfter === undefined ? {} : { headers: { 'Retry-After': retryAfter } }),
+  });
+
+  test.each([
+    ['otpLoginGenerate', () => UserService.otpLoginGenerate('+41', '791234567'), TooManyAttemptsError],
+    ['otpRegisterGenerate', () => UserService.otpRegisterGenerate('+41', 'a@b.ch', 'A', '791234567', 'B'), TooManyAttemptsError],
+    ['otpLoginValidate', () => UserService.otpLoginValidate('123456', 7), CodeCheckLockedError],
+    ['otpRegisterValidate', () => UserService.otpRegisterValidate('+41', '123456', '791234567'), CodeCheckLockedError],
+    ['updateCustomer', () => UserService.updateCustomer('+41', 'a@b.ch', 'A', '798887766', 'B'), TooManyAttemptsError],
+    ['updatePhoneValidate', () => UserService.updatePhoneValidate('+41', '123456', '798887766'), CodeCheckLockedError],
+  ])('%s fails with the refusal and its minutes', async (_case, call, kind) => {
+    http.server.answerNext(limited('150'));
+
+    const failure = await call().catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).toMatchObject({ retryAfterSeconds: 150, minutes: 3 });
+  });
+
+  test('a refusal without Retry-After says no number of minutes', async () => {
+    http.server.answerNext(limited());
+
+    await expect(UserService.otpLoginGenerate('+41', '791234567')).rejects.toMatchObject({ minutes: undefined });
+  });
+});
+
+test.each([
+  ['whole seconds', '3600', 3600],
+  ['seconds with blanks', ' 59 ', 59],
+  ['an HTTP date two minutes ahead', 'Sun, 20 Dec 2026 10:02:00 GMT', 120],
+  ['an HTTP date in the past', 'Sun, 20 Dec 2026 09:00:00 GMT', 0],
+  ['an empty header', '', undefined],
+  ['words', 'soon', undefined],
+  ['no header', undefined, undefined],
+])('Retry-After with %s gives %p seconds', (_case, header, seconds) => {
+  expect(retryAfterSeconds(header, Date.parse('Sun, 20 Dec 2026 10:00:00 GMT'))).toBe(seconds);
+});
+
+test.each([
+  [1, 1],
+  [60, 1],
+  [61, 2],
+  [0, 1],
+])('a wait of %i seconds is %i minutes', (seconds, minutes) => {
+  expect(new TooManyAttemptsError(seconds).minutes).toBe(minutes);
 });

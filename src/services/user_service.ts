@@ -1,21 +1,63 @@
+import type { AxiosResponse } from 'axios';
+
 import { Env } from '../core/env';
 import { serverClient } from '../helpers/server_client';
-import { decodeJsonText } from '../models/json_reader';
+import { decodeJsonText, JsonFields } from '../models/json_reader';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
+import { PhoneChangeModel } from '../models/phone_change_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 
+/**
+ * A code request or check refused for now because of the server's limits
+ * (HTTP 429). `retryAfterSeconds` is the server's Retry-After, when it sent
+ * a readable one.
+ */
+export class TooManyAttemptsError extends Error {
+  constructor(readonly retryAfterSeconds?: number) {
+    super('Too many attempts for now.');
+    this.name = 'TooManyAttemptsError';
+  }
+
+  /** Whole minutes to wait, at least one; undefined when the server did not say. */
+  get minutes(): number | undefined {
+    return this.retryAfterSeconds === undefined ? undefined : Math.max(1, Math.ceil(this.retryAfterSeconds / 60));
+  }
+}
+
 /** A code check refused because too many wrong codes were entered for the number. */
-export class CodeCheckLockedError extends Error {
-  constructor() {
-    super('Code checks for this number are locked for now.');
+export class CodeCheckLockedError extends TooManyAttemptsError {
+  constructor(retryAfterSeconds?: number) {
+    super(retryAfterSeconds);
+    this.message = 'Code checks for this number are locked for now.';
     this.name = 'CodeCheckLockedError';
   }
 }
 
-/** Status of a code check refused for a locked number, whatever the code. */
+/** Status of a request refused by the server's limits, whatever it carried. */
 const LOCKED_STATUS = 429;
+
+/** Seconds from a Retry-After header: a number of seconds or an HTTP date; undefined when unreadable. */
+export function retryAfterSeconds(header: unknown, now = Date.now()): number | undefined {
+  if (typeof header !== 'string' || header.trim() === '') return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.round((at - now) / 1000));
+}
+
+/** Throws the error for a response refused by the limits. */
+function refuseWhenLimited(response: AxiosResponse, locked: (seconds?: number) => TooManyAttemptsError): void {
+  if (response.status === LOCKED_STATUS) throw locked(retryAfterSeconds(response.headers['retry-after']));
+}
+
+function isJsonObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const tooMany = (seconds?: number) => new TooManyAttemptsError(seconds);
+const codeCheckLocked = (seconds?: number) => new CodeCheckLockedError(seconds);
 
 /**
  * Account calls: the signed-in customer, one-time codes for sign-in and
@@ -30,12 +72,16 @@ export class UserService {
     return response.status === 200 ? UserModel.fromJson(response.data) : undefined;
   }
 
-  /** Asks for a sign-in code; none when the server refuses (an unknown number, for one). */
+  /**
+   * Asks for a sign-in code; none when the server refuses (an unknown number,
+   * for one), TooManyAttemptsError when its limits do.
+   */
   static async otpLoginGenerate(countryCode: string, phone: string): Promise<OtpGenerateModel | undefined> {
     const response = await serverClient().post<unknown>('/otp/generate', {
       phone: phone.trim(),
       country_code: countryCode,
     });
+    refuseWhenLimited(response, tooMany);
     if (response.status !== 200) return undefined;
     return OtpGenerateModel.fromJson(response.data, phone.trim(), countryCode.trim());
   }
@@ -46,13 +92,14 @@ export class UserService {
       otp,
       user_id: String(userId),
     });
-    if (response.status === LOCKED_STATUS) throw new CodeCheckLockedError();
+    refuseWhenLimited(response, codeCheckLocked);
     return response.status === 200 ? OtpLoginModel.fromJson(response.data) : undefined;
   }
 
   /**
    * Registers a new customer and asks for a code. Every answer below 500 is
-   * read: a refusal carries its reasons in "error".
+   * read: a refusal carries its reasons in "error"; a refusal by the limits
+   * is TooManyAttemptsError.
    */
   static async otpRegisterGenerate(
     countryCode: string,
@@ -69,6 +116,7 @@ export class UserService {
       country_code: countryCode.trim(),
       password: Env.registrationPassword(),
     });
+    refuseWhenLimited(response, tooMany);
     return OtpGenerateModel.fromJson(decodeJsonText(response.data, 'OtpGenerateModel'), phone, countryCode);
   }
 
@@ -79,11 +127,16 @@ export class UserService {
       phone: phone.trim(),
       country_code: countryCode.trim(),
     });
-    if (response.status === LOCKED_STATUS) throw new CodeCheckLockedError();
+    refuseWhenLimited(response, codeCheckLocked);
     return response.status === 200 ? OtpLoginModel.fromJson(response.data) : undefined;
   }
 
-  /** Changes the customer's personal data; a refusal carries the server's message. */
+  /**
+   * Changes the customer's personal data; a refusal carries the server's
+   * message. A new phone number is not changed at once: the result names the
+   * pending change, whose code went to the new number (see
+   * updatePhoneValidate); sending the same data again sends a new code.
+   */
   static async updateCustomer(
     countryCode: string,
     email: string,
@@ -98,7 +151,25 @@ export class UserService {
       phone,
       country_code: countryCode,
     });
-    return response.status === 200 ? ResultModel.ok() : ResultModel.failureFromJson(response.data);
+    refuseWhenLimited(response, tooMany);
+    if (response.status !== 200) return ResultModel.failureFromJson(response.data);
+    const pending = isJsonObject(response.data) ? JsonFields.of(response.data, 'ResultModel').optionalObject('phone_change') : undefined;
+    return ResultModel.ok(pending === undefined ? undefined : PhoneChangeModel.fromJson(pending));
+  }
+
+  /**
+   * Confirms a pending phone change with the code sent to the new number:
+   * true once the account has the new number; false for a wrong or expired
+   * code (or no change pending); CodeCheckLockedError while checks are locked.
+   */
+  static async updatePhoneValidate(countryCode: string, otp: string, phone: string): Promise<boolean> {
+    const response = await serverClient().post<unknown>('/updatephonevalidate', {
+      otp: otp.trim(),
+      phone: phone.trim(),
+      country_code: countryCode.trim(),
+    });
+    refuseWhenLimited(response, codeCheckLocked);
+    return response.status === 200;
   }
 
   /** Deletes the customer's account; false for any refusal or failure, never an error. */

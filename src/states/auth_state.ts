@@ -30,6 +30,17 @@ export class AuthState extends ObservableState {
     this.notify();
   }
 
+  /**
+   * Forgets the customer record, leaving the stored token as it is (a new
+   * sign-in has just stored one); observers hear of it only when there was one.
+   */
+  forgetUser(): void {
+    if (!this.isAuthenticated && this.user === undefined) return;
+    this.isAuthenticated = false;
+    this.user = undefined;
+    this.notify();
+  }
+
   get isDriver(): boolean {
     return this.isAuthenticated && this.user?.role === 'driver';
   }

@@ -18,6 +18,8 @@ import { AccountView } from './account_view';
 
 type NavigationValue = ComponentProps<typeof NavigationContext.Provider>['value'];
 
+const ANNA = new UserModel({ id: 4, name: 'Anna', role: 'customer' });
+
 let states: AppStates;
 let pushed: { name: string; params?: object }[];
 const goBack = jest.fn();
@@ -70,12 +72,13 @@ describe('AccountView', () => {
     expect(screen.getByRole('header', { name: tr('account.profile.title') })).toBeOnTheScreen();
   });
 
-  test('a known number opens the code check above the shell; a correct code stores the token, reloads and closes it', async () => {
+  test('a known number opens the code check above the shell; a correct code stores the token, reads the customer and closes it', async () => {
     jest
       .spyOn(UserService, 'otpLoginGenerate')
       .mockResolvedValue(new OtpGenerateModel({ userId: 4, otp: '4711', phone: '791234567', countryCode: '+41' }));
     const check = jest.spyOn(UserService, 'otpLoginValidate').mockResolvedValue(new OtpLoginModel({ token: 'tok', userId: 4 }));
-    const reload = jest.spyOn(Init, 'init').mockImplementation(() => undefined);
+    const read = jest.spyOn(UserService, 'getCustomer').mockResolvedValue(ANNA);
+    const loads = [jest.spyOn(states.booking, 'load').mockResolvedValue(), jest.spyOn(states.driver, 'load').mockResolvedValue()];
     await askForCode('791234567');
     expect(pushed).toHaveLength(1);
     await showPushed(0);
@@ -83,8 +86,74 @@ describe('AccountView', () => {
     await advance(0);
     expect(check).toHaveBeenCalledWith('4711', 4);
     expect(fakeSecureStorage.entries.get(TOKEN_KEY)).toBe('tok');
-    expect(reload).toHaveBeenCalledWith(states);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect([states.auth.isAuthenticated, states.auth.user]).toEqual([true, ANNA]);
+    for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['fails without an answer', () => Promise.reject(new Error('Network Error'))],
+    ['is refused', () => Promise.resolve(undefined)],
+  ])('after a correct code, a customer read that %s is said, with a retry that signs in', async (_case, firstRead) => {
+    jest
+      .spyOn(UserService, 'otpLoginGenerate')
+      .mockResolvedValue(new OtpGenerateModel({ userId: 4, otp: '4711', phone: '791234567', countryCode: '+41' }));
+    const check = jest.spyOn(UserService, 'otpLoginValidate').mockResolvedValue(new OtpLoginModel({ token: 'tok', userId: 4 }));
+    jest.spyOn(UserService, 'getCustomer').mockImplementationOnce(firstRead).mockResolvedValue(ANNA);
+    jest.spyOn(states.booking, 'load').mockResolvedValue();
+    jest.spyOn(states.driver, 'load').mockResolvedValue();
+    await askForCode('791234567');
+    await showPushed(0);
+    await user().press(screen.getByRole('button', { name: tr('account.verify.button_text') }));
+    await advance(0);
+
+    expect(screen.getByText(tr('account.verify.session_error'))).toBeOnTheScreen();
+    expect(states.auth.isAuthenticated).toBe(false);
+    expect(goBack).not.toHaveBeenCalled();
+
+    await user().press(screen.getByRole('button', { name: tr('common.retry') }));
+    await advance(0);
+
+    // The code is not checked again: it was accepted once.
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(states.auth.isAuthenticated).toBe(true);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaving the code check after a failed customer read drops the stored token', async () => {
+    jest
+      .spyOn(UserService, 'otpLoginGenerate')
+      .mockResolvedValue(new OtpGenerateModel({ userId: 4, otp: '4711', phone: '791234567', countryCode: '+41' }));
+    jest.spyOn(UserService, 'otpLoginValidate').mockResolvedValue(new OtpLoginModel({ token: 'tok', userId: 4 }));
+    jest.spyOn(UserService, 'getCustomer').mockRejectedValue(new Error('Network Error'));
+    await askForCode('791234567');
+    await showPushed(0);
+    await user().press(screen.getByRole('button', { name: tr('account.verify.button_text') }));
+    await advance(0);
+    expect(fakeSecureStorage.entries.get(TOKEN_KEY)).toBe('tok');
+
+    await screen.unmountAsync();
+    await advance(0);
+
+    expect(fakeSecureStorage.entries.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('registering a number that has an account says so on the code check that follows', async () => {
+    jest.spyOn(UserService, 'otpLoginGenerate').mockResolvedValue(undefined);
+    jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(
+      new OtpGenerateModel({ userId: 4, otp: '4711', phone: '798887766', countryCode: '+41', errors: ['The phone has already been taken.'] }),
+    );
+    await askForCode('761234567');
+    await showPushed(0);
+    await user().type(screen.getByLabelText(tr('account.register.name.label')), 'Eva');
+    await user().type(screen.getByLabelText(tr('account.register.surname.label')), 'Meier');
+    await user().type(screen.getByLabelText(tr('account.register.email.label')), 'eva@example.ch');
+    await user().press(screen.getByRole('button', { name: tr('account.register.button_text') }));
+    await advance(0);
+    await showPushed(1);
+    expect(screen.getByText(tr('account.register.known_number'))).toBeOnTheScreen();
+    expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('4711');
   });
 
   test('an unknown number opens the registration, whose code request replaces it with the code check', async () => {

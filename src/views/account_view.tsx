@@ -16,15 +16,23 @@ function openVerification(request: OtpGenerateModel): void {
   );
 }
 
-/** The account tab: the profile while a customer is signed in, otherwise the sign-in. */
-export function AccountView(): ReactElement {
-  const auth = useAppState('auth');
-  if (auth.isAuthenticated) return <ProfileView />;
+/**
+ * The sign-in with its flow: the code check, or the registration first for
+ * an unknown number, above the shell. `reason` says why it is asked for.
+ */
+export function SignInView({ reason }: { reason?: string }): ReactElement {
   return (
     <LoginView
+      reason={reason}
       onError={showError}
       onCodeSent={openVerification}
       onNewNumber={(phone, dialCode) => openRegister('root', { phone, dialCode })}
     />
   );
+}
+
+/** The account tab: the profile while a customer is signed in, otherwise the sign-in. */
+export function AccountView(): ReactElement {
+  const auth = useAppState('auth');
+  return auth.isAuthenticated ? <ProfileView /> : <SignInView />;
 }

@@ -57,6 +57,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await changeLanguage('en');
   states = Init.createStates();
+  // The detail is a signed-in customer's screen.
+  states.auth.isAuthenticated = true;
   Env.load({ BASE_URL: 'https://api.example', PROD_URL: 'https://site.example' });
 });
 

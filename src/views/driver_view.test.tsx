@@ -132,6 +132,7 @@ describe('JobDetailView', () => {
     else read.mockResolvedValueOnce(first);
     if (next !== undefined) read.mockResolvedValue(next);
     const load = jest.spyOn(states.driver, 'load').mockResolvedValue();
+    signedInDriver('Marco');
     await renderScreen(<JobDetailView jobId={first instanceof DriverJobModel ? first.id : 99} />, { states });
     return { read, load };
   }
@@ -180,6 +181,7 @@ describe('JobDetailView', () => {
     ['on a tab, whose bar already does that, it does not', 49, 0],
   ])('%s', async (_, tabBarHeight, padding) => {
     jest.spyOn(service, 'getJobDetail').mockResolvedValue(job(5, { status: '2' }));
+    signedInDriver('Marco');
     const detail = <JobDetailView jobId={5} />;
     const element =
       tabBarHeight === undefined ? detail : <BottomTabBarHeightContext.Provider value={tabBarHeight}>{detail}</BottomTabBarHeightContext.Provider>;

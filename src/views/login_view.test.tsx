@@ -5,7 +5,7 @@ import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { ActiveContractModel } from '../models/contract_model';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { ContractService } from '../services/contract_service';
-import { UserService } from '../services/user_service';
+import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { LoginView } from './login_view';
 
 const TERMS = new ActiveContractModel({
@@ -95,5 +95,31 @@ describe('LoginView', () => {
     expect(onNewNumber).not.toHaveBeenCalled();
     expect(sendButton()).not.toBeBusy();
     expect(phoneField()).toHaveDisplayValue('791234567');
+  });
+
+  test.each([
+    ['150 seconds', 150, 'Too many attempts. Please try again in 3 min.'],
+    ['half a minute', 30, 'Too many attempts. Please try again in 1 min.'],
+    ['no wait given', undefined, 'Too many attempts. Please try again later.'],
+  ])('a refusal by the limits with %s says how long to wait, and leads nowhere', async (_case, seconds, text) => {
+    jest.spyOn(UserService, 'otpLoginGenerate').mockRejectedValue(new TooManyAttemptsError(seconds));
+    const { onError, onCodeSent, onNewNumber } = await renderLogin();
+    await fillAndSend('791234567');
+    expect(onError).toHaveBeenCalledWith(text);
+    expect(onNewNumber).not.toHaveBeenCalled();
+    expect(onCodeSent).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['failed', () => Promise.reject(new Error('Network Error'))],
+    ['was refused', () => Promise.resolve(undefined)],
+    ['is still loading', () => new Promise<undefined>(() => undefined)],
+  ])('while the contract list %s no code is asked for', async (_case, answer) => {
+    jest.spyOn(ContractService, 'getContracts').mockImplementation(answer);
+    const request = jest.spyOn(UserService, 'otpLoginGenerate');
+    const { onError } = await renderLogin();
+    await fillAndSend('791234567', false);
+    expect(request).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith(tr('account.login.fill_all_fields'));
   });
 });

@@ -4,13 +4,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
+import { tooManyAttemptsText } from '../helpers/limit_message';
 import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { ContractPosition } from '../models/contract_model';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
-import { UserService } from '../services/user_service';
+import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { ContractsWidget } from '../widgets/contracts_widget';
 import { FormPageWidget } from '../widgets/form_page_widget';
@@ -18,6 +19,8 @@ import { useFormController } from '../widgets/form_widget';
 import { PhoneWidget } from '../widgets/phone_widget';
 
 export type LoginViewProps = {
+  /** Why the sign-in is asked for, when another screen asks for it. */
+  reason?: string;
   onCodeSent: (result: OtpGenerateModel) => void;
   /** The server does not know the number: registration follows, with these values. */
   onNewNumber: (phone: string, dialCode: string) => void;
@@ -28,7 +31,7 @@ export type LoginViewProps = {
  * Sign-in: the phone number and the registration contracts, then a code
  * request. Outcomes go to the owner; the screen shows no messages itself.
  */
-export function LoginView({ onCodeSent, onNewNumber, onError }: LoginViewProps): ReactElement {
+export function LoginView({ reason, onCodeSent, onNewNumber, onError }: LoginViewProps): ReactElement {
   const { t, i18n } = useTranslation();
   const form = useFormController();
   const phone = useTextController();
@@ -48,6 +51,11 @@ export function LoginView({ onCodeSent, onNewNumber, onError }: LoginViewProps):
         if (result === undefined) onNewNumber(phone.text, country.dialCode);
         else onCodeSent(result);
       } catch (error) {
+        // Refused by the limits: the number is known or not, registration is no answer.
+        if (error instanceof TooManyAttemptsError) {
+          if (isMounted()) onError(tooManyAttemptsText(t, error));
+          return;
+        }
         logFailure('Code request', error);
         if (isMounted()) onError(t('common.error'));
       }
@@ -56,6 +64,7 @@ export function LoginView({ onCodeSent, onNewNumber, onError }: LoginViewProps):
 
   return (
     <FormPageWidget title={t('account.login.title')} form={form} testID="login-view">
+      {reason !== undefined && <Text style={styles.reason}>{reason}</Text>}
       <Text style={styles.text}>{t('account.login.description')}</Text>
       <Text style={styles.heading}>{t('account.login.phone.label')}</Text>
       <PhoneWidget
@@ -82,4 +91,5 @@ export function LoginView({ onCodeSent, onNewNumber, onError }: LoginViewProps):
 const styles = StyleSheet.create({
   text: { fontSize: 16, color: Colors.text },
   heading: { fontSize: 20, fontWeight: '500', color: Colors.text },
+  reason: { fontSize: 18, fontWeight: '600', color: Colors.text },
 });

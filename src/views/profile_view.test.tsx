@@ -1,16 +1,24 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { useState, type ComponentProps } from 'react';
+import { View } from 'react-native';
 
+import { fakeMessaging } from '../../jest/messaging_fake';
 import { fakeSecureStorage } from '../../jest/platform_fakes';
 import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { Colors } from '../core/theme';
+import { Helper } from '../helpers/helper';
+import { BookingListModel } from '../models/booking_list_model';
+import { PhoneChangeModel } from '../models/phone_change_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { UserService } from '../services/user_service';
+import { RouteScreen } from '../navigation/routed_screens';
 import { dialogStack } from '../widgets/dialog_host_widget';
-import { snackbarQueue } from '../widgets/snackbar_host_widget';
+import { snackbarQueue, SnackbarHostWidget } from '../widgets/snackbar_host_widget';
 import { ProfileView } from './profile_view';
 
 const ANNA = new UserModel({
@@ -162,5 +170,132 @@ describe('ProfileView', () => {
     expect(states.booking.bookings).toEqual([]);
     expect(states.driver.jobs ?? []).toEqual([]);
     expectSnackbar(tr('account.profile.delete_account_success_message'), Colors.success);
+  });
+});
+
+describe('ProfileView, the end of the session', () => {
+  test.each([
+    ['signing out', async () => {
+      await pressButton(tr('account.profile.logout'));
+      await pressButton(tr('account.profile.logout'));
+    }],
+    ['deleting the account', async () => {
+      jest.spyOn(UserService, 'deleteAccount').mockResolvedValue(true);
+      await pressButton(tr('account.profile.delete_account'));
+      await pressButton(tr('common.delete'));
+    }],
+  ])('%s empties the lists and deletes the push token', async (_case, end) => {
+    fakeMessaging.reset();
+    fakeMessaging.token = 'push-token-of-annas-phone';
+    await renderProfile();
+    states.booking.bookings = [BookingListModel.fromJson({ id: 3, track_code: 'VT-3', booking_date: '05/20/2026', booking_time: '08:30' })];
+    await end();
+    await advance(0);
+    expect(states.auth.isAuthenticated).toBe(false);
+    expect(states.booking.bookings).toEqual([]);
+    expect(fakeMessaging.deletedTokens).toEqual(['push-token-of-annas-phone']);
+  });
+});
+
+describe('ProfileView, a new phone number', () => {
+  type NavigationValue = ComponentProps<typeof NavigationContext.Provider>['value'];
+  type Route = { name: string; params?: object };
+  let showPage: (page: Route | null) => void = () => undefined;
+  // Both run inside the fake clock's act, while the save or the check settles.
+  const goBack = jest.fn(() => showPage(null));
+  const navigation = {
+    canGoBack: () => true,
+    getState: () => ({ index: 1 }),
+    goBack,
+    addListener: () => () => undefined,
+  } as unknown as NavigationValue;
+
+  /** The profile, and above it the page it pushes above the shell. */
+  function Shell() {
+    const [page, setPage] = useState<Route | null>(null);
+    showPage = setPage;
+    return (
+      <View style={{ flex: 1 }}>
+        <ProfileView />
+        {page !== null && (
+          <NavigationContext.Provider value={navigation}>
+            <RouteScreen route={page} />
+          </NavigationContext.Provider>
+        )}
+        <SnackbarHostWidget />
+      </View>
+    );
+  }
+
+  const CHANGE = new PhoneChangeModel({ phone: '798887700', countryCode: '+41', otp: '4711' });
+
+  async function saveNewNumber() {
+    states = Init.createStates();
+    states.auth.isAuthenticated = true;
+    states.auth.user = ANNA;
+    jest.spyOn(Helper, 'navigateToRoot').mockImplementation((name, ...params) => {
+      showPage({ name, params: params[0] });
+      return true;
+    });
+    const update = jest.spyOn(UserService, 'updateCustomer').mockResolvedValue(ResultModel.ok(CHANGE));
+    const reload = jest.spyOn(UserService, 'getCustomer').mockResolvedValue(ANNA);
+    await renderScreen(<Shell />, { states, stack: false, hosts: false });
+    await user().press(screen.getByRole('button', { name: 'Country: Germany, +49' }));
+    await user().type(screen.getByLabelText(tr('phone.search_hint')), 'Switz');
+    await user().press(screen.getByRole('option', { name: 'Switzerland +41' }));
+    await user().clear(field('account.profile.phone.label'));
+    await user().type(field('account.profile.phone.label'), '798887700');
+    await user().type(field('account.profile.name.hint'), 'lena');
+    await pressButton(tr('account.profile.save'));
+    await advance(0);
+    return { update, reload };
+  }
+
+  beforeEach(() => goBack.mockClear());
+
+  test('saves the other fields and opens the code check for the new number, which the right code confirms', async () => {
+    const { update, reload } = await saveNewNumber();
+    expect(update).toHaveBeenCalledWith('+41', 'anna@example.ch', 'Annalena', '798887700', 'Muster');
+    expect(screen.queryByText(tr('account.profile.update_success'))).toBeNull();
+    expect(screen.getByText(tr('account.profile.phone_change_notice', { phone: '+41 798887700' }))).toBeOnTheScreen();
+    expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('4711');
+
+    const confirm = jest.spyOn(UserService, 'updatePhoneValidate').mockResolvedValue(true);
+    await pressButton(tr('account.verify.button_text'));
+    await advance(0);
+
+    expect(confirm).toHaveBeenCalledWith('+41', '4711', '798887700');
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expectSnackbar(tr('account.profile.phone_change_success'), Colors.success);
+    expect(field('account.profile.phone.label')).toHaveDisplayValue('798887700');
+  });
+
+  test('a wrong code keeps the check open and the number unchanged', async () => {
+    await saveNewNumber();
+    jest.spyOn(UserService, 'updatePhoneValidate').mockResolvedValue(false);
+    await pressButton(tr('account.verify.button_text'));
+    await advance(0);
+    expectSnackbar(tr('account.verify.otp_login_error'), Colors.error);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test('a new code is asked for with the same profile request', async () => {
+    const { update } = await saveNewNumber();
+    await advance(91_000);
+    await pressButton(tr('account.verify.resend_code'));
+    await advance(0);
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(update.mock.calls[1]).toEqual(update.mock.calls[0]);
+  });
+
+  test('leaving the check keeps the old number, in the field as well', async () => {
+    await saveNewNumber();
+    act(() => showPage(null));
+    await advance(0);
+    expect(field('account.profile.phone.label')).toHaveDisplayValue('791234567');
+    expect(screen.getByRole('button', { name: 'Country: Germany, +49' })).toBeOnTheScreen();
+    // The other changes stay as typed and saved.
+    expect(field('account.profile.name.hint')).toHaveDisplayValue('Annalena');
   });
 });

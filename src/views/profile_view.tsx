@@ -1,20 +1,23 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppStates } from '../core/app_states_provider';
+import { endSession } from '../core/session';
+import { openCodeCheck } from '../navigation/flow_state';
 import { Colors } from '../core/theme';
 import { headingLevel } from '../helpers/aria';
 import { showDialogForm, showDialogFormWithText } from '../widgets/dialogs';
 import { showSnackbar } from '../widgets/snackbar';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
+import { tooManyAttemptsText } from '../helpers/limit_message';
 import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import type { UserModel } from '../models/user_model';
-import { UserService } from '../services/user_service';
+import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { FormPageWidget } from '../widgets/form_page_widget';
 import { useFormController } from '../widgets/form_widget';
@@ -39,6 +42,10 @@ export function ProfileView(): ReactElement {
   const phone = useTextController(user?.phone ?? '');
   const reason = useTextController();
   const [country, setCountry] = useState(() => startingCountry(user));
+  // The account's number as the server has it, for a phone change that is left.
+  const kept = useRef(user);
+  // A new key starts the phone field afresh on the kept country.
+  const [phoneFieldKey, setPhoneFieldKey] = useState(0);
   const [saving, runSaving] = useWaitingFlag();
   const [deleting, runDeleting] = useWaitingFlag();
   const isMounted = useMounted();
@@ -46,9 +53,12 @@ export function ProfileView(): ReactElement {
 
   const save = () => {
     if (!form.validate()) return;
+    // The data as sent: a new code for a phone change is asked for with the same request.
+    const sent = { dialCode: country.dialCode, email: email.text, name: name.text, phone: phone.text, surname: surname.text };
+    const update = () => UserService.updateCustomer(sent.dialCode, sent.email, sent.name, sent.phone, sent.surname);
     void runSaving(async () => {
       try {
-        const result = await UserService.updateCustomer(country.dialCode, email.text, name.text, phone.text, surname.text);
+        const result = await update();
         if (!isMounted()) return;
         if (!result.success) {
           showSnackbar(result.message ?? t('account.profile.update_error'));
@@ -56,8 +66,46 @@ export function ProfileView(): ReactElement {
         }
         // The data is saved even when the reload of the customer fails.
         await states.auth.attempt().catch((error: unknown) => logFailure('Customer reload', error));
-        if (isMounted()) showSnackbar(t('account.profile.update_success'), { backgroundColor: Colors.success });
+        if (!isMounted()) return;
+        if (result.phoneChange === undefined) {
+          showSnackbar(t('account.profile.update_success'), { backgroundColor: Colors.success });
+          return;
+        }
+        // The other fields are saved; the number changes only with the code sent to it.
+        const change = result.phoneChange;
+        let changed = false;
+        openCodeCheck(
+          'root',
+          { userId: 0, phone: change.phone, countryCode: change.countryCode },
+          {
+            code: change.otp,
+            notice: t('account.profile.phone_change_notice', { phone: `${change.countryCode} ${change.phone}` }),
+            phoneChange: {
+              resend: async () => (await update()).phoneChange !== undefined,
+              onConfirmed: async () => {
+                changed = true;
+                await states.auth.attempt();
+              },
+            },
+            onClosed: () => {
+              if (!isMounted()) return;
+              if (changed) {
+                kept.current = states.auth.user ?? kept.current;
+                showSnackbar(t('account.profile.phone_change_success'), { backgroundColor: Colors.success });
+              } else {
+                // Left without the code: the account keeps its number, and so does the field.
+                phone.setText(kept.current?.phone ?? '');
+                setCountry(startingCountry(kept.current));
+                setPhoneFieldKey((key) => key + 1);
+              }
+            },
+          },
+        );
       } catch (error) {
+        if (error instanceof TooManyAttemptsError) {
+          if (isMounted()) showSnackbar(tooManyAttemptsText(t, error));
+          return;
+        }
         logFailure('Profile save', error);
         if (isMounted()) showSnackbar(t('common.error'));
       }
@@ -71,7 +119,7 @@ export function ProfileView(): ReactElement {
       confirmButtonText: t('account.profile.logout'),
       cancelButtonText: t('common.close'),
       onConfirm: () => {
-        const signOut = states.auth.setUnAuthenticated();
+        const signOut = endSession(states);
         states.appNavigator.setIndex(0);
         return signOut;
       },
@@ -85,10 +133,8 @@ export function ProfileView(): ReactElement {
         showSnackbar(t('common.error'));
         return;
       }
-      const signOut = states.auth.setUnAuthenticated();
+      const signOut = endSession(states);
       states.appNavigator.setIndex(0);
-      states.booking.clear();
-      states.driver.clear();
       showSnackbar(t('account.profile.delete_account_success_message'), { backgroundColor: Colors.success });
       await signOut;
     });
@@ -123,6 +169,7 @@ export function ProfileView(): ReactElement {
         validator={required(t('account.profile.email.error'))}
       />
       <PhoneWidget
+        key={phoneFieldKey}
         controller={phone}
         hint={t('account.profile.phone.label')}
         label={t('account.profile.phone.label')}

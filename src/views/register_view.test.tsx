@@ -4,7 +4,7 @@ import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/rende
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { ContractService } from '../services/contract_service';
-import { UserService } from '../services/user_service';
+import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { RegisterView } from './register_view';
 
 async function renderRegister(props: { startingPhone?: string; startingDialCode?: string } = {}) {
@@ -110,5 +110,16 @@ describe('RegisterView', () => {
     expect(onError).toHaveBeenCalledWith(tr('common.error'));
     expect(registerButton()).not.toBeBusy();
     expect(field('account.register.email.label')).toHaveDisplayValue('eva@example.ch');
+  });
+
+  test('a registration refused by the limits says how long to wait and keeps the fields', async () => {
+    jest.spyOn(UserService, 'otpRegisterGenerate').mockRejectedValue(new TooManyAttemptsError(600));
+    const { onError, onCodeSent } = await renderRegister({ startingPhone: '791234567' });
+    await fillIn({ name: 'Eva', surname: 'Meier', email: 'eva@example.ch' });
+    await user().press(registerButton());
+    await advance(0);
+    expect(onError).toHaveBeenCalledWith(tr('account.too_many_attempts', { minutes: 10 }));
+    expect(onCodeSent).not.toHaveBeenCalled();
+    expect(field('account.register.name.label')).toHaveDisplayValue('Eva');
   });
 });

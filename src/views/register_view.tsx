@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
+import { tooManyAttemptsText } from '../helpers/limit_message';
 import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
@@ -11,7 +12,7 @@ import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { ContractPosition } from '../models/contract_model';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import { registrationIssuedCode, type OtpGenerateModel } from '../models/otp_generate_model';
-import { UserService } from '../services/user_service';
+import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { ContractsWidget } from '../widgets/contracts_widget';
 import { FormPageWidget } from '../widgets/form_page_widget';
@@ -69,6 +70,10 @@ export function RegisterView({ startingPhone, startingDialCode, onError, onCodeS
         if (registrationIssuedCode(result)) onCodeSent(result);
         else onError(result.error ?? '');
       } catch (error) {
+        if (error instanceof TooManyAttemptsError) {
+          if (isMounted()) onError(tooManyAttemptsText(t, error));
+          return;
+        }
         logFailure('Registration', error);
         if (isMounted()) onError(t('common.error'));
       }

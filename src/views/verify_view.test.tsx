@@ -4,7 +4,7 @@ import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/rende
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
-import { CodeCheckLockedError, UserService } from '../services/user_service';
+import { CodeCheckLockedError, TooManyAttemptsError, UserService } from '../services/user_service';
 import { VerifyView } from './verify_view';
 
 const SIGNED_IN = new OtpLoginModel({ token: 'secret-token', userId: 5 });
@@ -149,5 +149,22 @@ describe('VerifyView', () => {
     await advance(0);
     expect(screen.getByText(tr('account.verify.resend_code'))).toBeOnTheScreen();
     expect(onError).toHaveBeenCalledWith(tr('common.error'));
+  });
+
+  test.each([
+    ['a resend', async () => {
+      jest.spyOn(UserService, 'otpLoginGenerate').mockRejectedValue(new TooManyAttemptsError(240));
+      await advance(91_000);
+      await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
+    }],
+    ['a check', async () => {
+      jest.spyOn(UserService, 'otpLoginValidate').mockRejectedValue(new CodeCheckLockedError(240));
+      await user().press(verifyButton());
+    }],
+  ])('%s refused by the limits says how many minutes to wait', async (_case, act) => {
+    const { onError } = await renderVerify({ code: '4711' });
+    await act();
+    await advance(0);
+    expect(onError).toHaveBeenCalledWith(tr('account.too_many_attempts', { minutes: 4 }));
   });
 });

@@ -3,12 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { tooManyAttemptsText } from '../helpers/limit_message';
 import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import type { OtpLoginModel } from '../models/otp_login_model';
-import { CodeCheckLockedError, UserService } from '../services/user_service';
+import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CodeFieldWidget } from '../widgets/code_field_widget';
 import { CountdownFormatted } from '../widgets/countdown_formatted';
@@ -20,11 +21,24 @@ export type VerifyViewProps = {
   code?: string;
   /** The code request's userId: above 0 a sign-in, otherwise a registration. */
   userId: number;
-  onVerified: (result: OtpLoginModel) => void;
+  /**
+   * Receives the accepted code's result. When it returns a promise that
+   * fails (the session could not be started), the screen says so and offers
+   * to run it again; the code is not checked twice.
+   */
+  onVerified: (result: OtpLoginModel) => void | Promise<void>;
   /** Receives a translated message; without it failures show nothing. */
   onError?: (message: string) => void;
   phone: string;
   countryCode: string;
+  /** A message to read before the code, such as why this code check opened. */
+  notice?: string;
+  /**
+   * The code confirms a change of the account's phone number to `phone`
+   * instead of a sign-in: `resend` asks for a new code (true when one went
+   * out), `onConfirmed` follows the accepted code as `onVerified` would.
+   */
+  phoneChange?: { resend: () => Promise<boolean>; onConfirmed: () => void | Promise<void> };
 };
 
 /** Seconds before a new code may be asked for. */
@@ -35,7 +49,16 @@ export const RESEND_WAIT_MS = 90_000;
  * customer, a registration check otherwise. A new code may be asked for once
  * the countdown has run out. The result goes to the opener.
  */
-export function VerifyView({ code, userId, onVerified, onError, phone, countryCode }: VerifyViewProps): ReactElement {
+export function VerifyView({
+  code,
+  userId,
+  onVerified,
+  onError,
+  phone,
+  countryCode,
+  notice,
+  phoneChange,
+}: VerifyViewProps): ReactElement {
   const { t } = useTranslation();
   const form = useFormController();
   const codeController = useTextController(code ?? '');
@@ -44,6 +67,18 @@ export function VerifyView({ code, userId, onVerified, onError, phone, countryCo
   const [resending, setResending] = useState(false);
   const resendBusy = useRef(false);
   const isMounted = useMounted();
+  // What follows an accepted code, kept when it failed so that it can run again.
+  const [unfinished, setUnfinished] = useState<(() => void | Promise<void>) | undefined>(undefined);
+
+  const finish = async (step: () => void | Promise<void>) => {
+    try {
+      await step();
+      if (isMounted()) setUnfinished(undefined);
+    } catch (error) {
+      logFailure('After the code check', error);
+      if (isMounted()) setUnfinished(() => step);
+    }
+  };
 
   const check = () => {
     if (!form.validate()) {
@@ -52,17 +87,24 @@ export function VerifyView({ code, userId, onVerified, onError, phone, countryCo
     }
     void runWaiting(async () => {
       try {
+        if (phoneChange !== undefined) {
+          const changed = await UserService.updatePhoneValidate(countryCode, codeController.text, phone);
+          if (!isMounted()) return;
+          if (!changed) onError?.(t('account.verify.otp_login_error'));
+          else await finish(phoneChange.onConfirmed);
+          return;
+        }
         const result =
           userId > 0
             ? await UserService.otpLoginValidate(codeController.text, userId)
             : await UserService.otpRegisterValidate(countryCode, codeController.text, phone);
         if (!isMounted()) return;
         if (result === undefined) onError?.(t('account.verify.otp_login_error'));
-        else onVerified(result);
+        else await finish(() => onVerified(result));
       } catch (error) {
-        if (error instanceof CodeCheckLockedError) {
+        if (error instanceof TooManyAttemptsError) {
           // Not "wrong code": the right code is refused as well until the lock ends.
-          if (isMounted()) onError?.(t('account.verify.locked_error'));
+          if (isMounted()) onError?.(tooManyAttemptsText(t, error));
           return;
         }
         logFailure('Code check', error);
@@ -77,13 +119,20 @@ export function VerifyView({ code, userId, onVerified, onError, phone, countryCo
     setResending(true);
     try {
       // The code field and the kind of check stay as they are, whatever the answer.
-      const answer = await UserService.otpLoginGenerate(countryCode, phone);
+      const sent =
+        phoneChange !== undefined
+          ? await phoneChange.resend()
+          : (await UserService.otpLoginGenerate(countryCode, phone)) !== undefined;
       if (!isMounted()) return;
       setMayResend(false);
       // No code went out (a registration still pending is no account to sign in
       // to): without a word the customer would wait for an SMS that never comes.
-      if (answer === undefined) onError?.(t('account.verify.resend_error'));
+      if (!sent) onError?.(t('account.verify.resend_error'));
     } catch (error) {
+      if (error instanceof TooManyAttemptsError) {
+        if (isMounted()) onError?.(tooManyAttemptsText(t, error));
+        return;
+      }
       logFailure('Code resend', error);
       if (isMounted()) onError?.(t('common.error'));
     } finally {
@@ -94,43 +143,62 @@ export function VerifyView({ code, userId, onVerified, onError, phone, countryCo
 
   return (
     <FormPageWidget title={t('account.verify.title')} form={form} testID="verify-view">
+      {notice !== undefined && <Text style={styles.notice}>{notice}</Text>}
       <Text style={styles.text}>{t('account.verify.description')}</Text>
-      <Text style={styles.heading}>{t('account.verify.code.label')}</Text>
-      <CodeFieldWidget
-        controller={codeController}
-        hint={t('account.verify.code.hint')}
-        accessibilityLabel={t('account.verify.code.label')}
-        validator={(text) => (text === '' ? t('account.verify.code.error') : undefined)}
-        onSubmit={check}
-      />
-      <ButtonWidget
-        text={t('account.verify.button_text')}
-        color={Colors.primary}
-        type={ButtonType.flat}
-        loading={waiting}
-        onPress={check}
-      />
-      <View style={styles.resend}>
-        <Text style={styles.question}>{t('account.verify.didnt_get_the_code')}</Text>
-        {mayResend ? (
-          resending ? (
-            <ActivityIndicator color={Colors.primary} style={styles.resendTarget} />
-          ) : (
-            <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resendTarget}>
-              <Text style={styles.resendText}>{t('account.verify.resend_code')}</Text>
-            </Pressable>
-          )
-        ) : (
-          <CountdownFormatted
-            duration={RESEND_WAIT_MS}
-            interval={1000}
-            onFinish={() => setMayResend(true)}
-            builder={(remaining) => (
-              <Text accessibilityLiveRegion="none" style={styles.countdown}>{`${remaining} sn`}</Text>
-            )}
+      {unfinished !== undefined ? (
+        // The code was accepted; only what follows it is left to do.
+        <View style={styles.unfinished}>
+          <Text accessibilityRole="alert" style={styles.text}>
+            {t('account.verify.session_error')}
+          </Text>
+          <ButtonWidget
+            text={t('common.retry')}
+            color={Colors.primary}
+            type={ButtonType.flat}
+            loading={waiting}
+            onPress={() => void runWaiting(() => finish(unfinished))}
           />
-        )}
-      </View>
+        </View>
+      ) : (
+        <>
+          <Text style={styles.heading}>{t('account.verify.code.label')}</Text>
+          <CodeFieldWidget
+            controller={codeController}
+            hint={t('account.verify.code.hint')}
+            accessibilityLabel={t('account.verify.code.label')}
+            validator={(text) => (text === '' ? t('account.verify.code.error') : undefined)}
+            onSubmit={check}
+          />
+          <ButtonWidget
+            text={t('account.verify.button_text')}
+            color={Colors.primary}
+            type={ButtonType.flat}
+            loading={waiting}
+            onPress={check}
+          />
+          <View style={styles.resend}>
+            <Text style={styles.question}>{t('account.verify.didnt_get_the_code')}</Text>
+            {mayResend ? (
+              resending ? (
+                <ActivityIndicator color={Colors.primary} style={styles.resendTarget} />
+              ) : (
+                <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resendTarget}>
+                  <Text style={styles.resendText}>{t('account.verify.resend_code')}</Text>
+                </Pressable>
+              )
+            ) : (
+              <CountdownFormatted
+                duration={RESEND_WAIT_MS}
+                interval={1000}
+                onFinish={() => setMayResend(true)}
+                builder={(remaining) => (
+                  <Text accessibilityLiveRegion="none" style={styles.countdown}>{`${remaining} sn`}</Text>
+                )}
+              />
+            )}
+          </View>
+        </>
+      )}
     </FormPageWidget>
   );
 }
@@ -138,6 +206,8 @@ export function VerifyView({ code, userId, onVerified, onError, phone, countryCo
 const styles = StyleSheet.create({
   text: { fontSize: 16, color: Colors.text },
   heading: { fontSize: 18, fontWeight: '500', color: Colors.text },
+  notice: { fontSize: 16, fontWeight: '600', color: Colors.text },
+  unfinished: { gap: 12 },
   resend: { alignItems: 'flex-end', gap: 4 },
   question: { color: Colors.success, fontSize: 14, textAlign: 'right' },
   countdown: { fontSize: 14, color: Colors.text, minHeight: 44, textAlignVertical: 'center', paddingVertical: 12 },

@@ -129,8 +129,8 @@ test('the country list is a list of options named by country and dial code, the 
   const chosen = screen.getAllByRole('option', { selected: true });
   expect(chosen.map((option) => option.props.accessibilityLabel ?? option.props['aria-label'])).toEqual(['Austria +43']);
   expect(screen.queryAllByRole('button', { name: /\+\d/ })).toEqual([]);
-  await userEvent.press(screen.getByRole('option', { name: 'Andorra +376' }));
-  expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ isoCode: 'AD' }));
+  await userEvent.press(screen.getByRole('option', { name: 'Azerbaijan +994' }));
+  expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ isoCode: 'AZ' }));
 });
 
 function Consent({ onForm }: { onForm: (form: FormController) => void }): ReactElement {

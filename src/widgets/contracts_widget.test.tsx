@@ -91,26 +91,53 @@ describe('ContractsWidget', () => {
   });
 
   test.each([
-    ['an optional contract left unticked', contract(1, { required: false }), true],
-    ['a required contract ticked from the start', contract(1, { selected: true }), true],
-  ])('%s passes', async (_, given, valid) => {
+    ['an optional contract left unticked passes', contract(1, { required: false }), false, true],
+    ['an optional contract the server marks as selected starts ticked', contract(1, { required: false, selected: true }), true, true],
+    ['a required contract the server marks as selected starts unticked and fails', contract(1, { selected: true }), false, false],
+  ])('%s', async (_, given, ticked, valid) => {
     const { form } = await renderContracts([given]);
+    if (ticked) expect(box(1)).toBeChecked();
+    else expect(box(1)).not.toBeChecked();
     expect(validate(form)).toBe(valid);
-  });
-
-  test('unticking a required contract that started ticked brings the message at the next validation', async () => {
-    const { form } = await renderContracts([contract(1, { selected: true })]);
-    await fakeClockUser().press(box(1));
-    expect(message()).toBeNull();
-    expect(validate(form)).toBe(false);
-    expect(message()).toBeOnTheScreen();
+    expect(message() !== null).toBe(!valid);
   });
 
   test.each([
     ['a failed request', new Error('Network Error')],
     ['a refused request', undefined],
-  ])('after %s nothing is shown and the form passes', async (_, answer) => {
-    const { form } = await renderContracts(answer);
+  ])('after %s the form does not pass; the failure is shown with a retry that loads the boxes', async (_, answer) => {
+    const { form, request } = await renderContracts(answer);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.getByText(tr('common.contracts_load_error'))).toBeOnTheScreen();
+    expect(validate(form)).toBe(false);
+
+    request.mockResolvedValue([contract(1)]);
+    await fakeClockUser().press(screen.getByRole('button', { name: tr('common.retry') }));
+    await advance(0);
+
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(tr('common.contracts_load_error'))).toBeNull();
+    expect(validate(form)).toBe(false);
+    await fakeClockUser().press(box(1));
+    expect(validate(form)).toBe(true);
+  });
+
+  test('while the list loads the form does not pass and says that it is loading', async () => {
+    jest.spyOn(ContractService, 'getContracts').mockReturnValue(new Promise(() => undefined));
+    const form = new FormController();
+    await renderScreen(
+      <FormWidget controller={form}>
+        <ContractsWidget position={ContractPosition.register} language="de" />
+      </FormWidget>,
+      { stack: false, hosts: false },
+    );
+    expect(screen.getByLabelText(tr('common.contracts_loading'))).toBeOnTheScreen();
+    expect(validate(form)).toBe(false);
+    expect(screen.getByText(tr('common.contracts_loading'))).toBeOnTheScreen();
+  });
+
+  test('a list without contracts for the place shows nothing and lets the form pass', async () => {
+    const { form } = await renderContracts([contract(1, { position: 'payment' })]);
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     expect(validate(form)).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Env } from '../core/env';
 import { Colors } from '../core/theme';
@@ -12,7 +12,9 @@ import { useServerRead } from '../helpers/use_server_read';
 import { contractPositionOf, type ActiveContractModel, type ContractPosition } from '../models/contract_model';
 import { PaymentType } from '../models/payment_type_enum';
 import { ContractService } from '../services/contract_service';
+import { ButtonType, ButtonWidget } from './button_widget';
 import { CheckBoxFormField } from './checkbox_form_field';
+import { useFormField } from './form_widget';
 
 export type ContractsWidgetProps = {
   position: ContractPosition;
@@ -29,25 +31,63 @@ export function contractPageAddress(contractId: number, bookingId?: number, paym
   return `${base}?bookingId=${bookingId}&paymentType=${paymentType === PaymentType.pre ? 'pre' : 'full'}`;
 }
 
+type ContractList = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; contracts: ActiveContractModel[] };
+
 /**
  * The consent boxes of the contracts in force at one place. They join the
  * enclosing form, whose validation fails while a required contract is not
- * ticked. A contract's name opens its page. Nothing is shown while the list
- * loads or when it cannot be loaded.
+ * ticked, and also while the list is loading or could not be read: consent
+ * that was never shown cannot have been given. A failed list says so, with a
+ * retry. A required contract starts unticked whatever the server marks; a
+ * contract's name opens its page.
  */
 export function ContractsWidget({ position, bookingId, paymentType, language }: ContractsWidgetProps): ReactElement | null {
   const { t } = useTranslation();
   const navigation = useContext(NavigationContext);
-  // The list is asked for once, in the language the widget starts with.
+  // Asked for once, in the language the widget starts with; a retry asks again.
   const [startLanguage] = useState(language);
   const read = useServerRead(useCallback(() => ContractService.getContracts(startLanguage), [startLanguage]));
-  const contracts = read.data;
+  const list: ContractList =
+    read.data !== undefined
+      ? { state: 'ready', contracts: read.data }
+      : read.failed && !read.loading
+        ? { state: 'failed' }
+        : { state: 'loading' };
 
   useEffect(() => {
     if (read.error !== undefined) logFailure('Contract list', read.error);
   }, [read.error]);
 
-  const shown = contracts?.filter((contract) => contractPositionOf(contract.position) === position) ?? [];
+  const error = useFormField(() => {
+    if (list.state === 'loading') return t('common.contracts_loading');
+    return list.state === 'failed' ? t('common.contracts_load_error') : undefined;
+  });
+
+  if (list.state === 'loading') {
+    return (
+      <View style={styles.status}>
+        <ActivityIndicator color={Colors.primary} accessibilityLabel={t('common.contracts_loading')} />
+        {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      </View>
+    );
+  }
+  if (list.state === 'failed') {
+    return (
+      <View style={styles.status}>
+        <Text accessibilityRole="alert" style={[styles.failure, error !== undefined && styles.error]}>
+          {t('common.contracts_load_error')}
+        </Text>
+        <ButtonWidget
+          text={t('common.retry')}
+          color={Colors.white}
+          type={ButtonType.outlined}
+          onPress={read.retry}
+        />
+      </View>
+    );
+  }
+
+  const shown = list.contracts.filter((contract) => contractPositionOf(contract.position) === position);
   if (shown.length === 0) return null;
 
   const open = (contract: ActiveContractModel) => {
@@ -61,7 +101,8 @@ export function ContractsWidget({ position, bookingId, paymentType, language }: 
       {shown.map((contract) => (
         <CheckBoxFormField
           key={contract.id}
-          initialValue={contract.selected}
+          // Consent is the customer's own tick, never one set by the server.
+          initialValue={contract.required ? false : contract.selected}
           accessibilityLabel={[contract.prefix, contract.name, contract.suffix].filter(Boolean).join(' ')}
           validator={(value) =>
             !contract.required || value !== false ? undefined : t('common.please_confirm_the_contract')
@@ -90,4 +131,7 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   title: { color: Colors.text, fontSize: 14, lineHeight: 20, paddingVertical: 12 },
   name: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  status: { gap: 8, minHeight: 44, justifyContent: 'center' },
+  failure: { color: Colors.text, fontSize: 14, lineHeight: 20 },
+  error: { color: Colors.error, fontSize: 12 },
 });

@@ -43,9 +43,12 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
   const [query, setQuery] = useState('');
   const language = i18n.language;
   const countries = useMemo(() => searchCountries(query, language), [query, language]);
+  const list = useRef<FlatList<Country>>(null);
   const optionNodes = useRef(new Map<number, View>());
-  // One stop for the whole list on Tab (the chosen country, else the first); the arrow keys move inside it.
   const chosenIndex = countries.findIndex((country) => country.isoCode === selectedIsoCode);
+  // The list opens at the selected country; it is mounted afresh each time the sheet opens.
+  const selectedIndex = query === '' ? chosenIndex : -1;
+  // One stop for the whole list on Tab (the chosen country, else the first); the arrow keys move inside it.
   const tabStop = chosenIndex >= 0 ? chosenIndex : 0;
 
   const close = () => {
@@ -81,7 +84,14 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
           style={[outlinedInputStyle, styles.search]}
         />
         <FlatList
+          ref={list}
           data={countries}
+          initialScrollIndex={selectedIndex > 0 ? selectedIndex : undefined}
+          onScrollToIndexFailed={({ index, averageItemLength }) => {
+            // Rows are measured as they are drawn: go near it first, then to the row itself.
+            list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+            requestAnimationFrame(() => list.current?.scrollToIndex({ index, animated: false, viewPosition: 0.3 }));
+          }}
           keyExtractor={(country) => country.isoCode}
           keyboardShouldPersistTaps="handled"
           {...LISTBOX_ROLE}

@@ -1,9 +1,18 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  useNavigation,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, Text, View } from 'react-native';
 
 import { fakeLog } from '../../jest/platform_fakes';
 import { initTranslations, tr } from '../core/i18n';
 import { Colors } from '../core/theme';
+import { rootNavigationRef } from '../helpers/navigation_ref';
 import { dialogStack, DialogHostWidget } from './dialog_host_widget';
 import { snackbarQueue, SnackbarHostWidget } from './snackbar_host_widget';
 import { showDialogForm, showDialogFormWithText } from './dialogs';
@@ -52,24 +61,20 @@ describe('showSnackbar', () => {
     expect(screen.queryByText('Hello')).not.toBeOnTheScreen();
   });
 
-  test('a second message waits until the first has closed by itself', () => {
+  test('a second message replaces the one showing and gets its own five seconds', () => {
     renderHosts();
-    act(() => {
-      showSnackbar('First');
-      showSnackbar('Second');
-    });
-    expect(screen.queryByText('Second')).not.toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(5000));
+    act(() => showSnackbar('First'));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => showSnackbar('Second', { backgroundColor: Colors.success }));
     expect(screen.queryByText('First')).not.toBeOnTheScreen();
-    expect(screen.getByText('Second')).toBeOnTheScreen();
-    // The second one gets its own five seconds.
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: Colors.success });
     act(() => jest.advanceTimersByTime(4999));
     expect(screen.getByText('Second')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByText('Second')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
   });
 
-  test('a second message waits until the first is dismissed with the close action', async () => {
+  test('the close action leaves no message waiting behind it', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     renderHosts();
     act(() => {
@@ -77,8 +82,87 @@ describe('showSnackbar', () => {
       showSnackbar('Second');
     });
     await user.press(screen.getByRole('button', { name: tr('common.close') }));
-    expect(screen.queryByText('First')).not.toBeOnTheScreen();
-    expect(screen.getByText('Second')).toBeOnTheScreen();
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+  });
+});
+
+describe('showSnackbar and the screens', () => {
+  const Stack = createNativeStackNavigator();
+  const Tabs = createBottomTabNavigator();
+
+  /** A page that shows a message when asked to. */
+  function Page({ name }: { name: string }) {
+    return (
+      <View>
+        <Text>{name}</Text>
+        <Pressable accessibilityRole="button" onPress={() => showSnackbar(`Message of ${name}`)}>
+          <Text>{`Tell on ${name}`}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  function Home() {
+    const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+    return (
+      <View>
+        <Page name="home" />
+        <Pressable accessibilityRole="button" onPress={() => navigation.push('detail')}>
+          <Text>Open the detail</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  function FirstTab() {
+    return (
+      <Stack.Navigator>
+        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name="detail">{() => <Page name="detail" />}</Stack.Screen>
+      </Stack.Navigator>
+    );
+  }
+
+  // The root navigation reference is typed for the app's own routes; these are a small stand-in.
+  const ref = rootNavigationRef as unknown as NavigationContainerRefWithCurrent<ParamListBase>;
+
+  async function renderApp() {
+    render(
+      <View style={{ flex: 1 }}>
+        <NavigationContainer ref={ref} onStateChange={(state) => snackbarQueue.keepScreensOf(state)}>
+          <Tabs.Navigator>
+            <Tabs.Screen name="first" component={FirstTab} />
+            <Tabs.Screen name="second">{() => <Page name="second tab" />}</Tabs.Screen>
+          </Tabs.Navigator>
+        </NavigationContainer>
+        <SnackbarHostWidget />
+      </View>,
+    );
+    await screen.findByText('Open the detail');
+  }
+
+  const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+
+  test('a message goes when the screen that raised it closes', async () => {
+    await renderApp();
+    press('Open the detail');
+    await screen.findByText('Tell on detail');
+    press('Tell on detail');
+    expect(screen.getByText('Message of detail')).toBeOnTheScreen();
+
+    act(() => {
+      ref.goBack();
+    });
+
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+  });
+
+  test('a message stays while its screen is only covered by another tab', async () => {
+    await renderApp();
+    press('Tell on home');
+    act(() => ref.navigate('second'));
+    await screen.findByText('Tell on second tab');
+    expect(screen.getByText('Message of home')).toBeOnTheScreen();
   });
 });
 

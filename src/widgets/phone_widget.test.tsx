@@ -62,6 +62,40 @@ describe('PhoneWidget', () => {
     expect(controller.text).toBe('123456789012345');
   });
 
+  test.each([
+    ['with a plus sign', '+41 79 888 77 66', 'Switzerland', '+41', 'CH', '798887766'],
+    ['with 00', '0041 79 888 77 66', 'Switzerland', '+41', 'CH', '798887766'],
+    ['of Germany', '+49 151 2345 6789', 'Germany', '+49', 'DE', '15123456789'],
+    ['of a code several countries share', '+1 (212) 555-0100', 'United States', '+1', 'US', '2125550100'],
+  ])('a pasted international number %s selects its country and keeps the national digits', async (...row) => {
+    const [, pasted, name, dialCode, isoCode, digits] = row;
+    const { controller, reports } = await renderPhone({ initial: PhoneNumberConverter.fromStored('', '+43') });
+    fireEvent.changeText(field(), pasted);
+    expect(controller.text).toBe(digits);
+    expect(field()).toHaveDisplayValue(digits);
+    expect(selector()).toHaveAccessibleName(`Country: ${name}, ${dialCode}`);
+    expect(reports.at(-1)).toEqual(new CustomPhoneNumber(digits, dialCode, isoCode));
+  });
+
+  test.each([
+    ['a national number with spaces, longer than 15 characters', '079 888 77 66 123', '0798887766123'],
+    ['more than 15 digits among other characters', '(079) 888-77-66-12345678', '079888776612345'],
+  ])('the 15-digit limit counts digits: %s', async (_case, pasted, digits) => {
+    const { controller } = await renderPhone();
+    fireEvent.changeText(field(), pasted);
+    expect(controller.text).toBe(digits);
+    expect(selector()).toHaveAccessibleName('Country: Switzerland, +41');
+  });
+
+  test.each([
+    ['Switzerland', PhoneNumberConverter.getInitialCustomPhoneNumber(), 'Switzerland +41'],
+    ['Zimbabwe', PhoneNumberConverter.fromStored('', '+263'), 'Zimbabwe +263'],
+  ])('the country list opens at the selected country, %s', async (_case, initial, row) => {
+    await renderPhone({ initial });
+    await user().press(selector());
+    expect(screen.getByRole('option', { name: row })).toBeSelected();
+  });
+
   test('choosing a country from the searched list reports it with the digits', async () => {
     const { reports } = await renderPhone({ text: '1512345' });
     await user().press(selector());

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 import {
-  PHONE_MAX_DIGITS,
   PhoneNumberConverter,
   countryName,
   countryOf,
   flagOf,
   phoneDigitsOf,
+  readInternationalNumber,
 } from '../helpers/phone_number_converter';
 import type { TextController } from '../helpers/text_controller';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
@@ -74,6 +74,17 @@ export function PhoneWidget({
     );
 
   const changeDigits = (typed: string) => {
+    // A pasted or autofilled number with its country code chooses the country.
+    const international = readInternationalNumber(typed);
+    if (international !== undefined) {
+      const next = { isoCode: international.country.isoCode, dialCode: international.country.dialCode };
+      redraw();
+      setSelection(next);
+      controller.setText(international.nationalNumber);
+      report(next, international.nationalNumber);
+      return;
+    }
+    // The limit counts digits: a pasted text is filtered before it is cut.
     const kept = phoneDigitsOf(typed);
     if (kept !== typed) redraw();
     if (kept === controller.text) return;
@@ -114,7 +125,6 @@ export function PhoneWidget({
           inputMode="tel"
           autoComplete="tel-national"
           textContentType="telephoneNumber"
-          maxLength={PHONE_MAX_DIGITS}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => {

@@ -10,32 +10,61 @@ import { Subscribable } from '../helpers/subscribable';
 /** How long a bar stays when nobody closes it. */
 export const SNACKBAR_DURATION_MS = 5000;
 
-export type SnackbarMessage = { id: number; message: string; backgroundColor: string };
+export type SnackbarMessage = {
+  id: number;
+  message: string;
+  backgroundColor: string;
+  /** Key of the navigation route whose screen raised the message, when it is known. */
+  owner?: string;
+};
 
-/** The waiting bars, first one on screen; the host draws and closes them. */
+/** Navigation state as far as the bars need it: routes, each with its own nested state. */
+export type RouteTree = { routes: readonly { key: string; state?: RouteTree | object }[] };
+
+/**
+ * The bar on screen; the host draws and closes it. A new message replaces
+ * the one showing, and a message goes when the screen that raised it closes.
+ */
 class SnackbarQueue extends Subscribable {
-  private items: readonly SnackbarMessage[] = [];
+  private shown: SnackbarMessage | undefined = undefined;
   private lastId = 0;
 
-  show(message: string, backgroundColor: string): void {
+  show(message: string, backgroundColor: string, owner?: string): void {
     this.lastId += 1;
-    this.items = [...this.items, { id: this.lastId, message, backgroundColor }];
+    this.shown = { id: this.lastId, message, backgroundColor, owner };
     this.notify();
   }
 
   dismiss(id: number): void {
-    if (!this.items.some((item) => item.id === id)) return;
-    this.items = this.items.filter((item) => item.id !== id);
+    if (this.shown?.id !== id) return;
+    this.shown = undefined;
     this.notify();
   }
 
-  /** Drops every bar, shown or waiting. */
+  /** Drops the bar of a screen that is on no stack any more (covered screens keep theirs). */
+  keepScreensOf(state: RouteTree | undefined): void {
+    const owner = this.shown?.owner;
+    if (owner === undefined || state === undefined || routeKeysOf(state).has(owner)) return;
+    this.shown = undefined;
+    this.notify();
+  }
+
+  /** Drops the bar. */
   clear(): void {
-    this.items = [];
+    if (this.shown === undefined) return;
+    this.shown = undefined;
     this.notify();
   }
 
-  current = (): SnackbarMessage | undefined => this.items[0];
+  current = (): SnackbarMessage | undefined => this.shown;
+}
+
+function routeKeysOf(state: RouteTree, keys = new Set<string>()): Set<string> {
+  for (const route of state.routes) {
+    keys.add(route.key);
+    if (route.state !== undefined && 'routes' in route.state) routeKeysOf(route.state, keys);
+  }
+  return keys;
 }
 
 export const snackbarQueue = new SnackbarQueue();

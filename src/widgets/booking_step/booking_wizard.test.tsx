@@ -70,8 +70,8 @@ beforeEach(async () => {
     home_page_sliders: { name: 's', code: 'home_page_sliders', type: 'list', value: null, values: [] },
     booking_time: { name: 'b', code: 'booking_time', type: 'number', value: '3' },
   });
-  // The consent list stays empty: its answer never comes.
-  jest.spyOn(ContractService, 'getContracts').mockReturnValue(new Promise(() => undefined));
+  // No contract is in force: the consent lists are answered, and empty.
+  jest.spyOn(ContractService, 'getContracts').mockResolvedValue([]);
   jest.spyOn(states.booking, 'load').mockResolvedValue();
 });
 afterEach(() => {
@@ -409,6 +409,7 @@ describe('signed out', () => {
     expect(login).not.toHaveBeenCalled();
     if (message === null) {
       expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('654321');
+      expect(screen.getByText(tr('account.register.known_number'))).toBeOnTheScreen();
     } else {
       expect(snackbar()).toHaveTextContent(message, { exact: false });
       expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useAppState, useAppStates } from '../../core/app_states_provider';
 import { Init } from '../../core/init';
 import { describeError } from '../../helpers/describe_error';
+import { tooManyAttemptsText } from '../../helpers/limit_message';
 import { PhoneNumberConverter } from '../../helpers/phone_number_converter';
 import { useTextController } from '../../helpers/text_controller';
 import { useMounted } from '../../helpers/use_mounted';
@@ -18,7 +19,7 @@ import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
-import { UserService } from '../../services/user_service';
+import { TooManyAttemptsError, UserService } from '../../services/user_service';
 import { openCodeCheck } from '../../navigation/flow_state';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
@@ -138,14 +139,24 @@ export function UserInformationWidget({ travelerDetails, vehicle, onBack, onNext
         fail(code);
         return;
       }
+      // A number that has an account gets a sign-in code instead, and the customer is told so.
+      const known = code.hasErrors && code.userId > 0;
       openCodeCheck(
         navigation,
         { userId: code.userId, phone: phone.text, countryCode: dialCode },
-        { code: code.otp, onVerified: (login) => void onVerified(login) },
+        {
+          code: code.otp,
+          notice: known ? t('account.register.known_number') : undefined,
+          onVerified: (login) => void onVerified(login),
+        },
       );
       busy.current = false;
       setLoading(false);
     } catch (error) {
+      if (error instanceof TooManyAttemptsError) {
+        fail(tooManyAttemptsText(t, error));
+        return;
+      }
       debugLog.write(`Booking failed: ${describeError(error)}`);
       fail(t('common.error'));
     }

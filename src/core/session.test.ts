@@ -1,0 +1,98 @@
+// The end of a session and the start of the next, against a real local server.
+import { fakeMessaging } from '../../jest/messaging_fake';
+import { setUpHttpTestServer } from '../../jest/http_test_server';
+import { fakeSecureStorage } from '../../jest/platform_fakes';
+import { bookingListBody, customerBody, driverJobBody } from '../../jest/server_bodies';
+import { Env } from './env';
+import { Init, type AppStates } from './init';
+import { TOKEN_KEY } from './secure_keys';
+import { endSession, forgetSessionData } from './session';
+
+const http = setUpHttpTestServer();
+const PUSH_TOKEN = 'fcm-token-of-annas-phone';
+
+let states: AppStates;
+
+beforeEach(() => {
+  Env.load({ BASE_URL: http.server.url });
+  fakeMessaging.reset();
+  fakeMessaging.token = PUSH_TOKEN;
+  states = Init.createStates();
+});
+
+/** Signs the states in as the first customer, with one reservation and one job. */
+async function signedInWithData(): Promise<void> {
+  fakeSecureStorage.entries.set(TOKEN_KEY, 'bearer-of-anna');
+  http.server.answerNext({ body: customerBody }, { body: [bookingListBody(11)] }, { body: [driverJobBody(21)] });
+  await states.auth.attempt();
+  await states.booking.load();
+  await states.driver.load();
+  expect(states.booking.bookings?.map((row) => row.id)).toEqual([11]);
+}
+
+describe('endSession', () => {
+  test('empties the lists before the signed-out state is announced, and deletes both tokens', async () => {
+    await signedInWithData();
+    const seenWhenSignedOut: unknown[] = [];
+    states.auth.subscribe(() => {
+      if (!states.auth.isAuthenticated) seenWhenSignedOut.push([states.booking.bookings, states.driver.jobs]);
+    });
+
+    await endSession(states);
+
+    expect(seenWhenSignedOut).toEqual([[[], []]]);
+    expect([states.auth.isAuthenticated, states.auth.user]).toEqual([false, undefined]);
+    expect(fakeSecureStorage.entries.has(TOKEN_KEY)).toBe(false);
+    expect(fakeMessaging.deletedTokens).toEqual([PUSH_TOKEN]);
+  });
+
+  test('the next start registers a fresh push token, without the previous bearer token', async () => {
+    await signedInWithData();
+    await endSession(states);
+    http.server.reset();
+    http.server.route('GET', '/getCustomer', { status: 401, body: { message: 'Unauthenticated.' } });
+    http.server.route('GET', '/getBookings', { status: 401, body: { message: 'Unauthenticated.' } });
+    http.server.route('GET', '/driver/jobs', { status: 401, body: { message: 'Unauthenticated.' } });
+    http.server.route('POST', '/userdevices', { body: { message: 'Device registered.' } });
+
+    Init.init(Init.createStates());
+
+    await http.server.waitForRequests(4);
+    const registration = http.server.requests.find((request) => request.path === '/userdevices');
+    expect(registration?.headers.authorization).toBeUndefined();
+    const sent = JSON.parse(registration?.body ?? '{}') as { device_token?: string };
+    expect(sent.device_token).toBeDefined();
+    expect(sent.device_token).not.toBe(PUSH_TOKEN);
+  });
+
+  test.each([
+    ['the reservations', () => states.booking.load(), () => states.booking.bookings, [bookingListBody(12)]],
+    ['the jobs', () => states.driver.load(), () => states.driver.jobs, [driverJobBody(22)]],
+  ])('an answer with %s that arrives after the sign-out is dropped', async (_case, load, rows, body) => {
+    await signedInWithData();
+    http.server.answerNext({ body });
+
+    // The load reads the token before it sends; the sign-out starts before its answer comes.
+    const late = load();
+    await endSession(states);
+    await late;
+
+    expect(rows()).toEqual([]);
+  });
+});
+
+describe('forgetSessionData, before the next session loads', () => {
+  test.each([
+    ['is refused', { status: 401, body: { message: 'Unauthenticated.' } }, { bookings: [], loadFailed: false }],
+    ['fails', { status: 502, body: 'bad gateway' }, { bookings: undefined, loadFailed: true }],
+  ])("leaves none of the first customer's rows when the next list load %s", async (_case, answer, expected) => {
+    await signedInWithData();
+    forgetSessionData(states);
+    expect([states.booking.bookings, states.driver.jobs, states.auth.user]).toEqual([undefined, [], undefined]);
+
+    http.server.answerNext(answer);
+    await states.booking.load().catch(() => undefined);
+
+    expect({ bookings: states.booking.bookings, loadFailed: states.booking.loadFailed }).toEqual(expected);
+  });
+});

@@ -1,0 +1,79 @@
+import { isAxiosError } from 'axios';
+
+import { describeError } from '../helpers/describe_error';
+import { saveDevice } from '../helpers/device_registration';
+import { debugLog } from '../platform/log';
+import { messaging } from '../platform/messaging';
+import type { AppStates } from './init';
+
+/**
+ * Starts each call without waiting for it or for the others; a failure
+ * leaves its state as it was and is logged (the server client has logged
+ * failed requests already).
+ */
+export function startCalls(calls: [name: string, call: () => Promise<void>][]): void {
+  for (const [name, call] of calls) {
+    call().catch((error: unknown) => {
+      if (!isAxiosError(error)) debugLog.write(`${name} failed: ${describeError(error)}`);
+    });
+  }
+}
+
+/** The loads of a session beside the customer: the connection watch, the bookings, the jobs, the device registration. */
+export function loadSessionData(states: AppStates): void {
+  startCalls([
+    ['ConnectivityState.listen', () => states.connectivity.listen()],
+    ['BookingState.load', () => states.booking.load()],
+    ['DriverState.load', () => states.driver.load()],
+    ['Helper.saveDevice', saveDevice],
+  ]);
+}
+
+/** The customer could not be read with the token of a new sign-in. */
+export class SessionNotStartedError extends Error {
+  constructor() {
+    super('The customer could not be read with the new token.');
+    this.name = 'SessionNotStartedError';
+  }
+}
+
+/**
+ * Starts the session of a new sign-in: what an earlier session left goes,
+ * the token is stored, the customer is read with it, then the rest loads.
+ * Fails, with the token stored, when the customer cannot be read (no answer,
+ * or a refusal); running it again is the retry.
+ */
+export async function startSession(states: AppStates, token: string): Promise<void> {
+  forgetSessionData(states);
+  await states.auth.setAuthenticated(token);
+  await states.auth.attempt();
+  if (!states.auth.isAuthenticated) throw new SessionNotStartedError();
+  loadSessionData(states);
+}
+
+/**
+ * Drops what the signed-in user's session put into the states: the
+ * reservations, the driver's jobs and the customer record. Done before a
+ * session ends and before a new one loads, so that nothing of one user is
+ * drawn for the next; answers still under way for the old session are
+ * dropped by the states.
+ */
+export function forgetSessionData(states: AppStates): void {
+  states.booking.reset();
+  states.driver.clear();
+  states.auth.forgetUser();
+}
+
+/**
+ * Ends the session on this device, after a log-out or an account deletion:
+ * the user's data leaves the screens first, then the token is deleted, and
+ * the device's push token is deleted so that the previous user's booking
+ * messages stop arriving (the next start registers a fresh one).
+ */
+export async function endSession(states: AppStates): Promise<void> {
+  states.booking.clear();
+  states.driver.clear();
+  const signOut = states.auth.setUnAuthenticated();
+  messaging.deleteToken().catch((error: unknown) => debugLog.write(`Push token not deleted: ${describeError(error)}`));
+  await signOut;
+}
