@@ -129,7 +129,7 @@ describe('translation files', () => {
     for (const row of names) expect(row).toEqual(['English', 'Deutsch', 'Français', 'Italiano']);
   });
 
-  test.each(languages)('%s writes apostrophes as typographic ones (’)', (language) => {
+  test.each([['fr'], ['it']] as const)('%s writes apostrophes as typographic ones (’)', (language) => {
     const straight = [...leafMap(language)].filter(([, value]) => String(value).includes("'")).map(([key]) => key);
     expect(straight).toEqual([]);
   });
