@@ -117,6 +117,23 @@ describe('payment breakdown', () => {
   });
 });
 
+describe('in the language of the request', () => {
+  test.each([
+    ['de', { payment_status_name: 'Bezahlt', status_name: 'Bestätigt' }, 'Zahlungsstatus: Bezahlt', 'Bestätigt', '20.05.2026 08:30'],
+    ['fr', { payment_status_name: 'Payé', status_name: 'Confirmée' }, 'Statut du paiement: Payé', 'Confirmée', '20.05.2026 08:30'],
+    ['it', { payment_status_name: 'Pagato', status_name: 'Confermata' }, 'Stato del pagamento: Pagato', 'Confermata', '20/05/2026 08:30'],
+    ['de', { status_name: 'Confirmed' }, 'Zahlungsstatus: Paid', 'Confirmed', '20.05.2026 08:30'],
+  ])('%s: the server\'s names are shown, its codes still decide (%p)', async (language, names, paymentRow, status, when) => {
+    await changeLanguage(language);
+    await show(bookingWith({ ...names, status: '2', cancelable: true, data: { payment_type: 'Pre', total: 150 } }));
+    expect(rowTexts()).toContain(paymentRow);
+    expect(screen.getByText(status)).toBeOnTheScreen();
+    expect(screen.getByText(when)).toBeOnTheScreen();
+    // "payment_status" stays the code the buttons are chosen by.
+    expect(cancelButton()).toBeOnTheScreen();
+  });
+});
+
 describe('sections', () => {
   test('absent texts show "-"; a booking without a user shows "- -" as the name', async () => {
     await show(bookingWith({ user: null, track_code: null, from_address: null, status_name: null, service: null }));

@@ -12,6 +12,7 @@ import { BookingDetailView } from '../core/screens';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
+import { displayDate } from '../helpers/date_display';
 
 /** Every line of the list has this height, so that the list can place rows without measuring them. */
 export const BOOKING_ROW_HEIGHT = 48;
@@ -65,7 +66,7 @@ type RowProps = { booking: BookingListModel; position: number; onOpen: (id: numb
 
 const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowProps): ReactElement {
   const { t } = useTranslation();
-  const when = `${booking.bookingDate} ${booking.bookingTime}`;
+  const when = `${displayDate(booking.bookingDate)} ${booking.bookingTime}`;
   return (
     <Pressable
       accessibilityRole="button"

@@ -16,6 +16,7 @@ import { DriverService } from '../services/driver_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
+import { displayDate } from '../helpers/date_display';
 
 const DRIVER_RED = '#E53935';
 const DARK = '#202020';
@@ -178,7 +179,7 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
           <JobFieldWidget caption={t('driver.to')} value={job.toAddress} />
         </JobFieldRowWidget>
         <JobFieldRowWidget>
-          <JobFieldWidget caption={t('driver.date')} value={job.bookingDate} />
+          <JobFieldWidget caption={t('driver.date')} value={displayDate(job.bookingDate)} />
           <JobFieldWidget caption={t('driver.time')} value={job.bookingTime} />
         </JobFieldRowWidget>
         <View style={styles.links}>

@@ -9,6 +9,7 @@ import type { DriverJobModel } from '../models/driver_job_model';
 import { JobDetailView } from '../core/screens';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
+import { displayDate } from '../helpers/date_display';
 
 /** One job in the driver's list, with the button that opens its detail. */
 export function DriverJobItemWidget({ job }: { job: DriverJobModel }): ReactElement {
@@ -28,7 +29,7 @@ export function DriverJobItemWidget({ job }: { job: DriverJobModel }): ReactElem
         <JobFieldWidget caption={t('driver.to')} value={job.toAddress} />
       </JobFieldRowWidget>
       <JobFieldRowWidget>
-        <JobFieldWidget caption={t('driver.date')} value={job.bookingDate} />
+        <JobFieldWidget caption={t('driver.date')} value={displayDate(job.bookingDate)} />
         <JobFieldWidget caption={t('driver.time')} value={job.bookingTime} />
       </JobFieldRowWidget>
       <ButtonWidget
