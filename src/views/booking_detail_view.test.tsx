@@ -123,7 +123,7 @@ describe('in the language of the request', () => {
     ['fr', { payment_status_name: 'Payé', status_name: 'Confirmée' }, 'Statut du paiement: Payé', 'Confirmée', '20.05.2026 08:30'],
     ['it', { payment_status_name: 'Pagato', status_name: 'Confermata' }, 'Stato del pagamento: Pagato', 'Confermata', '20/05/2026 08:30'],
     ['de', { status_name: 'Confirmed' }, 'Zahlungsstatus: Paid', 'Confirmed', '20.05.2026 08:30'],
-  ])('%s: the server\'s names are shown, its codes still decide (%p)', async (language, names, paymentRow, status, when) => {
+  ] as const)('%s: the server\'s names are shown, its codes still decide (%p)', async (language, names, paymentRow, status, when) => {
     await changeLanguage(language);
     await show(bookingWith({ ...names, status: '2', cancelable: true, data: { payment_type: 'Pre', total: 150 } }));
     expect(rowTexts()).toContain(paymentRow);
