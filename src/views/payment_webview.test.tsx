@@ -33,7 +33,7 @@ describe('PaymentWebview', () => {
     await renderPayment();
     expect(screen.getByRole('header', { name: tr('common.complete_payment') })).toBeOnTheScreen();
     expect(fakeWebView.current()).toMatchObject({
-      address: `${BASE}/payment?bookingId=57&paymentType=Pre`,
+      address: `${BASE}/payment?bookingId=57&paymentType=Pre&lang=en`,
       headers: undefined,
       mediaOrigins: [BASE, PROD],
     });

@@ -448,7 +448,7 @@ describe('after the payment', () => {
     await advance(0);
     await user().press(button(tr('booking.payment.next_button_text')));
     await advance(500);
-    expect(fakeWebView.current().address).toBe('https://api.example/payment?bookingId=57&paymentType=Full');
+    expect(fakeWebView.current().address).toBe('https://api.example/payment?bookingId=57&paymentType=Full&lang=en');
   }
 
   test('2 seconds after the reservation page the wizard is gone, the success shows and the detail is open', async () => {
