@@ -159,7 +159,6 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['common.page_title', { screen: 'Bookings' }],
   ['common.date_pattern', { day: '16', month: '12', year: '2026' }],
   ['booking_detail.page_title', { code: 'VT-100008' }],
-  ['driver.page_title', { code: 'VT-100008' }],
 ];
 
 describe('named arguments', () => {

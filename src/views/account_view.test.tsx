@@ -21,7 +21,13 @@ type NavigationValue = ComponentProps<typeof NavigationContext.Provider>['value'
 let states: AppStates;
 let pushed: ReactElement[];
 const goBack = jest.fn();
-const navigation = { canGoBack: () => true, getState: () => ({ index: 1 }), goBack, addListener: () => () => undefined } as unknown as NavigationValue;
+const navigation = {
+  canGoBack: () => true,
+  getState: () => ({ index: 1 }),
+  goBack,
+  addListener: () => () => undefined,
+  isFocused: () => true,
+} as unknown as NavigationValue;
 
 /** A screen pushed above the shell, drawn on its own page. */
 async function showPushed(index: number): Promise<void> {

@@ -13,7 +13,13 @@ const PROD = 'https://velmora.example';
 
 async function renderPayment() {
   const onPaymentFinished = jest.fn();
-  const navigation = { canGoBack: () => true, getState: () => ({ index: 1 }), goBack: jest.fn(), addListener: () => () => undefined };
+  const navigation = {
+    canGoBack: () => true,
+    getState: () => ({ index: 1 }),
+    goBack: jest.fn(),
+    addListener: () => () => undefined,
+    isFocused: () => true,
+  };
   await renderOnPhone(
     <NavigationContext.Provider value={navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}>
       <PaymentWebview bookingId={57} paymentTypeText="Pre" baseUrl={BASE} prodUrl={PROD} onPaymentFinished={onPaymentFinished} />
