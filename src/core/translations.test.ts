@@ -159,6 +159,8 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['common.page_title', { screen: 'Bookings' }],
   ['common.date_pattern', { day: '16', month: '12', year: '2026' }],
   ['booking_detail.page_title', { code: 'VT-100008' }],
+  ['account.verify.countdown', { time: '01:30' }],
+  ['common.error_with_message', { message: 'offline' }],
 ];
 
 describe('named arguments', () => {

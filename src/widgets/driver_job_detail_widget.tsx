@@ -12,7 +12,7 @@ import { Helper } from '../helpers/helper';
 import { useMounted } from '../helpers/use_mounted';
 import { BookingStatus, type DriverJobModel } from '../models/driver_job_model';
 import { debugLog } from '../platform/log';
-import { DriverService } from '../services/driver_service';
+import { DriverService, JobNotFoundError } from '../services/driver_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
@@ -25,8 +25,9 @@ const DISABLED_GREY = '#9E9E9E';
 /** The latest read: none yet, a job, or the failure's text. */
 type Read = { job?: DriverJobModel; error?: string };
 
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
+/** What the screen says when the job cannot be read: its own words for an unknown job. */
+function errorText(error: unknown, t: (key: string) => string): string {
+  return error instanceof JobNotFoundError ? t('driver.job_unknown') : t('common.error');
 }
 
 function LinkButton({ text, address }: { text: string; address: string | undefined }): ReactElement {
@@ -75,9 +76,9 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
     };
     new DriverService().getJobDetail(jobId).then(
       (job) => settle({ job }),
-      (error: unknown) => settle({ error: errorText(error) }),
+      (error: unknown) => settle({ error: errorText(error, t) }),
     );
-  }, [isMounted, jobId]);
+  }, [isMounted, jobId, t]);
 
   useEffect(() => reread(), [reread]);
 
