@@ -29,7 +29,7 @@ const USER_FACING_PROPS = new Set([
  * reason. Keyed by "file: text".
  */
 const ALLOWED: Record<string, string> = {
-  'application_scaffold.tsx: VelmoraTransfer': 'the app\'s name, the same in every language',
+  'navigation/application_scaffold.tsx: VelmoraTransfer': 'the app\'s name, the same in every language',
   'views/logo_view.tsx: VelmoraTransfer': 'the app\'s name, read out for the logo',
 };
 

@@ -1,7 +1,6 @@
 import { serverClient } from '../helpers/server_client';
 import { DriverJobModel } from '../models/driver_job_model';
 import { readJsonArray } from '../models/json_reader';
-import { debugLog } from '../platform/log';
 
 /** The server does not know the job (or will not show it to this driver). */
 export class JobNotFoundError extends Error {
@@ -19,7 +18,6 @@ export class DriverService {
    */
   async getJobs(): Promise<DriverJobModel[] | undefined> {
     const response = await serverClient().get<unknown>('/driver/jobs');
-    debugLog.write(String(response.status));
     if (response.status !== 200) return undefined;
     try {
       return readJsonArray(response.data, DriverJobModel.fromJson, 'DriverJobModel list');

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { i18n } from '../core/i18n';
 import { usePageTitle } from '../core/page_title';
-import { ScreenHeadingContext } from '../core/screen_heading';
+import { ScreenHeadingContext } from '../navigation/screen_heading';
 import { Colors } from '../core/theme';
 import { IconWidget } from './icon_widget';
 

@@ -1,9 +1,9 @@
 import { createElement, useState, type ReactElement } from 'react';
 
 import type { TimeOfDay } from '../models/time_of_day';
-import { dialogStack } from '../widgets/dialog_host_widget';
-import { PickerDialogWidget } from '../widgets/picker_dialog_widget';
-import type { DateTimePickerModule, PickerTexts } from './date_time_picker_module';
+import { dialogStack } from './dialog_host_widget';
+import { PickerDialogWidget } from './picker_dialog_widget';
+import type { DateTimePickerModule, PickerTexts } from '../platform/date_time_picker_module';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
