@@ -171,3 +171,16 @@ export const PAGE_TEXTS: Record<Language, PageTexts> = {
 export function fill(text: string, values: Record<string, string | number>): string {
   return text.replace(/\{([A-Za-z]+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
+
+const DATE_ORDER: Record<Language, (day: string, month: string, year: string) => string> = {
+  en: (day, month, year) => `${month}/${day}/${year}`,
+  de: (day, month, year) => `${day}.${month}.${year}`,
+  fr: (day, month, year) => `${day}.${month}.${year}`,
+  it: (day, month, year) => `${day}/${month}/${year}`,
+};
+
+/** A booking's "MM/dd/yyyy" day as the language writes it; anything else as it is. */
+export function pageDate(text: string, language: Language): string {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  return match ? DATE_ORDER[language](match[2], match[1], match[3]) : text;
+}

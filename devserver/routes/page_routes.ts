@@ -5,7 +5,7 @@ import type { ServerContext } from './context';
 import { originOf } from './context';
 import { HttpError, parseIdParam } from './validation';
 import { html, page } from '../pages/html';
-import { fill, PAGE_TEXTS } from '../pages/page_texts';
+import { fill, PAGE_TEXTS, pageDate } from '../pages/page_texts';
 import type { Language } from '../domain/language';
 import { pageLanguage } from '../domain/language';
 import { formatChf } from '../domain/pricing';
@@ -111,7 +111,7 @@ export function registerPageRoutes(app: FastifyInstance, context: ServerContext)
 <dl>
 <dt>${texts.reservation}</dt><dd>${booking.track_code}</dd>
 <dt>${texts.vehicle}</dt><dd>${vehicleClass?.name ?? '-'}</dd>
-<dt>${texts.ride}</dt><dd>${booking.booking_date} ${booking.booking_time}</dd>
+<dt>${texts.ride}</dt><dd>${pageDate(booking.booking_date, language)} ${booking.booking_time}</dd>
 </dl>
 ${breakdown}
 <p class="notice">${texts.testNotice}</p>
@@ -205,7 +205,7 @@ ${breakdown}
 <dl>
 <dt>${texts.status}</dt><dd>${statusName(booking.status, language)}</dd>
 <dt>${texts.payment}</dt><dd><span class="badge${paid ? '' : ' bad'}">${paymentStatusName(booking.payment_status, language)}</span></dd>
-<dt>${texts.ride}</dt><dd>${booking.booking_date} ${booking.booking_time}</dd>
+<dt>${texts.ride}</dt><dd>${pageDate(booking.booking_date, language)} ${booking.booking_time}</dd>
 </dl>
 <p class="muted">${texts.followInApp}</p>
 </div>`,

@@ -190,6 +190,9 @@ describe('answers in the language asked for', () => {
     const page = await call(server.app, 'GET', `/site/reservations/${String(settled?.id)}?lang=${language}`, asPage());
     expect(page.text).toContain(`<h1>${thanks}</h1>`);
     expect(page.text).toContain(paid);
+    // The ride's day as the language writes it.
+    const [month, day, year] = String(settled?.booking_date).split('/');
+    expect(page.text).toContain(language === 'it' ? `${day}/${month}/${year}` : `${day}.${month}.${year}`);
   });
 
   test.each([
