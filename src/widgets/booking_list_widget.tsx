@@ -80,7 +80,8 @@ const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowPr
       <Text style={styles.cell} numberOfLines={1}>
         {booking.trackCode}
       </Text>
-      <Text style={styles.cell} numberOfLines={1}>
+      {/* Two lines fit the row: on a narrow phone the time goes under the date instead of being cut. */}
+      <Text style={styles.cell} numberOfLines={2}>
         {when}
       </Text>
       <Text style={[styles.detailCell, styles.detailText]} numberOfLines={1}>

@@ -3,7 +3,7 @@ import type { Catalogue } from './catalogue';
 /** German (Switzerland): "ss", formal address. */
 export const de: Catalogue = {
   // Booking and payment states
-  'Awaiting payment': 'Zahlung ausstehend',
+  'Awaiting payment': 'Zahlung offen',
   Confirmed: 'Bestätigt',
   'Driver assigned': 'Chauffeur zugeteilt',
   'Trip started': 'Fahrt begonnen',

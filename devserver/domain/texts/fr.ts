@@ -3,7 +3,7 @@ import type { Catalogue } from './catalogue';
 /** French (Switzerland), formal address. */
 export const fr: Catalogue = {
   // Booking and payment states
-  'Awaiting payment': 'En attente de paiement',
+  'Awaiting payment': 'À payer',
   Confirmed: 'Confirmée',
   'Driver assigned': 'Chauffeur attribué',
   'Trip started': 'Course commencée',

@@ -3,7 +3,7 @@ import type { Catalogue } from './catalogue';
 /** Italian (Switzerland), formal address. */
 export const it: Catalogue = {
   // Booking and payment states
-  'Awaiting payment': 'In attesa di pagamento',
+  'Awaiting payment': 'Da pagare',
   Confirmed: 'Confermata',
   'Driver assigned': 'Autista assegnato',
   'Trip started': 'Corsa iniziata',
