@@ -12,6 +12,7 @@ import { advance, fakeClockUser, renderOnPhone } from '../../../jest/screen_supp
 import { AppStatesProvider } from '../../core/app_states_provider';
 import { Env } from '../../core/env';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
+import type { LanguageCode } from '../../helpers/language';
 import { Init, type AppStates } from '../../core/init';
 import { screenRoutes } from '../../navigation/routed_screens';
 import { Colors } from '../../core/theme';
@@ -137,6 +138,20 @@ describe('traveler details', () => {
     await advance(500);
     expect(screen.queryByRole('header')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Book now' })).toBeOnTheScreen();
+  });
+
+  test.each<[LanguageCode, string]>([
+    ['en', '05/14/2030'],
+    ['de', '14.05.2030'],
+    ['fr', '14.05.2030'],
+    ['it', '14/05/2030'],
+  ])('in %s the chosen day reads %s', async (language, shown) => {
+    await changeLanguage(language);
+    await openWizard();
+    await user().press(button(tr('booking.traveler_details.date.label')));
+    act(() => fakeDateTimePicker.answer(new Date(2030, 4, 14)));
+    await advance(0);
+    expect(screen.getByDisplayValue(shown)).toBeOnTheScreen();
   });
 
   test('the date picker offers today to today + 90 days; a time before a date is refused', async () => {
