@@ -105,6 +105,22 @@ const CONTRACTS: NewContract[] = [
       'Sie registrieren sich mit Ihrer Mobilnummer. Jede Anmeldung wird mit einem Einmalcode bestätigt, der an diese Nummer gesendet wird. ' +
       'Bewahren Sie Ihr Telefon sicher auf: Wer es besitzt, kann sich in Ihrem Konto anmelden.\n\n' +
       'Buchungen in der App sind verbindlich, sobald sie bezahlt oder von uns bestätigt sind. Preise in Schweizer Franken inkl. MWST.',
+    name_fr: 'Conditions d’utilisation',
+    name_it: 'Condizioni d’uso',
+    prefix_fr: 'J’accepte les',
+    prefix_it: 'Accetto le',
+    suffix_fr: null,
+    suffix_it: null,
+    body_fr:
+      'Ces conditions régissent l’utilisation de l’app et du site web VelmoraTransfer, exploités par Velmora Transfer SA, Zurich.\n\n' +
+      'Vous vous inscrivez avec votre numéro de mobile. Chaque connexion est confirmée par un code à usage unique envoyé à ce numéro. ' +
+      'Gardez votre téléphone en lieu sûr: quiconque le détient peut se connecter à votre compte.\n\n' +
+      'Les réservations effectuées dans l’app sont définitives dès qu’elles sont payées ou confirmées par nous. Prix en francs suisses, TVA comprise.',
+    body_it:
+      'Queste condizioni disciplinano l’uso dell’app e del sito web VelmoraTransfer, gestiti da Velmora Transfer SA, Zurigo.\n\n' +
+      'La registrazione avviene con il Suo numero di cellulare. Ogni accesso è confermato con un codice monouso inviato a questo numero. ' +
+      'Custodisca il Suo telefono con cura: chi lo possiede può accedere al Suo account.\n\n' +
+      'Le prenotazioni effettuate nell’app sono vincolanti non appena pagate o da noi confermate. Prezzi in franchi svizzeri, IVA inclusa.',
   },
   {
     position: 'register',
@@ -127,6 +143,22 @@ const CONTRACTS: NewContract[] = [
       'gemäss dem Bundesgesetz über den Datenschutz (DSG).\n\n' +
       'Ihr Chauffeur sieht Ihren Namen, Ihre Telefonnummer und die Adressen der Fahrt. Buchungsbelege bewahren wir zehn Jahre auf, ' +
       'wie es das Schweizer Buchführungsrecht verlangt. Sie können Ihr Konto jederzeit in der App löschen.',
+    name_fr: 'Déclaration de protection des données',
+    name_it: 'Dichiarazione sulla protezione dei dati',
+    prefix_fr: 'J’ai lu la',
+    prefix_it: 'Ho letto la',
+    suffix_fr: null,
+    suffix_it: null,
+    body_fr:
+      'Nous traitons votre nom, votre adresse e-mail, votre numéro de téléphone et les données du trajet pour effectuer vos transferts, ' +
+      'conformément à la loi fédérale sur la protection des données (LPD).\n\n' +
+      'Votre chauffeur voit votre nom, votre numéro de téléphone et les adresses du trajet. Nous conservons les pièces de réservation pendant dix ans, ' +
+      'comme l’exige le droit comptable suisse. Vous pouvez supprimer votre compte à tout moment dans l’app.',
+    body_it:
+      'Trattiamo il Suo nome, il Suo indirizzo e-mail, il Suo numero di telefono e i dati del viaggio per eseguire i Suoi transfer, ' +
+      'conformemente alla legge federale sulla protezione dei dati (LPD).\n\n' +
+      'Il Suo autista vede il Suo nome, il Suo numero di telefono e gli indirizzi del viaggio. Conserviamo i documenti di prenotazione per dieci anni, ' +
+      'come prescrive il diritto contabile svizzero. Può eliminare il Suo account in qualsiasi momento nell’app.',
   },
   {
     position: 'register',
@@ -141,6 +173,16 @@ const CONTRACTS: NewContract[] = [
     suffix_de: 'per E-Mail (freiwillig)',
     body_en: 'About once a month we send news about routes, seasonal offers and new vehicle classes. You can unsubscribe at any time.',
     body_de: 'Etwa einmal im Monat senden wir Neuigkeiten zu Strecken, saisonalen Angeboten und neuen Fahrzeugklassen. Abmeldung jederzeit möglich.',
+    name_fr: 'Nouvelles et offres',
+    name_it: 'Novità e offerte',
+    prefix_fr: 'Envoyez-moi les',
+    prefix_it: 'Inviatemi',
+    suffix_fr: 'par e-mail (facultatif)',
+    suffix_it: 'per e-mail (facoltativo)',
+    body_fr:
+      'Environ une fois par mois, nous envoyons des nouvelles sur les trajets, les offres saisonnières et les nouvelles catégories de véhicules. Désinscription possible à tout moment.',
+    body_it:
+      'Circa una volta al mese inviamo novità su percorsi, offerte stagionali e nuove categorie di veicoli. È possibile annullare l’iscrizione in qualsiasi momento.',
   },
   {
     position: 'payment',
@@ -163,6 +205,22 @@ const CONTRACTS: NewContract[] = [
       'Längere Wartezeit wird mit CHF 1.50 pro Minute verrechnet.\n\n' +
       'Bei der Anzahlung wird die Anzahlung online bezahlt und der Rest nach der Fahrt beim Chauffeur, bar oder mit Karte. ' +
       'Bei der Vollzahlung online gewähren wir einen Rabatt auf den Preis.',
+    name_fr: 'Conditions de transport',
+    name_it: 'Condizioni di trasporto',
+    prefix_fr: 'J’accepte les',
+    prefix_it: 'Accetto le',
+    suffix_fr: null,
+    suffix_it: null,
+    body_fr:
+      'Votre chauffeur attend jusqu’à 15 minutes à l’adresse de prise en charge et, dans les aéroports, jusqu’à 60 minutes après l’heure d’atterrissage. ' +
+      'Au-delà, l’attente est facturée CHF 1.50 par minute.\n\n' +
+      'Avec l’acompte, celui-ci est payé en ligne et le solde au chauffeur après le trajet, en espèces ou par carte. ' +
+      'Le paiement intégral en ligne donne droit à un rabais sur le prix.',
+    body_it:
+      'Il Suo autista attende fino a 15 minuti all’indirizzo di partenza e, negli aeroporti, fino a 60 minuti dopo l’orario di atterraggio. ' +
+      'L’attesa oltre questo limite è fatturata CHF 1.50 al minuto.\n\n' +
+      'Con l’acconto, questo è pagato online e il resto all’autista dopo il viaggio, in contanti o con carta. ' +
+      'Il pagamento completo online dà diritto a uno sconto sul prezzo.',
   },
   {
     position: 'payment',
@@ -181,6 +239,18 @@ const CONTRACTS: NewContract[] = [
     body_de:
       'Bezahlte Buchungen können bis zur kostenlosen Stornierungsfrist der Fahrzeugklasse vor der Fahrt (zum Beispiel 24 Stunden) ' +
       'in der App kostenlos storniert werden. Spätere Stornierungen und Nichterscheinen werden voll verrechnet. Van-Buchungen sind nicht kostenlos stornierbar.',
+    name_fr: 'Conditions d’annulation',
+    name_it: 'Condizioni di annullamento',
+    prefix_fr: 'J’ai lu les',
+    prefix_it: 'Ho letto le',
+    suffix_fr: null,
+    suffix_it: null,
+    body_fr:
+      'Les réservations payées peuvent être annulées gratuitement dans l’app jusqu’au délai d’annulation gratuite de la catégorie de véhicule ' +
+      'avant le trajet (par exemple 24 heures). Les annulations plus tardives et les absences sont facturées en totalité. Les réservations de van ne peuvent pas être annulées gratuitement.',
+    body_it:
+      'Le prenotazioni pagate possono essere annullate gratuitamente nell’app fino al termine di annullamento gratuito della categoria di veicolo ' +
+      'prima del viaggio (per esempio 24 ore). Gli annullamenti successivi e le mancate presentazioni sono fatturati per intero. Le prenotazioni di van non possono essere annullate gratuitamente.',
   },
   {
     position: 'orderform',
@@ -199,6 +269,18 @@ const CONTRACTS: NewContract[] = [
     body_de:
       'Dieses Dokument bestätigt den Auftrag für einen Transfer mit Chauffeur bei der Velmora Transfer AG gemäss den ' +
       'am Bestelltag gültigen Nutzungs- und Beförderungsbedingungen.',
+    name_fr: 'Confirmation de commande',
+    name_it: 'Conferma d’ordine',
+    prefix_fr: null,
+    prefix_it: null,
+    suffix_fr: null,
+    suffix_it: null,
+    body_fr:
+      'Ce document confirme la commande d’un transfert avec chauffeur auprès de Velmora Transfer SA selon les conditions d’utilisation ' +
+      'et de transport en vigueur le jour de la commande.',
+    body_it:
+      'Questo documento conferma l’ordine di un transfer con autista presso Velmora Transfer SA secondo le condizioni d’uso ' +
+      'e di trasporto in vigore il giorno dell’ordine.',
   },
 ];
 

@@ -18,6 +18,8 @@ import type { CodeMessage, ServerContext } from './routes/context';
 import { hostNameOf, isAllowedHost, originOf } from './routes/context';
 import { HttpError, TooManyRequestsError } from './routes/validation';
 import { errorPage } from './pages/html';
+import { pageLanguage, requestLanguage } from './domain/language';
+import { translate, translateMessages } from './domain/texts';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerBookingRoutes } from './routes/booking_routes';
 import { registerContractRoutes } from './routes/contract_routes';
@@ -121,6 +123,15 @@ function safeReviver(key: string, value: unknown): unknown {
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).statusCode === 'number';
+}
+
+/** A page's "lang" parameter, from its query or its form. */
+function langParameter(request: FastifyRequest): string | undefined {
+  for (const source of [request.query, request.body]) {
+    const lang = typeof source === 'object' && source !== null ? (source as Record<string, unknown>).lang : undefined;
+    if (typeof lang === 'string') return lang;
+  }
+  return undefined;
 }
 
 function clientMessage(statusCode: number, error: unknown): string {
@@ -254,6 +265,8 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     }
     return undefined;
   });
+  // Messages of JSON answers (refusals included) in the language the request asks for.
+  app.addHook('preSerialization', async (request, _reply, payload) => translateMessages(payload, requestLanguage(request)));
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (request.routeOptions.config?.html) pageSecurityHeaders(context, request, reply);
@@ -299,7 +312,8 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     if (statusCode >= 500) console.error(`${request.method} ${redactUrl(request.url)} failed:`, error);
     const message = clientMessage(statusCode, error);
     if (request.routeOptions.config?.html) {
-      return reply.code(statusCode).type('text/html; charset=utf-8').send(errorPage(statusCode, message));
+      const language = pageLanguage(request, langParameter(request));
+      return reply.code(statusCode).type('text/html; charset=utf-8').send(errorPage(statusCode, translate(language, message), language));
     }
     if (error instanceof TooManyRequestsError) reply.header('Retry-After', String(error.retryAfterSeconds));
     const errors = error instanceof HttpError ? error.errors : undefined;

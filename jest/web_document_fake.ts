@@ -2,6 +2,7 @@ import type { WebDocumentModule } from '../src/platform/web_document_module';
 
 interface FakeWebDocument extends WebDocumentModule {
   language: string;
+  title: string;
   address: string | null;
   focused: unknown;
   reset(): void;
@@ -10,10 +11,14 @@ interface FakeWebDocument extends WebDocumentModule {
 /** Records what the app did to the page: its language, address changes and focus moves. */
 export const fakeWebDocument: FakeWebDocument = {
   language: '',
+  title: '',
   address: null,
   focused: null,
   setLanguage: (code) => {
     fakeWebDocument.language = code;
+  },
+  setTitle: (title) => {
+    fakeWebDocument.title = title;
   },
   currentAddress: () => fakeWebDocument.address,
   addHomeEntryBelow: () => undefined,
@@ -31,6 +36,7 @@ export const fakeWebDocument: FakeWebDocument = {
   onPressOutside: () => () => undefined,
   reset: () => {
     fakeWebDocument.language = '';
+    fakeWebDocument.title = '';
     fakeWebDocument.address = null;
     fakeWebDocument.focused = null;
   },

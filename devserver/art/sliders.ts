@@ -1,9 +1,15 @@
 // Home screen slider pictures, drawn as SVG: Swiss scenery in gradients with
 // a headline. 1200 × 600, so they fill a phone-wide slider.
+import type { Language } from '../domain/language';
 
-interface Scene {
+/** A picture's headline and line below it. */
+interface Caption {
   title: string;
   subtitle: string;
+}
+
+interface Scene {
+  caption: Record<Language, Caption>;
   sky: [string, string, string];
   ridges: { colour: string; points: string }[];
   snow?: string;
@@ -14,8 +20,12 @@ interface Scene {
 
 const SCENES: Scene[] = [
   {
-    title: 'Airport transfers across Switzerland',
-    subtitle: 'Zurich · Geneva · Basel · Bern',
+    caption: {
+      en: { title: 'Airport transfers across Switzerland', subtitle: 'Zurich · Geneva · Basel · Bern' },
+      de: { title: 'Flughafentransfers in der ganzen Schweiz', subtitle: 'Zürich · Genf · Basel · Bern' },
+      fr: { title: 'Transferts aéroport dans toute la Suisse', subtitle: 'Zurich · Genève · Bâle · Berne' },
+      it: { title: 'Transfer aeroportuali in tutta la Svizzera', subtitle: 'Zurigo · Ginevra · Basilea · Berna' },
+    },
     sky: ['#ffd3a5', '#fd9f85', '#6a82fb'],
     sun: { x: 860, y: 260, r: 70, colour: '#fff1c1' },
     ridges: [
@@ -28,8 +38,12 @@ const SCENES: Scene[] = [
       '<path d="M989 422 l22 24 l-22 0 z"/></g>',
   },
   {
-    title: 'Chauffeured rides to the Alps',
-    subtitle: 'Zermatt · St. Moritz · Gstaad · Davos',
+    caption: {
+      en: { title: 'Chauffeured rides to the Alps', subtitle: 'Zermatt · St. Moritz · Gstaad · Davos' },
+      de: { title: 'Mit Chauffeur in die Alpen', subtitle: 'Zermatt · St. Moritz · Gstaad · Davos' },
+      fr: { title: 'Avec chauffeur vers les Alpes', subtitle: 'Zermatt · St-Moritz · Gstaad · Davos' },
+      it: { title: 'Con autista verso le Alpi', subtitle: 'Zermatt · St. Moritz · Gstaad · Davos' },
+    },
     sky: ['#0b3d91', '#2f80ed', '#a8d8ff'],
     ridges: [
       { colour: '#d9e4f2', points: '0,380 120,300 230,340 380,150 470,250 560,210 700,90 820,260 930,200 1060,300 1200,240 1200,600 0,600' },
@@ -41,8 +55,12 @@ const SCENES: Scene[] = [
       '<path d="M700 90 l-52 78 l26 -12 l20 22 l22 -24 l30 14 z"/></g>',
   },
   {
-    title: 'Fixed prices in Swiss francs',
-    subtitle: 'Book in four steps · pay online · cancel for free',
+    caption: {
+      en: { title: 'Fixed prices in Swiss francs', subtitle: 'Book in four steps · pay online · cancel for free' },
+      de: { title: 'Festpreise in Schweizer Franken', subtitle: 'In vier Schritten buchen · online zahlen · kostenlos stornieren' },
+      fr: { title: 'Prix fixes en francs suisses', subtitle: 'Réserver en quatre étapes · payer en ligne · annuler gratuitement' },
+      it: { title: 'Prezzi fissi in franchi svizzeri', subtitle: 'Prenotare in quattro passi · pagare online · annullare gratis' },
+    },
     sky: ['#141e30', '#243b55', '#f6a96b'],
     sun: { x: 300, y: 330, r: 46, colour: '#ffd89b' },
     ridges: [
@@ -64,10 +82,22 @@ function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The SVG text of slider `number` (1-based), or undefined when there is none. */
-export function sliderSvg(number: number): string | undefined {
+/** Room for a line of text: the picture's width less its margins. */
+const LINE_WIDTH = 1080;
+
+/**
+ * Squeezes a line that would run past the picture's edge (at `charWidth` per
+ * character, a generous average for the font) into the line's width.
+ */
+function fitted(text: string, charWidth: number): string {
+  return text.length * charWidth > LINE_WIDTH ? ` textLength="${LINE_WIDTH}" lengthAdjust="spacingAndGlyphs"` : '';
+}
+
+/** The SVG text of slider `number` (1-based) with its words in `language`, or undefined when there is none. */
+export function sliderSvg(number: number, language: Language = 'en'): string | undefined {
   const scene = SCENES[number - 1];
   if (!scene) return undefined;
+  const caption = scene.caption[language];
   const [top, middle, bottom] = scene.sky;
   const water = scene.water
     ? `<defs><linearGradient id="water" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${scene.water[0]}"/>` +
@@ -92,9 +122,9 @@ export function sliderSvg(number: number): string | undefined {
     water,
     scene.extra ?? '',
     '<rect width="1200" height="600" fill="url(#shade)"/>',
-    '<g font-family="Helvetica, Arial, sans-serif" fill="#ffffff">',
-    `<text x="60" y="510" font-size="54" font-weight="700">${escapeXml(scene.title)}</text>`,
-    `<text x="62" y="556" font-size="28" opacity="0.9">${escapeXml(scene.subtitle)}</text>`,
+    `<g font-family="Helvetica, Arial, sans-serif" fill="#ffffff" xml:lang="${language}">`,
+    `<text x="60" y="510" font-size="54" font-weight="700"${fitted(caption.title, 30)}>${escapeXml(caption.title)}</text>`,
+    `<text x="62" y="556" font-size="28" opacity="0.9"${fitted(caption.subtitle, 15)}>${escapeXml(caption.subtitle)}</text>`,
     '<text x="1140" y="70" font-size="26" font-weight="700" text-anchor="end" letter-spacing="3">VELMORA</text>',
     '</g></svg>',
   ].join('');

@@ -1,3 +1,6 @@
+import type { Language } from './language';
+import { translate } from './texts';
+
 /** Booking state codes as the app reads them in "status". */
 export const BookingStatus = {
   awaitingPayment: '0',
@@ -23,11 +26,18 @@ const STATUS_NAMES: Record<BookingStatusCode, string> = {
   '7': 'Offer requested',
 };
 
-export function statusName(status: string): string {
-  return STATUS_NAMES[status as BookingStatusCode] ?? 'Unknown';
+/** The state's name in the language asked for (English by default). */
+export function statusName(status: string, language: Language = 'en'): string {
+  return translate(language, STATUS_NAMES[status as BookingStatusCode] ?? 'Unknown');
 }
 
+/** Payment state codes of "payment_status": the app tells them apart, so they stay English. */
 export const PaymentStatus = { paid: 'Paid', notPaid: 'Not Paid' } as const;
+
+/** The payment state's name to show, in the language asked for: "payment_status_name". */
+export function paymentStatusName(paymentStatus: string, language: Language): string {
+  return translate(language, paymentStatus);
+}
 
 /** Payment choices as recorded in a booking's "data.payment_type". */
 export type RecordedPaymentType = 'Full' | 'Pre' | 'No';

@@ -1,4 +1,6 @@
 // Shared look of the operator's web pages (payment, reservation, contracts).
+import type { Language } from '../domain/language';
+import { fill, PAGE_TEXTS } from './page_texts';
 
 export function escapeHtml(text: string): string {
   return text
@@ -80,12 +82,14 @@ ${body.html}
 }
 
 /** The page shown for a refused or failed page request. */
-export function errorPage(statusCode: number, message: string): string {
-  const title = statusCode === 404 ? 'Not found' : statusCode === 401 ? 'Sign-in needed' : 'Something went wrong';
+export function errorPage(statusCode: number, message: string, language: Language = 'en'): string {
+  const texts = PAGE_TEXTS[language];
+  const title = statusCode === 404 ? texts.notFound : statusCode === 401 ? texts.signInNeeded : texts.somethingWrong;
   return page(
     title,
     html`<div class="card"><h1>${title}</h1><p class="notice error">${message}</p>
-<p class="muted">Error ${statusCode}</p></div>`,
+<p class="muted">${fill(texts.errorCode, { status: statusCode })}</p></div>`,
+    language,
   );
 }
 

@@ -3,7 +3,8 @@ import type { BookingRow, VehicleClassRow } from '../store/bookings';
 import { tariffOf } from '../store/bookings';
 import { francs, quote } from '../domain/pricing';
 import { rideStart } from '../domain/ride_time';
-import { BookingStatus, PaymentStatus, statusName } from '../domain/statuses';
+import type { Language } from '../domain/language';
+import { BookingStatus, PaymentStatus, paymentStatusName, statusName } from '../domain/statuses';
 import { userJson } from './context';
 
 export function vehicleImageUrl(origin: string, vehicleClass: VehicleClassRow): string {
@@ -48,10 +49,12 @@ export interface BookingDetailParts {
   contracts: { id: number; name: string }[];
   now: Date;
   origin: string;
+  /** The language of the names in the answer. */
+  language: Language;
 }
 
 /** A booking in full, as the app reads BookingModel. */
-export function bookingJson({ booking, vehicleClass, owner, contracts, now, origin }: BookingDetailParts) {
+export function bookingJson({ booking, vehicleClass, owner, contracts, now, origin, language }: BookingDetailParts) {
   return {
     id: booking.id,
     track_code: booking.track_code,
@@ -75,8 +78,9 @@ export function bookingJson({ booking, vehicleClass, owner, contracts, now, orig
     booking_date: booking.booking_date,
     booking_time: booking.booking_time,
     status: booking.status,
-    status_name: statusName(booking.status),
+    status_name: statusName(booking.status, language),
     payment_status: booking.payment_status,
+    payment_status_name: paymentStatusName(booking.payment_status, language),
     cancelable: isCancelable(booking, vehicleClass, now),
     created_at: booking.created_at,
     updated_at: booking.updated_at,
@@ -128,7 +132,7 @@ function shownAddress(address: string, name: string): string {
 }
 
 /** One job of a driver, as the app reads DriverJobModel: every value a text but "id". */
-export function jobJson(booking: BookingRow, customer: UserRow | undefined) {
+export function jobJson(booking: BookingRow, customer: UserRow | undefined, language: Language) {
   return {
     id: booking.id,
     track_code: booking.track_code,
@@ -144,6 +148,6 @@ export function jobJson(booking: BookingRow, customer: UserRow | undefined) {
     to_lat: booking.to_lat,
     to_lng: booking.to_lng,
     status: booking.status,
-    status_name: statusName(booking.status),
+    status_name: statusName(booking.status, language),
   };
 }

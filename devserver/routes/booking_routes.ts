@@ -10,6 +10,7 @@ import { body, HttpError, parseBody, parseIdParam, patterned, text, validationEr
 import { MAX_PRICED_KM, NO_QUOTE, quote } from '../domain/pricing';
 import { isRideTime, parseRideDate, rideSortKey, startOfDay } from '../domain/ride_time';
 import { BookingStatus, PaymentStatus } from '../domain/statuses';
+import { requestLanguage } from '../domain/language';
 
 /** price_id of a request for an individual offer. */
 export const OFFER_REQUEST_PRICE_ID = '-1';
@@ -72,9 +73,10 @@ export function registerBookingRoutes(app: FastifyInstance, context: ServerConte
       booking,
       vehicleClass: booking.vehicle_class_id === null ? undefined : bookings.vehicleClass(booking.vehicle_class_id),
       owner: accounts.userById(booking.user_id),
-      contracts: contracts.ofBooking(booking.id),
+      contracts: contracts.ofBooking(booking.id, requestLanguage(request)),
       now: context.now(),
       origin: originOf(context, request),
+      language: requestLanguage(request),
     });
   }
 

@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import type { ContractRow, Language } from '../store/contracts';
-import { contractName } from '../store/contracts';
+import type { Language } from '../domain/language';
+import { FALLBACK_LANGUAGE, pageLanguage, supportedLanguage } from '../domain/language';
+import type { ContractRow } from '../store/contracts';
+import { contractTexts } from '../store/contracts';
 import type { ServerContext } from './context';
 import { currentUser, maySeeBooking } from './context';
 import { HttpError, parseIdParam, parseQuery, query, queryText } from './validation';
@@ -28,24 +30,14 @@ const pageQuery = z.object({
     .optional(),
 });
 
-/** "de" for German requests, English for everything else. */
-function languageOf(code: string | undefined): Language {
-  return code?.toLowerCase().startsWith('de') ? 'de' : 'en';
-}
-
-function pageLanguage(request: FastifyRequest, lang: string | undefined): Language {
-  if (lang) return languageOf(lang);
-  const accepted = request.headers['accept-language'];
-  return languageOf(typeof accepted === 'string' ? accepted.split(',')[0] : undefined);
-}
-
 function activeContractJson(contract: ContractRow, language: Language) {
+  const texts = contractTexts(contract, language);
   return {
     id: contract.id,
-    name: contractName(contract, language),
+    name: texts.name,
     position: contract.position,
-    prefix: language === 'de' ? contract.prefix_de : contract.prefix_en,
-    suffix: language === 'de' ? contract.suffix_de : contract.suffix_en,
+    prefix: texts.prefix,
+    suffix: texts.suffix,
     required: contract.required === 1,
     selected: contract.selected === 1,
     display_order: String(contract.display_order),
@@ -59,13 +51,23 @@ function sendPage(reply: FastifyReply, text: string): FastifyReply {
 const PAYMENT_LABELS: Record<Language, Record<string, string>> = {
   en: { pre: 'pre-payment', full: 'full payment', Pre: 'pre-payment', Full: 'full payment', No: 'no payment in advance' },
   de: { pre: 'Anzahlung', full: 'Vollzahlung', Pre: 'Anzahlung', Full: 'Vollzahlung', No: 'keine Vorauszahlung' },
+  fr: { pre: 'acompte', full: 'paiement intégral', Pre: 'acompte', Full: 'paiement intégral', No: 'sans paiement anticipé' },
+  it: { pre: 'acconto', full: 'pagamento completo', Pre: 'acconto', Full: 'pagamento completo', No: 'nessun pagamento anticipato' },
+};
+
+const PAGE_LABELS: Record<Language, { concerning: string; booking: string; customer: string; accepted: string; payment: string }> = {
+  en: { concerning: 'Applies to booking no. {id}, payment: {payment}.', booking: 'Booking', customer: 'Customer', accepted: 'Accepted on', payment: 'Payment' },
+  de: { concerning: 'Gilt für Buchung Nr. {id}, Zahlungsart: {payment}.', booking: 'Buchung', customer: 'Kunde', accepted: 'Akzeptiert am', payment: 'Zahlungsart' },
+  fr: { concerning: 'S’applique à la réservation n° {id}, mode de paiement: {payment}.', booking: 'Réservation', customer: 'Client', accepted: 'Accepté le', payment: 'Mode de paiement' },
+  it: { concerning: 'Vale per la prenotazione n. {id}, modalità di pagamento: {payment}.', booking: 'Prenotazione', customer: 'Cliente', accepted: 'Accettato il', payment: 'Modalità di pagamento' },
 };
 
 export function registerContractRoutes(app: FastifyInstance, context: ServerContext): void {
   const { accounts, bookings, contracts } = context;
 
   app.get('/contracts/active', async (request) => {
-    const language = languageOf(parseQuery(listQuery, request.query).lang || 'en');
+    // The list's own "lang" parameter decides; a code we do not write gets English.
+    const language = supportedLanguage(parseQuery(listQuery, request.query).lang) ?? FALLBACK_LANGUAGE;
     return contracts.active().map((contract) => activeContractJson(contract, language));
   });
 
@@ -76,20 +78,16 @@ export function registerContractRoutes(app: FastifyInstance, context: ServerCont
     if (!parsed.success) throw new HttpError(400, parsed.error.issues[0]?.message ?? 'The address is not valid.');
     const { bookingId, paymentType, lang } = parsed.data;
     const language = pageLanguage(request, lang);
-    const body = language === 'de' ? contract.body_de : contract.body_en;
+    const texts = contractTexts(contract, language);
     const concerning =
       bookingId !== undefined && paymentType !== undefined
-        ? language === 'de'
-          ? html`<p class="notice">Gilt für Buchung Nr. ${bookingId}, Zahlungsart: ${PAYMENT_LABELS.de[paymentType]}.</p>`
-          : html`<p class="notice">Applies to booking no. ${bookingId}, payment: ${PAYMENT_LABELS.en[paymentType]}.</p>`
+        ? html`<p class="notice">${PAGE_LABELS[language].concerning
+            .replace('{id}', bookingId)
+            .replace('{payment}', PAYMENT_LABELS[language][paymentType])}</p>`
         : html``;
     return sendPage(
       reply,
-      page(
-        contractName(contract, language),
-        html`<div class="card"><h1>${contractName(contract, language)}</h1>${concerning}${paragraphs(body)}</div>`,
-        language,
-      ),
+      page(texts.name, html`<div class="card"><h1>${texts.name}</h1>${concerning}${paragraphs(texts.body)}</div>`, language),
     );
   });
 
@@ -101,25 +99,23 @@ export function registerContractRoutes(app: FastifyInstance, context: ServerCont
     if (!record || !maySeeBooking(user, record.user_id)) throw new HttpError(404, 'There is no such document.');
     const contract = contracts.byId(record.contract_id);
     if (!contract) throw new HttpError(404, 'There is no such document.');
-    const language = pageLanguage(request, undefined);
+    const language = pageLanguage(request, pageQuery.safeParse(request.query).data?.lang);
+    const texts = contractTexts(contract, language);
     const booking = record.booking_id === null ? undefined : bookings.byId(record.booking_id);
     const owner = accounts.userById(record.user_id);
-    const labels =
-      language === 'de'
-        ? { booking: 'Buchung', customer: 'Kunde', accepted: 'Akzeptiert am', payment: 'Zahlungsart' }
-        : { booking: 'Booking', customer: 'Customer', accepted: 'Accepted on', payment: 'Payment' };
+    const labels = PAGE_LABELS[language];
     return sendPage(
       reply,
       page(
-        contractName(contract, language),
-        html`<div class="card"><h1>${contractName(contract, language)}</h1>
+        texts.name,
+        html`<div class="card"><h1>${texts.name}</h1>
 <dl>
 ${booking ? html`<dt>${labels.booking}</dt><dd>${booking.track_code}</dd>` : html``}
 <dt>${labels.customer}</dt><dd>${[owner?.name, owner?.surname].filter(Boolean).join(' ') || '-'}</dd>
 <dt>${labels.accepted}</dt><dd>${record.accepted_at.slice(0, 16).replace('T', ' ')} UTC</dd>
 ${record.payment_type ? html`<dt>${labels.payment}</dt><dd>${PAYMENT_LABELS[language][record.payment_type] ?? record.payment_type}</dd>` : html``}
 </dl>
-${paragraphs(language === 'de' ? contract.body_de : contract.body_en)}</div>`,
+${paragraphs(texts.body)}</div>`,
         language,
       ),
     );

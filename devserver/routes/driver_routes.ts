@@ -6,6 +6,7 @@ import { jobJson } from './booking_records';
 import { HttpError, parseIdParam } from './validation';
 import type { TripReport } from '../domain/statuses';
 import { statusName, TRIP_REPORTS } from '../domain/statuses';
+import { requestLanguage } from '../domain/language';
 
 const JOB_NOT_FOUND = 'Booking not found!';
 
@@ -26,14 +27,14 @@ export function registerDriverRoutes(app: FastifyInstance, context: ServerContex
 
   app.get('/driver/jobs', async (request) => {
     const driver = requireDriver(request);
-    return bookings.jobsOf(driver.id).map((job) => jobJson(job, accounts.userById(job.user_id)));
+    return bookings.jobsOf(driver.id).map((job) => jobJson(job, accounts.userById(job.user_id), requestLanguage(request)));
   });
 
   app.get('/driver/jobs/:id', async (request) => {
     const driver = requireDriver(request);
     const job = bookings.jobOf(parseIdParam(request.params, JOB_NOT_FOUND), driver.id);
     if (!job) throw new HttpError(404, JOB_NOT_FOUND);
-    return jobJson(job, accounts.userById(job.user_id));
+    return jobJson(job, accounts.userById(job.user_id), requestLanguage(request));
   });
 
   for (const report of Object.keys(TRIP_REPORTS) as TripReport[]) {
@@ -45,7 +46,7 @@ export function registerDriverRoutes(app: FastifyInstance, context: ServerContex
       if (!bookings.moveJobStatus(job.id, driver.id, from, to)) {
         throw new HttpError(409, `${REPORT_REFUSALS[report]}; this job is "${statusName(job.status)}".`);
       }
-      return { message: `The job is now "${statusName(to)}".`, status: to, status_name: statusName(to) };
+      return { message: `The job is now "${statusName(to)}".`, status: to, status_name: statusName(to, requestLanguage(request)) };
     });
   }
 }

@@ -5,8 +5,11 @@ import type { ServerContext } from './context';
 import { originOf } from './context';
 import { HttpError, parseIdParam } from './validation';
 import { html, page } from '../pages/html';
+import { fill, PAGE_TEXTS, pageDate } from '../pages/page_texts';
+import type { Language } from '../domain/language';
+import { pageLanguage } from '../domain/language';
 import { formatChf } from '../domain/pricing';
-import { BookingStatus, PaymentStatus, statusName } from '../domain/statuses';
+import { BookingStatus, PaymentStatus, paymentStatusName, statusName } from '../domain/statuses';
 
 const HTML_PAGE = { config: { html: true } } as const;
 /** The payment form posts here: the one route that reads form-encoded bodies. */
@@ -26,7 +29,14 @@ const paymentChoice = z.object(
 const checkout = paymentChoice.extend({
   outcome: z.enum(['pay', 'fail'], { error: 'Choose Pay or Fail.' }),
   form_token: z.string().max(200).optional(),
+  lang: z.string().max(20).optional(),
 });
+
+/** The "lang" parameter of a page address or form, when it is a single text. */
+function langOf(value: unknown): string | undefined {
+  const lang = typeof value === 'object' && value !== null ? (value as Record<string, unknown>).lang : undefined;
+  return typeof lang === 'string' ? lang : undefined;
+}
 
 const STALE_FORM = 'This payment form is not valid (any more). Open the payment page again.';
 
@@ -41,8 +51,8 @@ function sendPage(reply: FastifyReply, statusCode: number, text: string): Fastif
 }
 
 /** The reservation page under the production site that ends a payment. */
-export function reservationUrl(origin: string, bookingId: number): string {
-  return `${origin}/site/reservations/${bookingId}`;
+export function reservationUrl(origin: string, bookingId: number, language?: Language): string {
+  return `${origin}/site/reservations/${bookingId}${language ? `?lang=${language}` : ''}`;
 }
 
 export function registerPageRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -60,19 +70,27 @@ export function registerPageRoutes(app: FastifyInstance, context: ServerContext)
 
   app.get('/payment', HTML_PAGE, async (request, reply) => {
     const choice = read(paymentChoice, request.query);
+    const language = pageLanguage(request, langOf(request.query));
+    const texts = PAGE_TEXTS[language];
     const booking = payableBooking(Number(choice.bookingId));
     if (booking.status === BookingStatus.offerRequested) {
       throw new HttpError(409, 'This booking is a request for an individual offer; it has no price to pay yet.');
     }
     if (booking.status !== BookingStatus.awaitingPayment) {
+      const settled = fill(texts.settledLine, {
+        code: booking.track_code,
+        status: statusName(booking.status, language),
+        payment: paymentStatusName(booking.payment_status, language),
+      });
       return sendPage(
         reply,
         409,
         page(
-          'Already settled',
-          html`<div class="card"><h1>Nothing to pay</h1>
-<p>Booking <strong>${booking.track_code}</strong> is "${statusName(booking.status)}" (${booking.payment_status}).</p>
-<p><a class="button pay" href="${reservationUrl(originOf(context, request), booking.id)}">Show the reservation</a></p></div>`,
+          texts.alreadySettledTitle,
+          html`<div class="card"><h1>${texts.nothingToPay}</h1>
+<p>${settled}</p>
+<p><a class="button pay" href="${reservationUrl(originOf(context, request), booking.id, language)}">${texts.showReservation}</a></p></div>`,
+          language,
         ),
       );
     }
@@ -80,65 +98,70 @@ export function registerPageRoutes(app: FastifyInstance, context: ServerContext)
     const due = amountDue(booking, choice.paymentType);
     const breakdown =
       choice.paymentType === 'Full'
-        ? html`<p class="muted">Full payment, ${booking.full_discount_percent}% discount</p>
+        ? html`<p class="muted">${fill(texts.fullPaymentLine, { discount: booking.full_discount_percent })}</p>
 <p><span class="struck">${formatChf(booking.discount_price_rappen)}</span><span class="amount">${formatChf(due)}</span></p>`
-        : html`<p class="muted">Pre-payment now, the rest to the driver after the trip</p>
+        : html`<p class="muted">${texts.prePaymentLine}</p>
 <p><span class="amount">${formatChf(due)}</span></p>
-<p>Paid to the driver: ${formatChf(booking.driver_payment_rappen)} (total ${formatChf(booking.discount_price_rappen)})</p>`;
+<p>${fill(texts.paidToDriver, { driver: formatChf(booking.driver_payment_rappen), total: formatChf(booking.discount_price_rappen) })}</p>`;
     return sendPage(
       reply,
       200,
       page(
-        'Payment',
+        texts.paymentTitle,
         html`<div class="card">
-<h1>Payment</h1>
+<h1>${texts.paymentTitle}</h1>
 <dl>
-<dt>Reservation</dt><dd>${booking.track_code}</dd>
-<dt>Vehicle</dt><dd>${vehicleClass?.name ?? '-'}</dd>
-<dt>Ride</dt><dd>${booking.booking_date} ${booking.booking_time}</dd>
+<dt>${texts.reservation}</dt><dd>${booking.track_code}</dd>
+<dt>${texts.vehicle}</dt><dd>${vehicleClass?.name ?? '-'}</dd>
+<dt>${texts.ride}</dt><dd>${pageDate(booking.booking_date, language)} ${booking.booking_time}</dd>
 </dl>
 ${breakdown}
-<p class="notice">Test payment page: no card is charged. "Pay" records the payment, "Fail" declines it.</p>
+<p class="notice">${texts.testNotice}</p>
 <form method="post" action="/payment/checkout">
 <input type="hidden" name="bookingId" value="${String(booking.id)}">
 <input type="hidden" name="paymentType" value="${choice.paymentType}">
 <input type="hidden" name="form_token" value="${paymentForms.issue(booking.id)}">
+<input type="hidden" name="lang" value="${language}">
 <div class="buttons">
-<button type="submit" id="pay" class="pay" name="outcome" value="pay">Pay</button>
-<button type="submit" id="fail" class="fail" name="outcome" value="fail">Fail</button>
+<button type="submit" id="pay" class="pay" name="outcome" value="pay">${texts.pay}</button>
+<button type="submit" id="fail" class="fail" name="outcome" value="fail">${texts.fail}</button>
 </div>
 </form>
 </div>`,
+        language,
       ),
     );
   });
 
   app.post('/payment/checkout', FORM_PAGE, async (request, reply) => {
     const choice = read(checkout, request.body);
+    const language = pageLanguage(request, choice.lang);
+    const texts = PAGE_TEXTS[language];
     const booking = payableBooking(Number(choice.bookingId));
     const origin = originOf(context, request);
     const form = paymentForms.use(booking.id, choice.form_token);
     if (form === 'invalid') throw new HttpError(403, STALE_FORM);
     if (form === 'used') {
       // A second press of "Pay" on a paid booking lands on the reservation as well.
-      if (booking.payment_status === PaymentStatus.paid) return reply.redirect(reservationUrl(origin, booking.id), 302);
+      if (booking.payment_status === PaymentStatus.paid) return reply.redirect(reservationUrl(origin, booking.id, language), 302);
       throw new HttpError(403, STALE_FORM);
     }
     if (choice.outcome === 'fail') {
-      const retry = `/payment?bookingId=${booking.id}&paymentType=${choice.paymentType}`;
+      const retry = `/payment?bookingId=${booking.id}&paymentType=${choice.paymentType}&lang=${language}`;
       return sendPage(
         reply,
         402,
         page(
-          'Payment declined',
-          html`<div class="card"><h1>Payment declined</h1>
-<p class="notice error">The payment for ${booking.track_code} did not go through. No money was taken.</p>
-<p><a class="button pay" href="${retry}">Try again</a></p></div>`,
+          texts.declinedTitle,
+          html`<div class="card"><h1>${texts.declinedTitle}</h1>
+<p class="notice error">${fill(texts.declinedLine, { code: booking.track_code })}</p>
+<p><a class="button pay" href="${retry}">${texts.tryAgain}</a></p></div>`,
+          language,
         ),
       );
     }
     if (booking.status !== BookingStatus.awaitingPayment) {
-      if (booking.payment_status === PaymentStatus.paid) return reply.redirect(reservationUrl(origin, booking.id), 302);
+      if (booking.payment_status === PaymentStatus.paid) return reply.redirect(reservationUrl(origin, booking.id, language), 302);
       throw new HttpError(409, 'This booking is not waiting for a payment.');
     }
     const confirmed = bookings.confirm(booking.id, {
@@ -149,40 +172,46 @@ ${breakdown}
     });
     if (!confirmed) throw new HttpError(409, 'This booking is not waiting for a payment.');
     contracts.attachPosition(booking.user_id, booking.id, 'payment', choice.paymentType);
-    return reply.redirect(reservationUrl(origin, booking.id), 302);
+    return reply.redirect(reservationUrl(origin, booking.id, language), 302);
   });
 
-  app.get('/site', HTML_PAGE, async (_request, reply) =>
-    sendPage(
+  app.get('/site', HTML_PAGE, async (request, reply) => {
+    const language = pageLanguage(request, langOf(request.query));
+    const texts = PAGE_TEXTS[language];
+    return sendPage(
       reply,
       200,
       page(
         'VelmoraTransfer',
-        html`<div class="card"><h1>VelmoraTransfer</h1><p>Chauffeured transfers across Switzerland.</p>
-<p class="muted">Development stand-in for the production web site.</p></div>`,
+        html`<div class="card"><h1>VelmoraTransfer</h1><p>${texts.siteLine}</p>
+<p class="muted">${texts.siteNote}</p></div>`,
+        language,
       ),
-    ),
-  );
+    );
+  });
 
   app.get('/site/reservations/:id', HTML_PAGE, async (request, reply) => {
     const booking = bookings.byId(parseIdParam(request.params, 'There is no reservation with this number.'));
     if (!booking) throw new HttpError(404, 'There is no reservation with this number.');
     const paid = booking.payment_status === PaymentStatus.paid;
+    const language = pageLanguage(request, langOf(request.query));
+    const texts = PAGE_TEXTS[language];
     return sendPage(
       reply,
       200,
       page(
-        `Reservation ${booking.track_code}`,
+        fill(texts.reservationTitle, { code: booking.track_code }),
         html`<div class="card">
-<h1>Thank you!</h1>
-<p>Your reservation <strong>${booking.track_code}</strong> is recorded.</p>
+<h1>${texts.thankYou}</h1>
+<p>${fill(texts.recordedLine, { code: booking.track_code })}</p>
 <dl>
-<dt>Status</dt><dd>${statusName(booking.status)}</dd>
-<dt>Payment</dt><dd><span class="badge${paid ? '' : ' bad'}">${booking.payment_status}</span></dd>
-<dt>Ride</dt><dd>${booking.booking_date} ${booking.booking_time}</dd>
+<dt>${texts.status}</dt><dd>${statusName(booking.status, language)}</dd>
+<dt>${texts.payment}</dt><dd><span class="badge${paid ? '' : ' bad'}">${paymentStatusName(booking.payment_status, language)}</span></dd>
+<dt>${texts.ride}</dt><dd>${pageDate(booking.booking_date, language)} ${booking.booking_time}</dd>
 </dl>
-<p class="muted">You can follow the reservation in the app.</p>
+<p class="muted">${texts.followInApp}</p>
 </div>`,
+        language,
       ),
     );
   });

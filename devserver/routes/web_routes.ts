@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ServerContext } from './context';
 import { originOf } from './context';
 import { sliderSvg } from '../art/sliders';
+import { FALLBACK_LANGUAGE, supportedLanguage } from '../domain/language';
 import { vehicleSvg } from '../art/vehicles';
 import { html, page } from '../pages/html';
 import { DEMO_ACCOUNTS } from '../seed';
@@ -184,6 +185,11 @@ The web app is not built yet: run <code>npm run build:web</code> or start with <
   );
 }
 
+function langOf(query: unknown): string | undefined {
+  const lang = typeof query === 'object' && query !== null ? (query as Record<string, unknown>).lang : undefined;
+  return typeof lang === 'string' ? lang : undefined;
+}
+
 export function registerWebRoutes(app: FastifyInstance, context: ServerContext): void {
   const root = context.webRoot ? path.resolve(context.webRoot) : undefined;
   const indexFile = root ? path.join(root, 'index.html') : undefined;
@@ -194,7 +200,8 @@ export function registerWebRoutes(app: FastifyInstance, context: ServerContext):
   app.get('/assets/sliders/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file;
     const match = /^(\d{1,2})\.svg$/.exec(file);
-    const svg = match ? sliderSvg(Number(match[1])) : undefined;
+    // The picture's words follow its address's "lang" (an image request carries no app language).
+    const svg = match ? sliderSvg(Number(match[1]), supportedLanguage(langOf(request.query)) ?? FALLBACK_LANGUAGE) : undefined;
     if (!svg) return reply.code(404).send({ message: 'No such picture.' });
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
   });

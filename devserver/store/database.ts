@@ -216,6 +216,7 @@ export function openDatabase(location: string): Db {
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
     db.exec(DEVICE_SCHEMA);
+    addContractLanguages(db);
     migrate(db);
     return db;
   } catch (error) {
@@ -225,6 +226,17 @@ export function openDatabase(location: string): Db {
       `The data file ${path.resolve(location)} cannot be used (${reason}). ` +
         'Start with --reset to delete it and begin again with the demo data.',
     );
+  }
+}
+
+/** Texts of the contracts in the languages added later; absent ones are read in English. */
+const CONTRACT_LANGUAGE_COLUMNS = ['name_fr', 'name_it', 'prefix_fr', 'prefix_it', 'suffix_fr', 'suffix_it', 'body_fr', 'body_it'];
+
+/** Adds the later languages' columns to a contracts table made before them. */
+function addContractLanguages(db: Db): void {
+  const present = new Set((db.prepare('PRAGMA table_info(contracts)').all() as { name: string }[]).map((column) => column.name));
+  for (const column of CONTRACT_LANGUAGE_COLUMNS) {
+    if (!present.has(column)) db.exec(`ALTER TABLE contracts ADD COLUMN ${column} TEXT`);
   }
 }
 

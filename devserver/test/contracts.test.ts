@@ -39,13 +39,15 @@ describe('active contracts', () => {
     expect(contracts.filter((contract) => contract.selected)).toEqual([]);
   });
 
-  test('German names differ from English ones; unknown languages get English', async () => {
+  test('each language names the same contracts its own way; unknown languages get English', async () => {
     const en = list(await call(server.app, 'GET', '/contracts/active?lang=en'));
-    const de = list(await call(server.app, 'GET', '/contracts/active?lang=de'));
-    const fr = list(await call(server.app, 'GET', '/contracts/active?lang=fr'));
-    expect(de.map((contract) => contract.id)).toEqual(en.map((contract) => contract.id));
-    expect(de[0].name).not.toBe(en[0].name);
-    expect(fr).toEqual(en);
+    for (const language of ['de', 'fr', 'it']) {
+      const translated = list(await call(server.app, 'GET', `/contracts/active?lang=${language}`));
+      expect(translated.map((contract) => contract.id)).toEqual(en.map((contract) => contract.id));
+      expect(translated[0].name).not.toBe(en[0].name);
+    }
+    const unknown = list(await call(server.app, 'GET', '/contracts/active?lang=tr'));
+    expect(unknown).toEqual(en);
   });
 
   test.each(['lang=a%20b', 'lang=en&lang=de', `lang=${'x'.repeat(30)}`])('refuses %s', async (search) => {

@@ -55,10 +55,10 @@ describe('payment page', () => {
     expect(page.text).toContain(chf(booking.data.system_payment));
   });
 
-  test('Pay records the payment and forwards to the reservation page under the site address', async () => {
+  test('Pay records the payment and forwards to the reservation page under the site address, in the page\'s language', async () => {
     const answer = await checkout({ bookingId: String(booking.id), paymentType: 'Full', outcome: 'pay' });
     expect(answer.status).toBe(302);
-    expect(answer.headers.get('location')).toBe(`${server.origin}/site/reservations/${String(booking.id)}`);
+    expect(answer.headers.get('location')).toBe(`${server.origin}/site/reservations/${String(booking.id)}?lang=en`);
     const paid = await detail();
     expect(paid).toMatchObject({ payment_status: 'Paid', cancelable: true });
     expect(['1', '2']).toContain(paid.status);

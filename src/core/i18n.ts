@@ -3,6 +3,8 @@ import { initReactI18next } from 'react-i18next';
 
 import de from '../../assets/translations/de.json';
 import en from '../../assets/translations/en.json';
+import fr from '../../assets/translations/fr.json';
+import it from '../../assets/translations/it.json';
 import { LanguageHelper, type LanguageCode } from '../helpers/language';
 import { preferences } from '../platform/preferences';
 import { webDocument } from '../platform/web_document';
@@ -14,6 +16,8 @@ export const START_LANGUAGE: LanguageCode = 'en';
 export const translationResources = {
   en: { translation: en },
   de: { translation: de },
+  fr: { translation: fr },
+  it: { translation: it },
 } as const;
 
 /** The application's translation facility. */

@@ -1,14 +1,16 @@
-// Guards the translation files: both languages hold the same keys, every text
+// Guards the translation files: every language holds the same keys, every text
 // is filled in, named arguments match, and every key the code uses exists.
 import * as fs from 'fs';
 import * as path from 'path';
 
 import de from '../../assets/translations/de.json';
 import en from '../../assets/translations/en.json';
+import fr from '../../assets/translations/fr.json';
+import it from '../../assets/translations/it.json';
 import { LanguageHelper, type LanguageCode } from '../helpers/language';
 import { i18n, initTranslations } from './i18n';
 
-const files: Record<LanguageCode, unknown> = { en, de };
+const files: Record<LanguageCode, unknown> = { en, de, fr, it };
 const languages = LanguageHelper.codes.map((code) => [code] as const);
 
 const SRC_DIR = path.resolve(__dirname, '..');
@@ -114,12 +116,22 @@ describe('translation files', () => {
     expect(bad).toEqual([]);
   });
 
-  test('both languages use the same named arguments for each key', () => {
+  test.each(languages.filter(([language]) => language !== 'en'))('%s uses the named arguments of en for each key', (language) => {
     const mismatches = [...leafMap('en').keys()]
-      .filter((key) => leafMap('de').has(key))
-      .filter((key) => placeholdersOf(textOf('en', key)).join() !== placeholdersOf(textOf('de', key)).join())
-      .map((key) => `${key}: en {${placeholdersOf(textOf('en', key))}} / de {${placeholdersOf(textOf('de', key))}}`);
+      .filter((key) => leafMap(language).has(key))
+      .filter((key) => placeholdersOf(textOf('en', key)).join() !== placeholdersOf(textOf(language, key)).join())
+      .map((key) => `${key}: en {${placeholdersOf(textOf('en', key))}} / ${language} {${placeholdersOf(textOf(language, key))}}`);
     expect(mismatches).toEqual([]);
+  });
+
+  test('each language is named in its own language, the same in every file', () => {
+    const names = LanguageHelper.codes.map((language) => LanguageHelper.codes.map((code) => textOf(language, `languages.${code}`)));
+    for (const row of names) expect(row).toEqual(['English', 'Deutsch', 'Français', 'Italiano']);
+  });
+
+  test.each([['fr'], ['it']] as const)('%s writes apostrophes as typographic ones (’)', (language) => {
+    const straight = [...leafMap(language)].filter(([, value]) => String(value).includes("'")).map(([key]) => key);
+    expect(straight).toEqual([]);
   });
 
   test('German texts use Swiss spelling (ss, never ß)', () => {
@@ -146,6 +158,11 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['homepage.slide_label', { count: '3', index: '2' }],
   ['account.too_many_attempts', { minutes: '3' }],
   ['account.profile.phone_change_notice', { phone: '+41 798887766' }],
+  ['common.page_title', { screen: 'Bookings' }],
+  ['common.date_pattern', { day: '16', month: '12', year: '2026' }],
+  ['booking_detail.page_title', { code: 'VT-100008' }],
+  ['account.verify.countdown', { time: '01:30' }],
+  ['common.error_with_message', { message: 'offline' }],
 ];
 
 describe('named arguments', () => {
@@ -196,7 +213,7 @@ describe('keys used in the code', () => {
     expect(missing).toEqual([]);
   });
 
-  test('every literal key in src/ exists in both languages', () => {
+  test('every literal key in src/ exists in every language', () => {
     const sources = sourceFiles(SRC_DIR);
     expect(sources.length).toBeGreaterThan(0);
 

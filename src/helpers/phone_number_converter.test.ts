@@ -56,9 +56,9 @@ describe('country table', () => {
     expect(table.size).toBe(getCountries().length);
   });
 
-  test('names the countries in English and German', () => {
+  test('names the countries in each of the app\'s languages', () => {
     const switzerland = COUNTRIES.find((country) => country.isoCode === 'CH');
-    expect(switzerland?.names).toEqual({ en: 'Switzerland', de: 'Schweiz' });
+    expect(switzerland?.names).toEqual({ en: 'Switzerland', de: 'Schweiz', fr: 'Suisse', it: 'Svizzera' });
   });
 });
 

@@ -9,7 +9,7 @@ export type Country = {
   isoCode: string;
   /** Dial code with its plus sign, such as "+41". */
   dialCode: string;
-  /** Names by language code ("en", "de"). */
+  /** Names by language code ("en", "de", "fr", "it"). */
   names: Readonly<Record<string, string>>;
 };
 
@@ -27,10 +27,10 @@ export const PHONE_MAX_DIGITS = 15;
 const FALLBACK_ISO_CODE = 'CH';
 
 /** Every country the phone field offers, ordered by dial code (each code's main country first). */
-export const COUNTRIES: readonly Country[] = COUNTRY_ROWS.map(([isoCode, dialCode, en, de]) => ({
+export const COUNTRIES: readonly Country[] = COUNTRY_ROWS.map(([isoCode, dialCode, en, de, fr, it]) => ({
   isoCode,
   dialCode,
-  names: { en, de },
+  names: { en, de, fr, it },
 }));
 
 const byIsoCode = new Map(COUNTRIES.map((country) => [country.isoCode, country]));

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 
 import { Env } from '../core/env';
+import { i18n, START_LANGUAGE } from '../core/i18n';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secure_storage';
@@ -39,6 +40,7 @@ export function serverClient(): AxiosInstance {
     redact: ['Authorization', 'data'],
   });
   client.interceptors.request.use(prepareRequest);
+  client.interceptors.request.use(addLanguage);
   client.interceptors.response.use(logAnswer, logError);
   return client;
 }
@@ -63,6 +65,12 @@ async function prepareRequest(config: InternalAxiosRequestConfig): Promise<Inter
   } else {
     config.headers.delete('Authorization');
   }
+  return config;
+}
+
+/** The server answers in the app's current language (names, statuses, messages, pages). */
+function addLanguage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.headers.set('Accept-Language', i18n.language || START_LANGUAGE);
   return config;
 }
 

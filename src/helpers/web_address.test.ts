@@ -1,4 +1,4 @@
-import { documentHeaders, isReservationPage, mediaOrigins, originOf } from './web_address';
+import { documentHeaders, isReservationPage, mediaOrigins, originOf, pageAddressIn } from './web_address';
 
 const P = 'https://velmora.example';
 
@@ -55,4 +55,23 @@ describe('documentHeaders', () => {
 test('origins of the media pages, without duplicates or unusable addresses', () => {
   expect(mediaOrigins('https://a.example/x', 'https://a.example/site', undefined, 'nonsense')).toEqual(['https://a.example']);
   expect(originOf('http://127.0.0.1:8080/site')).toBe('http://127.0.0.1:8080');
+});
+
+describe('pageAddressIn', () => {
+  const BASE = 'https://book.example';
+  test.each([
+    ['a page without a query', 'fr', `${BASE}/contracts/active/7`, `${BASE}/contracts/active/7?lang=fr`],
+    ['a page with a query', 'it', `${BASE}/payment?bookingId=5&paymentType=Pre`, `${BASE}/payment?bookingId=5&paymentType=Pre&lang=it`],
+    ['a page with a fragment', 'de', `${BASE}/userContractDetail/3#end`, `${BASE}/userContractDetail/3?lang=de#end`],
+    ['a page that names its language', 'de', `${BASE}/contracts/active/7?lang=en`, `${BASE}/contracts/active/7?lang=en`],
+    ['another site', 'fr', 'https://elsewhere.example/doc', 'https://elsewhere.example/doc'],
+    ['the booking server on another port', 'fr', 'https://book.example:8443/doc', 'https://book.example:8443/doc'],
+    ['not an address', 'fr', 'contracts/7', 'contracts/7'],
+  ])('%s', (_case, language, address, expected) => {
+    expect(pageAddressIn(language, address, BASE)).toBe(expected);
+  });
+
+  test('without a booking server address nothing is added', () => {
+    expect(pageAddressIn('fr', 'https://book.example/doc', undefined)).toBe('https://book.example/doc');
+  });
 });

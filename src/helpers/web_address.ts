@@ -29,6 +29,26 @@ export function documentHeaders(address: string, token: string | undefined, base
   return { Authorization: `Bearer ${token}` };
 }
 
+/**
+ * The address of a page to show in the app's language: a page of the booking
+ * server gets a "lang" parameter (a web view cannot always send an
+ * Accept-Language header); other sites' pages, and an address that names a
+ * language already, stay as they are.
+ */
+export function pageAddressIn(language: string, address: string, baseUrl: string | undefined): string {
+  const server = originOf(baseUrl);
+  const url = parse(address);
+  if (server === undefined || url === undefined || url.origin !== server || url.searchParams.has('lang')) return address;
+  const [beforeFragment, fragment] = splitFragment(address);
+  const separator = beforeFragment.includes('?') ? '&' : '?';
+  return `${beforeFragment}${separator}lang=${encodeURIComponent(language)}${fragment}`;
+}
+
+function splitFragment(address: string): [string, string] {
+  const hash = address.indexOf('#');
+  return hash < 0 ? [address, ''] : [address.slice(0, hash), address.slice(hash)];
+}
+
 /** The origins whose pages may use the camera and the microphone. */
 export function mediaOrigins(...addresses: (string | undefined)[]): string[] {
   return [...new Set(addresses.map(originOf).filter((origin): origin is string => origin !== undefined))];

@@ -129,6 +129,8 @@ export class BookingModel {
   readonly status?: string;
   /** "Not Paid" when the server sends none. */
   readonly paymentStatus: string;
+  /** The payment state in the language the request asked for, to show; absent from servers that send none. */
+  readonly paymentStatusName?: string;
   /** 0 when the server's value is missing or not a whole number. */
   readonly id: number;
   readonly trackCode?: string;
@@ -164,6 +166,7 @@ export class BookingModel {
     this.bookingTime = fields.bookingTime;
     this.status = fields.status;
     this.paymentStatus = fields.paymentStatus;
+    this.paymentStatusName = fields.paymentStatusName;
     this.id = fields.id;
     this.trackCode = fields.trackCode;
     this.statusName = fields.statusName;
@@ -202,6 +205,7 @@ export class BookingModel {
       bookingTime: f.text('booking_time'),
       status: f.text('status'),
       paymentStatus: f.stringOr('payment_status', 'Not Paid'),
+      paymentStatusName: f.text('payment_status_name'),
       id: f.integerFromText('id'),
       trackCode: f.text('track_code'),
       statusName: f.text('status_name'),

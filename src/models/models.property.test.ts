@@ -90,7 +90,7 @@ const serviceKeys: Keys = Object.fromEntries(
 );
 const contractKeys: Keys = { id: int, name: text };
 const bookingTextKeys = [
-  'from_address', 'to_address', 'booking_date', 'booking_time', 'status', 'track_code', 'status_name', 'price_id',
+  'from_address', 'to_address', 'booking_date', 'booking_time', 'status', 'track_code', 'status_name', 'payment_status_name', 'price_id',
   'driver_id', 'car_id', 'km', 'duration', 'from', 'from_name', 'from_lat', 'from_lng', 'to', 'to_name', 'to_lat',
   'to_lng', 'user_id', 'car_type', 'updated_at', 'created_at',
 ];
@@ -277,7 +277,7 @@ const readers: Record<string, Reader> = {
     schema: record(BookingModel, {
       ...Object.fromEntries(
         [
-          'fromAddress', 'toAddress', 'bookingDate', 'bookingTime', 'status', 'trackCode', 'statusName', 'priceId',
+          'fromAddress', 'toAddress', 'bookingDate', 'bookingTime', 'status', 'trackCode', 'statusName', 'paymentStatusName', 'priceId',
           'driverId', 'carId', 'km', 'duration', 'from', 'fromName', 'fromLat', 'fromLng', 'to', 'toName', 'toLat',
           'toLng', 'userId', 'carType', 'updatedAt', 'createdAt',
         ].map((key) => [key, optStr] as const),

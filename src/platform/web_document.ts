@@ -5,6 +5,7 @@ import type { WebDocumentModule } from './web_document_module';
 /** Phones: no page or address; the screen reader's cursor is moved by node handle. */
 export const webDocument = {
   setLanguage: (_code) => undefined,
+  setTitle: (_title) => undefined,
   currentAddress: () => null,
   addHomeEntryBelow: (_address) => undefined,
   replaceAddress: (_address) => undefined,

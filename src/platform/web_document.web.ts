@@ -5,6 +5,9 @@ export const webDocument = {
   setLanguage: (code) => {
     document.documentElement.lang = code;
   },
+  setTitle: (title) => {
+    document.title = title;
+  },
   currentAddress: () => window.location.pathname,
   addHomeEntryBelow: (address) => {
     window.history.replaceState(null, '', '/');

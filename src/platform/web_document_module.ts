@@ -5,6 +5,8 @@
 export interface WebDocumentModule {
   /** Sets the page's language (`<html lang>`). */
   setLanguage(code: string): void;
+  /** Sets the page's title (the browser tab's and the history's name for it). */
+  setTitle(title: string): void;
   /** The address the page was opened or reloaded on ("/reservations/5"); null on phones. */
   currentAddress(): string | null;
   /**

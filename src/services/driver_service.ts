@@ -2,6 +2,14 @@ import { serverClient } from '../helpers/server_client';
 import { DriverJobModel } from '../models/driver_job_model';
 import { readJsonArray } from '../models/json_reader';
 
+/** The server does not know the job (or will not show it to this driver). */
+export class JobNotFoundError extends Error {
+  constructor() {
+    super('Booking not found!');
+    this.name = 'JobNotFoundError';
+  }
+}
+
 /** A driver's jobs and trip reports. Keeps no state; create one where needed. */
 export class DriverService {
   /**
@@ -18,10 +26,10 @@ export class DriverService {
     }
   }
 
-  /** One job; any answer but 200 fails with "Booking not found!". */
+  /** One job; any answer but 200 fails with a JobNotFoundError ("Booking not found!"). */
   async getJobDetail(id: number): Promise<DriverJobModel> {
     const response = await serverClient().get<unknown>(`/driver/jobs/${id}`);
-    if (response.status !== 200) throw new Error('Booking not found!');
+    if (response.status !== 200) throw new JobNotFoundError();
     return DriverJobModel.fromJson(response.data);
   }
 

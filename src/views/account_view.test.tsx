@@ -23,7 +23,13 @@ const ANNA = new UserModel({ id: 4, name: 'Anna', role: 'customer' });
 let states: AppStates;
 let pushed: { name: string; params?: object }[];
 const goBack = jest.fn();
-const navigation = { canGoBack: () => true, getState: () => ({ index: 1 }), goBack, addListener: () => () => undefined } as unknown as NavigationValue;
+const navigation = {
+  canGoBack: () => true,
+  getState: () => ({ index: 1 }),
+  goBack,
+  addListener: () => () => undefined,
+  isFocused: () => true,
+} as unknown as NavigationValue;
 
 /** A screen pushed above the shell, drawn on its own page. */
 async function showPushed(index: number): Promise<void> {

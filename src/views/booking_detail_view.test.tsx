@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { advance, closeHosts, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { fakeSecureStorage } from '../../jest/platform_fakes';
+import { fakeWebDocument } from '../../jest/web_document_fake';
 import { Env } from '../core/env';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
@@ -116,6 +117,29 @@ describe('payment breakdown', () => {
   ])('%s', async (_, data, rows) => {
     await show(bookingWith({ data }));
     expect(rowTexts()).toEqual(rows);
+  });
+});
+
+describe('in the language of the request', () => {
+  test.each([
+    ['de', { payment_status_name: 'Bezahlt', status_name: 'Bestätigt' }, 'Zahlungsstatus: Bezahlt', 'Bestätigt', '20.05.2026 08:30', 'Buchung'],
+    ['fr', { payment_status_name: 'Payé', status_name: 'Confirmée' }, 'Statut du paiement: Payé', 'Confirmée', '20.05.2026 08:30', 'Réservation'],
+    ['it', { payment_status_name: 'Pagato', status_name: 'Confermata' }, 'Stato del pagamento: Pagato', 'Confermata', '20/05/2026 08:30', 'Prenotazione'],
+    ['de', { status_name: 'Confirmed' }, 'Zahlungsstatus: Paid', 'Confirmed', '20.05.2026 08:30', 'Buchung'],
+  ] as const)('%s: the server\'s names are shown, its codes still decide (%p)', async (language, names, paymentRow, status, when, page) => {
+    await changeLanguage(language);
+    await show(bookingWith({ ...names, status: '2', cancelable: true, data: { payment_type: 'Pre', total: 150 } }));
+    expect(rowTexts()).toContain(paymentRow);
+    expect(screen.getByText(status)).toBeOnTheScreen();
+    expect(screen.getByText(when)).toBeOnTheScreen();
+    // "payment_status" stays the code the buttons are chosen by.
+    expect(cancelButton()).toBeOnTheScreen();
+    expect(fakeWebDocument.title).toBe(`${page} VT-100057 – VelmoraTransfer`);
+  });
+
+  test('before the booking is there, the page is named after the screen', async () => {
+    await show(new Promise<BookingModel | undefined>(() => undefined));
+    expect(fakeWebDocument.title).toBe('Booking details – VelmoraTransfer');
   });
 });
 

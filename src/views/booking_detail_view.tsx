@@ -107,7 +107,11 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
 
   return (
     <View style={styles.page}>
-      <AppBarWidget title={t('booking_detail.reservation_detail')} height={Sizes.appBarHeight} />
+      <AppBarWidget
+        title={t('booking_detail.reservation_detail')}
+        pageTitle={booking?.trackCode === undefined ? undefined : t('booking_detail.page_title', { code: booking.trackCode })}
+        height={Sizes.appBarHeight}
+      />
       {body}
     </View>
   );

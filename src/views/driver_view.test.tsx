@@ -7,7 +7,7 @@ import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { DriverJobModel } from '../models/driver_job_model';
 import { UserModel } from '../models/user_model';
-import { DriverService } from '../services/driver_service';
+import { DriverService, JobNotFoundError } from '../services/driver_service';
 import { driverJobBody } from '../../jest/server_bodies';
 import { DriverView } from './driver_view';
 import { JobDetailView } from './job_detail_view';
@@ -44,6 +44,13 @@ describe('DriverView', () => {
     signedInDriver(name);
     await renderScreen(<DriverView />, { states });
     expect(screen.getByText(tr('driver.subheading', { name: shown }))).toBeOnTheScreen();
+  });
+
+  test('in German a driver without a name is greeted without an English word', async () => {
+    await changeLanguage('de');
+    signedInDriver(null);
+    await renderScreen(<DriverView />, { states });
+    expect(screen.getByText('Hallo Chauffeur, willkommen zurück!')).toBeOnTheScreen();
   });
 
   test('no jobs: the badge 0 and the not-found text', async () => {
@@ -141,9 +148,21 @@ describe('JobDetailView', () => {
     const answer = deferred<DriverJobModel>();
     await openJob(answer.promise);
     expect(screen.getByTestId('job-detail-progress')).toBeOnTheScreen();
-    answer.reject(new Error('Booking not found!'));
+    answer.reject(new JobNotFoundError());
     await advance(0);
     expect(screen.getByText('Booking not found!')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['an unknown job, in German', 'de', new JobNotFoundError(), 'Buchung nicht gefunden!'],
+    ['an unknown job, in Italian', 'it', new JobNotFoundError(), 'Prenotazione non trovata!'],
+    ['a read without an answer, in French', 'fr', new Error('Network Error'), 'Une erreur s’est produite. Veuillez réessayer.'],
+  ] as const)('a failed read says so in the app\'s language: %s', async (_case, language, failure, text) => {
+    await changeLanguage(language);
+    await openJob(failure);
+    await advance(0);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(failure.message)).not.toBeOnTheScreen();
   });
 
   test('status "2": only the start button; two quick presses send one report, then the job and the list are read again', async () => {

@@ -64,7 +64,7 @@ export function DriverView() {
   const { t } = useTranslation();
   const auth = useAppState('auth');
   const driver = useAppState('driver');
-  const name = auth.user?.name !== undefined && auth.user.name !== '' ? auth.user.name : 'User';
+  const name = auth.user?.name !== undefined && auth.user.name !== '' ? auth.user.name : t('driver.unnamed');
   const jobs = driver.jobs;
 
   // The rows follow DriverState; this read only tells how the latest refresh went.

@@ -13,7 +13,13 @@ const PROD = 'https://velmora.example';
 
 async function renderPayment() {
   const onPaymentFinished = jest.fn();
-  const navigation = { canGoBack: () => true, getState: () => ({ index: 1 }), goBack: jest.fn(), addListener: () => () => undefined };
+  const navigation = {
+    canGoBack: () => true,
+    getState: () => ({ index: 1 }),
+    goBack: jest.fn(),
+    addListener: () => () => undefined,
+    isFocused: () => true,
+  };
   await renderScreen(
     <NavigationContext.Provider value={navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}>
       <PaymentWebview bookingId={57} paymentTypeText="Pre" baseUrl={BASE} prodUrl={PROD} onPaymentFinished={onPaymentFinished} />
@@ -34,7 +40,7 @@ describe('PaymentWebview', () => {
     await renderPayment();
     expect(screen.getByRole('header', { name: tr('common.complete_payment') })).toBeOnTheScreen();
     expect(fakeWebView.current()).toMatchObject({
-      address: `${BASE}/payment?bookingId=57&paymentType=Pre`,
+      address: `${BASE}/payment?bookingId=57&paymentType=Pre&lang=en`,
       headers: undefined,
       mediaOrigins: [BASE, PROD],
     });

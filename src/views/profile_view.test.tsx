@@ -208,6 +208,7 @@ describe('ProfileView, a new phone number', () => {
     getState: () => ({ index: 1 }),
     goBack,
     addListener: () => () => undefined,
+    isFocused: () => true,
   } as unknown as NavigationValue;
 
   /** The profile, and above it the page it pushes above the shell. */

@@ -2,14 +2,18 @@ import { screen } from '@testing-library/react-native';
 
 import { fakePreferences } from '../../jest/platform_fakes';
 import { LANGUAGE_PREFERENCE_KEY, changeLanguage, i18n, initTranslations, tr } from '../core/i18n';
+import { Init, type AppStates } from '../core/init';
 import type { LanguageCode } from '../helpers/language';
+import { SettingModel } from '../models/setting_model';
 import { SettingsView } from './settings_view';
 import { advance, fakeClockUser as user, renderScreen } from '../../jest/render_screen';
 
-
 /** Rendered asynchronously, so that the drop-down's arrow icon has loaded before the first look. */
+let states: AppStates;
+let settingsRequests: jest.SpyInstance;
+
 async function renderSettings(language: string = i18n.language): Promise<void> {
-  await renderScreen(<SettingsView language={language} />, { stack: false, hosts: false });
+  await renderScreen(<SettingsView language={language} />, { states, stack: false, hosts: false });
 }
 
 const field = () => screen.getByRole('combobox', { name: tr('settings.label') });
@@ -36,6 +40,8 @@ beforeEach(async () => {
   fakePreferences.entries.clear();
   i18n.on('languageChanged', recordChange);
   languageChanges.length = 0;
+  states = Init.createStates();
+  settingsRequests = jest.spyOn(states.setting, 'getSettings').mockResolvedValue(SettingModel.empty());
 });
 
 afterEach(async () => {
@@ -45,18 +51,21 @@ afterEach(async () => {
 });
 
 describe('SettingsView', () => {
-  test('shows the title, the heading, and a drop-down listing English then German', async () => {
-    await renderSettings();
-    expect(screen.getByRole('header', { name: tr('settings.title') })).toBeOnTheScreen();
-    expect(screen.getByText(tr('settings.label'))).toBeOnTheScreen();
-    await user().press(field());
-    const entries = screen.getAllByRole('option');
-    expect(entries).toHaveLength(2);
-    expect(entries[0]).toHaveTextContent(languageName('en'));
-    expect(entries[1]).toHaveTextContent(languageName('de'));
-  });
+  test.each<[LanguageCode]>([['en'], ['de'], ['fr'], ['it']])(
+    'in %s: the title, the heading, and a drop-down listing each language in its own language',
+    async (current) => {
+      await changeLanguage(current);
+      await renderSettings();
+      expect(screen.getByRole('header', { name: inLanguage(current, 'settings.title') })).toBeOnTheScreen();
+      expect(screen.getByText(inLanguage(current, 'settings.label'))).toBeOnTheScreen();
+      await user().press(field());
+      const entries = screen.getAllByRole('option');
+      expect(entries).toHaveLength(4);
+      ['English', 'Deutsch', 'Français', 'Italiano'].forEach((name, index) => expect(entries[index]).toHaveTextContent(name));
+    },
+  );
 
-  test.each<[LanguageCode]>([['en'], ['de']])('the drop-down starts on the given language (%s)', async (code) => {
+  test.each<[LanguageCode]>([['en'], ['de'], ['fr'], ['it']])('the drop-down starts on the given language (%s)', async (code) => {
     await renderSettings(code);
     expect(field()).toHaveAccessibilityValue({ text: languageName(code) });
   });
@@ -74,6 +83,9 @@ describe('SettingsView', () => {
   test.each<[LanguageCode, LanguageCode]>([
     ['en', 'de'],
     ['de', 'en'],
+    ['en', 'fr'],
+    ['fr', 'it'],
+    ['it', 'en'],
   ])('from %s, choosing %s and pressing the button applies it, shows its texts and saves it', async (start, target) => {
     await changeLanguage(start);
     await renderSettings();
@@ -85,6 +97,8 @@ describe('SettingsView', () => {
     expect(screen.getByRole('header', { name: inLanguage(target, 'settings.title') })).toBeOnTheScreen();
     expect(screen.getByText(inLanguage(target, 'settings.label'))).toBeOnTheScreen();
     expect(saveButton()).not.toBeBusy();
+    // The settings (the slider pictures' words) are asked for again in the new language.
+    expect(settingsRequests).toHaveBeenCalledTimes(1);
   });
 
   const closeWithoutChoice = async () => {
@@ -110,5 +124,6 @@ describe('SettingsView', () => {
     expect(i18n.language).toBe(start);
     expect(languageChanges).toEqual([]);
     expect(fakePreferences.entries.get(LANGUAGE_PREFERENCE_KEY)).toBe(start);
+    expect(settingsRequests).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { changeLanguage } from '../core/i18n';
+import { useAppStates } from '../core/app_states_provider';
+import { changeLanguage, i18n } from '../core/i18n';
 import { Colors, Sizes } from '../core/theme';
 import { LanguageHelper, type LanguageCode } from '../helpers/language';
 import { useMounted } from '../helpers/use_mounted';
@@ -18,7 +19,7 @@ interface Props {
   language: string;
 }
 
-/** The language screen: choose English or German, then apply the choice. */
+/** The language screen: choose one of the app's languages, then apply the choice. */
 export function SettingsView({ language }: Props) {
   const { t } = useTranslation();
   const [selectedLocale, setSelectedLocale] = useState<LanguageCode>(
@@ -27,11 +28,15 @@ export function SettingsView({ language }: Props) {
   const [saving, setSaving] = useState(false);
 
   const isMounted = useMounted();
+  const states = useAppStates();
 
   const apply = async () => {
     setSaving(true);
     try {
+      const changed = selectedLocale !== i18n.language;
       await changeLanguage(selectedLocale);
+      // The slider pictures carry words in the language of the settings request: ask again.
+      if (changed) states.setting.getSettings().catch(() => undefined);
     } catch (error) {
       debugLog.write(`Language change failed: ${describeError(error)}`);
       if (isMounted()) showSnackbar(t('common.error'));

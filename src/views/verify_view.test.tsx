@@ -28,6 +28,7 @@ async function renderVerify(props: { code?: string; userId?: number; withErrors?
 
 const codeField = () => screen.getByLabelText(tr('account.verify.code.label'));
 const verifyButton = () => screen.getByRole('button', { name: tr('account.verify.button_text') });
+const countdown = (time: string) => tr('account.verify.countdown', { time });
 const user = fakeClockUser;
 
 beforeAll(() => initTranslations());
@@ -106,15 +107,15 @@ describe('VerifyView', () => {
 
   test('the countdown runs 90 seconds; the resend text comes one tick later', async () => {
     await renderVerify();
-    expect(screen.getByText('01:30 sn')).toBeOnTheScreen();
+    expect(screen.getByText(countdown('01:30'))).toBeOnTheScreen();
     await advance(1000);
-    expect(screen.getByText('01:29 sn')).toBeOnTheScreen();
+    expect(screen.getByText(countdown('01:29'))).toBeOnTheScreen();
     await advance(89_000);
-    expect(screen.getByText('00:00 sn')).toBeOnTheScreen();
+    expect(screen.getByText(countdown('00:00'))).toBeOnTheScreen();
     expect(screen.queryByText(tr('account.verify.resend_code'))).toBeNull();
     await advance(1000);
     expect(screen.getByText(tr('account.verify.resend_code'))).toBeOnTheScreen();
-    expect(screen.queryByText(/ sn$/)).toBeNull();
+    expect(screen.queryByText(countdown('00:00'))).toBeNull();
   });
 
   test('a resend, also from a registration, asks /otp/generate and starts the countdown again', async () => {
@@ -126,7 +127,7 @@ describe('VerifyView', () => {
     await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
     await advance(0);
     expect(resend).toHaveBeenCalledWith('+41', '791234567');
-    expect(screen.getByText('01:30 sn')).toBeOnTheScreen();
+    expect(screen.getByText(countdown('01:30'))).toBeOnTheScreen();
     expect(codeField()).toHaveDisplayValue('1234');
   });
 
@@ -137,7 +138,7 @@ describe('VerifyView', () => {
     await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
     await advance(0);
     expect(onError).toHaveBeenCalledWith(tr('account.verify.resend_error'));
-    expect(screen.getByText('01:30 sn')).toBeOnTheScreen();
+    expect(screen.getByText(countdown('01:30'))).toBeOnTheScreen();
     expect(codeField()).toHaveDisplayValue('1234');
   });
 

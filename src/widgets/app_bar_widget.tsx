@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { i18n } from '../core/i18n';
+import { usePageTitle } from '../core/page_title';
 import { ScreenHeadingContext } from '../navigation/screen_heading';
 import { Colors } from '../core/theme';
 import { IconWidget } from './icon_widget';
@@ -23,11 +24,21 @@ type Props = {
   showTitle?: boolean;
   /** Buttons at the end of the title row, such as a refresh. */
   actions?: ReactNode;
+  /** Names the screen in the page title when the bar's title says less ("Reservation VT-100008"). */
+  pageTitle?: string;
 };
 
-
 /** The dark top bar of a screen, with a back arrow when the screen can be popped. */
-export function AppBarWidget({ title, bottom, height, canGoBack, onBack, showTitle = true, actions }: Props): ReactElement {
+export function AppBarWidget({
+  title,
+  bottom,
+  height,
+  canGoBack,
+  onBack,
+  showTitle = true,
+  actions,
+  pageTitle,
+}: Props): ReactElement {
   const { t } = useTranslation(undefined, { i18n });
   const insets = useContext(SafeAreaInsetsContext);
   // Read from the context, not useNavigation(): the bar may be drawn outside any navigator.
@@ -36,6 +47,8 @@ export function AppBarWidget({ title, bottom, height, canGoBack, onBack, showTit
   // The title is the screen's one top-level heading; the navigation focuses it on a push.
   const registerHeading = useContext(ScreenHeadingContext);
   useEffect(() => navigation?.addListener('state', redraw), [navigation]);
+  // On the web the page is named after the screen in front.
+  usePageTitle(showTitle ? (pageTitle ?? title) : undefined, navigation);
 
   // Only the bar's own stack counts: canGoBack() would also report the tab
   // history, which would put an arrow on the tabs' root screens.

@@ -140,7 +140,7 @@ export function AutocompleteWidget<T>({
             </View>
           )}
           {lookup.kind === 'failed' && (
-            <Text style={[styles.message, styles.failure]}>{`Error: ${lookup.message}`}</Text>
+            <Text style={[styles.message, styles.failure]}>{t('common.error_with_message', { message: lookup.message })}</Text>
           )}
           {lookup.kind === 'done' && lookup.items.length === 0 && (
             <Text style={[styles.message, styles.empty]}>{t('common.recordNotFound')}</Text>

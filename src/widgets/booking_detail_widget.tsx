@@ -93,7 +93,7 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
         )}
       </View>
       <BookingFactsWidget booking={booking} />
-      <BookingPaymentRowsWidget data={booking.data} paymentStatus={booking.paymentStatus} />
+      <BookingPaymentRowsWidget data={booking.data} paymentStatus={booking.paymentStatusName ?? booking.paymentStatus} />
       <BookingContractsWidget contracts={booking.contracts} onOpen={onOpenContract} />
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../core/theme';
 import type { BookingModel } from '../models/booking_model';
 import { IconWidget } from './icon_widget';
+import { displayDate } from '../helpers/date_display';
 
 /** The text, or "-" when the server sent none. */
 export const orDash = (value: string | undefined): string => value ?? '-';
@@ -31,7 +32,7 @@ function Arrow(): ReactElement {
 /** Reservation number, date, customer, state and the route, as captions over values. */
 export function BookingFactsWidget({ booking }: { booking: BookingModel }): ReactElement {
   const { t } = useTranslation();
-  const date = orDash(booking.bookingDate);
+  const date = booking.bookingDate === undefined ? '-' : displayDate(booking.bookingDate);
   const time = orDash(booking.bookingTime);
   const name = `${orDash(booking.user?.name)} ${orDash(booking.user?.surname)}`;
   return (

@@ -12,6 +12,7 @@ import type { BookingListModel } from '../models/booking_list_model';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
+import { displayDate } from '../helpers/date_display';
 import { getRoute } from '../navigation/routes';
 import { pressLink, webLinkProps } from './web_link';
 
@@ -68,7 +69,7 @@ type RowProps = { booking: BookingListModel; position: number; onOpen: (id: numb
 
 const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowProps): ReactElement {
   const { t } = useTranslation();
-  const when = `${booking.bookingDate} ${booking.bookingTime}`;
+  const when = `${displayDate(booking.bookingDate)} ${booking.bookingTime}`;
   return (
     <Pressable
       accessibilityRole="button"

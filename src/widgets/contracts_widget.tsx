@@ -20,7 +20,7 @@ export type ContractsWidgetProps = {
   position: ContractPosition;
   bookingId?: number;
   paymentType?: PaymentType;
-  /** The app's current language code ("en" or "de"). */
+  /** The app's current language code ("en", "de", "fr" or "it"). */
   language: string;
 };
 

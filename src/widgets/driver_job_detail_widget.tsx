@@ -14,11 +14,12 @@ import { useServerRead } from '../helpers/use_server_read';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { BookingStatus } from '../models/driver_job_model';
 import { debugLog } from '../platform/log';
-import { DriverService } from '../services/driver_service';
+import { DriverService, JobNotFoundError } from '../services/driver_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
 import { LoadFailedWidget } from './load_failed_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
+import { displayDate } from '../helpers/date_display';
 
 const DRIVER_RED = '#C62828';
 const DARK = '#202020';
@@ -27,8 +28,9 @@ const DISABLED_GREY = '#9E9E9E';
 /** A trip report that got no answer (no connection, a server failure), kept so that it can be sent again. */
 type LostReport = { trip: 'started' } | { trip: 'finished'; completed: boolean };
 
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
+/** What the screen says when the job cannot be read: its own words for an unknown job. */
+function errorText(error: unknown, t: (key: string) => string): string {
+  return error instanceof JobNotFoundError ? t('driver.job_unknown') : t('common.error');
 }
 
 function LinkButton({ text, address }: { text: string; address: string | undefined }): ReactElement {
@@ -120,7 +122,7 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
 
   const job = read.data;
   if (job === undefined) {
-    if (read.failed) return <LoadFailedWidget message={errorText(read.error)} onRetry={reread} />;
+    if (read.failed) return <LoadFailedWidget message={errorText(read.error, t)} onRetry={reread} />;
     return (
       <View style={styles.centre}>
         <ActivityIndicator testID="job-detail-progress" size="large" color={Colors.primary} />
@@ -177,7 +179,7 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
           <JobFieldWidget caption={t('driver.to')} value={job.toAddress} />
         </JobFieldRowWidget>
         <JobFieldRowWidget>
-          <JobFieldWidget caption={t('driver.date')} value={job.bookingDate} />
+          <JobFieldWidget caption={t('driver.date')} value={displayDate(job.bookingDate)} />
           <JobFieldWidget caption={t('driver.time')} value={job.bookingTime} />
         </JobFieldRowWidget>
         <View style={styles.links}>

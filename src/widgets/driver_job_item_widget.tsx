@@ -8,6 +8,7 @@ import { Helper } from '../helpers/helper';
 import type { DriverJobModel } from '../models/driver_job_model';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
+import { displayDate } from '../helpers/date_display';
 
 /** One job in the driver's list, with the button that opens its detail. */
 export function DriverJobItemWidget({ job }: { job: DriverJobModel }): ReactElement {
@@ -27,7 +28,7 @@ export function DriverJobItemWidget({ job }: { job: DriverJobModel }): ReactElem
         <JobFieldWidget caption={t('driver.to')} value={job.toAddress} />
       </JobFieldRowWidget>
       <JobFieldRowWidget>
-        <JobFieldWidget caption={t('driver.date')} value={job.bookingDate} />
+        <JobFieldWidget caption={t('driver.date')} value={displayDate(job.bookingDate)} />
         <JobFieldWidget caption={t('driver.time')} value={job.bookingTime} />
       </JobFieldRowWidget>
       <ButtonWidget

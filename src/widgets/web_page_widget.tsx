@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Env } from '../core/env';
 import { Colors, Sizes } from '../core/theme';
-import { mediaOrigins } from '../helpers/web_address';
+import { mediaOrigins, pageAddressIn } from '../helpers/web_address';
 import { webView } from '../platform/web_view';
 import { AppBarWidget } from './app_bar_widget';
 import { ButtonType, ButtonWidget } from './button_widget';
@@ -21,10 +21,13 @@ type Props = {
  * A web page under the app bar, with a thin progress bar across its top
  * while it loads, and a message with a retry when it cannot be loaded.
  * Camera and microphone are for the booking server's and the production
- * site's pages only.
+ * site's pages only. The booking server's pages are opened in the app's
+ * language.
  */
 export function WebPageWidget({ title, address, headers, onNavigation }: Props): ReactElement {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  // The booking server's pages are asked for in the app's language.
+  const [shownAddress] = useState(() => pageAddressIn(i18n.language, address, Env.get('BASE_URL')));
   const [progress, setProgress] = useState(0);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -52,7 +55,7 @@ export function WebPageWidget({ title, address, headers, onNavigation }: Props):
           <View style={styles.page}>
             <webView.WebPage
               key={attempt}
-              address={address}
+              address={shownAddress}
               headers={headers}
               mediaOrigins={origins}
               onNavigation={onNavigation}

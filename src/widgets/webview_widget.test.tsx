@@ -23,7 +23,8 @@ describe('WebviewWidget', () => {
   ])('%s', async (_, address, token, headers) => {
     await renderScreen(<WebviewWidget address={address} title="Terms" token={token} />, { stack: false, hosts: false });
     expect(screen.getByRole('header', { name: 'Terms' })).toBeOnTheScreen();
-    expect(fakeWebView.current().address).toBe(address);
+    // The booking server's pages are asked for in the app's language.
+    expect(fakeWebView.current().address).toBe(address.startsWith(BASE) ? `${address}?lang=en` : address);
     expect(fakeWebView.current().headers).toEqual(headers);
   });
 

@@ -9,6 +9,7 @@ import { fakeWebView } from '../../../jest/web_view_fake';
 import { advance, fakeClockUser, renderScreen } from '../../../jest/render_screen';
 import { Env } from '../../core/env';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
+import type { LanguageCode } from '../../helpers/language';
 import { Init, type AppStates } from '../../core/init';
 import { Colors } from '../../core/theme';
 import { Helper } from '../../helpers/helper';
@@ -115,6 +116,20 @@ describe('traveler details', () => {
     await advance(500);
     expect(screen.queryByRole('header')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Book now' })).toBeOnTheScreen();
+  });
+
+  test.each<[LanguageCode, string]>([
+    ['en', '05/14/2030'],
+    ['de', '14.05.2030'],
+    ['fr', '14.05.2030'],
+    ['it', '14/05/2030'],
+  ])('in %s the chosen day reads %s', async (language, shown) => {
+    await changeLanguage(language);
+    await openWizard();
+    await user().press(button(tr('booking.traveler_details.date.label')));
+    act(() => fakeDateTimePicker.answer(new Date(2030, 4, 14)));
+    await advance(0);
+    expect(button(tr('booking.traveler_details.date.label'))).toHaveAccessibilityValue({ text: shown });
   });
 
   test('the date picker offers today to today + 90 days; a time before a date is refused', async () => {
@@ -428,7 +443,7 @@ describe('after the payment', () => {
     await advance(0);
     await user().press(button(tr('booking.payment.next_button_text')));
     await advance(500);
-    expect(fakeWebView.current().address).toBe('https://api.example/payment?bookingId=57&paymentType=Full');
+    expect(fakeWebView.current().address).toBe('https://api.example/payment?bookingId=57&paymentType=Full&lang=en');
   }
 
   test('2 seconds after the reservation page the wizard is gone, the success shows and the detail is open', async () => {

@@ -24,6 +24,7 @@ import { routeKilometres } from './booking_request';
 import { requestIndividualOffer } from './offer_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
 import { showSnackbar } from '../snackbar';
+import { displayDate } from '../../helpers/date_display';
 
 /** How far ahead a ride may be booked. */
 export const BOOKING_DAYS_AHEAD = 90;
@@ -54,7 +55,8 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
   const form = useFormController();
   const fromText = useTextController(stored?.fromPlace?.name ?? '');
   const toText = useTextController(stored?.toPlace?.name ?? '');
-  const dateText = useTextController(stored === undefined ? '' : Helper.formatDate(stored.date));
+  // Shown as the language writes dates; the request keeps "MM/dd/yyyy".
+  const dateText = useTextController(stored === undefined ? '' : displayDate(Helper.formatDate(stored.date)));
   const timeText = useTextController(stored === undefined ? '' : Helper.formatTime(stored.time));
   // Read after awaited pickers and calls: kept in refs so that the latest choice counts.
   const fromPlaceId = useRef(stored?.fromPlaceId ?? '');
@@ -83,7 +85,7 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
     });
     if (picked === null || !isMounted()) return;
     chosenDate.current = picked;
-    dateText.setText(Helper.formatDate(picked));
+    dateText.setText(displayDate(Helper.formatDate(picked)));
   };
 
   const pickTime = async () => {
