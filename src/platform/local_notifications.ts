@@ -28,6 +28,25 @@ function channelInput(settings: AndroidNotificationSettings): Notifications.Noti
   };
 }
 
+function content(
+  notification: { title?: string; body?: string; payload: string },
+  android: AndroidNotificationSettings | null,
+): Notifications.NotificationContentInput {
+  return {
+    title: notification.title,
+    body: notification.body,
+    data: { [PAYLOAD_KEY]: notification.payload },
+    ...(android === null
+      ? { sound: 'default' }
+      : {
+          sound: android.sound === null ? false : `${android.sound}${SOUND_FILE_EXTENSION}`,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          autoDismiss: android.autoCancel,
+          sticky: android.ongoing,
+        }),
+  };
+}
+
 /*
  * The small icon on Android is the white notification icon that the
  * expo-notifications config plugin bundles (Android 8 and later draw only
@@ -38,6 +57,7 @@ function channelInput(settings: AndroidNotificationSettings): Notifications.Noti
  * and never uses a full-screen intent, which are the settings wanted here.
  */
 export const localNotifications: LocalNotificationsModule = {
+  canSchedule: true,
   requestPermissions: async () => {
     // Android 13 shows the permission prompt only once a channel exists: the
     // request waits for the channel's creation.
@@ -79,20 +99,21 @@ export const localNotifications: LocalNotificationsModule = {
     const android = Platform.OS === 'android' ? channel : null;
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
-      content: {
-        title: notification.title,
-        body: notification.body,
-        data: { [PAYLOAD_KEY]: notification.payload },
-        ...(android === null
-          ? { sound: 'default' }
-          : {
-              sound: android.sound === null ? false : `${android.sound}${SOUND_FILE_EXTENSION}`,
-              priority: Notifications.AndroidNotificationPriority.HIGH,
-              autoDismiss: android.autoCancel,
-              sticky: android.ongoing,
-            }),
-      },
+      content: content(notification, android),
       trigger: android === null ? null : { channelId: android.channelId },
     });
   },
+  scheduleAt: async (notification) => {
+    const android = Platform.OS === 'android' ? channel : null;
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.identifier,
+      content: content(notification, android),
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.date,
+        ...(android === null ? {} : { channelId: android.channelId }),
+      },
+    });
+  },
+  cancelScheduled: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
 };
