@@ -8,7 +8,6 @@ import { Env } from '../core/env';
 import { changeLanguage, initTranslations } from '../core/i18n';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
-import { readPushData } from '../navigation/push_message';
 import { PickupReminders, REMINDERS_PREFERENCE_KEY, reminderIdentifier } from './pickup_reminders';
 
 const http = setUpHttpTestServer();
@@ -79,8 +78,8 @@ describe('which rides get a reminder, and when', () => {
       title: 'Your pick-up is in 2 hours',
       body: 'VT-100057 at 12:00: Zürich HB, Bahnhofplatz',
     });
-    // The tap goes the way of a push message: the customer's booking detail.
-    expect(readPushData(JSON.parse(reminder!.payload))).toEqual({ target: { role: 'customer', bookingId: 57 } });
+    // The data of a push message that opens the customer's booking.
+    expect(JSON.parse(reminder!.payload)).toEqual({ bookingId: '57', role: 'customer' });
   });
 
   test('past rides are not even read: only the details of rides still to come', async () => {
