@@ -144,6 +144,9 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['booking_detail.baggage', { baggage: '3' }],
   ['booking_detail.free_cancellation_desc', { free_cancellation: '24' }],
   ['homepage.slide_label', { count: '3', index: '2' }],
+  ['calendar.event_title', { track_code: 'VT-100057' }],
+  ['calendar.event_notes', { track_code: 'VT-100057', date: '07/01/2027', time: '12:00', from: 'Zürich HB', to: 'Flughafen Zürich' }],
+  ['reminders.body', { track_code: 'VT-100057', time: '12:00', from: 'Zürich HB' }],
 ];
 
 describe('named arguments', () => {
