@@ -9,6 +9,11 @@ const SOUND_FILE_EXTENSION = '.wav';
 const PAYLOAD_KEY = 'payload';
 
 let channel: AndroidNotificationSettings | null = null;
+/** Settles once initialize has made the Android channel (or failed to): scheduled notifications wait for it. */
+let channelMade: () => void = () => undefined;
+const channelReady = new Promise<void>((resolve) => {
+  channelMade = resolve;
+});
 let permissionWanted = false;
 let tapSubscription: { remove(): void } | null = null;
 
@@ -87,7 +92,11 @@ export const localNotifications: LocalNotificationsModule = {
     });
     if (Platform.OS === 'android') {
       channel = settings.android;
-      await Notifications.setNotificationChannelAsync(channel.channelId, channelInput(channel));
+      try {
+        await Notifications.setNotificationChannelAsync(channel.channelId, channelInput(channel));
+      } finally {
+        channelMade();
+      }
       if (permissionWanted) {
         permissionWanted = false;
         // Not waited for: the answer is not used, and the prompt may stay open for long.
@@ -104,6 +113,8 @@ export const localNotifications: LocalNotificationsModule = {
     });
   },
   scheduleAt: async (notification) => {
+    // On Android a notification keeps the channel it was scheduled on: the app's own, once it exists.
+    if (Platform.OS === 'android') await channelReady;
     const android = Platform.OS === 'android' ? channel : null;
     await Notifications.scheduleNotificationAsync({
       identifier: notification.identifier,
