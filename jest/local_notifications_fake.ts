@@ -4,9 +4,14 @@ import type {
   LocalNotification,
   LocalNotificationsModule,
   LocalNotificationSettings,
+  ScheduledNotification,
 } from '../src/platform/local_notifications_module';
 
 interface FakeLocalNotifications extends LocalNotificationsModule {
+  /** False stands for the browser build. */
+  canSchedule: boolean;
+  /** The notifications scheduled for later, by identifier. */
+  scheduled: Map<string, ScheduledNotification>;
   permissionRequests: number;
   settings: LocalNotificationSettings | null;
   /** The notifications on display, by id. */
@@ -22,6 +27,8 @@ interface FakeLocalNotifications extends LocalNotificationsModule {
 }
 
 export const fakeLocalNotifications: FakeLocalNotifications = {
+  canSchedule: true,
+  scheduled: new Map(),
   permissionRequests: 0,
   settings: null,
   shown: new Map(),
@@ -38,6 +45,12 @@ export const fakeLocalNotifications: FakeLocalNotifications = {
     fakeLocalNotifications.shown.set(notification.id, notification);
     fakeLocalNotifications.history.push(notification);
   },
+  scheduleAt: async (notification) => {
+    fakeLocalNotifications.scheduled.set(notification.identifier, notification);
+  },
+  cancelScheduled: async (identifier) => {
+    fakeLocalNotifications.scheduled.delete(identifier);
+  },
   tap: (id) => {
     const notification = fakeLocalNotifications.shown.get(id);
     if (notification === undefined) throw new Error(`no notification ${id} on display`);
@@ -46,6 +59,8 @@ export const fakeLocalNotifications: FakeLocalNotifications = {
   },
   tapPayload: (payload) => fakeLocalNotifications.onTap?.(payload),
   reset: () => {
+    fakeLocalNotifications.canSchedule = true;
+    fakeLocalNotifications.scheduled.clear();
     fakeLocalNotifications.permissionRequests = 0;
     fakeLocalNotifications.settings = null;
     fakeLocalNotifications.shown.clear();

@@ -11,3 +11,4 @@ jest.mock('../src/widgets/date_time_picker', () => ({ dateTimePicker: jest.requi
 jest.mock('../src/platform/web_view', () => ({ webView: jest.requireActual('./web_view_fake').fakeWebView }));
 jest.mock('../src/platform/messaging', () => ({ messaging: jest.requireActual('./messaging_fake').fakeMessaging }));
 jest.mock('../src/platform/local_notifications', () => ({ localNotifications: jest.requireActual('./local_notifications_fake').fakeLocalNotifications }));
+jest.mock('../src/platform/calendar', () => ({ calendar: jest.requireActual('./calendar_fake').fakeCalendar }));

@@ -112,6 +112,10 @@ function checkAndroid(dir) {
   const gradle = read(path.join(dir, 'app/build.gradle'));
   const res = path.join(dir, 'app/src/main/res');
   expect(manifest.includes('android.permission.POST_NOTIFICATIONS'), 'Android: POST_NOTIFICATIONS permission in the manifest');
+  expect(
+    manifest.includes('android.permission.READ_CALENDAR') && manifest.includes('android.permission.WRITE_CALENDAR'),
+    'Android: calendar permissions in the manifest (a ride is added to a calendar)',
+  );
   expect(fs.existsSync(path.join(res, 'raw/alert.wav')), 'Android: raw sound resource "alert" (res/raw/alert.wav)');
   expect(
     /com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="bildirim"/.test(manifest),
@@ -143,6 +147,12 @@ function checkIos(dir) {
   expect(delegate.includes('FirebaseApp.configure()'), 'iOS: Firebase configured at launch (AppDelegate)');
   expect(podProperties['ios.useFrameworks'] === 'static', 'iOS: pods linked as static frameworks');
   expect(entitlements.includes('aps-environment'), 'iOS: push notification entitlement');
+  const infoPlist = read(path.join(dir, name, 'Info.plist'));
+  expect(
+    infoPlist.includes('<key>NSCalendarsWriteOnlyAccessUsageDescription</key>') && infoPlist.includes('<key>NSCalendarsUsageDescription</key>'),
+    'iOS: calendar usage descriptions (write-only access from iOS 17, full access before)',
+  );
+  expect(!infoPlist.includes('<key>NSRemindersUsageDescription</key>'), 'iOS: no reminders usage description (the app reads no reminders)');
 }
 
 function checkExport(dir) {

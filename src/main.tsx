@@ -16,6 +16,7 @@ import { ShellVisibilityContext } from './navigation/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
 import { runStartSequence, type StartupResult } from './core/startup';
 import { describeError } from './helpers/describe_error';
+import { usePickupReminders } from './helpers/use_pickup_reminders';
 import type { SettingModel } from './models/setting_model';
 import { SettingState } from './states/setting_state';
 import { debugLog } from './platform/log';
@@ -172,6 +173,7 @@ export function MyApp() {
   const shellBuilt = settings === 'ready';
   const shellShown = shellBuilt && delay.done;
   useNotificationSetup(shellShown);
+  usePickupReminders(states);
   useEffect(() => {
     if (shellShown) markShellPainted();
   }, [shellShown]);

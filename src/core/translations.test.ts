@@ -163,6 +163,9 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['booking_detail.page_title', { code: 'VT-100008' }],
   ['account.verify.countdown', { time: '01:30' }],
   ['common.error_with_message', { message: 'offline' }],
+  ['calendar.event_title', { track_code: 'VT-100057' }],
+  ['calendar.event_notes', { track_code: 'VT-100057', date: '07/01/2027', time: '12:00', from: 'Zürich HB', to: 'Flughafen Zürich' }],
+  ['reminders.body', { track_code: 'VT-100057', time: '12:00', from: 'Zürich HB' }],
 ];
 
 describe('named arguments', () => {

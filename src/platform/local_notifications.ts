@@ -9,6 +9,11 @@ const SOUND_FILE_EXTENSION = '.wav';
 const PAYLOAD_KEY = 'payload';
 
 let channel: AndroidNotificationSettings | null = null;
+/** Settles once initialize has made the Android channel (or failed to): scheduled notifications wait for it. */
+let channelMade: () => void = () => undefined;
+const channelReady = new Promise<void>((resolve) => {
+  channelMade = resolve;
+});
 let permissionWanted = false;
 let tapSubscription: { remove(): void } | null = null;
 
@@ -28,6 +33,25 @@ function channelInput(settings: AndroidNotificationSettings): Notifications.Noti
   };
 }
 
+function content(
+  notification: { title?: string; body?: string; payload: string },
+  android: AndroidNotificationSettings | null,
+): Notifications.NotificationContentInput {
+  return {
+    title: notification.title,
+    body: notification.body,
+    data: { [PAYLOAD_KEY]: notification.payload },
+    ...(android === null
+      ? { sound: 'default' }
+      : {
+          sound: android.sound === null ? false : `${android.sound}${SOUND_FILE_EXTENSION}`,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          autoDismiss: android.autoCancel,
+          sticky: android.ongoing,
+        }),
+  };
+}
+
 /*
  * The small icon on Android is the white notification icon that the
  * expo-notifications config plugin bundles (Android 8 and later draw only
@@ -38,6 +62,7 @@ function channelInput(settings: AndroidNotificationSettings): Notifications.Noti
  * and never uses a full-screen intent, which are the settings wanted here.
  */
 export const localNotifications: LocalNotificationsModule = {
+  canSchedule: true,
   requestPermissions: async () => {
     // Android 13 shows the permission prompt only once a channel exists: the
     // request waits for the channel's creation.
@@ -67,7 +92,11 @@ export const localNotifications: LocalNotificationsModule = {
     });
     if (Platform.OS === 'android') {
       channel = settings.android;
-      await Notifications.setNotificationChannelAsync(channel.channelId, channelInput(channel));
+      try {
+        await Notifications.setNotificationChannelAsync(channel.channelId, channelInput(channel));
+      } finally {
+        channelMade();
+      }
       if (permissionWanted) {
         permissionWanted = false;
         // Not waited for: the answer is not used, and the prompt may stay open for long.
@@ -79,20 +108,23 @@ export const localNotifications: LocalNotificationsModule = {
     const android = Platform.OS === 'android' ? channel : null;
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
-      content: {
-        title: notification.title,
-        body: notification.body,
-        data: { [PAYLOAD_KEY]: notification.payload },
-        ...(android === null
-          ? { sound: 'default' }
-          : {
-              sound: android.sound === null ? false : `${android.sound}${SOUND_FILE_EXTENSION}`,
-              priority: Notifications.AndroidNotificationPriority.HIGH,
-              autoDismiss: android.autoCancel,
-              sticky: android.ongoing,
-            }),
-      },
+      content: content(notification, android),
       trigger: android === null ? null : { channelId: android.channelId },
     });
   },
+  scheduleAt: async (notification) => {
+    // On Android a notification keeps the channel it was scheduled on: the app's own, once it exists.
+    if (Platform.OS === 'android') await channelReady;
+    const android = Platform.OS === 'android' ? channel : null;
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.identifier,
+      content: content(notification, android),
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.date,
+        ...(android === null ? {} : { channelId: android.channelId }),
+      },
+    });
+  },
+  cancelScheduled: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
 };

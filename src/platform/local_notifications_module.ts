@@ -38,8 +38,21 @@ export interface LocalNotification {
   payload: string;
 }
 
+/** A notification shown at a later time, once; its identifier names it for moving and removing. */
+export interface ScheduledNotification {
+  /** Scheduling again under the same identifier moves the notification. */
+  identifier: string;
+  date: Date;
+  title: string;
+  body: string;
+  /** Given back to the tap handler as it was given. */
+  payload: string;
+}
+
 /** The platform's local notification service. */
 export interface LocalNotificationsModule {
+  /** Whether notifications can be scheduled for later (not in the browser). */
+  readonly canSchedule: boolean;
   /** Asks for the permission to show notifications; the answer is not reported. */
   requestPermissions(): Promise<void>;
   /**
@@ -50,4 +63,8 @@ export interface LocalNotificationsModule {
   initialize(settings: LocalNotificationSettings, onTap: (payload: string | undefined) => void): Promise<void>;
   /** Shows the notification; completes once it is shown. */
   show(notification: LocalNotification): Promise<void>;
+  /** Schedules the notification, replacing one scheduled under the same identifier. */
+  scheduleAt(notification: ScheduledNotification): Promise<void>;
+  /** Removes the scheduled notification with this identifier; nothing happens when there is none. */
+  cancelScheduled(identifier: string): Promise<void>;
 }

@@ -12,6 +12,7 @@ const mockNotifications = {
   setNotificationChannelAsync: jest.fn(async () => null),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
 };
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
@@ -160,6 +161,48 @@ describe('local notifications on iOS', () => {
     ];
     listener({ notification: { request: { content: { data } } } });
     expect(taps).toEqual([expected]);
+  });
+});
+
+describe('notifications scheduled for later', () => {
+  const reminder = {
+    identifier: 'pickup-57',
+    date: new Date('2027-07-01T08:00:00Z'),
+    title: 'Pick-up',
+    body: 'VT-57 at 12:00',
+    payload: '{"bookingId":"57","role":"customer"}',
+  };
+
+  test.each([
+    [
+      'android',
+      { sound: 'alert.wav', priority: 'high', autoDismiss: true, sticky: false },
+      { type: 'date', date: reminder.date, channelId: 'bildirim' },
+    ],
+    ['ios', { sound: 'default' }, { type: 'date', date: reminder.date }],
+  ] as const)('%s: at the date, under the fixed identifier, on the app\'s channel', async (os, sound, trigger) => {
+    const { local } = load(os);
+    await local.initialize(SETTINGS, () => undefined);
+    await local.scheduleAt(reminder);
+    expect(mockNotifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'pickup-57',
+      content: { title: 'Pick-up', body: 'VT-57 at 12:00', data: { payload: reminder.payload }, ...sound },
+      trigger,
+    });
+    await local.cancelScheduled('pickup-57');
+    expect(mockNotifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith('pickup-57');
+  });
+
+  test('android: a notification scheduled before the channel exists waits for it', async () => {
+    const { local } = load('android');
+    const scheduled = local.scheduleAt(reminder);
+    await Promise.resolve();
+    expect(mockNotifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+    await local.initialize(SETTINGS, () => undefined);
+    await scheduled;
+    expect(mockNotifications.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ trigger: { type: 'date', date: reminder.date, channelId: 'bildirim' } }),
+    );
   });
 });
 

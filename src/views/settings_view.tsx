@@ -12,6 +12,7 @@ import { debugLog } from '../platform/log';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { DropdownWidget } from '../widgets/dropdown_widget';
+import { ReminderSwitchWidget } from '../widgets/reminder_switch_widget';
 import { showSnackbar } from '../widgets/snackbar';
 
 interface Props {
@@ -65,6 +66,7 @@ export function SettingsView({ language }: Props) {
           loading={saving}
           textStyle={styles.buttonText}
         />
+        <ReminderSwitchWidget />
       </ScrollView>
     </View>
   );

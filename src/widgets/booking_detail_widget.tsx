@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 import type { BookingModel, ContractModel } from '../models/booking_model';
+import { BookingCalendarWidget } from './booking_calendar_widget';
 import { BookingContractsWidget } from './booking_contracts_widget';
 import { BookingFactsWidget, orDash } from './booking_facts_widget';
 import { BookingPaymentRowsWidget } from './booking_payment_rows_widget';
@@ -74,6 +75,7 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
           style={styles.action}
         />
       )}
+      <BookingCalendarWidget booking={booking} />
       <View style={styles.features}>
         <VehicleFeatureRowWidget
           icon={{ family: 'material', name: 'people' }}

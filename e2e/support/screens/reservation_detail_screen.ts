@@ -1,3 +1,5 @@
+import type { Download } from 'playwright-core';
+
 import { Screen } from './screen';
 
 /** One booking in full, with continuing its payment, cancelling it and its documents. */
@@ -15,6 +17,12 @@ export class ReservationDetailScreen extends Screen {
     await this.ui.button('Cancel booking').click();
     await this.page.getByText('Do you really want to cancel this booking?').waitFor();
     await this.ui.button('Yes, cancel').click();
+  }
+
+  /** "Add to calendar" in the browser: the calendar file it downloads. */
+  async addToCalendar(): Promise<Download> {
+    const [download] = await Promise.all([this.page.waitForEvent('download'), this.ui.button('Add to calendar').click()]);
+    return download;
   }
 
   async openDocument(name: string): Promise<void> {

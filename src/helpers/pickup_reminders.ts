@@ -1,0 +1,182 @@
+import { tr } from '../core/i18n';
+import type { BookingListModel } from '../models/booking_list_model';
+import type { BookingModel } from '../models/booking_model';
+import { localNotifications } from '../platform/local_notifications';
+import { preferences } from '../platform/preferences';
+import { serialQueue } from '../platform/serial_queue';
+import { BookingService } from '../services/booking_service';
+import { parseRideTime, zurichInstant } from './zurich_time';
+
+/** "off" when the customer has turned the reminders off; they are on otherwise. */
+export const REMINDERS_PREFERENCE_KEY = 'pickup_reminders';
+/** The ids of the bookings whose reminders are scheduled, as a JSON list. */
+export const SCHEDULED_REMINDERS_KEY = 'pickup_reminders_scheduled';
+/** How long before the pick-up the reminder comes. */
+export const REMINDER_LEAD_MS = 2 * 60 * 60 * 1000;
+/** iOS keeps at most 64 pending notifications per app: the nearest rides only. */
+export const MOST_REMINDERS = 20;
+/** Detail reads at a time while the list is gone through. */
+const READS_AT_ONCE = 4;
+
+export interface PickupReminder {
+  bookingId: number;
+  /** When the notification comes. */
+  date: Date;
+  title: string;
+  body: string;
+  /** The push message data that opens the booking's detail when tapped. */
+  payload: string;
+}
+
+/** One scheduled notification per booking, so that a new schedule moves the old one. */
+export const reminderIdentifier = (bookingId: number): string => `pickup-${bookingId}`;
+
+/**
+ * A ride that will take place: confirmed ("1"), with its driver assigned
+ * ("2"), or paid while it waits for its confirmation ("0", Paid). Cancelled,
+ * started and finished rides, and unpaid ones, have no reminder.
+ */
+export function remindsOf(booking: BookingModel): boolean {
+  if (booking.status === '1' || booking.status === '2') return true;
+  return booking.status === '0' && booking.paymentStatus === 'Paid';
+}
+
+function rideStart(date: string | undefined, time: string | undefined): Date | undefined {
+  const wall = parseRideTime(date, time);
+  return wall === undefined ? undefined : zurichInstant(wall);
+}
+
+/** The booking's reminder; none when it is not a ride to remind of or the reminder's time has passed. */
+export function reminderFor(bookingId: number, booking: BookingModel, now: Date): PickupReminder | undefined {
+  if (!remindsOf(booking)) return undefined;
+  const start = rideStart(booking.bookingDate, booking.bookingTime);
+  if (start === undefined || start.getTime() - REMINDER_LEAD_MS <= now.getTime()) return undefined;
+  const trackCode = booking.trackCode ?? String(bookingId);
+  return {
+    bookingId,
+    date: new Date(start.getTime() - REMINDER_LEAD_MS),
+    title: tr('reminders.title'),
+    body: tr('reminders.body', { track_code: trackCode, time: booking.bookingTime ?? '', from: booking.fromAddress ?? '-' }),
+    payload: JSON.stringify({ bookingId: String(bookingId), role: 'customer' }),
+  };
+}
+
+async function readScheduled(): Promise<Set<number>> {
+  try {
+    const stored: unknown = JSON.parse((await preferences.get(SCHEDULED_REMINDERS_KEY)) ?? '[]');
+    return new Set(Array.isArray(stored) ? stored.filter((id): id is number => Number.isSafeInteger(id)) : []);
+  } catch {
+    return new Set();
+  }
+}
+
+const writeScheduled = (ids: Set<number>) => preferences.set(SCHEDULED_REMINDERS_KEY, JSON.stringify([...ids]));
+
+const schedule = (reminder: PickupReminder) =>
+  localNotifications.scheduleAt({
+    identifier: reminderIdentifier(reminder.bookingId),
+    date: reminder.date,
+    title: reminder.title,
+    body: reminder.body,
+    payload: reminder.payload,
+  });
+
+async function removeScheduled(): Promise<void> {
+  for (const id of await readScheduled()) await localNotifications.cancelScheduled(reminderIdentifier(id));
+  await writeScheduled(new Set());
+}
+
+/** Whether the customer wants reminders (kept on the device; on unless turned off). */
+export async function remindersEnabled(): Promise<boolean> {
+  return (await preferences.get(REMINDERS_PREFERENCE_KEY)) !== 'off';
+}
+
+type Outcome = { id: number; booking?: BookingModel; failed?: true };
+
+async function readDetails(rows: BookingListModel[]): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
+  for (let first = 0; first < rows.length; first += READS_AT_ONCE) {
+    const reads = rows.slice(first, first + READS_AT_ONCE).map(({ id }) =>
+      BookingService.getBookingDetail(id).then(
+        (booking): Outcome => ({ id, booking }),
+        (): Outcome => ({ id, failed: true }),
+      ),
+    );
+    outcomes.push(...(await Promise.all(reads)));
+  }
+  return outcomes;
+}
+
+// One change at a time, in the order asked for: a sign-out that follows a
+// list load removes what that load scheduled.
+const queue = serialQueue();
+
+/**
+ * The pick-up reminders of the phones: a local notification two hours before
+ * each ride that will take place. The browser build schedules nothing.
+ */
+export const PickupReminders = {
+  /**
+   * Brings the reminders in line with a loaded list: the list has no states,
+   * so the upcoming rides' details are read. A ride whose detail cannot be
+   * read keeps the reminder it has; bookings gone from the list lose theirs.
+   */
+  sync(bookings: BookingListModel[] | undefined, clock: () => Date = () => new Date()): Promise<void> {
+    return queue(async () => {
+      if (!localNotifications.canSchedule || bookings === undefined) return;
+      if (!(await remindersEnabled())) return removeScheduled();
+      const now = clock();
+      const upcoming = bookings
+        .map((row) => ({ row, start: rideStart(row.bookingDate, row.bookingTime) }))
+        .filter((entry): entry is { row: BookingListModel; start: Date } =>
+          entry.start !== undefined && entry.start.getTime() - REMINDER_LEAD_MS > now.getTime(),
+        )
+        .sort((a, b) => a.start.getTime() - b.start.getTime())
+        .slice(0, MOST_REMINDERS)
+        .map((entry) => entry.row);
+      const scheduled = await readScheduled();
+      const kept = new Set<number>();
+      for (const outcome of await readDetails(upcoming)) {
+        if (outcome.failed) {
+          if (scheduled.has(outcome.id)) kept.add(outcome.id);
+          continue;
+        }
+        const reminder = outcome.booking && reminderFor(outcome.id, outcome.booking, now);
+        if (reminder === undefined) continue;
+        await schedule(reminder);
+        kept.add(outcome.id);
+      }
+      for (const id of scheduled) if (!kept.has(id)) await localNotifications.cancelScheduled(reminderIdentifier(id));
+      await writeScheduled(kept);
+    });
+  },
+
+  /** A booking read in full (a detail shown, after a cancellation): its reminder is set, moved or removed. */
+  update(booking: BookingModel, clock: () => Date = () => new Date()): Promise<void> {
+    return queue(async () => {
+      if (!localNotifications.canSchedule || booking.id === 0 || !(await remindersEnabled())) return;
+      const scheduled = await readScheduled();
+      const reminder = reminderFor(booking.id, booking, clock());
+      if (reminder !== undefined) {
+        await schedule(reminder);
+        scheduled.add(booking.id);
+      } else if (scheduled.delete(booking.id)) {
+        await localNotifications.cancelScheduled(reminderIdentifier(booking.id));
+      } else {
+        return;
+      }
+      await writeScheduled(scheduled);
+    });
+  },
+
+  /** Removes every reminder (sign-out, account deletion). */
+  removeAll(): Promise<void> {
+    return queue(() => (localNotifications.canSchedule ? removeScheduled() : Promise.resolve()));
+  },
+
+  /** Turns the reminders on (scheduling those of the list) or off (removing them all); kept on the device. */
+  async setEnabled(enabled: boolean, bookings: BookingListModel[] | undefined): Promise<void> {
+    await queue(() => preferences.set(REMINDERS_PREFERENCE_KEY, enabled ? 'on' : 'off'));
+    await PickupReminders.sync(bookings ?? []);
+  },
+};
