@@ -155,13 +155,13 @@ test('a pasted international number chooses its country and signs in to its acco
   // Another country first: the paste must switch it.
   await page.getByRole('button', { name: /^Country: / }).click();
   await page.getByLabel('Search country or dial code').fill('Germany');
-  await page.getByRole('button', { name: 'Germany +49' }).click();
+  await page.getByRole('option', { name: 'Germany +49' }).click();
   await page.getByLabel('Search country or dial code').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Country: Germany (+49)' }).waitFor();
+  await page.getByRole('button', { name: 'Country: Germany, +49' }).waitFor();
   await field('Phone number').click();
   await page.keyboard.insertText('0041 79 888 77 66');
   expect(await field('Phone number').inputValue()).toBe('798887766');
-  await page.getByRole('button', { name: 'Country: Switzerland (+41)' }).waitFor();
+  await page.getByRole('button', { name: 'Country: Switzerland, +41' }).waitFor();
   await shot('login_pasted_number');
 
   await acceptRequiredContracts();
@@ -279,13 +279,20 @@ test('a new phone number takes effect only with the code sent to it; leaving the
 
 test('a sign-in refused by the limits says how long to wait and does not open the registration', async () => {
   const anna = DEMO_ACCOUNTS.find((account) => account.name === 'Anna')!;
-  // Use up the number's codes until the server says no.
+  // Use up this client's budget of codes an hour with registrations of new numbers, until the server says no.
   let status = 200;
   for (let sent = 0; sent < 30 && status !== 429; sent += 1) {
-    const response = await fetch(`${server.url}/otp/generate`, {
+    const response = await fetch(`${server.url}/register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ phone: anna.phone, country_code: anna.countryCode }),
+      body: JSON.stringify({
+        name: 'Test',
+        surname: `Number ${sent}`,
+        email: `test.${sent}@example.ch`,
+        phone: String(761239000 + sent),
+        country_code: '+41',
+        password: 'tulipbay',
+      }),
     });
     status = response.status;
   }
