@@ -127,7 +127,7 @@ function allowCrossOrigin(context: ServerContext, request: FastifyRequest, reply
   reply.header('Vary', 'Origin');
   if (!context.allowedOrigins.has(origin) && origin !== originOf(context, request)) return false;
   reply.header('Access-Control-Allow-Origin', origin);
-  reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+  reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key');
   reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   return true;
 }
