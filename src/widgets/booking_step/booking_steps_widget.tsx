@@ -12,6 +12,7 @@ import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';
 import { BookingDetailView } from '../../core/screens';
+import { BookingAttempt } from './booking_attempt';
 import { BookingStepsHeaderWidget, type TabItem } from './booking_steps_header_widget';
 import { PaymentWidget } from './payment_widget';
 import { TravelerDetailsWidget } from './traveler_details_widget';
@@ -54,6 +55,9 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
   const isMounted = useMounted();
   const [items] = useState<TabItem[]>(() => STEP_TITLE_KEYS.map((key) => ({ title: t(key) })));
   const [current, setCurrent] = useState(0);
+  // Read by answers that arrive late: a step's result counts only while that step is shown.
+  const shownStep = useRef(0);
+  const [attempt] = useState(() => new BookingAttempt());
   const [data, setData] = useState<WizardData>({ vehicles: [] });
   const direction = useRef(1);
 
@@ -63,6 +67,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
   const animateTo = (index: number) => {
     onStepChanged(items[index]);
     direction.current = index >= current ? 1 : -1;
+    shownStep.current = index;
     setCurrent(index);
   };
   const goToTravelerDetails = () => animateTo(0);
@@ -122,8 +127,14 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
         <UserInformationWidget
           travelerDetails={data.travelerDetails}
           vehicle={data.vehicle}
-          onBack={goToChooseYourVehicle}
+          attempt={attempt}
+          onBack={() => {
+            // A booking request still running no longer moves the wizard on.
+            attempt.abandon();
+            goToChooseYourVehicle();
+          }}
           onNext={(_name, _surname, _email, _phone, booking) => {
+            if (shownStep.current !== 2) return;
             setData((previous) => ({ ...previous, booking }));
             states.booking.load().catch(() => undefined);
             goToPayment();
