@@ -13,7 +13,7 @@ import {
 
 import { Colors } from '../core/theme';
 import type { TextController } from '../helpers/text_controller';
-import { useFormField, useFormFocus } from './form_widget';
+import { useFormFocus, useLeavableFormField } from './form_widget';
 import { LabelWidget } from './label_widget';
 import { outlinedInputStyle } from './field_styles';
 
@@ -47,7 +47,7 @@ export function TextWidget({
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const inputRef = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-  const error = useFormField(() => validator?.(controller.text));
+  const { error, leave } = useLeavableFormField(() => validator?.(controller.text));
   const focusNext = useFormFocus(
     () => inputRef.current?.focus(),
     () => !readOnly,
@@ -70,7 +70,10 @@ export function TextWidget({
         if (!focusNext()) inputRef.current?.blur();
       }}
       onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onBlur={() => {
+        setFocused(false);
+        leave();
+      }}
       onPress={tapOnly ? undefined : onTap}
       accessibilityLabel={tapOnly ? undefined : (label ?? hint)}
       style={[styles.input, { borderColor }, fieldStyle]}
@@ -85,7 +88,11 @@ export function TextWidget({
           accessibilityRole="button"
           accessibilityLabel={label ?? hint}
           accessibilityValue={{ text }}
-          onPress={onTap}
+          onPress={() => {
+            // A field filled by a picker counts as visited once the picker was opened.
+            leave();
+            onTap?.();
+          }}
         >
           <View style={styles.noPointer}>{input}</View>
         </Pressable>

@@ -2,7 +2,7 @@
 // answering from canned records.
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { fakeDateTimePicker } from '../../../jest/date_time_picker_fake';
@@ -106,11 +106,24 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Fills step 0: two addresses typed (no suggestion chosen), tomorrow at `hour`. */
+const addressField = (kind: 'from' | 'to') => screen.getByLabelText(tr(`booking.traveler_details.${kind}.label`));
+
+/** Types into an address field and chooses the one suggestion offered, whose place id is "id <address>". */
+async function chooseAddress(kind: 'from' | 'to', address: string) {
+  jest.spyOn(GoogleMapService, 'getSuggestions').mockResolvedValue([{ description: address, place_id: `id ${address}` }]);
+  await user().type(addressField(kind), address.slice(0, 6));
+  await advance(300);
+  await user().press(screen.getByRole('option', { name: address }));
+}
+
+/** Fills step 0: two addresses chosen from the suggestions, tomorrow at `hour`. */
 async function fillTravelerDetails(hour = 10) {
-  jest.spyOn(GoogleMapService, 'getSuggestions').mockResolvedValue([]);
-  await user().type(screen.getByLabelText(tr('booking.traveler_details.from.label')), 'Zurich Airport');
-  await user().type(screen.getByLabelText(tr('booking.traveler_details.to.label')), 'Zurich HB');
+  await chooseAddress('from', 'Zurich Airport');
+  await chooseAddress('to', 'Zurich HB');
+  await fillDateAndTime(hour);
+}
+
+async function fillDateAndTime(hour = 10) {
   const { date, time } = tomorrowAt(hour);
   await user().press(button(tr('booking.traveler_details.date.label')));
   act(() => fakeDateTimePicker.answer(date));
@@ -123,13 +136,69 @@ async function fillTravelerDetails(hour = 10) {
 const title = () => screen.getByRole('header');
 
 describe('traveler details', () => {
-  test('every field shows its error at once; next with empty fields asks to fill them', async () => {
+  test('no field shows an error before it was left; next shows them all and asks to fill them', async () => {
     await openWizard();
-    for (const key of ['from', 'to', 'date', 'time']) {
-      expect(screen.getByText(tr(`booking.traveler_details.${key}.error`))).toBeOnTheScreen();
-    }
+    const errors = () =>
+      ['from', 'to', 'date', 'time'].filter((key) => screen.queryByText(tr(`booking.traveler_details.${key}.error`)) !== null);
+    expect(errors()).toEqual([]);
     await user().press(button(tr('common.next_step')));
+    expect(errors()).toEqual(['from', 'to', 'date', 'time']);
     expect(snackbar()).toHaveTextContent(tr('common.fill_all_fields'), { exact: false });
+  });
+
+  test('an address field shows its message once the customer leaves it', async () => {
+    jest.spyOn(GoogleMapService, 'getSuggestions').mockResolvedValue([]);
+    await openWizard();
+    await user().type(addressField('from'), 'Zurich', { skipBlur: true });
+    expect(screen.queryByText(tr('booking.traveler_details.choose_from_list'))).not.toBeOnTheScreen();
+    fireEvent(addressField('from'), 'blur');
+    expect(screen.getByText(tr('booking.traveler_details.choose_from_list'))).toBeOnTheScreen();
+    expect(screen.queryByText(tr('booking.traveler_details.to.error'))).not.toBeOnTheScreen();
+  });
+
+  test.each<[string, () => Promise<void>, boolean]>([
+    [
+      'typed only',
+      async () => {
+        jest.spyOn(GoogleMapService, 'getSuggestions').mockResolvedValue([]);
+        await user().type(addressField('from'), 'Zurich Airport');
+        await advance(300);
+      },
+      false,
+    ],
+    [
+      'chosen, then edited',
+      async () => {
+        await chooseAddress('from', 'Zurich Airport');
+        await user().type(addressField('from'), ' Terminal 2');
+        await advance(300);
+      },
+      false,
+    ],
+    ['chosen', () => chooseAddress('from', 'Zurich Airport'), true],
+  ])('a pick-up address %s: next goes on only for a chosen one', async (_, fillPickUp, goesOn) => {
+    const getPlace = jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
+    jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 5000, duration: 600, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(vehicles());
+    await openWizard();
+    await fillPickUp();
+    await chooseAddress('to', 'Zurich HB');
+    await fillDateAndTime();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    if (goesOn) {
+      expect(getPlace.mock.calls).toEqual([
+        ['Zurich Airport', 'id Zurich Airport'],
+        ['Zurich HB', 'id Zurich HB'],
+      ]);
+      expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    } else {
+      expect(getPlace).not.toHaveBeenCalled();
+      expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.choose_from_list'), { exact: false });
+      // In the snackbar, and under the pick-up field.
+      expect(screen.getAllByText(tr('booking.traveler_details.choose_from_list'))).toHaveLength(2);
+      expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    }
   });
 
   test("the step's back button leaves the wizard without a question", async () => {
@@ -182,7 +251,7 @@ describe('traveler details', () => {
     const calls: string[] = [];
     jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name, id) => {
       calls.push(`place ${name} "${id}"`);
-      return name === 'Zurich HB' ? undefined : place(name);
+      return place(name);
     });
     jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async (from, to) => {
       calls.push(`route ${from} → ${to}`);
@@ -197,8 +266,8 @@ describe('traveler details', () => {
     await user().press(button(tr('common.next_step')));
     await advance(0);
     expect(calls).toEqual([
-      'place Zurich Airport ""',
-      'place Zurich HB ""',
+      'place Zurich Airport "id Zurich Airport"',
+      'place Zurich HB "id Zurich HB"',
       'route Zurich Airport → Zurich HB',
       'offers 13',
     ]);
@@ -211,18 +280,26 @@ describe('traveler details', () => {
     expect(snackbar()).toHaveTextContent(tr('booking.choose_your_vehicle.choose_vehicle'), { exact: false });
     await user().press(stepBack());
     expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
-    expect(screen.getByLabelText(tr('booking.traveler_details.from.label'))).toHaveDisplayValue('Zurich Airport');
-    // The drop-off place's lookup failed: there is no stored name to show.
-    expect(screen.getByLabelText(tr('booking.traveler_details.to.label'))).toHaveDisplayValue('');
+    expect(addressField('from')).toHaveDisplayValue('Zurich Airport');
+    expect(addressField('to')).toHaveDisplayValue('Zurich HB');
+    // The stored choices still count: next goes on without choosing again.
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
   });
 
   test.each([
     ['no route', 'distance', () => undefined, tr('booking.traveler_details.distance_error')],
+    ['a route look-up without a connection', 'offline', () => undefined, tr('common.error')],
+    ['a place whose details cannot be looked up', 'place', () => undefined, tr('booking.traveler_details.place_error')],
     ['a failing price list', 'offers', () => Promise.reject(new Error('503')), tr('common.error')],
   ])('%s: a red message, the step stays and can be sent again', async (_, which, answer, message) => {
-    jest.spyOn(GoogleMapService, 'getPlace').mockResolvedValue(undefined);
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => (which === 'place' ? undefined : place(name)));
     const route = new DirectionModel({ distance: 5000, duration: 600, polyline: [] });
-    jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async () => (which === 'distance' ? undefined : route));
+    jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async () => {
+      if (which === 'offline') throw new Error('Network Error');
+      return which === 'distance' ? undefined : route;
+    });
     jest.spyOn(BookingService, 'getVehicles').mockImplementation(async () => answer() as never);
     await openWizard();
     await fillTravelerDetails();
@@ -232,10 +309,12 @@ describe('traveler details', () => {
     expect(snackbar()).toHaveStyle({ backgroundColor: Colors.error });
     expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen();
     expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(addressField('from')).toHaveDisplayValue('Zurich Airport');
+    expect(addressField('to')).toHaveDisplayValue('Zurich HB');
   });
 
   test('no price list offers an individual offer; "No" leaves the step as it was', async () => {
-    jest.spyOn(GoogleMapService, 'getPlace').mockResolvedValue(undefined);
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
     jest
       .spyOn(GoogleMapService, 'getDirection')
       .mockResolvedValue(new DirectionModel({ distance: 600_000, duration: 20_000, polyline: [] }));
@@ -258,7 +337,7 @@ describe('individual offer request', () => {
   test('a signed-in customer still registers; a known number goes on to the code check; the request is sent and the wizard stays on step 0', async () => {
     states.auth.isAuthenticated = true;
     states.auth.user = UserModel.fromJson(customerBody);
-    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => (name === 'Zurich HB' ? undefined : place(name)));
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
     jest
       .spyOn(GoogleMapService, 'getDirection')
       .mockResolvedValue(new DirectionModel({ distance: 12001, duration: 1201, polyline: [] }));
@@ -295,7 +374,7 @@ describe('individual offer request', () => {
 
     expect(check).toHaveBeenCalledWith('246810', 7);
     expect(fakeSecureStorage.entries.get('token')).toBe('offer-token');
-    expect(create.mock.calls[0][0]).toMatchObject({ priceId: '-1', km: '13', duration: '21', otherUserId: 0, fromName: 'Zurich Airport', to: '-', toName: '-' });
+    expect(create.mock.calls[0][0]).toMatchObject({ priceId: '-1', km: '13', duration: '21', otherUserId: 0, fromName: 'Zurich Airport', to: '8058', toName: 'Zurich HB' });
     expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.reservation_complete_success'), { exact: false });
     expect(snackbar()).toHaveStyle({ backgroundColor: Colors.success });
     expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
