@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { fakeDateTimePicker } from '../../../jest/date_time_picker_fake';
 import { fakeLog, fakeSecureStorage } from '../../../jest/platform_fakes';
 import { fakeWebView } from '../../../jest/web_view_fake';
-import { advance, fakeClockUser, renderOnPhone } from '../../../jest/screen_support';
+import { advance, deferred, fakeClockUser, renderOnPhone } from '../../../jest/screen_support';
 import { AppStatesProvider } from '../../core/app_states_provider';
 import { Env } from '../../core/env';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
@@ -428,6 +428,61 @@ describe('user information and payment', () => {
     expect(screen.queryByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.selected') })).not.toBeOnTheScreen();
     await user().press(button(tr('common.next_step')));
     expect(snackbar()).toHaveTextContent(tr('booking.choose_your_vehicle.choose_vehicle'), { exact: false });
+  });
+
+  test.each([
+    ['nothing changed: the booking already made is kept, under the same key', false, 1, [57]],
+    ['another vehicle: a new booking under a new key', true, 2, [57, 58]],
+  ])('back from the payment and on again, %s', async (_, otherVehicle, requests, bookingIds) => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    let made = 56;
+    const create = jest
+      .spyOn(BookingService, 'createBooking')
+      .mockImplementation(async () => BookingModel.fromJson(bookingBody((made += 1))));
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    await user().press(stepBack());
+    if (otherVehicle) {
+      await user().press(stepBack());
+      await user().press(screen.getAllByRole('button', { name: /Select/ }).at(-1)!);
+      await advance(1000);
+      await user().press(button(tr('common.next_step')));
+    }
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    expect(create).toHaveBeenCalledTimes(requests);
+    expect(made - 56).toEqual(bookingIds.length);
+    const keys = create.mock.calls.map(([, key]) => key);
+    expect(new Set(keys).size).toBe(requests);
+    for (const key of keys) expect(key).toEqual(expect.any(String));
+  });
+
+  test('back while the booking is being made: its late answer does not move the wizard on', async () => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    const answer = deferred<BookingModel | undefined>();
+    const create = jest.spyOn(BookingService, 'createBooking').mockReturnValue(answer.promise);
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(stepBack());
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    await act(async () => answer.resolve(BookingModel.fromJson(bookingBody(57))));
+    await advance(500);
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    // On again with the same choice: the booking the abandoned request made is the one kept.
+    await user().press(button(tr('common.next_step')));
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    expect(create).toHaveBeenCalledTimes(1);
   });
 
   test('a booking the server refuses shows its message and keeps the step', async () => {
