@@ -390,7 +390,7 @@ async function reachUserInformation() {
   await fillTravelerDetails();
   await user().press(button(tr('common.next_step')));
   await advance(0);
-  await user().press(screen.getAllByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.select_this') })[0]);
+  await user().press(screen.getAllByRole('button', { name: /^Select / })[0]);
   await advance(1000);
   await user().press(button(tr('common.next_step')));
   await advance(0);
@@ -420,12 +420,12 @@ describe('user information and payment', () => {
     await openWizard();
     await reachUserInformation();
     await user().press(stepBack());
-    expect(screen.getByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.selected') })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Selected: / })).toBeOnTheScreen();
     await user().press(stepBack());
     await user().press(button(tr('common.next_step')));
     await advance(0);
     expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
-    expect(screen.queryByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.selected') })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Selected: / })).not.toBeOnTheScreen();
     await user().press(button(tr('common.next_step')));
     expect(snackbar()).toHaveTextContent(tr('booking.choose_your_vehicle.choose_vehicle'), { exact: false });
   });
@@ -448,7 +448,7 @@ describe('user information and payment', () => {
     await user().press(stepBack());
     if (otherVehicle) {
       await user().press(stepBack());
-      await user().press(screen.getAllByRole('button', { name: /Select/ }).at(-1)!);
+      await user().press(screen.getAllByRole('button', { name: /^Select / }).at(-1)!);
       await advance(1000);
       await user().press(button(tr('common.next_step')));
     }
