@@ -88,6 +88,10 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
       initial: chosenDate.current ?? today,
       first: startOfDay(today),
       last: addDays(today, BOOKING_DAYS_AHEAD),
+      invalidText: t('booking.traveler_details.date_entry_error', {
+        first: Helper.formatDate(today),
+        last: Helper.formatDate(addDays(today, BOOKING_DAYS_AHEAD)),
+      }),
     });
     if (picked === null || !isMounted()) return;
     chosenDate.current = picked;
@@ -101,6 +105,7 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
       ...pickerTexts(t('booking.traveler_details.time.label')),
       // The rule may carry the hour past midnight; the picker is offered that hour on the 24-hour clock.
       initial: chosenTime.current ?? TimeOfDayExtension.wrapped(ahead),
+      invalidText: t('booking.traveler_details.time_entry_error'),
     });
     if (!isMounted()) return;
     const date = chosenDate.current;
