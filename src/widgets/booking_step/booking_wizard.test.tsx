@@ -615,6 +615,7 @@ describe('PaymentWidget', () => {
   const booking = BookingModel.fromJson({
     ...bookingBody(57),
     data: { full_discount: 10, discount_price: 120, full_discount_price: 108, system_payment: 24 },
+    service: { name: 'Business', person_capacity: '3', baggage_capacity: '3', free_cancellation: '24' },
   });
 
   async function renderPayment(role: string | undefined) {
@@ -649,6 +650,36 @@ describe('PaymentWidget', () => {
     await user().press(screen.getByRole('radio', { name: tr('booking.payment.pre_payment') }));
     expect(within(description()).getByTestId('price')).toHaveTextContent('CHF 24.00');
     expect(within(description()).queryByTestId('list-price')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['full payment', 'customer', 'full_payment', 'CHF 108.00'],
+    ['pre-payment', 'customer', 'pre_payment', 'CHF 24.00'],
+    ['no payment', 'admin', 'no_payment', 'CHF 0.00'],
+  ])('before Confirm a summary shows the ride and, for %s, what is due now', async (_, role, choice, due) => {
+    await renderPayment(role);
+    await user().press(screen.getByRole('radio', { name: tr(`booking.payment.${choice}`) }));
+    const summary = within(screen.getByTestId('payment-summary'));
+    for (const [key, value] of [
+      ['from', 'Zürich HB'],
+      ['to', 'Flughafen Zürich'],
+      ['date', '05/20/2026'],
+      ['time', '08:30'],
+      ['vehicle', 'Business'],
+    ]) {
+      expect(summary.getByText(tr(`booking.payment.summary.${key}`))).toBeOnTheScreen();
+      expect(summary.getByText(value)).toBeOnTheScreen();
+    }
+    expect(summary.getByTestId('amount-due')).toHaveTextContent(due);
+  });
+
+  test('the summary leaves out what the booking does not say', async () => {
+    const bare = BookingModel.fromJson({ ...bookingBody(57), to_address: null, service: null });
+    await renderScreen(() => <PaymentWidget booking={bare} onBack={() => undefined} onPaymentFinished={() => undefined} />);
+    const summary = within(screen.getByTestId('payment-summary'));
+    expect(summary.queryByText(tr('booking.payment.summary.to'))).not.toBeOnTheScreen();
+    expect(summary.queryByText(tr('booking.payment.summary.vehicle'))).not.toBeOnTheScreen();
+    expect(summary.getByText(tr('booking.payment.summary.from'))).toBeOnTheScreen();
   });
 
   test.each([

@@ -20,6 +20,7 @@ import { CheckboxWidget } from '../checkbox_widget';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { PriceWidget } from '../price_widget';
+import { PaymentSummaryWidget } from './payment_summary_widget';
 import { PrevNextButtons } from './prev_next_buttons_widget';
 
 export type PaymentWidgetProps = {
@@ -134,6 +135,7 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
             language={i18n.language}
           />
         </View>
+        {booking !== undefined && <PaymentSummaryWidget booking={booking} type={selected} />}
         <PrevNextButtons
           loading={busy}
           onBack={onBack}
