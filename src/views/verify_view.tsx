@@ -126,7 +126,7 @@ export function VerifyView({ code, userId, onVerified, onError, phone, countryCo
             interval={1000}
             onFinish={() => setMayResend(true)}
             builder={(remaining) => (
-              <Text accessibilityLiveRegion="none" style={styles.countdown}>{`${remaining} sn`}</Text>
+              <Text accessibilityLiveRegion="none" style={styles.countdown}>{t('account.verify.countdown', { time: remaining })}</Text>
             )}
           />
         )}
