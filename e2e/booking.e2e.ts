@@ -70,7 +70,7 @@ async function openWizard(): Promise<void> {
 
 async function chooseAddress(field: 'Pick-up' | 'Destination', typed: string, suggestion: string): Promise<void> {
   await page.getByLabel(field, { exact: true }).fill(typed);
-  await page.getByRole('button', { name: suggestion }).click();
+  await page.getByRole('option', { name: suggestion }).click();
 }
 
 async function pick(field: 'Date' | 'Time', value: string): Promise<void> {
@@ -229,9 +229,9 @@ test('signed in, in German: every step, a deposit paid on the payment page, then
   await page.getByLabel('Abholort', { exact: true }).waitFor();
   await shot('step0-empty-de');
   await page.getByLabel('Abholort', { exact: true }).fill('Zurich Air');
-  await page.getByRole('button', { name: 'Zurich Airport (ZRH), Kloten, Switzerland' }).click();
+  await page.getByRole('option', { name: 'Zurich Airport (ZRH), Kloten, Switzerland' }).click();
   await page.getByLabel('Ziel', { exact: true }).fill('Luzern');
-  await page.getByRole('button', { name: /Lucerne|Luzern/ }).first().click();
+  await page.getByRole('option', { name: /Lucerne|Luzern/ }).first().click();
   await page.getByRole('button', { name: 'Datum', exact: true }).click();
   await shot('step0-date-picker-de');
   await page.locator('input[aria-label="Datum"]').fill(inputDate(tomorrow()));
