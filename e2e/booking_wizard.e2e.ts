@@ -146,7 +146,7 @@ test('an invalid day or time in the dialogs shows a message under the field', as
     await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
   }
-  expect(await page.getByRole('button', { name: 'Time', exact: true }).innerText()).toContain('14:30');
+  expect(await page.getByRole('button', { name: 'Time', exact: true }).locator('input').inputValue()).toBe('14:30');
 });
 
 test('in German the step header shows the current step, also after the code check', async () => {
@@ -177,7 +177,7 @@ test('in German the step header shows the current step, also after the code chec
 
   await page.getByLabel('Vorname').fill('Mia');
   await page.getByLabel('Nachname').fill('Brunner');
-  await page.getByLabel('E-Mail').fill('mia.brunner@example.ch');
+  await page.getByLabel('E-Mail', { exact: true }).fill('mia.brunner@example.ch');
   await page.getByLabel('Telefonnummer').fill('795550303');
   await page.getByRole('checkbox', { name: /Nutzungsbedingungen/ }).click();
   await page.getByRole('checkbox', { name: /Datenschutzerklärung/ }).click();
