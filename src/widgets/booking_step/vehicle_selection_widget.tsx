@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   page: { paddingVertical: 20 },
   list: { height: 352, flexGrow: 0 },
   listContent: { paddingHorizontal: LIST_PADDING, gap: CARD_GAP },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GAP, paddingHorizontal: LIST_PADDING },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: CARD_GAP, paddingHorizontal: LIST_PADDING },
   card: {
     height: 352,
     backgroundColor: Colors.white,
