@@ -144,6 +144,11 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['booking_detail.baggage', { baggage: '3' }],
   ['booking_detail.free_cancellation_desc', { free_cancellation: '24' }],
   ['homepage.slide_label', { count: '3', index: '2' }],
+  ['account.verify.countdown', { time: '01:28' }],
+  ['booking.choose_your_vehicle.vehicle_item.select_named', { name: 'Economy' }],
+  ['booking.choose_your_vehicle.vehicle_item.selected_named', { name: 'Economy' }],
+  ['booking.traveler_details.date_entry_error', { first: '05/14/2030', last: '08/12/2030' }],
+  ['booking_detail.discount_badge', { percent: '10' }],
 ];
 
 describe('named arguments', () => {
