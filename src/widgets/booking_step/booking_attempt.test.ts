@@ -113,9 +113,18 @@ describe('BookingAttempt', () => {
     expect(accepted).toBe(refused);
   });
 
-  test('keys are fresh each time and in the usual form', () => {
-    const keys = Array.from({ length: 20 }, newIdempotencyKey);
-    expect(new Set(keys).size).toBe(20);
-    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  test.each([
+    ['from the platform', false],
+    ['on a platform without crypto.randomUUID', true],
+  ])('keys %s are fresh each time and in the usual form', (_, withoutPlatform) => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    if (withoutPlatform) Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      const keys = Array.from({ length: 20 }, newIdempotencyKey);
+      expect(new Set(keys).size).toBe(20);
+      for (const key of keys) expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      if (original !== undefined) Object.defineProperty(globalThis, 'crypto', original);
+    }
   });
 });
