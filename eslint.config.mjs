@@ -3,6 +3,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const DEFERRED_SCREENS = {
+  regex: '(^|/)(start_booking_view|login_view|verify_view|register_view|profile_view|booking_detail_view|job_detail_view|payment_webview|continue_payment_view|webview_widget)$',
+  allowTypeImports: true,
+  message: 'Open this screen through navigation/screens; it is downloaded on first use on the web.',
+};
+
+/** Forbids imports from the named folders of src/ (types only are allowed). */
+function layer(folders, who) {
+  return {
+    regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+    allowTypeImports: true,
+    message: `${who} must not import from ${folders.map((folder) => `${folder}/`).join(', ')}: it stands below them.`,
+  };
+}
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', '.expo/', '.devserver/', 'coverage/', 'e2e/artifacts/'],
@@ -21,24 +36,30 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  // Screens that the web build downloads on first use are opened through
+  // navigation/screens, so that importing one never pulls it into the first page.
   {
-    // Screens that the web build downloads on first use are opened through
-    // core/screens, so that importing one never pulls it into the first page.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/deferred_screens.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/navigation/deferred_screens.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [DEFERRED_SCREENS] }] },
+  },
+  // The layers: helpers/ and platform/ stand below every screen and widget and
+  // the navigation; widgets/ stand below the screens in views/.
+  {
+    files: ['src/helpers/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)(start_booking_view|login_view|verify_view|register_view|profile_view|booking_detail_view|job_detail_view|payment_webview)$',
-              allowTypeImports: true,
-              message: 'Open this screen through core/screens; it is downloaded on first use on the web.',
-            },
-          ],
-        },
+        { patterns: [DEFERRED_SCREENS, layer(['widgets', 'views', 'navigation'], 'helpers/ and platform/')] },
       ],
+    },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [DEFERRED_SCREENS, layer(['views'], 'widgets/')] }],
     },
   },
   {

@@ -77,6 +77,19 @@ test('the seeded customer searches the list: a match, nothing, and all again', a
   expect(await shownCodes()).toEqual(all);
 });
 
+test('a row is a link to its detail: the address can open in a new tab, a plain click opens the detail in the app', async () => {
+  await openReservations(true);
+  await rows().first().waitFor();
+  const row = rows().filter({ hasText: 'VT-100001' });
+  const href = await row.getAttribute('href');
+  expect(href).toMatch(/^\/reservations\/[1-9][0-9]*$/);
+  // A mark on the loaded page: a full page load would lose it.
+  await page.evaluate(() => Object.assign(window, { stillTheSamePage: true }));
+  await openDetail('VT-100001');
+  expect(new URL(page.url()).pathname).toBe(href);
+  await expect(page.evaluate(() => 'stillTheSamePage' in window)).resolves.toBe(true);
+});
+
 test.each([
   ['unpaid: continue payment, no cancel', 'VT-100001', ['Continue to payment'], ['Cancel booking'], []],
   [

@@ -1,4 +1,5 @@
-// Renders one screen as the first page of a navigation stack, with the
+// Renders one screen as the first page of a navigation stack that knows every
+// screen of the route table, with the
 // application's states, the dialog and snackbar hosts and phone metrics.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -9,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStatesProvider } from '../src/core/app_states_provider';
 import type { AppStates } from '../src/core/init';
-import { PAGE_ROUTE, PageRoute } from '../src/core/page_registry';
+import { screenRoutes } from '../src/navigation/routed_screens';
 import { dialogStack, DialogHostWidget } from '../src/widgets/dialog_host_widget';
 import { snackbarQueue, SnackbarHostWidget } from '../src/widgets/snackbar_host_widget';
 import { PHONE_METRICS } from './screen_support';
@@ -26,7 +27,7 @@ export function renderScreen(element: ReactElement, states: AppStates, { bottomI
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="/" component={First} />
-              <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+              {screenRoutes(Stack)}
             </Stack.Navigator>
           </NavigationContainer>
           <SnackbarHostWidget />

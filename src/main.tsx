@@ -9,10 +9,10 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics
 import { AppStatesProvider, useAppStates } from './core/app_states_provider';
 import { i18n } from './core/i18n';
 import { Init, type AppStates } from './core/init';
-import { initializeFirebase, useNotificationSetup } from './core/notification_setup';
+import { initializeFirebase, useNotificationSetup } from './navigation/notification_setup';
 import { useLogoDelay } from './core/logo_delay';
-import { RootNavigator } from './core/root_navigator';
-import { ShellVisibilityContext } from './core/shell_visibility';
+import { RootNavigator } from './navigation/root_navigator';
+import { ShellVisibilityContext } from './navigation/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
 import { runStartSequence, type StartupResult } from './core/startup';
 import { describeError } from './helpers/describe_error';

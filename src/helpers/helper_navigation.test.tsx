@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -7,16 +7,19 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initTranslations, tr } from '../core/i18n';
-import { PAGE_ROUTE, PageRoute, registeredPageCount, rootNavigationRef } from '../core/page_registry';
 import { Colors } from '../core/theme';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { Helper } from './helper';
+import { rootNavigationRef } from './navigation_ref';
 
 beforeAll(() => initTranslations());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 
+const page = (title: string) => ({ address: `https://example.ch/${title}`, title });
+
+/** Stands for the screens of the route table: shows its title, and may open another. */
 function Page({ title, next }: { title: string; next?: string }): ReactElement {
   const navigation = useNavigation();
   return (
@@ -27,11 +30,16 @@ function Page({ title, next }: { title: string; next?: string }): ReactElement {
           text={`Open ${next}`}
           color={Colors.primary}
           type={ButtonType.flat}
-          onPress={() => Helper.navigateTo(navigation, <Page title={next} />)}
+          onPress={() => Helper.navigateTo(navigation, 'webPage', page(next))}
         />
       )}
     </View>
   );
+}
+
+function PageRoute(): ReactElement {
+  const { params } = useRoute() as { params: { title: string } };
+  return <Page title={params.title} />;
 }
 
 function tabStack(root: () => ReactElement): () => ReactElement {
@@ -40,7 +48,7 @@ function tabStack(root: () => ReactElement): () => ReactElement {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/" component={root} />
-        <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+        <Stack.Screen name="webPage" component={PageRoute} />
       </Stack.Navigator>
     );
   };
@@ -67,7 +75,7 @@ function renderApp(): void {
       <NavigationContainer ref={rootNavigationRef}>
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="shell" component={Shell} />
-          <RootStack.Screen name={PAGE_ROUTE} component={PageRoute} />
+          <RootStack.Screen name="webPage" component={PageRoute} />
         </RootStack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -85,11 +93,12 @@ describe('Helper.navigateTo', () => {
     expect(screen.getByText('Detail')).toBeOnTheScreen();
     const rootState = rootNavigationRef.getRootState();
     expect(rootState?.routes).toHaveLength(1);
-    expect(registeredPageCount()).toBe(1);
+    const homeStack = () => rootNavigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
+    expect(homeStack()?.routes.map((route) => route.name)).toEqual(['/', 'webPage']);
 
     await userEvent.press(screen.getByRole('button', { name: tr('common.back') }));
     expect(screen.queryByText('Detail')).not.toBeOnTheScreen();
-    expect(registeredPageCount()).toBe(0);
+    expect(homeStack()?.routes).toHaveLength(1);
   });
 
   test('the pushed screen survives a visit to another tab', async () => {
@@ -103,19 +112,18 @@ describe('Helper.navigateTo', () => {
 
 describe('Helper.navigateToRoot', () => {
   test('is refused while no root stack is mounted', () => {
-    expect(Helper.navigateToRoot(<Page title="Sign in" />)).toBe(false);
-    expect(registeredPageCount()).toBe(0);
+    expect(Helper.navigateToRoot('webPage', page('Sign in'))).toBe(false);
   });
 
   test('pushes the screen onto the root stack, above the tabs', async () => {
     renderApp();
     let pushed = false;
     act(() => {
-      pushed = Helper.navigateToRoot(<Page title="Sign in" />);
+      pushed = Helper.navigateToRoot('webPage', page('Sign in'));
     });
     expect(pushed).toBe(true);
     expect(screen.getByText('Sign in')).toBeOnTheScreen();
-    expect(rootNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['shell', PAGE_ROUTE]);
+    expect(rootNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['shell', 'webPage']);
 
     await userEvent.press(screen.getByRole('button', { name: tr('common.back') }));
     expect(screen.queryByText('Sign in')).not.toBeOnTheScreen();

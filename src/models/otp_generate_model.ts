@@ -44,3 +44,13 @@ export class OtpGenerateModel {
     });
   }
 }
+
+/**
+ * Whether a registration answer carries a code to check, whatever errors it
+ * reports: a number that already has an account is answered with its errors
+ * and a sign-in code for that account, and the code check follows as for a
+ * new registration.
+ */
+export function registrationIssuedCode(result: OtpGenerateModel): boolean {
+  return !result.hasErrors || (result.otp !== undefined && result.otp !== '') || result.userId > 0;
+}

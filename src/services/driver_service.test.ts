@@ -40,8 +40,6 @@ describeServerCalls(http, [
     expectOk: (jobs) =>
       expect(jobs).toEqual([DriverJobModel.fromJson(driverJobBody(12)), DriverJobModel.fromJson(driverJobBody(11, '3'))]),
     refused: { resolves: undefined },
-    // The service logs the status code itself as well.
-    ownLogLines: (status) => [String(status)],
   },
   {
     name: 'getJobDetail',
@@ -71,7 +69,8 @@ describe('getJobs', () => {
     http.server.answerNext({ body });
 
     expect(await service.getJobs()).toBeUndefined();
-    expect(fakeLog.lines).toEqual(['GET /driver/jobs : 200', '200']);
+    // The server client's request line only: no bare status line.
+    expect(fakeLog.lines).toEqual(['GET /driver/jobs : 200']);
   });
 });
 

@@ -1,7 +1,6 @@
 import { serverClient } from '../helpers/server_client';
 import { DriverJobModel } from '../models/driver_job_model';
 import { readJsonArray } from '../models/json_reader';
-import { debugLog } from '../platform/log';
 
 /** A driver's jobs and trip reports. Keeps no state; create one where needed. */
 export class DriverService {
@@ -11,7 +10,6 @@ export class DriverService {
    */
   async getJobs(): Promise<DriverJobModel[] | undefined> {
     const response = await serverClient().get<unknown>('/driver/jobs');
-    debugLog.write(String(response.status));
     if (response.status !== 200) return undefined;
     try {
       return readJsonArray(response.data, DriverJobModel.fromJson, 'DriverJobModel list');

@@ -125,7 +125,6 @@ test('no token and no one-time code reaches the log or an error', async () => {
     'POST /bookings : 200',
     'ERROR: POST /payment Service Unavailable',
     'GET /driver/jobs : 403',
-    '403',
     'POST /register : 200',
     'ERROR: POST /registervalidate {"message":"Internal Server Error"}',
     'POST /registervalidate : 200',

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ComponentProps } from 'react';
 
 import { fakeSecureStorage } from '../../jest/platform_fakes';
 import { advance, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
@@ -14,12 +14,13 @@ import { OtpLoginModel } from '../models/otp_login_model';
 import { UserModel } from '../models/user_model';
 import { ContractService } from '../services/contract_service';
 import { UserService } from '../services/user_service';
+import { RouteScreen } from '../navigation/routed_screens';
 import { AccountView } from './account_view';
 
 type NavigationValue = ComponentProps<typeof NavigationContext.Provider>['value'];
 
 let states: AppStates;
-let pushed: ReactElement[];
+let pushed: { name: string; params?: object }[];
 const goBack = jest.fn();
 const navigation = { canGoBack: () => true, getState: () => ({ index: 1 }), goBack, addListener: () => () => undefined } as unknown as NavigationValue;
 
@@ -27,7 +28,9 @@ const navigation = { canGoBack: () => true, getState: () => ({ index: 1 }), goBa
 async function showPushed(index: number): Promise<void> {
   await renderOnPhone(
     <AppStatesProvider states={states}>
-      <NavigationContext.Provider value={navigation}>{pushed[index]}</NavigationContext.Provider>
+      <NavigationContext.Provider value={navigation}>
+        <RouteScreen route={pushed[index]} />
+      </NavigationContext.Provider>
     </AppStatesProvider>,
   );
   await advance(0);
@@ -55,8 +58,8 @@ beforeEach(async () => {
   pushed = [];
   goBack.mockClear();
   jest.spyOn(ContractService, 'getContracts').mockResolvedValue([]);
-  jest.spyOn(Helper, 'navigateToRoot').mockImplementation((element) => {
-    pushed.push(element);
+  jest.spyOn(Helper, 'navigateToRoot').mockImplementation((name, ...params) => {
+    pushed.push({ name, params: params[0] });
     return true;
   });
 });

@@ -4,18 +4,17 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Env } from '../core/env';
-import { TOKEN_KEY } from '../core/secure_keys';
 import { Colors, Sizes } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useMounted } from '../helpers/use_mounted';
 import type { BookingModel, ContractModel } from '../models/booking_model';
-import { secureStorage } from '../platform/secure_storage';
 import { BookingService } from '../services/booking_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { BookingDetailWidget } from '../widgets/booking_detail_widget';
-import { WebviewWidget } from '../widgets/webview_widget';
 import { LoadFailedWidget } from '../widgets/load_failed_widget';
-import { ContinuePaymentView } from './continue_payment_view';
+import { openContinuePayment } from '../navigation/flow_state';
+import { showDialogForm } from '../widgets/dialogs';
+import { showSnackbar } from '../widgets/snackbar';
 
 export type BookingDetailViewProps = { bookingId: number };
 
@@ -71,10 +70,10 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
     busy.current = false;
     if (!isMounted()) return;
     if (cancelled) {
-      Helper.showSnackbar(t('booking_detail.cancel_booking_success'), { backgroundColor: Colors.success });
+      showSnackbar(t('booking_detail.cancel_booking_success'), { backgroundColor: Colors.success });
       load();
     } else {
-      Helper.showSnackbar(t('booking_detail.cancel_booking_error'));
+      showSnackbar(t('booking_detail.cancel_booking_error'));
     }
     setCancelling(false);
   };
@@ -90,7 +89,7 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
   const askCancel = () => {
     if (busy.current || asking.current) return;
     asking.current = true;
-    void Helper.showDialogForm({
+    void showDialogForm({
       title: t('booking_detail.cancel_booking_approve_title'),
       description: cancelDescription(),
       confirmButtonText: t('booking_detail.cancel'),
@@ -100,16 +99,10 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
     });
   };
 
-  const openContract = async (contract: ContractModel) => {
+  // The contract page is the customer's own: it is sent the customer's token.
+  const openContract = (contract: ContractModel) => {
     const address = `${Env.get('BASE_URL') ?? ''}/userContractDetail/${contract.id}`;
-    let token: string | null = null;
-    try {
-      token = await secureStorage.getItem(TOKEN_KEY);
-    } catch {
-      token = null;
-    }
-    if (!isMounted()) return;
-    Helper.navigateTo(navigation, <WebviewWidget address={address} title={contract.name} token={token ?? undefined} />);
+    Helper.navigateTo(navigation, 'webPage', { address, title: contract.name, signedIn: true });
   };
 
   const booking = detail.booking;
@@ -119,9 +112,9 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
       <BookingDetailWidget
         booking={booking}
         cancelling={cancelling}
-        onContinuePayment={() => Helper.navigateTo(navigation, <ContinuePaymentView booking={booking} onRefresh={refresh} />)}
+        onContinuePayment={() => openContinuePayment(navigation, { booking, onRefresh: refresh })}
         onCancel={askCancel}
-        onOpenContract={(contract) => void openContract(contract)}
+        onOpenContract={openContract}
       />
     );
   } else if (detail.failed) {

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStatesProvider } from '../core/app_states_provider';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
-import { PAGE_ROUTE, PageRoute } from '../core/page_registry';
+import { screenRoutes } from '../navigation/routed_screens';
 import { SettingModel } from '../models/setting_model';
 import { IndexView } from './index_view';
 import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
@@ -32,7 +32,7 @@ function renderHome(settings: SettingModel): void {
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={IndexView} />
-            <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+            {screenRoutes(Stack)}
           </Stack.Navigator>
         </NavigationContainer>
       </AppStatesProvider>

@@ -10,7 +10,6 @@ import { Helper } from '../helpers/helper';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CarouselWidget } from '../widgets/carousel_widget';
 import { CONTENT_MAX_WIDTH } from '../widgets/screen_frame_widget';
-import { StartBookingView } from '../core/screens';
 
 const SLIDER_HEIGHT = 250;
 /** The carousel's dots row under the pictures: 8-point dots with 10 above and below. */
@@ -59,7 +58,7 @@ export function IndexView() {
         <View style={styles.button}>
           <ButtonWidget
             text={t('homepage.book_now_button_text')}
-            onPress={() => Helper.navigateTo(navigation, <StartBookingView />)}
+            onPress={() => Helper.navigateTo(navigation, 'startBooking')}
             color={Colors.primary}
             type={ButtonType.flat}
             textStyle={styles.buttonText}

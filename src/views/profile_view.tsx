@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppStates } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
-import { Helper } from '../helpers/helper';
+import { showDialogForm, showDialogFormWithText } from '../widgets/dialogs';
+import { showSnackbar } from '../widgets/snackbar';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
 import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
@@ -49,21 +50,21 @@ export function ProfileView(): ReactElement {
         const result = await UserService.updateCustomer(country.dialCode, email.text, name.text, phone.text, surname.text);
         if (!isMounted()) return;
         if (!result.success) {
-          Helper.showSnackbar(result.message ?? t('account.profile.update_error'));
+          showSnackbar(result.message ?? t('account.profile.update_error'));
           return;
         }
         // The data is saved even when the reload of the customer fails.
         await states.auth.attempt().catch((error: unknown) => logFailure('Customer reload', error));
-        if (isMounted()) Helper.showSnackbar(t('account.profile.update_success'), { backgroundColor: Colors.success });
+        if (isMounted()) showSnackbar(t('account.profile.update_success'), { backgroundColor: Colors.success });
       } catch (error) {
         logFailure('Profile save', error);
-        if (isMounted()) Helper.showSnackbar(t('common.error'));
+        if (isMounted()) showSnackbar(t('common.error'));
       }
     });
   };
 
   const logOut = () =>
-    void Helper.showDialogForm({
+    void showDialogForm({
       title: t('account.profile.logging_out'),
       description: t('account.profile.logging_out_description'),
       confirmButtonText: t('account.profile.logout'),
@@ -80,20 +81,20 @@ export function ProfileView(): ReactElement {
       const deleted = await UserService.deleteAccount(text);
       if (!isMounted()) return;
       if (!deleted) {
-        Helper.showSnackbar(t('common.error'));
+        showSnackbar(t('common.error'));
         return;
       }
       const signOut = states.auth.setUnAuthenticated();
       states.appNavigator.setIndex(0);
       states.booking.clear();
       states.driver.clear();
-      Helper.showSnackbar(t('account.profile.delete_account_success_message'), { backgroundColor: Colors.success });
+      showSnackbar(t('account.profile.delete_account_success_message'), { backgroundColor: Colors.success });
       await signOut;
     });
 
   const askDeletion = () => {
     if (deleting) return;
-    void Helper.showDialogFormWithText({
+    void showDialogFormWithText({
       title: t('account.profile.delete_account'),
       description: `${t('account.profile.delete_account_description')}\n\n${t('account.profile.delete_account_reason_question')}`,
       controller: reason,

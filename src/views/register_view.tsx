@@ -10,7 +10,7 @@ import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { ContractPosition } from '../models/contract_model';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
-import type { OtpGenerateModel } from '../models/otp_generate_model';
+import { registrationIssuedCode, type OtpGenerateModel } from '../models/otp_generate_model';
 import { UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { ContractsWidget } from '../widgets/contracts_widget';
@@ -25,11 +25,6 @@ export type RegisterViewProps = {
   onError: (message: string) => void;
   onCodeSent: (result: OtpGenerateModel) => void;
 };
-
-/** Whether the registration answer carries a code to check, whatever errors it reports. */
-export function registrationIssuedCode(result: OtpGenerateModel): boolean {
-  return !result.hasErrors || (result.otp !== undefined && result.otp !== '') || result.userId > 0;
-}
 
 function startingCountry(dialCode: string | undefined): CustomPhoneNumber {
   return dialCode === undefined || dialCode === ''

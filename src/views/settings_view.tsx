@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { changeLanguage } from '../core/i18n';
 import { Colors, Sizes } from '../core/theme';
-import { Helper } from '../helpers/helper';
 import { LanguageHelper, type LanguageCode } from '../helpers/language';
 import { useMounted } from '../helpers/use_mounted';
 import { describeError } from '../helpers/describe_error';
@@ -12,6 +11,7 @@ import { debugLog } from '../platform/log';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { DropdownWidget } from '../widgets/dropdown_widget';
+import { showSnackbar } from '../widgets/snackbar';
 
 interface Props {
   /** The language shown as selected when the screen is created. */
@@ -34,7 +34,7 @@ export function SettingsView({ language }: Props) {
       await changeLanguage(selectedLocale);
     } catch (error) {
       debugLog.write(`Language change failed: ${describeError(error)}`);
-      if (isMounted()) Helper.showSnackbar(t('common.error'));
+      if (isMounted()) showSnackbar(t('common.error'));
     } finally {
       // A successful change re-creates the shell, and with it this screen.
       if (isMounted()) setSaving(false);

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { i18n } from '../core/i18n';
-import { ScreenHeadingContext } from '../core/screen_heading';
+import { ScreenHeadingContext } from '../navigation/screen_heading';
 import { Colors } from '../core/theme';
 import { IconWidget } from './icon_widget';
 

@@ -8,10 +8,11 @@ import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useTextController } from '../helpers/text_controller';
 import type { BookingListModel } from '../models/booking_list_model';
-import { BookingDetailView } from '../core/screens';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
+import { getRoute } from '../navigation/routes';
+import { pressLink, webLinkProps } from './web_link';
 
 /** Every line of the list has this height, so that the list can place rows without measuring them. */
 export const BOOKING_ROW_HEIGHT = 48;
@@ -70,7 +71,8 @@ const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${booking.trackCode}, ${when}, ${t('booking_list.detail')}`}
-      onPress={() => onOpen(booking.id)}
+      {...webLinkProps(getRoute('bookingDetail', { bookingId: booking.id }))}
+      onPress={(event) => pressLink(event, () => onOpen(booking.id))}
       style={[styles.line, position % 2 === 1 && styles.odd]}
       testID={`booking-row-${position}`}
     >
@@ -139,7 +141,7 @@ export function BookingListWidget(): ReactElement {
   const bookings = state.bookings;
 
   const onOpen = useCallback(
-    (id: number) => Helper.navigateTo(navigation, <BookingDetailView bookingId={id} />),
+    (id: number) => Helper.navigateTo(navigation, 'bookingDetail', { bookingId: id }),
     [navigation],
   );
 

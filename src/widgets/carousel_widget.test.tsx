@@ -6,7 +6,7 @@ import { AccessibilityInfo, NativeModules, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initTranslations, tr } from '../core/i18n';
-import { ShellVisibilityContext } from '../core/shell_visibility';
+import { ShellVisibilityContext } from '../navigation/shell_visibility';
 import { Colors } from '../core/theme';
 import { CarouselWidget } from './carousel_widget';
 import { PHONE_METRICS as metrics, advance } from '../../jest/screen_support';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { AccessibilityInfo, Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../core/i18n';
-import { ShellVisibilityContext } from '../core/shell_visibility';
+import { ShellVisibilityContext } from '../navigation/shell_visibility';
 import { Colors } from '../core/theme';
 import { webDocument } from '../platform/web_document';
 import { IconWidget } from './icon_widget';

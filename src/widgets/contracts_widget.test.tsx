@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { isValidElement } from 'react';
 
 import { advance, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
 import { Env } from '../core/env';
@@ -10,7 +9,6 @@ import { PaymentType } from '../models/payment_type_enum';
 import { ContractService } from '../services/contract_service';
 import { ContractsWidget, contractPageAddress } from './contracts_widget';
 import { FormController, FormWidget } from './form_widget';
-import type { WebviewWidgetProps } from './webview_widget';
 
 const contract = (id: number, fields: Partial<ActiveContractModel> = {}) =>
   new ActiveContractModel({
@@ -120,8 +118,8 @@ describe('ContractsWidget', () => {
     const navigate = jest.spyOn(Helper, 'navigateToRoot').mockReturnValue(true);
     await renderContracts([contract(7)]);
     fireEvent.press(screen.getByRole('link', { name: 'Terms 7' }));
-    const page = navigate.mock.calls[0]?.[0];
-    expect(isValidElement(page) && (page.props as WebviewWidgetProps)).toEqual({
+    expect(navigate.mock.calls[0]?.[0]).toBe('webPage');
+    expect(navigate.mock.calls[0]?.[1]).toEqual({
       address: 'https://book.example/contracts/active/7',
       title: 'Terms 7',
     });

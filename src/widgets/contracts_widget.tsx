@@ -12,7 +12,6 @@ import { contractPositionOf, type ActiveContractModel, type ContractPosition } f
 import { PaymentType } from '../models/payment_type_enum';
 import { ContractService } from '../services/contract_service';
 import { CheckBoxFormField } from './checkbox_form_field';
-import { WebviewWidget } from './webview_widget';
 
 export type ContractsWidgetProps = {
   position: ContractPosition;
@@ -56,9 +55,9 @@ export function ContractsWidget({ position, bookingId, paymentType, language }: 
   if (shown.length === 0) return null;
 
   const open = (contract: ActiveContractModel) => {
-    const page = <WebviewWidget address={contractPageAddress(contract.id, bookingId, paymentType)} title={contract.name} />;
-    if (navigation !== undefined) Helper.navigateTo(navigation, page);
-    else Helper.navigateToRoot(page);
+    const page = { address: contractPageAddress(contract.id, bookingId, paymentType), title: contract.name };
+    if (navigation !== undefined) Helper.navigateTo(navigation, 'webPage', page);
+    else Helper.navigateToRoot('webPage', page);
   };
 
   return (

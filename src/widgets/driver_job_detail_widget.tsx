@@ -8,7 +8,7 @@ import { useAppStates } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
 import { describeError } from '../helpers/describe_error';
 import { callAddress, navigationAddress } from '../helpers/driver_job_links';
-import { Helper } from '../helpers/helper';
+import { showSnackbar } from './snackbar';
 import { useMounted } from '../helpers/use_mounted';
 import { BookingStatus, type DriverJobModel } from '../models/driver_job_model';
 import { debugLog } from '../platform/log';
@@ -34,7 +34,7 @@ function LinkButton({ text, address }: { text: string; address: string | undefin
     if (address === undefined) return;
     Linking.openURL(address).catch((error: unknown) => {
       debugLog.write(`Opening a link failed: ${describeError(error)}`);
-      Helper.showSnackbar(t('common.error'));
+      showSnackbar(t('common.error'));
     });
   };
   return (

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import type { DriverJobModel } from '../models/driver_job_model';
-import { JobDetailView } from '../core/screens';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
 
@@ -35,7 +34,7 @@ export function DriverJobItemWidget({ job }: { job: DriverJobModel }): ReactElem
         text={t('driver.reservation_detail')}
         color={DRIVER_BLUE}
         type={ButtonType.flat}
-        onPress={() => Helper.navigateTo(navigation, <JobDetailView jobId={job.id} />)}
+        onPress={() => Helper.navigateTo(navigation, 'jobDetail', { jobId: job.id })}
         style={styles.button}
       />
       <View style={styles.divider} />

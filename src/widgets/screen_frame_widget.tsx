@@ -1,8 +1,8 @@
 import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeadingContext } from '../core/screen_heading';
-import { ShellVisibilityContext } from '../core/shell_visibility';
+import { ScreenHeadingContext } from '../navigation/screen_heading';
+import { ShellVisibilityContext } from '../navigation/shell_visibility';
 import { Colors, Sizes } from '../core/theme';
 import { webDocument } from '../platform/web_document';
 import { ErrorBoundaryWidget } from './error_boundary_widget';

@@ -10,14 +10,13 @@ import { useMounted } from '../../helpers/use_mounted';
 import type { BookingModel } from '../../models/booking_model';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
-import { debugLog } from '../../platform/log';
-import { BookingDetailView } from '../../core/screens';
 import { BookingAttempt } from './booking_attempt';
 import { BookingStepsHeaderWidget, type TabItem } from './booking_steps_header_widget';
 import { PaymentWidget } from './payment_widget';
 import { TravelerDetailsWidget } from './traveler_details_widget';
 import { UserInformationWidget } from './user_information_widget';
 import { VehicleSelectionWidget } from './vehicle_selection_widget';
+import { showSnackbar } from '../snackbar';
 
 export type { TabItem } from './booking_steps_header_widget';
 
@@ -62,7 +61,6 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
   const direction = useRef(1);
 
   const timeRule = setting.timeRule;
-  debugLog.write(`timeRule ${timeRule}`);
 
   const animateTo = (index: number) => {
     onStepChanged(items[index]);
@@ -88,8 +86,8 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
     const bookingId = data.booking?.id ?? 0;
     const stack: NavigationLike = navigation;
     closeWizard();
-    Helper.showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
-    Helper.navigateTo(stack, <BookingDetailView bookingId={bookingId} />);
+    showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
+    Helper.navigateTo(stack, 'bookingDetail', { bookingId });
   };
 
   let step: ReactElement;

@@ -13,7 +13,7 @@ import { AppStatesProvider } from '../../core/app_states_provider';
 import { Env } from '../../core/env';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
 import { Init, type AppStates } from '../../core/init';
-import { PAGE_ROUTE, PageRoute } from '../../core/page_registry';
+import { screenRoutes } from '../../navigation/routed_screens';
 import { Colors } from '../../core/theme';
 import { Helper } from '../../helpers/helper';
 import { BookingModel } from '../../models/booking_model';
@@ -29,7 +29,6 @@ import { ContractService } from '../../services/contract_service';
 import { GoogleMapService } from '../../services/google_map_service';
 import { UserService } from '../../services/user_service';
 import { bookingBody, customerBody, vehicleBody } from '../../services/service_test_support';
-import { StartBookingView } from '../../views/start_booking_view';
 import { ButtonType, ButtonWidget } from '../button_widget';
 import { DialogHostWidget, dialogStack } from '../dialog_host_widget';
 import { SnackbarHostWidget, snackbarQueue } from '../snackbar_host_widget';
@@ -45,7 +44,7 @@ function renderScreen(Root: () => React.ReactElement) {
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={Root} />
-            <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+            {screenRoutes(Stack)}
           </Stack.Navigator>
         </NavigationContainer>
         <SnackbarHostWidget />
@@ -58,7 +57,7 @@ function renderScreen(Root: () => React.ReactElement) {
 /** The home screen's part in these tests: a button that opens the wizard on its stack. */
 function Home() {
   const navigation = useNavigation();
-  return <ButtonWidget text="Book now" color={Colors.primary} type={ButtonType.flat} onPress={() => Helper.navigateTo(navigation, <StartBookingView />)} />;
+  return <ButtonWidget text="Book now" color={Colors.primary} type={ButtonType.flat} onPress={() => Helper.navigateTo(navigation, 'startBooking')} />;
 }
 
 /** The wizard opened from the home screen, as the app opens it. */
@@ -273,7 +272,8 @@ describe('traveler details', () => {
     ]);
     expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
     expect(screen.getAllByTestId('vehicle-card')).toHaveLength(2);
-    expect(fakeLog.lines).toContain('timeRule 3');
+    // Drawing the wizard logs nothing of its own.
+    expect(fakeLog.lines.filter((line) => line.startsWith('timeRule'))).toEqual([]);
 
     // Next without a choice is refused; back shows step 0 filled in again.
     await user().press(button(tr('common.next_step')));
@@ -549,19 +549,20 @@ describe('signed out', () => {
   });
 
   test.each([
-    ['a sign-in code is issued instead: the code check opens', registered({ userId: 12, otp: '654321' }), null],
-    ['no sign-in code either: the registration errors are shown', undefined, 'The phone has already been taken.'],
+    ['the answer carries a sign-in code: the code check for that account opens', { userId: 12, otp: '654321' }, null],
+    ['no sign-in code: the registration errors are shown', {}, 'The phone has already been taken.'],
   ])('a number that is taken: %s', async (_, signIn, message) => {
+    // The registration screen's behaviour: the registration's own answer decides, with no second request.
     jest
       .spyOn(UserService, 'otpRegisterGenerate')
-      .mockResolvedValue(registered({ errors: ['The phone has already been taken.'] }));
-    const login = jest.spyOn(UserService, 'otpLoginGenerate').mockResolvedValue(signIn);
+      .mockResolvedValue(registered({ errors: ['The phone has already been taken.'], ...signIn }));
+    const login = jest.spyOn(UserService, 'otpLoginGenerate');
     await openWizard();
     await reachUserInformation();
     await fillContactData();
     await user().press(button(tr('common.next_step')));
     await advance(0);
-    expect(login).toHaveBeenCalledWith('+41', '795550202');
+    expect(login).not.toHaveBeenCalled();
     if (message === null) {
       expect(screen.getByLabelText(tr('account.verify.code.label'))).toHaveDisplayValue('654321');
     } else {

@@ -2,14 +2,16 @@ import { tr } from '../../core/i18n';
 import { Init, type AppStates } from '../../core/init';
 import { Colors } from '../../core/theme';
 import { describeError } from '../../helpers/describe_error';
-import { Helper, type NavigationLike } from '../../helpers/helper';
+import type { NavigationLike } from '../../helpers/helper';
 import type { OtpGenerateModel } from '../../models/otp_generate_model';
 import type { OtpLoginModel } from '../../models/otp_login_model';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
-import { RegisterView, VerifyView } from '../../core/screens';
+import { openCodeCheck, openRegister } from '../../navigation/flow_state';
 import { bookingRequest, type RideRequest } from './booking_request';
 import { popTopScreen } from './step_navigation';
+import { showDialogForm } from '../dialogs';
+import { showSnackbar } from '../snackbar';
 
 /** The price id that asks for an individual offer instead of a priced one. */
 export const OFFER_REQUEST_PRICE_ID = '-1';
@@ -34,7 +36,7 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
     sending = true;
     let outcome: 'sent' | 'refused' | 'failed';
     try {
-      await states.auth.setAuthenticated(login.token);
+      await Init.signIn(states, login.token);
       const booking = await BookingService.createBooking(bookingRequest(ride, OFFER_REQUEST_PRICE_ID, 0));
       outcome = booking !== undefined ? 'sent' : 'refused';
     } catch (error) {
@@ -44,41 +46,32 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
       sending = false;
     }
     if (!isMounted()) return;
-    Init.init(states);
+    // The new customer's reservations, with the request just sent.
+    states.booking.load().catch(() => undefined);
     popTopScreen(navigation);
     if (outcome === 'sent') {
-      Helper.showSnackbar(tr('booking.traveler_details.reservation_complete_success'), {
+      showSnackbar(tr('booking.traveler_details.reservation_complete_success'), {
         backgroundColor: Colors.success,
       });
     } else {
-      Helper.showSnackbar(tr(outcome === 'refused' ? 'booking.traveler_details.reservation_complete_error' : 'common.error'));
+      showSnackbar(tr(outcome === 'refused' ? 'booking.traveler_details.reservation_complete_error' : 'common.error'));
     }
   };
 
   const onCodeSent = (result: OtpGenerateModel) => {
     popTopScreen(navigation);
-    Helper.navigateTo(
+    openCodeCheck(
       navigation,
-      <VerifyView
-        code={result.otp}
-        userId={result.userId}
-        phone={result.phone}
-        countryCode={result.countryCode}
-        onVerified={(login) => void send(login)}
-        onError={(message) => Helper.showSnackbar(message)}
-      />,
+      { userId: result.userId, phone: result.phone, countryCode: result.countryCode },
+      { code: result.otp, onVerified: (login) => void send(login) },
     );
   };
 
-  void Helper.showDialogForm({
+  void showDialogForm({
     title: tr('booking.traveler_details.get_an_offer_title'),
     description: tr('booking.traveler_details.get_an_offer_description'),
     confirmButtonText: tr('booking.traveler_details.get_an_offer_yes_button'),
     cancelButtonText: tr('booking.traveler_details.get_an_offer_no_button'),
-    onConfirm: () =>
-      Helper.navigateTo(
-        navigation,
-        <RegisterView onError={(message) => Helper.showSnackbar(message)} onCodeSent={onCodeSent} />,
-      ),
+    onConfirm: () => openRegister(navigation, {}, { onCodeSent }),
   });
 }

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_states_provider';
-import { Env } from '../../core/env';
 import { Colors } from '../../core/theme';
 import { doubleText } from '../../extensions/double_text';
 import { describeError } from '../../helpers/describe_error';
@@ -15,13 +14,14 @@ import { ContractPosition } from '../../models/contract_model';
 import { PaymentType } from '../../models/payment_type_enum';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
-import { BookingDetailView, PaymentWebview } from '../../core/screens';
+import { openPayment } from '../../navigation/flow_state';
 import { CheckboxWidget } from '../checkbox_widget';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { PriceWidget } from '../price_widget';
 import { PaymentSummaryWidget } from './payment_summary_widget';
 import { PrevNextButtons } from './prev_next_buttons_widget';
+import { showSnackbar } from '../snackbar';
 
 export type PaymentWidgetProps = {
   booking?: BookingModel;
@@ -62,11 +62,11 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
   const next = async () => {
     if (busyRef.current) return;
     if (!form.validate()) {
-      Helper.showSnackbar(t('common.fill_all_fields'));
+      showSnackbar(t('common.fill_all_fields'));
       return;
     }
     if (booking === undefined) {
-      Helper.showSnackbar(t('booking.payment.booking_error'));
+      showSnackbar(t('booking.payment.booking_error'));
       return;
     }
     busyRef.current = true;
@@ -76,26 +76,20 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
         const recorded = await BookingService.postNoPayment(booking.id);
         if (!isMounted()) return;
         if (recorded) {
-          Helper.showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
-          Helper.navigateTo(navigation, <BookingDetailView bookingId={booking.id} />);
+          showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
+          Helper.navigateTo(navigation, 'bookingDetail', { bookingId: booking.id });
         } else {
-          Helper.showSnackbar(t('booking.payment.payment_error'));
+          showSnackbar(t('booking.payment.payment_error'));
         }
       } else {
-        Helper.navigateTo(
-          navigation,
-          <PaymentWebview
-            bookingId={booking.id}
-            paymentTypeText={selected === PaymentType.full ? 'Full' : 'Pre'}
-            baseUrl={Env.get('BASE_URL') ?? ''}
-            prodUrl={Env.get('PROD_URL') ?? ''}
-            onPaymentFinished={onPaymentFinished}
-          />,
-        );
+        openPayment(navigation, selected === PaymentType.full ? 'Full' : 'Pre', {
+          bookingId: booking.id,
+          onPaymentFinished,
+        });
       }
     } catch (error) {
       debugLog.write(`No-payment booking failed: ${describeError(error)}`);
-      if (isMounted()) Helper.showSnackbar(t('common.error'));
+      if (isMounted()) showSnackbar(t('common.error'));
     } finally {
       busyRef.current = false;
       if (isMounted()) setBusy(false);

@@ -14,7 +14,7 @@ import type { PlaceModel } from '../../models/place_model';
 import type { TimeOfDay } from '../../models/time_of_day';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
-import { dateTimePicker } from '../../platform/date_time_picker';
+import { dateTimePicker } from '../date_time_picker';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
 import { GoogleMapService, type Suggestion } from '../../services/google_map_service';
@@ -25,6 +25,7 @@ import { addressProblem, placeOf, type ChosenPlace } from './address_choice';
 import { routeKilometres } from './booking_request';
 import { requestIndividualOffer } from './offer_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
+import { showSnackbar } from '../snackbar';
 
 /** How far ahead a ride may be booked. */
 export const BOOKING_DAYS_AHEAD = 90;
@@ -110,14 +111,14 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
     if (!isMounted()) return;
     const date = chosenDate.current;
     if (date === undefined || picked === null) {
-      Helper.showSnackbar(t('booking.traveler_details.date_time_error'));
+      showSnackbar(t('booking.traveler_details.date_time_error'));
       return;
     }
     if (Helper.checkTimeRule(date, picked, timeRule)) {
       chosenTime.current = picked;
       timeText.setText(Helper.formatTime(picked));
     } else {
-      Helper.showSnackbar(timeRuleMessage());
+      showSnackbar(timeRuleMessage());
     }
   };
 
@@ -127,7 +128,7 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
     const to = toText.text;
     if (!form.validate()) {
       const typedOnly = addressProblem(from, chosen.from) === 'notChosen' || addressProblem(to, chosen.to) === 'notChosen';
-      Helper.showSnackbar(t(typedOnly ? 'booking.traveler_details.choose_from_list' : 'common.fill_all_fields'));
+      showSnackbar(t(typedOnly ? 'booking.traveler_details.choose_from_list' : 'common.fill_all_fields'));
       return;
     }
     const fromChoice = placeOf(from, chosen.from);
@@ -136,7 +137,7 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
     const date = chosenDate.current;
     const time = chosenTime.current;
     if (date === undefined || time === undefined) {
-      Helper.showSnackbar(t('booking.traveler_details.date_time_error'));
+      showSnackbar(t('booking.traveler_details.date_time_error'));
       return;
     }
     busy.current = true;
@@ -147,12 +148,12 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
       const toPlace = await GoogleMapService.getPlace(to, ids.toPlaceId);
       if (fromPlace === undefined || toPlace === undefined) {
         // A booking needs both places' coordinates: without them the driver could not navigate.
-        if (isMounted()) Helper.showSnackbar(t('booking.traveler_details.place_error'));
+        if (isMounted()) showSnackbar(t('booking.traveler_details.place_error'));
         return;
       }
       const direction = await GoogleMapService.getDirection(from, to);
       if (direction === undefined) {
-        if (isMounted()) Helper.showSnackbar(t('booking.traveler_details.distance_error'));
+        if (isMounted()) showSnackbar(t('booking.traveler_details.distance_error'));
         return;
       }
       const vehicles = await BookingService.getVehicles(String(routeKilometres(direction)));
@@ -167,11 +168,11 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
       if (Helper.checkTimeRule(date, time, timeRule)) {
         onNext(details, vehicles);
       } else {
-        Helper.showSnackbar(timeRuleMessage());
+        showSnackbar(timeRuleMessage());
       }
     } catch (error) {
       debugLog.write(`Offers failed: ${describeError(error)}`);
-      if (isMounted()) Helper.showSnackbar(t('common.error'));
+      if (isMounted()) showSnackbar(t('common.error'));
     } finally {
       busy.current = false;
       if (isMounted()) setLoading(false);

@@ -6,20 +6,19 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useAppState, useAppStates } from '../../core/app_states_provider';
 import { Init } from '../../core/init';
 import { describeError } from '../../helpers/describe_error';
-import { Helper } from '../../helpers/helper';
 import { PhoneNumberConverter } from '../../helpers/phone_number_converter';
 import { useTextController } from '../../helpers/text_controller';
 import { useMounted } from '../../helpers/use_mounted';
 import type { BookingModel } from '../../models/booking_model';
 import { ContractPosition } from '../../models/contract_model';
 import type { CustomPhoneNumber } from '../../models/custom_phone_number';
-import type { OtpGenerateModel } from '../../models/otp_generate_model';
+import { registrationIssuedCode, type OtpGenerateModel } from '../../models/otp_generate_model';
 import type { OtpLoginModel } from '../../models/otp_login_model';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';
 import { UserService } from '../../services/user_service';
-import { VerifyView } from '../../core/screens';
+import { openCodeCheck } from '../../navigation/flow_state';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { PhoneWidget } from '../phone_widget';
@@ -28,6 +27,7 @@ import type { BookingAttempt } from './booking_attempt';
 import { bookingRequest } from './booking_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
 import { popTopScreen } from './step_navigation';
+import { showSnackbar } from '../snackbar';
 
 type Props = {
   travelerDetails?: TravelerDetailsModel;
@@ -68,7 +68,7 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
 
   const fail = (message: string) => {
     if (!isMounted()) return;
-    Helper.showSnackbar(message);
+    showSnackbar(message);
     busy.current = false;
     setLoading(false);
   };
@@ -88,8 +88,7 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
     if (creating.current) return;
     creating.current = true;
     try {
-      await states.auth.setAuthenticated(login.token);
-      if (isMounted()) Init.init(states);
+      await Init.signIn(states, login.token);
       const booking = await createBooking(login.userId);
       if (booking === undefined) {
         fail(t('booking.user_information.booking_not_created'));
@@ -109,13 +108,10 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
     }
   };
 
-  /** The code for the typed number: a registration, or a sign-in for a number that is taken. */
+  /** The code for the typed number: a registration's, or the sign-in code the server gives for a number that is taken. */
   const requestCode = async (dialCode: string): Promise<OtpGenerateModel | string> => {
     const registration = await UserService.otpRegisterGenerate(dialCode, email.text, name.text, phone.text, surname.text);
-    if (!registration.hasErrors) return registration;
-    if (!isMounted()) return '';
-    const signIn = await UserService.otpLoginGenerate(dialCode, phone.text);
-    if (signIn !== undefined && !signIn.hasErrors) return signIn;
+    if (registrationIssuedCode(registration)) return registration;
     const errors = registration.error ?? '';
     return errors === '' ? t('booking.user_information.registration_failed') : errors;
   };
@@ -123,7 +119,7 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
   const next = async () => {
     if (busy.current) return;
     if (!form.validate()) {
-      Helper.showSnackbar(t('common.fill_all_fields'));
+      showSnackbar(t('common.fill_all_fields'));
       return;
     }
     busy.current = true;
@@ -145,16 +141,10 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
         fail(code);
         return;
       }
-      Helper.navigateTo(
+      openCodeCheck(
         navigation,
-        <VerifyView
-          code={code.otp}
-          userId={code.userId}
-          phone={phone.text}
-          countryCode={dialCode}
-          onVerified={(login) => void onVerified(login)}
-          onError={(message) => Helper.showSnackbar(message)}
-        />,
+        { userId: code.userId, phone: phone.text, countryCode: dialCode },
+        { code: code.otp, onVerified: (login) => void onVerified(login) },
       );
       busy.current = false;
       setLoading(false);

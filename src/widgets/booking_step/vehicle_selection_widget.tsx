@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
-import { Helper } from '../../helpers/helper';
+import { showSnackbar } from '../snackbar';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { ButtonType, ButtonWidget } from '../button_widget';
 import { PriceWidget } from '../price_widget';
@@ -67,7 +67,7 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
 
   const next = () => {
     if (chosen === undefined) {
-      Helper.showSnackbar(t('booking.choose_your_vehicle.choose_vehicle'));
+      showSnackbar(t('booking.choose_your_vehicle.choose_vehicle'));
       return;
     }
     onNext(chosen, position);

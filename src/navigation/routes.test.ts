@@ -1,4 +1,4 @@
-import { addressFromState, parseAddress, stateFromAddress } from './routes';
+import { addressFromState, getRoute, parseAddress, SCREEN_NAMES, stateFromAddress } from './routes';
 
 describe('addresses', () => {
   test.each([
@@ -39,7 +39,7 @@ describe('the address of a navigation state', () => {
     state: { index: 0, routes: [{ name: tab, state: { index: stack.length - 1, routes: stack } }] },
   });
   const root = { name: '/' };
-  const page = { name: 'page', params: { pageId: 'page-1' } };
+  const page = { name: 'codeCheck', params: { userId: 4, phone: '791234567', countryCode: '+41' } };
 
   test.each([
     ['the home tab', { index: 0, routes: [shell('home', [root])] }, '/'],
@@ -73,4 +73,47 @@ describe('the address of a navigation state', () => {
       expect(state && addressFromState(state)).toBe(path);
     },
   );
+});
+
+describe('the route table', () => {
+  // Each screen with an address: its name and parameters, the address they give, and back.
+  test.each([
+    ['bookingDetail', { bookingId: 15 }, '/reservations/15'],
+    ['bookingDetail', { bookingId: 999999999 }, '/reservations/999999999'],
+    ['jobDetail', { jobId: 7 }, '/jobs/7'],
+  ] as const)('%s %p is at %s', (name, params, address) => {
+    expect(getRoute(name, params as never)).toBe(address);
+    expect(parseAddress(address)).toEqual({ route: { name, params } });
+  });
+
+  test.each([
+    ['bookingDetail', { bookingId: 0 }],
+    ['bookingDetail', { bookingId: -3 }],
+    ['bookingDetail', { bookingId: 1.5 }],
+    ['bookingDetail', { bookingId: Number.NaN }],
+    ['jobDetail', { jobId: 0 }],
+    ['jobDetail', { jobId: -1 }],
+  ] as const)('%s with %p has no address', (name, params) => {
+    expect(getRoute(name, params as never)).toBeUndefined();
+    expect(addressFromState({ routes: [{ name: 'shell' }, { name, params }] } as never)).toBe('/');
+  });
+
+  test.each(['startBooking', 'continuePayment', 'payment', 'webPage', 'codeCheck', 'register'] as const)(
+    '%s has no address of its own',
+    (name) => {
+      expect(getRoute(name, {} as never)).toBeUndefined();
+    },
+  );
+
+  test.each(['/reservations/-1', '/reservations/1.5', '/jobs/0', '/jobs/x', '/page', '/codeCheck', '/startBooking'])(
+    'the unknown address %s opens nothing',
+    (address) => {
+      expect(parseAddress(address)).toBeUndefined();
+      expect(stateFromAddress(address)).toBeUndefined();
+    },
+  );
+
+  test('names every screen once', () => {
+    expect(new Set(SCREEN_NAMES).size).toBe(SCREEN_NAMES.length);
+  });
 });

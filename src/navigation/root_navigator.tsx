@@ -9,14 +9,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { ApplicationScaffold } from '../application_scaffold';
+import { ApplicationScaffold } from './application_scaffold';
 import { webDocument } from '../platform/web_document';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { ErrorBoundaryWidget } from '../widgets/error_boundary_widget';
 import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
-import { useAppStates } from './app_states_provider';
-import { PageRoute, rootNavigationRef } from './page_registry';
-import { BookingDetailRoute, JobDetailRoute, returnHome } from './routed_screens';
+import { useAppStates } from '../core/app_states_provider';
+import { rootNavigationRef } from '../helpers/navigation_ref';
+import { returnHome, screenRoutes } from './routed_screens';
 import {
   addressFromState,
   parseAddress,
@@ -25,7 +25,7 @@ import {
   type RootStackParams,
 } from './routes';
 import type { TestScreen } from './test_screens';
-import { Colors } from './theme';
+import { Colors } from '../core/theme';
 
 // Browser tests build the app with screens of their own (EXPO_PUBLIC_TEST_SCREENS=1);
 // in any other build the condition is false when bundling and the file is left out.
@@ -122,9 +122,7 @@ export function RootNavigator() {
     <NavigationContainer ref={rootNavigationRef} theme={theme} documentTitle={{ enabled: false }} linking={linking}>
       <RootStack.Navigator id={undefined} screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
         <RootStack.Screen name={RouteName.shell} component={ApplicationScaffold} />
-        <RootStack.Screen name={RouteName.page} component={PageRoute} options={options} />
-        <RootStack.Screen name={RouteName.bookingDetail} component={BookingDetailRoute} options={options} />
-        <RootStack.Screen name={RouteName.jobDetail} component={JobDetailRoute} options={options} />
+        {screenRoutes(RootStack, options)}
         {TEST_SCREENS.map((screen) => (
           <TestStack.Screen key={screen.name} name={screen.name} component={screen.component} options={options} />
         ))}

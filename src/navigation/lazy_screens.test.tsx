@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { fakeWebDocument } from '../../jest/web_document_fake';
 import { ErrorBoundaryWidget } from '../widgets/error_boundary_widget';
 import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
-import { initTranslations, tr } from './i18n';
+import { initTranslations, tr } from '../core/i18n';
 import { lazyScreen, screenGroup } from './lazy_screens';
 import { ScreenHeadingContext } from './screen_heading';
 

@@ -6,23 +6,23 @@ import { useTranslation } from 'react-i18next';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState, useAppStates } from './core/app_states_provider';
-import { PageRoute, rootNavigationRef } from './core/page_registry';
-import { BookingDetailRoute, JobDetailRoute, returnHome } from './core/routed_screens';
-import { RouteName, TAB_NAMES, type TabStackParams } from './core/routes';
-import { ShellVisibilityContext } from './core/shell_visibility';
-import { Colors, Sizes } from './core/theme';
-import { Helper } from './helpers/helper';
-import type { AppNavigatorState } from './states/app_navigator_state';
-import { AccountView } from './views/account_view';
-import { BookingListView } from './views/booking_list_view';
-import { DriverView } from './views/driver_view';
-import { IndexView } from './views/index_view';
-import { SettingsView } from './views/settings_view';
-import { AppBarWidget } from './widgets/app_bar_widget';
-import { ScreenFrameWidget } from './widgets/screen_frame_widget';
-import { ConnectivityBannerWidget } from './widgets/connectivity_banner_widget';
-import { ShellTabBarWidget } from './widgets/shell_tab_bar_widget';
+import { useAppState, useAppStates } from '../core/app_states_provider';
+import { rootNavigationRef } from '../helpers/navigation_ref';
+import { returnHome, screenRoutes } from './routed_screens';
+import { RouteName, TAB_NAMES, type TabStackParams } from './routes';
+import { ShellVisibilityContext } from './shell_visibility';
+import { Colors, Sizes } from '../core/theme';
+import { showDialogForm } from '../widgets/dialogs';
+import type { AppNavigatorState } from '../states/app_navigator_state';
+import { AccountView } from '../views/account_view';
+import { BookingListView } from '../views/booking_list_view';
+import { DriverView } from '../views/driver_view';
+import { IndexView } from '../views/index_view';
+import { SettingsView } from '../views/settings_view';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
+import { ConnectivityBannerWidget } from '../widgets/connectivity_banner_widget';
+import { ShellTabBarWidget } from '../widgets/shell_tab_bar_widget';
 
 const Tabs = createBottomTabNavigator();
 const TabStack = createNativeStackNavigator<TabStackParams>();
@@ -62,7 +62,7 @@ const tabScreenLayout = (args: LayoutArgs) => <TabScreenLayout {...args} />;
 
 /**
  * One tab's own navigation stack: its first route "/" shows the tab's root
- * screen; pages and the screens opened by number are pushed above it.
+ * screen; the screens of the route table are pushed above it.
  */
 function buildTabStack(root: ComponentType) {
   return function TabStackNavigator() {
@@ -74,9 +74,7 @@ function buildTabStack(root: ComponentType) {
         screenLayout={tabScreenLayout}
       >
         <TabStack.Screen name={RouteName.tabRoot} component={root} />
-        <TabStack.Screen name={RouteName.page} component={PageRoute} />
-        <TabStack.Screen name={RouteName.bookingDetail} component={BookingDetailRoute} />
-        <TabStack.Screen name={RouteName.jobDetail} component={JobDetailRoute} />
+        {screenRoutes(TabStack)}
       </TabStack.Navigator>
     );
   };
@@ -110,7 +108,7 @@ function handleBack(appNavigator: AppNavigatorState, t: (key: string) => string)
       appNavigator.setIndex(0);
       return;
     case 'askExit':
-      void Helper.showDialogForm({
+      void showDialogForm({
         title: t('common.warning'),
         description: t('common.exitAppDescription'),
         confirmButtonText: t('common.yes'),

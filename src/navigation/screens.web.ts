@@ -13,3 +13,5 @@ export const ProfileView = lazyScreen(deferred, (m) => m.ProfileView, 'ProfileVi
 export const BookingDetailView = lazyScreen(deferred, (m) => m.BookingDetailView, 'BookingDetailView');
 export const JobDetailView = lazyScreen(deferred, (m) => m.JobDetailView, 'JobDetailView');
 export const PaymentWebview = lazyScreen(deferred, (m) => m.PaymentWebview, 'PaymentWebview');
+export const ContinuePaymentView = lazyScreen(deferred, (m) => m.ContinuePaymentView, 'ContinuePaymentView');
+export const WebviewWidget = lazyScreen(deferred, (m) => m.WebviewWidget, 'WebviewWidget');

@@ -3,9 +3,9 @@ import { createElement, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import type { TimeOfDay } from '../models/time_of_day';
-import { dialogStack } from '../widgets/dialog_host_widget';
-import { PickerDialogWidget } from '../widgets/picker_dialog_widget';
-import type { DateTimePickerModule, PickerTexts } from './date_time_picker_module';
+import { dialogStack } from './dialog_host_widget';
+import { PickerDialogWidget } from './picker_dialog_widget';
+import type { DateTimePickerModule, PickerTexts } from '../platform/date_time_picker_module';
 
 const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 const timeOf = (date: Date): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });

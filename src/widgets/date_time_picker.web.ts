@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { Colors } from '../core/theme';
 import type { TimeOfDay } from '../models/time_of_day';
-import { dialogStack } from '../widgets/dialog_host_widget';
-import { PickerDialogWidget } from '../widgets/picker_dialog_widget';
-import type { DateTimePickerModule, PickerTexts } from './date_time_picker_module';
+import { dialogStack } from './dialog_host_widget';
+import { PickerDialogWidget } from './picker_dialog_widget';
+import type { DateTimePickerModule, PickerTexts } from '../platform/date_time_picker_module';
 import { dateEntryText, readDateEntry, readTimeEntry, type EntryReading } from './picker_entry';
 
 const pad = (value: number) => String(value).padStart(2, '0');

@@ -2,14 +2,14 @@ import { createElement, lazy, Suspense, useCallback, useContext, useState, type 
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { webDocument } from '../platform/web_document';
-import { i18n } from './i18n';
+import { i18n } from '../core/i18n';
 import { ScreenHeadingContext } from './screen_heading';
-import { Colors } from './theme';
+import { Colors } from '../core/theme';
 
 /**
  * Stand-ins for screens that the web build loads when they are first shown
- * instead of with the first page (see screens.web.tsx). A stand-in takes the
- * screen's props, so Helper.navigateTo with its element works as before.
+ * instead of with the first page (see screens.web.ts). A stand-in takes the
+ * screen's props, so the route table draws it as it would the screen.
  */
 
 /** A group of screens downloaded together; remembered once it is in. */

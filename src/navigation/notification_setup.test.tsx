@@ -12,13 +12,10 @@ import { BookingService } from '../services/booking_service';
 import { DriverService } from '../services/driver_service';
 import { SettingService } from '../services/setting_service';
 import { UserService } from '../services/user_service';
-import { BookingDetailView } from '../views/booking_detail_view';
-import { JobDetailView } from '../views/job_detail_view';
-import { AppStatesProvider } from './app_states_provider';
-import { changeLanguage, i18n, initTranslations } from './i18n';
-import { Init } from './init';
-import { rootNavigationRef } from './page_registry';
-import { RouteName } from './routes';
+import { AppStatesProvider } from '../core/app_states_provider';
+import { changeLanguage, i18n, initTranslations } from '../core/i18n';
+import { Init } from '../core/init';
+import { rootNavigationRef } from '../helpers/navigation_ref';
 import { resetPushMessages } from './push_message';
 import { PHONE_METRICS as metrics, advance } from '../../jest/screen_support';
 
@@ -73,9 +70,9 @@ async function startAppAndShowShell(): Promise<void> {
   expect(shellShown()).toBe(true);
 }
 
-/** The screens opened from messages so far, as [component, props]. */
+/** The screens opened from messages so far, as [route name, params]. */
 function opened(): [unknown, unknown][] {
-  return openedScreens.mock.calls.map(([element]) => [element.type, element.props]);
+  return openedScreens.mock.calls.map(([name, params]) => [name, params]);
 }
 
 describe('set-up', () => {
@@ -137,8 +134,8 @@ describe('opening screens', () => {
     await act(async () => fakeMessaging.deliver(CUSTOMER_15));
     await act(async () => fakeLocalNotifications.tap(0));
     await advance(0);
-    expect(opened()).toEqual([[BookingDetailView, { bookingId: 15 }]]);
-    expect(rootRoutes()).toEqual(['shell', RouteName.bookingDetail]);
+    expect(opened()).toEqual([['bookingDetail', { bookingId: 15 }]]);
+    expect(rootRoutes()).toEqual(['shell', 'bookingDetail']);
     expect(fakeLocalNotifications.shown.size).toBe(0);
   });
 
@@ -158,8 +155,8 @@ describe('opening screens', () => {
       }
     });
     await advance(0);
-    expect(opened()).toEqual([[JobDetailView, { jobId: 42 }]]);
-    expect(rootRoutes()).toEqual(['shell', RouteName.jobDetail]);
+    expect(opened()).toEqual([['jobDetail', { jobId: 42 }]]);
+    expect(rootRoutes()).toEqual(['shell', 'jobDetail']);
   });
 
   test('the message that launched the application opens its screen once the shell appears', async () => {
@@ -168,8 +165,8 @@ describe('opening screens', () => {
     expect(shellShown()).toBe(false);
     expect(openedScreens).not.toHaveBeenCalled();
     await advance(1100);
-    expect(opened()).toEqual([[BookingDetailView, { bookingId: 15 }]]);
-    expect(rootRoutes()).toEqual(['shell', RouteName.bookingDetail]);
+    expect(opened()).toEqual([['bookingDetail', { bookingId: 15 }]]);
+    expect(rootRoutes()).toEqual(['shell', 'bookingDetail']);
   });
 
   test('of several taps during start-up only the latest opens', async () => {
@@ -179,7 +176,7 @@ describe('opening screens', () => {
       fakeMessaging.open(message({ bookingId: '2', role: 'driver' }, { title: 'two' }));
     });
     await advance(1100);
-    expect(opened()).toEqual([[JobDetailView, { jobId: 2 }]]);
+    expect(opened()).toEqual([['jobDetail', { jobId: 2 }]]);
   });
 });
 
@@ -219,7 +216,7 @@ describe('outside input', () => {
     await startAppAndShowShell();
     await act(async () => fakeLocalNotifications.tapPayload('{"bookingId":"9007199254740991","role":"customer"}'));
     await advance(0);
-    expect(opened()).toEqual([[BookingDetailView, { bookingId: 9007199254740991 }]]);
+    expect(opened()).toEqual([['bookingDetail', { bookingId: 9007199254740991 }]]);
   });
 
   test('an empty or missing payload is ignored without a log line', async () => {

@@ -1,9 +1,6 @@
-import { createElement, type ReactElement } from 'react';
-
 import { Helper } from '../helpers/helper';
 import { debugLog } from '../platform/log';
-import { BookingDetailView, JobDetailView } from './screens';
-import { rootNavigationRef } from './page_registry';
+import { rootNavigationRef } from '../helpers/navigation_ref';
 
 /** The screen that a push message names. */
 export type PushTarget = { role: 'customer' | 'driver'; bookingId: number };
@@ -35,19 +32,18 @@ export function readPushData(data: unknown): PushReading {
   return { target: { role, bookingId: Number(bookingId) } };
 }
 
-/** The detail screen for the target: the job for a driver, the booking for a customer. */
-export function screenFor(target: PushTarget): ReactElement {
-  return target.role === 'driver'
-    ? createElement(JobDetailView, { jobId: target.bookingId })
-    : createElement(BookingDetailView, { bookingId: target.bookingId });
-}
 
 let shellShown = false;
 let pending: PushTarget | null = null;
 let waitingForNavigation: (() => void) | null = null;
 
 function open(target: PushTarget): void {
-  if (Helper.navigateToRoot(screenFor(target))) return;
+  // The job for a driver, the booking for a customer.
+  const opened =
+    target.role === 'driver'
+      ? Helper.navigateToRoot('jobDetail', { jobId: target.bookingId })
+      : Helper.navigateToRoot('bookingDetail', { bookingId: target.bookingId });
+  if (opened) return;
   // The root stack is being (re)built: open the screen once it is ready.
   pending = target;
   waitingForNavigation ??= rootNavigationRef.addListener('ready', () => {

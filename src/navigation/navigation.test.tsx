@@ -1,11 +1,8 @@
-// The shell's navigation as screens use it: named routes for the screens
-// opened by number, the screen frame's focus moves and error boundary, and
-// the tab shown following the navigation.
-import { useNavigation } from '@react-navigation/native';
+// The shell's navigation as screens use it: the named routes of the route
+// table on every stack, the screen frame's focus moves and error boundary,
+// and the tab shown following the navigation.
 import { act, render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeLog } from '../../jest/platform_fakes';
@@ -17,13 +14,12 @@ import { BookingService } from '../services/booking_service';
 import { DriverService } from '../services/driver_service';
 import { SettingService } from '../services/setting_service';
 import { UserService } from '../services/user_service';
-import { BookingDetailView } from '../views/booking_detail_view';
-import { JobDetailView } from '../views/job_detail_view';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { AppStatesProvider } from './app_states_provider';
-import { changeLanguage, i18n, initTranslations, tr } from './i18n';
-import { Init, type AppStates } from './init';
-import { rootNavigationRef } from './page_registry';
+import * as WebviewModule from '../widgets/webview_widget';
+import { AppStatesProvider } from '../core/app_states_provider';
+import { changeLanguage, i18n, initTranslations, tr } from '../core/i18n';
+import { Init, type AppStates } from '../core/init';
+import { rootNavigationRef } from '../helpers/navigation_ref';
+import { SCREEN_NAMES, type ScreenParams } from './routes';
 import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
 
 let states: AppStates;
@@ -68,18 +64,6 @@ function routeNames(): { root: string[]; tab: string[] } {
   return { root: (root?.routes ?? []).map((route) => route.name), tab: stack?.routes.map((route) => route.name) ?? [] };
 }
 
-/** A screen that opens the given element on its own stack when its button is pressed. */
-function opener(element: React.ReactElement) {
-  return function Opener() {
-    const navigation = useNavigation();
-    return (
-      <Text accessibilityRole="button" onPress={() => Helper.navigateTo(navigation, element)}>
-        Open
-      </Text>
-    );
-  };
-}
-
 /** The shown tab's stack, as a screen on it would reach it. */
 function shownTabStack() {
   const tabs = rootNavigationRef.getRootState()?.routes[0]?.state;
@@ -90,21 +74,21 @@ function shownTabStack() {
   };
 }
 
-/** Puts an opener screen on the shown tab's stack and presses its button, which opens `element` there. */
-async function openOnShownTab(element: React.ReactElement): Promise<void> {
-  const Opener = opener(element);
-  await act(async () => Helper.navigateTo(shownTabStack(), <Opener />));
-  await advance(500);
-  await user().press(screen.getByRole('button', { name: 'Open' }));
+/** Opens an operator's web page with the given title on the shown tab's stack. */
+async function openPageOnShownTab(title: string): Promise<void> {
+  await act(async () => Helper.navigateTo(shownTabStack(), 'webPage', page(title)));
   await advance(500);
 }
+
+const page = (title: string): ScreenParams['webPage'] => ({ address: 'https://example.ch/page', title });
 
 describe('the screens opened by number', () => {
   test("pushed from a tab, the reservation detail lands on its named route on the tab's stack", async () => {
     await startShell();
     await user().press(screen.getByRole('tab', { name: tr('common.reservations') }));
-    await openOnShownTab(<BookingDetailView bookingId={15} />);
-    expect(routeNames()).toEqual({ root: ['shell'], tab: ['/', 'page', 'bookingDetail'] });
+    await act(async () => Helper.navigateTo(shownTabStack(), 'bookingDetail', { bookingId: 15 }));
+    await advance(500);
+    expect(routeNames()).toEqual({ root: ['shell'], tab: ['/', 'bookingDetail'] });
     expect(rootNavigationRef.getCurrentRoute()?.params).toEqual({ bookingId: 15 });
     expect(screen.getByRole('header', { name: tr('booking_detail.reservation_detail') })).toBeOnTheScreen();
     // The tab bar stays: another tab and back shows the detail again.
@@ -115,38 +99,39 @@ describe('the screens opened by number', () => {
 
   test('opened from a push message, the reservation detail and the job land on the root stack', async () => {
     await startShell();
-    await act(async () => Helper.navigateToRoot(<JobDetailView jobId={3} />));
+    await act(async () => Helper.navigateToRoot('jobDetail', { jobId: 3 }));
     await advance(500);
     expect(routeNames().root).toEqual(['shell', 'jobDetail']);
     expect(rootNavigationRef.getCurrentRoute()?.params).toEqual({ jobId: 3 });
     expect(screen.getByRole('header', { name: tr('driver.reservation_detail') })).toBeOnTheScreen();
-    await act(async () => Helper.navigateToRoot(<BookingDetailView bookingId={8} />));
+    await act(async () => Helper.navigateToRoot('bookingDetail', { bookingId: 8 }));
     await advance(500);
     expect(routeNames().root).toEqual(['shell', 'jobDetail', 'bookingDetail']);
   });
 
-  test('other screens go on as pages without a name of their own', async () => {
+  test('every screen of the route table is known to the root stack and to every tab stack', async () => {
     await startShell();
-    await act(async () => Helper.navigateToRoot(<AppBarWidget title="Plain page" height={56} />));
-    await advance(500);
-    expect(routeNames().root).toEqual(['shell', 'page']);
+    const root = rootNavigationRef.getRootState();
+    expect(root?.routeNames).toEqual(expect.arrayContaining([...SCREEN_NAMES]));
+    for (const tab of ['common.homepage', 'common.reservations', 'common.notifications', 'common.account']) {
+      await user().press(screen.getByRole('tab', { name: tr(tab) }));
+      expect(shownTabStack().getState().routeNames).toEqual(['/', ...SCREEN_NAMES]);
+    }
   });
+});
 
-  test('a detail given more than its id goes on as a page, keeping everything it was given', async () => {
-    await startShell();
-    const withMore = createElement(BookingDetailView, { bookingId: 4, onClosed: () => undefined } as never);
-    await act(async () => Helper.navigateToRoot(withMore));
-    await advance(500);
-    expect(routeNames().root).toEqual(['shell', 'page']);
-    expect(screen.getByRole('header', { name: tr('booking_detail.reservation_detail') })).toBeOnTheScreen();
-  });
+test('a step of a flow opened without its flow (restored after a reload) closes itself instead of staying blank', async () => {
+  await startShell();
+  await act(async () => Helper.navigateToRoot('continuePayment', { bookingId: 5 }));
+  await advance(500);
+  expect(routeNames().root).toEqual(['shell']);
 });
 
 describe('the screen frame', () => {
   test("a pushed screen takes the focus on its heading; closing it gives the focus back", async () => {
     await startShell();
     fakeWebDocument.focused = 'the opening button';
-    await act(async () => Helper.navigateToRoot(<AppBarWidget title="Pushed" height={56} />));
+    await act(async () => Helper.navigateToRoot('webPage', page('Pushed')));
     await advance(500);
     // The node the heading rendered, as its ref received it.
     const focused = fakeWebDocument.focused as { props?: { accessibilityRole?: string; children?: unknown } } | null;
@@ -158,15 +143,15 @@ describe('the screen frame', () => {
 
   test('a screen that fails to render shows a message, logs one line without values, and leads home', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    function Failing(): never {
+    jest.spyOn(WebviewModule, 'WebviewWidget').mockImplementation(() => {
       throw new Error('value 0791234567 must not be logged');
-    }
+    });
     await startShell();
     await user().press(screen.getByRole('tab', { name: tr('common.reservations') }));
-    await openOnShownTab(<Failing />);
+    await openPageOnShownTab('Failing');
     expect(screen.getByText(tr('common.render_error'))).toBeOnTheScreen();
     const lines = fakeLog.lines.filter((line) => line.includes('render'));
-    expect(lines).toEqual(['Screen failed to render (page): Error']);
+    expect(lines).toEqual(['Screen failed to render (webPage): Error']);
     await user().press(screen.getByRole('button', { name: tr('common.back_to_home') }));
     await advance(500);
     expect(screen.queryByText(tr('common.render_error'))).toBeNull();
@@ -175,9 +160,9 @@ describe('the screen frame', () => {
     expect(screen.getByText(tr('homepage.header'))).toBeOnTheScreen();
   });
 
-  test('a closed page comes back with its route (the browser’s Forward)', async () => {
+  test('a closed screen comes back with its route (the browser’s Forward)', async () => {
     await startShell();
-    await act(async () => Helper.navigateToRoot(<AppBarWidget title="Closed and back" height={56} />));
+    await act(async () => Helper.navigateToRoot('webPage', page('Closed and back')));
     await advance(500);
     const withPage = rootNavigationRef.getRootState();
     await act(async () => rootNavigationRef.goBack());

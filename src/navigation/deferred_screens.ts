@@ -1,9 +1,10 @@
 // The screens that the web build downloads on first use, in one piece: the
 // booking wizard, the account screens, the reservation detail, the driver's
-// job and the payment page. One piece, because code shared by several
+// job, the payment pages and the operator's web pages. One piece, because code shared by several
 // separately loaded pieces would be moved into the first page's download.
-// Screens and widgets open these through core/screens, never from views/.
+// Screens and widgets open these through navigation/screens, never from views/.
 export { BookingDetailView } from '../views/booking_detail_view';
+export { ContinuePaymentView } from '../views/continue_payment_view';
 export { JobDetailView } from '../views/job_detail_view';
 export { LoginView } from '../views/login_view';
 export { PaymentWebview } from '../views/payment_webview';
@@ -11,3 +12,4 @@ export { ProfileView } from '../views/profile_view';
 export { RegisterView } from '../views/register_view';
 export { StartBookingView } from '../views/start_booking_view';
 export { VerifyView } from '../views/verify_view';
+export { WebviewWidget } from '../widgets/webview_widget';

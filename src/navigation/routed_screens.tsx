@@ -1,0 +1,204 @@
+import { StackActions, useNavigation, type ParamListBase, type TypedNavigator } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAppStates } from '../core/app_states_provider';
+import { Env } from '../core/env';
+import { i18n } from '../core/i18n';
+import { Init } from '../core/init';
+import { TOKEN_KEY } from '../core/secure_keys';
+import { Colors } from '../core/theme';
+import { rootNavigationRef } from '../helpers/navigation_ref';
+import { logFailure } from '../helpers/report_failure';
+import { secureStorage } from '../platform/secure_storage';
+import type { AppNavigatorState } from '../states/app_navigator_state';
+import { showSnackbar } from '../widgets/snackbar';
+import { codeCheckFlow, continuePaymentFlow, openCodeCheck, paymentFlow, registerFlow } from './flow_state';
+import { RouteName, SCREEN_NAMES, TAB_NAMES, type ScreenName, type ScreenParams } from './routes';
+import {
+  BookingDetailView,
+  ContinuePaymentView,
+  JobDetailView,
+  PaymentWebview,
+  RegisterView,
+  StartBookingView,
+  VerifyView,
+  WebviewWidget,
+} from './screens';
+
+type RouteProps<N extends ScreenName> = { route: { params: ScreenParams[N] } };
+
+const showError = (message: string) => showSnackbar(message);
+
+/** Closes the screen that calls it, wherever it lies on its stack. */
+function useCloseScreen(): () => void {
+  const navigation = useNavigation();
+  return () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+}
+
+/** A step of a flow opened without its flow (the flow's start is gone): it closes itself rather than stay blank. */
+function FlowGone(): null {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+  }, [navigation]);
+  return null;
+}
+
+function BookingDetailRoute({ route }: RouteProps<'bookingDetail'>) {
+  return <BookingDetailView bookingId={route.params.bookingId} />;
+}
+
+function JobDetailRoute({ route }: RouteProps<'jobDetail'>) {
+  return <JobDetailView jobId={route.params.jobId} />;
+}
+
+function StartBookingRoute() {
+  return <StartBookingView />;
+}
+
+/** The code check; a correct code signs the customer in, unless the flow that opened it goes on otherwise. */
+function CodeCheckRoute({ route }: RouteProps<'codeCheck'>) {
+  const states = useAppStates();
+  const close = useCloseScreen();
+  // The flow as it was when the screen opened: a later flow belongs to another screen.
+  const [flow] = useState(() => codeCheckFlow.current);
+  const signIn = (token: string) => {
+    Init.signIn(states, token).catch((error: unknown) => logFailure('Token storage', error));
+    close();
+  };
+  return (
+    <VerifyView
+      code={flow?.code}
+      userId={route.params.userId}
+      phone={route.params.phone}
+      countryCode={route.params.countryCode}
+      onError={showError}
+      onVerified={(result) => (flow?.onVerified ? void flow.onVerified(result) : signIn(result.token))}
+    />
+  );
+}
+
+/** The registration; the sent code goes on to the code check, unless the flow that opened it goes on otherwise. */
+function RegisterRoute({ route }: RouteProps<'register'>) {
+  const close = useCloseScreen();
+  const [flow] = useState(() => registerFlow.current);
+  return (
+    <RegisterView
+      startingPhone={route.params?.phone}
+      startingDialCode={route.params?.dialCode}
+      onError={showError}
+      onCodeSent={(request) => {
+        if (flow?.onCodeSent) {
+          void flow.onCodeSent(request);
+          return;
+        }
+        close();
+        openCodeCheck(
+          'root',
+          { userId: request.userId, phone: request.phone, countryCode: request.countryCode },
+          { code: request.otp },
+        );
+      }}
+    />
+  );
+}
+
+function ContinuePaymentRoute({ route }: RouteProps<'continuePayment'>) {
+  const [flow] = useState(() => continuePaymentFlow.current);
+  if (flow === undefined || flow.booking.id !== route.params.bookingId) return <FlowGone />;
+  return <ContinuePaymentView booking={flow.booking} onRefresh={() => void flow.onRefresh()} />;
+}
+
+function PaymentRoute({ route }: RouteProps<'payment'>) {
+  const [flow] = useState(() => paymentFlow.current);
+  const { bookingId, paymentType } = route.params;
+  return (
+    <PaymentWebview
+      bookingId={bookingId}
+      paymentTypeText={paymentType}
+      baseUrl={Env.get('BASE_URL') ?? ''}
+      prodUrl={Env.get('PROD_URL') ?? ''}
+      onPaymentFinished={() => {
+        if (flow?.bookingId === bookingId) void flow.onPaymentFinished();
+      }}
+    />
+  );
+}
+
+/** A page of the operator's site; a signed-in page waits for the customer's token before it loads. */
+function WebPageRoute({ route }: RouteProps<'webPage'>) {
+  const { address, title, signedIn } = route.params;
+  const [token, setToken] = useState<string | null | undefined>(signedIn ? undefined : null);
+  useEffect(() => {
+    if (!signedIn) return;
+    let shown = true;
+    secureStorage.getItem(TOKEN_KEY).then(
+      (value) => shown && setToken(value),
+      () => shown && setToken(null),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [signedIn]);
+  if (token === undefined) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel={i18n.t('common.loading')} />
+      </View>
+    );
+  }
+  return <WebviewWidget address={address} title={title} token={token ?? undefined} />;
+}
+
+/** The component of every screen, by name. */
+const SCREENS: { [N in ScreenName]: ComponentType<RouteProps<N>> } = {
+  startBooking: StartBookingRoute,
+  bookingDetail: BookingDetailRoute,
+  jobDetail: JobDetailRoute,
+  continuePayment: ContinuePaymentRoute,
+  payment: PaymentRoute,
+  webPage: WebPageRoute,
+  codeCheck: CodeCheckRoute,
+  register: RegisterRoute,
+};
+
+/** The screen a route shows, drawn outside a stack (for a test of one screen, or a preview). */
+export function RouteScreen({ route }: { route: { name: string; params?: object } }): ReactElement {
+  const Screen = SCREENS[route.name as ScreenName] as ComponentType<{ route: { params?: object } }>;
+  return <Screen route={route} />;
+}
+
+type AnyStack = TypedNavigator<{
+  ParamList: ParamListBase;
+  NavigatorID: undefined;
+  State: never;
+  ScreenOptions: object;
+  EventMap: never;
+  NavigationList: never;
+  Navigator: never;
+}>;
+
+/** The screens of the route table, for a stack to hold (the root's and each tab's). */
+export function screenRoutes(stack: unknown, options?: object): ReactElement[] {
+  const Stack = stack as AnyStack;
+  return SCREEN_NAMES.map((name) => (
+    <Stack.Screen key={name} name={name} component={SCREENS[name] as ComponentType} options={options} />
+  ));
+}
+
+/** Leaves whatever is shown for the home tab's root screen (the way out of a failed screen). */
+export function returnHome(appNavigator: AppNavigatorState): void {
+  appNavigator.setIndex(0);
+  if (!rootNavigationRef.isReady()) return;
+  rootNavigationRef.resetRoot({
+    index: 0,
+    routes: [{ name: RouteName.shell, state: { index: 0, routes: [{ name: TAB_NAMES[0] }] } }],
+  });
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+});

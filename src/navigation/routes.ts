@@ -1,0 +1,171 @@
+import type { NavigationState, NavigatorScreenParams, PartialState } from '@react-navigation/native';
+
+/**
+ * The app's screens by name, with their parameters as plain values (ids and
+ * texts, never elements or callbacks), and the addresses of those that have
+ * one.
+ *
+ * The root stack holds the shell and, above it, the screens that cover the
+ * tab bar. The shell holds four tabs, each a stack whose first route "/" is
+ * the tab's root screen. Every screen below can be pushed onto the root stack
+ * and onto each tab's stack.
+ */
+export type ScreenParams = {
+  /** The booking wizard. */
+  startBooking: undefined;
+  /** A reservation's detail. */
+  bookingDetail: { bookingId: number };
+  /** A driver's job. */
+  jobDetail: { jobId: number };
+  /** The choice of payment for a reservation not yet paid. */
+  continuePayment: { bookingId: number };
+  /** The payment page of the payment provider. */
+  payment: { bookingId: number; paymentType: PaymentTypeText };
+  /** A page of the operator's web site; `signedIn` sends the customer's token along. */
+  webPage: { address: string; title: string; signedIn?: boolean };
+  /** The one-time code check of a sign-in (userId above 0) or a registration. */
+  codeCheck: { userId: number; phone: string; countryCode: string };
+  /** Registration of a new number. */
+  register: { phone?: string; dialCode?: string };
+};
+
+export type PaymentTypeText = 'Full' | 'Pre';
+
+export type ScreenName = keyof ScreenParams;
+
+/** The screen names, in no particular order. */
+export const SCREEN_NAMES = [
+  'startBooking',
+  'bookingDetail',
+  'jobDetail',
+  'continuePayment',
+  'payment',
+  'webPage',
+  'codeCheck',
+  'register',
+] as const satisfies readonly ScreenName[];
+
+/** A screen and its parameters, as a navigation call names it. */
+export type ScreenRoute = { [N in ScreenName]: { name: N; params: ScreenParams[N] } }[ScreenName];
+
+/** The arguments after a screen's name: its parameters, or none for a screen without. */
+export type ParamsArgs<N extends ScreenName> = ScreenParams[N] extends undefined ? [] : [params: ScreenParams[N]];
+
+export const RouteName = {
+  shell: 'shell',
+  tabRoot: '/',
+} as const;
+
+/** The tabs' route names, in index order. */
+export const TAB_NAMES = ['home', 'reservations', 'language', 'account'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+
+/** The tabs' addresses, in index order. */
+export const TAB_ADDRESSES: readonly string[] = ['/', '/reservations', '/language', '/account'];
+
+export type TabStackParams = { [RouteName.tabRoot]: undefined } & ScreenParams;
+
+export type TabParams = { [K in TabName]: NavigatorScreenParams<TabStackParams> | undefined };
+
+export type RootStackParams = { [RouteName.shell]: NavigatorScreenParams<TabParams> | undefined } & ScreenParams;
+
+/** Identifiers in addresses: whole positive numbers, at most nine digits. */
+const ID = '([1-9][0-9]{0,8})';
+
+/** How a screen with an address turns into it and back. */
+type Address<N extends ScreenName> = {
+  pattern: RegExp;
+  paramsOf(match: RegExpExecArray): ScreenParams[N];
+  addressOf(params: ScreenParams[N]): string | undefined;
+};
+
+const isId = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;
+
+/** The screens that have an address. */
+const ADDRESSES: { [N in ScreenName]?: Address<N> } = {
+  bookingDetail: {
+    pattern: new RegExp(`^/reservations/${ID}$`),
+    paramsOf: (match) => ({ bookingId: Number(match[1]) }),
+    addressOf: ({ bookingId }) => (isId(bookingId) ? `/reservations/${bookingId}` : undefined),
+  },
+  jobDetail: {
+    pattern: new RegExp(`^/jobs/${ID}$`),
+    paramsOf: (match) => ({ jobId: Number(match[1]) }),
+    addressOf: ({ jobId }) => (isId(jobId) ? `/jobs/${jobId}` : undefined),
+  },
+};
+
+function addressEntry<N extends ScreenName>(name: N): Address<N> | undefined {
+  return ADDRESSES[name] as Address<N> | undefined;
+}
+
+/** The address of a screen with these parameters; undefined for a screen without an address. */
+export function getRoute<N extends ScreenName>(name: N, ...params: ParamsArgs<N>): string | undefined {
+  return addressEntry(name)?.addressOf(params[0] as ScreenParams[N]);
+}
+
+/** The address of a reservation detail or a driver's job. */
+export function addressOf(route: ScreenRoute): string | undefined {
+  return addressEntry(route.name)?.addressOf(route.params as never);
+}
+
+function isScreenName(name: string): name is ScreenName {
+  return (SCREEN_NAMES as readonly string[]).includes(name);
+}
+
+/** The screen an address opens above the shell, or the tab it shows; undefined for unknown addresses. */
+export function parseAddress(path: string): { tab: number } | { route: ScreenRoute } | undefined {
+  const bare = path.split(/[?#]/)[0] ?? '';
+  const address = bare.length > 1 ? bare.replace(/\/+$/, '') : bare;
+  if (address === '' || address === '/') return { tab: 0 };
+  const tab = TAB_ADDRESSES.indexOf(address);
+  if (tab >= 0) return { tab };
+  for (const name of SCREEN_NAMES) {
+    const entry = addressEntry(name);
+    const match = entry?.pattern.exec(address);
+    if (entry && match) return { route: { name, params: entry.paramsOf(match) } as ScreenRoute };
+  }
+  return undefined;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+/**
+ * The navigation state an address stands for: a tab's root, or a screen on
+ * the root stack above the shell (as a push message opens it).
+ */
+export function stateFromAddress(path: string): PartialState<NavigationState> | undefined {
+  const parsed = parseAddress(path);
+  if (parsed === undefined) return undefined;
+  if ('tab' in parsed) {
+    return { routes: [{ name: RouteName.shell, state: { routes: [{ name: TAB_NAMES[parsed.tab] }] } }] };
+  }
+  return { index: 1, routes: [{ name: RouteName.shell }, { name: parsed.route.name, params: parsed.route.params }] };
+}
+
+function focusedRoute(state: AnyState | undefined): AnyRoute | undefined {
+  if (state === undefined || state.routes.length === 0) return undefined;
+  return state.routes[state.index ?? state.routes.length - 1];
+}
+
+function addressOfRoute(route: AnyRoute | undefined): string | undefined {
+  if (route === undefined || !isScreenName(route.name) || route.params === undefined) return undefined;
+  return addressEntry(route.name)?.addressOf(route.params as never);
+}
+
+/** The address of the shell: the shown tab's, or that of the screen on top of its stack. */
+function shellAddress(shell: AnyRoute | undefined, fallbackTab: number): string {
+  const tab = focusedRoute(shell?.state);
+  const index = tab === undefined ? fallbackTab : TAB_NAMES.indexOf(tab.name as TabName);
+  const tabAddress = TAB_ADDRESSES[index] ?? '/';
+  // Screens without an address of their own show their tab's address.
+  return addressOfRoute(focusedRoute(tab?.state)) ?? tabAddress;
+}
+
+/** The address of a navigation state of the root stack. */
+export function addressFromState(state: AnyState, fallbackTab = 0): string {
+  const top = focusedRoute(state);
+  const shell = state.routes.find((route) => route.name === RouteName.shell);
+  return addressOfRoute(top) ?? shellAddress(shell, fallbackTab);
+}
