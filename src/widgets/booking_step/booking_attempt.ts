@@ -62,6 +62,22 @@ export class BookingAttempt {
     return this.made?.booking;
   }
 
+  /** The key and the request it belongs to, for carrying the attempt across a reload of the tab. */
+  get requestKey(): { key: string; request: string } | undefined {
+    return this.keyFor === undefined ? undefined : { key: this.key, request: this.keyFor };
+  }
+
+  /** Goes on under a key sent before a reload, so that the same request again finds its booking. */
+  resume(requestKey: { key: string; request: string }): void {
+    this.key = requestKey.key;
+    this.keyFor = requestKey.request;
+  }
+
+  /** Takes the booking the resumed key made, read again after the reload. */
+  adopt(booking: BookingModel): void {
+    if (this.keyFor !== undefined) this.made = { request: this.keyFor, booking };
+  }
+
   private send(signature: string, request: CreateBookingRequest): Promise<BookingModel | undefined> {
     // A request already on its way for the same details is waited for, not sent twice.
     if (this.running?.request === signature) return this.running.answer;

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { fakeDateTimePicker } from '../../../jest/date_time_picker_fake';
-import { fakeLog, fakeSecureStorage } from '../../../jest/platform_fakes';
+import { fakeLog, fakeSecureStorage, fakeTabStorage } from '../../../jest/platform_fakes';
 import { fakeWebView } from '../../../jest/web_view_fake';
 import { advance, deferred, fakeClockUser, renderOnPhone } from '../../../jest/screen_support';
 import { AppStatesProvider } from '../../core/app_states_provider';
@@ -609,6 +609,76 @@ describe('after the payment', () => {
     expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
     expect(screen.queryByRole('header')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Book now' })).toBeOnTheScreen();
+  });
+});
+
+describe('kept in the tab', () => {
+  /** Opens the wizard at its address, as a reload of the tab does. */
+  async function reopenAt(step: 'vehicle' | 'details' | 'payment' | undefined) {
+    function Reloaded() {
+      const navigation = useNavigation();
+      return (
+        <ButtonWidget
+          text="Reload"
+          color={Colors.primary}
+          type={ButtonType.flat}
+          onPress={() => Helper.navigateTo(navigation, 'startBooking', step === undefined ? {} : { step })}
+        />
+      );
+    }
+    await renderScreen(Reloaded);
+    await user().press(screen.getByRole('button', { name: 'Reload' }));
+    await advance(500);
+  }
+
+  /** Goes through the first two steps, then leaves the kept wizard behind as a reload would find it. */
+  async function keepAfterVehicles() {
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
+    jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 12001, duration: 900, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(vehicles());
+    await openWizard();
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(screen.getAllByRole('button', { name: /^Select / })[1]);
+    await advance(1000);
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    const kept = fakeTabStorage.get('booking_wizard');
+    await screen.unmountAsync();
+    // A reload runs no clean-up: the tab still holds what it held.
+    fakeTabStorage.set('booking_wizard', kept!);
+  }
+
+  test.each([
+    ['the vehicle step', 'vehicle', 'booking.choose_your_vehicle.title'],
+    ['the user information', 'details', 'booking.user_information.title'],
+    ['the payment, with no booking made yet: the first step missing', 'payment', 'booking.user_information.title'],
+  ] as const)('at the address of %s the wizard goes on there', async (_, step, titleKey) => {
+    await keepAfterVehicles();
+    await reopenAt(step);
+    expect(title()).toHaveTextContent(tr(titleKey));
+    if (step === 'vehicle') {
+      expect(screen.getByRole('button', { name: /^Selected: First/ })).toBeOnTheScreen();
+      await user().press(stepBack());
+      expect(addressField('from')).toHaveDisplayValue('Zurich Airport');
+      expect(addressField('to')).toHaveDisplayValue('Zurich HB');
+    }
+  });
+
+  test('opened from the app, without an address, it starts empty and forgets the kept one', async () => {
+    await keepAfterVehicles();
+    await openWizard();
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(addressField('from')).toHaveDisplayValue('');
+  });
+
+  test('leaving the wizard forgets what the tab kept', async () => {
+    await openWizard();
+    expect(fakeTabStorage.get('booking_wizard')).not.toBeNull();
+    await user().press(stepBack());
+    await advance(500);
+    expect(fakeTabStorage.get('booking_wizard')).toBeNull();
   });
 });
 
