@@ -123,6 +123,30 @@ test('Back and Next from the payment step leave one booking; the payment step su
   expect(after.filter((id) => !before.includes(id))).toHaveLength(1);
 });
 
+test('a reload on the vehicle step keeps the step and the addresses; a later address opens the first step missing', async () => {
+  await openWizard();
+  expect(new URL(page.url()).pathname).toBe('/book');
+  await chooseAddress('Pick-up', 'Zurich Air', AIRPORT);
+  await chooseAddress('Destination', 'Zürich HB', 'Zürich HB');
+  await pick('Date', inputDate(daysAhead(1)));
+  await pick('Time', '10:30');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Select Business' }).waitFor();
+  await page.waitForURL((url) => url.pathname === '/book/vehicle');
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Select Business' }).waitFor({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe('/book/vehicle');
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  expect(await page.getByLabel('Pick-up', { exact: true }).inputValue()).toBe(AIRPORT);
+  expect(await page.getByLabel('Destination', { exact: true }).inputValue()).toMatch(/^Zürich HB/);
+
+  // No vehicle was chosen yet: the payment's address opens the vehicle step.
+  await page.goto(`${server.url}/book/payment`);
+  await page.getByRole('button', { name: 'Select Business' }).waitFor({ timeout: 15_000 });
+  await page.waitForURL((url) => url.pathname === '/book/vehicle');
+});
+
 test('an invalid day or time in the dialogs shows a message under the field', async () => {
   await openWizard();
   await page.getByRole('button', { name: 'Date', exact: true }).click();
