@@ -207,13 +207,6 @@ test('signed out: register with the code pre-filled, pay in full on the payment 
   expect(await page.getByLabel('Pick-up', { exact: true }).count()).toBe(0);
   await shot('after-payment-en');
 
-  // The browser's Back from the new reservation goes home, not into an empty wizard.
-  await page.goBack();
-  await page.getByText('Book now').waitFor();
-  expect(await page.getByLabel('Pick-up', { exact: true }).count()).toBe(0);
-  await page.goForward();
-  await page.getByRole('heading', { name: 'Booking details' }).waitFor();
-
   // The new customer's reservation tab lists the booking just paid.
   const trackCode = (await page.getByText(/^VT-\d+$/).first().innerText()).trim();
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -103,6 +103,12 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
 
   // A restored wizard reads its booking again; without it, the payment step makes way for the one before.
   useEffect(() => {
+    if (kept.ended) {
+      // Reached again through the browser's history after it ended (Back from the new
+      // reservation, say): there is nothing left to go on with, so it makes way at once.
+      closeWizard();
+      return;
+    }
     if (kept.step !== 0) onStepChanged(items[kept.step]);
     if (kept.bookingId === undefined) return;
     const settle = (booking: BookingModel | undefined) => {
@@ -122,7 +128,8 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
 
   const endWizard = () => {
     ended.current = true;
-    tabStorage.remove(WIZARD_STORAGE_KEY);
+    // Marks the wizard as ended, so that the browser's history cannot bring it back empty.
+    tabStorage.set(WIZARD_STORAGE_KEY, ENDED);
   };
   // Leaving the screen in any way ends the wizard; a reload of the tab runs no clean-up and keeps it.
   useEffect(() => () => endWizard(), []);
@@ -237,6 +244,8 @@ const styles = StyleSheet.create({
 
 /** Where the tab keeps a wizard that has not ended. */
 const WIZARD_STORAGE_KEY = 'booking_wizard';
+/** What the tab keeps once the wizard has ended. */
+const ENDED = 'ended';
 
 const stepOf = (name: WizardStepName | undefined): WizardStep =>
   name === undefined ? 0 : ((WIZARD_STEP_NAMES.indexOf(name) + 1) as WizardStep);
@@ -248,9 +257,12 @@ const stepOf = (name: WizardStepName | undefined): WizardStep =>
  */
 function keptWizard(params: ScreenParams['startBooking']) {
   const attempt = new BookingAttempt();
-  const snapshot = params === undefined ? undefined : readWizardSnapshot(tabStorage.get(WIZARD_STORAGE_KEY));
+  const stored = tabStorage.get(WIZARD_STORAGE_KEY);
+  const snapshot = params === undefined ? undefined : readWizardSnapshot(stored);
   if (params === undefined) tabStorage.remove(WIZARD_STORAGE_KEY);
-  if (snapshot === undefined) return { step: 0 as WizardStep, data: { vehicles: [] } as WizardData, attempt, bookingId: undefined };
+  const empty = { step: 0 as WizardStep, data: { vehicles: [] } as WizardData, attempt, bookingId: undefined };
+  if (params !== undefined && stored === ENDED) return { ...empty, ended: true };
+  if (snapshot === undefined) return { ...empty, ended: false };
   if (snapshot.requestKey !== undefined) attempt.resume(snapshot.requestKey);
   const step = reachableStep(snapshot, stepOf(params?.step));
   const vehicle = snapshot.vehicleIndex === undefined ? undefined : snapshot.vehicles[snapshot.vehicleIndex];
@@ -260,5 +272,5 @@ function keptWizard(params: ScreenParams['startBooking']) {
     vehicle,
     vehicleIndex: snapshot.vehicleIndex,
   };
-  return { step, data, attempt, bookingId: step === 3 ? snapshot.bookingId : undefined };
+  return { step, data, attempt, bookingId: step === 3 ? snapshot.bookingId : undefined, ended: false };
 }

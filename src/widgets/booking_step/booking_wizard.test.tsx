@@ -673,12 +673,18 @@ describe('kept in the tab', () => {
     expect(addressField('from')).toHaveDisplayValue('');
   });
 
-  test('leaving the wizard forgets what the tab kept', async () => {
+  test('leaving the wizard forgets what the tab kept; its address then leads out of it again', async () => {
     await openWizard();
-    expect(fakeTabStorage.get('booking_wizard')).not.toBeNull();
+    await chooseAddress('from', 'Zurich Airport');
     await user().press(stepBack());
     await advance(500);
-    expect(fakeTabStorage.get('booking_wizard')).toBeNull();
+    expect(fakeTabStorage.get('booking_wizard')).toBe('ended');
+    await screen.unmountAsync();
+    // The browser's Back brings the ended wizard's address back: it makes way at once.
+    await reopenAt('details');
+    await advance(500);
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
   });
 });
 
