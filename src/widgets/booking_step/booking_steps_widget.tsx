@@ -106,7 +106,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
     if (kept.ended) {
       // Reached again through the browser's history after it ended (Back from the new
       // reservation, say): there is nothing left to go on with, so it makes way at once.
-      closeWizard();
+      closeWizard(true);
       return;
     }
     if (kept.step !== 0) onStepChanged(items[kept.step]);
@@ -126,16 +126,22 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const endWizard = () => {
+  /**
+   * Forgets what the tab kept. A booked ride leaves a mark instead, so that the
+   * browser's history cannot bring its wizard back empty; a wizard merely left
+   * comes back afresh with Forward.
+   */
+  const endWizard = (booked: boolean) => {
+    if (ended.current) return;
     ended.current = true;
-    // Marks the wizard as ended, so that the browser's history cannot bring it back empty.
-    tabStorage.set(WIZARD_STORAGE_KEY, ENDED);
+    if (booked) tabStorage.set(WIZARD_STORAGE_KEY, ENDED);
+    else tabStorage.remove(WIZARD_STORAGE_KEY);
   };
   // Leaving the screen in any way ends the wizard; a reload of the tab runs no clean-up and keeps it.
-  useEffect(() => () => endWizard(), []);
+  useEffect(() => () => endWizard(false), []);
 
-  const closeWizard = () => {
-    endWizard();
+  const closeWizard = (booked = false) => {
+    endWizard(booked);
     // Removes the wizard's own route, whatever lies above it.
     const stackKey = navigation.getState()?.key;
     navigation.dispatch({ ...StackActions.pop(), source: route.key, target: stackKey });
@@ -147,7 +153,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
     if (!isMounted()) return;
     const bookingId = data.booking?.id ?? 0;
     const stack: NavigationLike = navigation;
-    closeWizard();
+    closeWizard(true);
     showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
     Helper.navigateTo(stack, 'bookingDetail', { bookingId });
   };
@@ -159,7 +165,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
         <TravelerDetailsWidget
           timeRule={timeRule}
           stored={data.travelerDetails}
-          onBack={closeWizard}
+          onBack={() => closeWizard()}
           onNext={(travelerDetails, vehicles) => {
             // Offers priced for another route must not be passed on: a new list clears the choice.
             setData((previous) => ({ ...previous, travelerDetails, vehicles, vehicle: undefined, vehicleIndex: undefined }));

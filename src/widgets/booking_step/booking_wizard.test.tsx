@@ -707,15 +707,21 @@ describe('kept in the tab', () => {
     expect(addressField('from')).toHaveDisplayValue('');
   });
 
-  test('leaving the wizard forgets what the tab kept; its address then leads out of it again', async () => {
+  test('leaving the wizard forgets what the tab kept; its address then opens it afresh', async () => {
     await openWizard();
     await chooseAddress('from', 'Zurich Airport');
     await user().press(stepBack());
     await advance(500);
-    expect(fakeTabStorage.get('booking_wizard')).toBe('ended');
+    expect(fakeTabStorage.get('booking_wizard')).toBeNull();
     await screen.unmountAsync();
-    // The browser's Back brings the ended wizard's address back: it makes way at once.
     await reopenAt('details');
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(addressField('from')).toHaveDisplayValue('');
+  });
+
+  test("a booked ride's wizard makes way when its address comes back", async () => {
+    fakeTabStorage.set('booking_wizard', 'ended');
+    await reopenAt('payment');
     await advance(500);
     expect(screen.queryByRole('header')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
