@@ -146,6 +146,11 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['homepage.slide_label', { count: '3', index: '2' }],
   ['account.too_many_attempts', { minutes: '3' }],
   ['account.profile.phone_change_notice', { phone: '+41 798887766' }],
+  ['account.verify.countdown', { time: '01:28' }],
+  ['booking.choose_your_vehicle.vehicle_item.select_named', { name: 'Economy' }],
+  ['booking.choose_your_vehicle.vehicle_item.selected_named', { name: 'Economy' }],
+  ['booking.traveler_details.date_entry_error', { first: '05/14/2030', last: '08/12/2030' }],
+  ['booking_detail.discount_badge', { percent: '10' }],
 ];
 
 describe('named arguments', () => {

@@ -104,13 +104,22 @@ describe('VerifyView', () => {
     expect(call).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['en', '01:30 min'],
+    ['de', '01:30 Min.'],
+  ] as const)('in %s the countdown reads %s', async (language, text) => {
+    await changeLanguage(language);
+    await renderVerify();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
   test('the countdown runs 90 seconds; the resend text comes one tick later', async () => {
     await renderVerify();
-    expect(screen.getByText('01:30 sn')).toBeOnTheScreen();
+    expect(screen.getByText('01:30 min')).toBeOnTheScreen();
     await advance(1000);
-    expect(screen.getByText('01:29 sn')).toBeOnTheScreen();
+    expect(screen.getByText('01:29 min')).toBeOnTheScreen();
     await advance(89_000);
-    expect(screen.getByText('00:00 sn')).toBeOnTheScreen();
+    expect(screen.getByText('00:00 min')).toBeOnTheScreen();
     expect(screen.queryByText(tr('account.verify.resend_code'))).toBeNull();
     await advance(1000);
     expect(screen.getByText(tr('account.verify.resend_code'))).toBeOnTheScreen();
@@ -126,7 +135,7 @@ describe('VerifyView', () => {
     await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
     await advance(0);
     expect(resend).toHaveBeenCalledWith('+41', '791234567');
-    expect(screen.getByText('01:30 sn')).toBeOnTheScreen();
+    expect(screen.getByText('01:30 min')).toBeOnTheScreen();
     expect(codeField()).toHaveDisplayValue('1234');
   });
 
@@ -137,7 +146,7 @@ describe('VerifyView', () => {
     await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
     await advance(0);
     expect(onError).toHaveBeenCalledWith(tr('account.verify.resend_error'));
-    expect(screen.getByText('01:30 sn')).toBeOnTheScreen();
+    expect(screen.getByText('01:30 min')).toBeOnTheScreen();
     expect(codeField()).toHaveDisplayValue('1234');
   });
 

@@ -192,7 +192,7 @@ export function VerifyView({
                 interval={1000}
                 onFinish={() => setMayResend(true)}
                 builder={(remaining) => (
-                  <Text accessibilityLiveRegion="none" style={styles.countdown}>{`${remaining} sn`}</Text>
+                  <Text accessibilityLiveRegion="none" style={styles.countdown}>{t('account.verify.countdown', { time: remaining })}</Text>
                 )}
               />
             )}
