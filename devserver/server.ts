@@ -181,7 +181,7 @@ function allowCrossOrigin(context: ServerContext, request: FastifyRequest, reply
   reply.header('Vary', 'Origin');
   if (!isAllowedOrigin(context, request, origin)) return false;
   reply.header('Access-Control-Allow-Origin', origin);
-  reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+  reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key');
   reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   return true;
 }

@@ -90,7 +90,7 @@ function tomorrowValue(): string {
 
 async function chooseAddress(key: 'from' | 'to', typed: string, suggestion: string): Promise<void> {
   await page.getByLabel(tr(`booking.traveler_details.${key}.label`), { exact: true }).fill(typed);
-  await page.getByRole('button', { name: suggestion }).click();
+  await page.getByRole('option', { name: suggestion }).click();
 }
 
 async function pick(key: 'date' | 'time', value: string, screen?: string): Promise<void> {

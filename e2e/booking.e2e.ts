@@ -149,9 +149,9 @@ test('signed in, in German: every step, a deposit paid on the payment page, then
   await ui.field('Abholort').waitFor();
   await app.shot('step0-empty-de');
   await ui.field('Abholort').fill('Zurich Air');
-  await page.getByRole('button', { name: 'Zurich Airport (ZRH), Kloten, Switzerland' }).click();
+  await page.getByRole('option', { name: 'Zurich Airport (ZRH), Kloten, Switzerland' }).click();
   await ui.field('Ziel').fill('Luzern');
-  await page.getByRole('button', { name: /Lucerne|Luzern/ }).first().click();
+  await page.getByRole('option', { name: /Lucerne|Luzern/ }).first().click();
   await ui.button('Datum').click();
   await app.shot('step0-date-picker-de');
   await page.locator('input[aria-label="Datum"]').fill(inputDate(tomorrow()));

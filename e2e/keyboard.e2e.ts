@@ -77,7 +77,14 @@ const pad = (value: number) => String(value).padStart(2, '0');
 async function chooseAddress(field: string, typed: string, suggestion: string): Promise<void> {
   await tabTo(page.getByLabel(field, { exact: true }));
   await page.keyboard.type(typed);
-  await tabTo(page.getByRole('button', { name: suggestion }).first());
+  // The suggestions are picked from the field itself: the arrow keys move through them, Enter takes one.
+  await page.getByRole('option', { name: suggestion }).first().waitFor();
+  const input = page.getByLabel(field, { exact: true });
+  for (let step = 0; step < 10; step += 1) {
+    await page.keyboard.press('ArrowDown');
+    const active = await input.getAttribute('aria-activedescendant');
+    if (active !== null && (await page.locator(`[id="${active}"]`).getAttribute('aria-label')) === suggestion) break;
+  }
   await page.keyboard.press('Enter');
   await eventually(() => page.getByLabel(field, { exact: true }).inputValue(), suggestion);
 }

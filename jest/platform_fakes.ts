@@ -5,6 +5,7 @@ import type { ConnectionKind, ConnectivityModule } from '../src/platform/connect
 import type { EnvFileModule } from '../src/platform/env_file_module';
 import type { LogModule } from '../src/platform/log_module';
 import type { PreferencesModule } from '../src/platform/preferences_module';
+import type { TabStorageModule } from '../src/platform/tab_storage_module';
 import type { SecureStorageModule } from '../src/platform/secure_storage_module';
 import type { TooltipModule } from '../src/platform/tooltip_module';
 
@@ -76,6 +77,19 @@ export const fakePreferences = {
   },
 } satisfies PreferencesModule & { entries: Map<string, string> };
 
+const tabEntries = new Map<string, string>();
+/** The tab's storage, as a browser tab keeps it across a reload. */
+export const fakeTabStorage = {
+  entries: tabEntries,
+  get: (key: string) => tabEntries.get(key) ?? null,
+  set: (key: string, value: string) => {
+    tabEntries.set(key, value);
+  },
+  remove: (key: string) => {
+    tabEntries.delete(key);
+  },
+} satisfies TabStorageModule & { entries: Map<string, string> };
+
 const tooltips = new Map<unknown, string>();
 /** Remembers the tooltip text given to each node. */
 export const fakeTooltip = {
@@ -94,4 +108,5 @@ export function resetPlatformFakes(): void {
   fakeEnvFile.text = DEFAULT_ENV_TEXT;
   fakeAppInfo.platform = 'android';
   preferenceEntries.clear();
+  tabEntries.clear();
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { UserRow } from '../store/accounts';
@@ -16,6 +17,24 @@ import { requestLanguage } from '../domain/language';
 export const OFFER_REQUEST_PRICE_ID = '-1';
 
 const BOOKING_NOT_FOUND = 'Booking not found.';
+
+/** Printable ASCII without blanks, as idempotency keys are commonly written (a UUID fits). */
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The request's Idempotency-Key header, if it has one; a malformed one is refused. */
+function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !IDEMPOTENCY_KEY.test(value)) {
+    throw validationError(['The Idempotency-Key header must be 1 to 255 printable characters without blanks.']);
+  }
+  return value;
+}
+
+/** A digest of a booking request as read, so that a repeated key can be checked against what it first asked. */
+function requestDigest(input: unknown): string {
+  return createHash('sha256').update(JSON.stringify(input)).digest('hex');
+}
 
 function coordinate(field: string, limit: number) {
   return patterned(field, /^(?:-|-?\d{1,3}(?:\.\d{1,15})?)$/, 'must be a decimal number or "-"').refine(
@@ -108,6 +127,17 @@ export function registerBookingRoutes(app: FastifyInstance, context: ServerConte
   app.post('/bookings', async (request) => {
     const caller = requireUser(context, request);
     const input = parseBody(newBooking, request.body);
+    const key = idempotencyKeyOf(request);
+    const requestKey = key === undefined ? undefined : { userId: caller.id, key, bodyHash: requestDigest(input) };
+    if (requestKey) {
+      // A repeated request (a retry after a lost answer) gets the booking it made the first time.
+      const earlier = bookings.byRequestKey(requestKey.userId, requestKey.key);
+      const made = earlier && bookings.byId(earlier.bookingId);
+      if (earlier && earlier.bodyHash !== requestKey.bodyHash) {
+        throw validationError(['This Idempotency-Key was already used for another booking request.']);
+      }
+      if (made) return detail(request, made);
+    }
     const owner = ownerOf(caller, input.other_user_id);
     const date = parseRideDate(input.booking_date);
     if (!date) throw validationError(['The booking date field is not a calendar date.']);
@@ -144,7 +174,7 @@ export function registerBookingRoutes(app: FastifyInstance, context: ServerConte
     };
     let booking: BookingRow;
     if (input.price_id === OFFER_REQUEST_PRICE_ID) {
-      booking = bookings.create({ ...common, vehicleClass: undefined, status: BookingStatus.offerRequested, quote: NO_QUOTE });
+      booking = bookings.create({ ...common, vehicleClass: undefined, status: BookingStatus.offerRequested, quote: NO_QUOTE }, requestKey);
     } else {
       const vehicleClass = bookings.vehicleClass(Number(input.price_id));
       if (!vehicleClass) throw validationError(['The price id field does not name a vehicle offer.']);
@@ -152,7 +182,7 @@ export function registerBookingRoutes(app: FastifyInstance, context: ServerConte
         throw validationError([`There is no price list for routes over ${MAX_PRICED_KM} km; ask for an individual offer.`]);
       }
       const price = quote(tariffOf(vehicleClass), km);
-      booking = bookings.create({ ...common, vehicleClass, status: BookingStatus.awaitingPayment, quote: price });
+      booking = bookings.create({ ...common, vehicleClass, status: BookingStatus.awaitingPayment, quote: price }, requestKey);
     }
     contracts.attachPosition(owner.id, booking.id, 'orderform', null);
     return detail(request, booking);

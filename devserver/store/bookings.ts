@@ -78,6 +78,13 @@ export interface NewBooking {
   quote: Quote;
 }
 
+/** The caller's Idempotency-Key of a booking request, with a digest of what was asked. */
+export interface BookingRequestKey {
+  userId: number;
+  key: string;
+  bodyHash: string;
+}
+
 /** Everything about a booking that is recorded when it is confirmed. */
 export interface Confirmation {
   paymentType: RecordedPaymentType;
@@ -120,6 +127,13 @@ export class BookingStore {
          @now, @now)`,
       ),
       setTrackCode: db.prepare('UPDATE bookings SET track_code = ? WHERE id = ?'),
+      insertRequestKey: db.prepare(
+        `INSERT INTO booking_requests (user_id, idempotency_key, body_hash, booking_id, created_at)
+         VALUES (@userId, @key, @bodyHash, @bookingId, @now)`,
+      ),
+      requestKey: db.prepare(
+        'SELECT body_hash, booking_id FROM booking_requests WHERE user_id = ? AND idempotency_key = ?',
+      ),
       byId: db.prepare('SELECT * FROM bookings WHERE id = ?'),
       ofUser: db.prepare('SELECT * FROM bookings WHERE user_id = ? ORDER BY id DESC'),
       all: db.prepare('SELECT * FROM bookings ORDER BY id DESC'),
@@ -154,7 +168,8 @@ export class BookingStore {
     this.statements.insertClass.run(row);
   }
 
-  create(booking: NewBooking): BookingRow {
+  /** Makes a booking; with a request key, that key then names it for its caller. */
+  create(booking: NewBooking, requestKey?: BookingRequestKey): BookingRow {
     const now = this.now().toISOString();
     return this.db.transaction(() => {
       const result = this.statements.insert.run({
@@ -190,8 +205,15 @@ export class BookingStore {
       });
       const id = Number(result.lastInsertRowid);
       this.statements.setTrackCode.run(trackCodeFor(id), id);
+      if (requestKey) this.statements.insertRequestKey.run({ ...requestKey, bookingId: id, now });
       return this.byId(id) as BookingRow;
     })();
+  }
+
+  /** The booking an earlier request with this caller's key made, and the digest of that request. */
+  byRequestKey(userId: number, key: string): { bodyHash: string; bookingId: number } | undefined {
+    const row = this.statements.requestKey.get(userId, key) as { body_hash: string; booking_id: number } | undefined;
+    return row && { bodyHash: row.body_hash, bookingId: row.booking_id };
   }
 
   byId(id: number): BookingRow | undefined {

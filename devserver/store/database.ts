@@ -120,6 +120,17 @@ CREATE TABLE IF NOT EXISTS bookings (
 CREATE INDEX IF NOT EXISTS bookings_user ON bookings (user_id);
 CREATE INDEX IF NOT EXISTS bookings_driver ON bookings (driver_id);
 
+-- A booking request sent with an Idempotency-Key: the same key from the same
+-- caller answers with the booking it made, whatever happened to the first answer.
+CREATE TABLE IF NOT EXISTS booking_requests (
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  idempotency_key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  booking_id INTEGER NOT NULL REFERENCES bookings (id),
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, idempotency_key)
+);
+
 CREATE TABLE IF NOT EXISTS payments (
   id INTEGER PRIMARY KEY,
   booking_id INTEGER NOT NULL REFERENCES bookings (id),

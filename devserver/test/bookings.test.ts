@@ -1,5 +1,5 @@
 import type { TestServer } from './helpers';
-import { bookingRequest, call, list, object, signInAs, startTestServer } from './helpers';
+import { bookingRequest, call, demoAccount, list, object, signInAs, startTestServer } from './helpers';
 
 let server: TestServer;
 let customer: string;
@@ -170,6 +170,60 @@ describe('creating bookings', () => {
     const answer = await create(change);
     expect(answer.status).toBe(422);
     expect(object(answer)).toEqual({ message: expect.any(String), error: expect.arrayContaining([expect.any(String)]) });
+  });
+});
+
+describe('repeated booking requests', () => {
+  const withKey = (key: string, changes: Record<string, unknown> = {}, token = customer) =>
+    call(server.app, 'POST', '/bookings', { token, body: bookingRequest(changes), headers: { 'idempotency-key': key } });
+  const bookingCount = async (token = customer) => list(await call(server.app, 'GET', '/getBookings', { token })).length;
+
+  test.each([
+    ['the same key and body: the booking made the first time', 'ride-1', {}, 200, 'same'],
+    ['another key: a new booking', 'ride-2', {}, 200, 'new'],
+    ['no key: a new booking', undefined, {}, 200, 'new'],
+    ['the same key with another body: refused', 'ride-1', { booking_time: '15:30' }, 422, 'none'],
+  ] as const)('%s', async (_, key, changes, status, outcome) => {
+    const first = object(await withKey('ride-1'));
+    const before = await bookingCount();
+    const again = key === undefined ? await create(changes) : await withKey(key, changes);
+    expect(again.status).toBe(status);
+    const added = (await bookingCount()) - before;
+    if (outcome === 'same') expect(object(again)).toMatchObject({ id: first.id, track_code: first.track_code });
+    if (outcome === 'new') expect(object(again).id).not.toBe(first.id);
+    if (outcome === 'none') expect(object(again).error).toEqual([expect.stringContaining('Idempotency-Key')]);
+    expect(added).toBe(outcome === 'new' ? 1 : 0);
+  });
+
+  test("a key names a request of its own caller only: another customer's same key makes their own booking", async () => {
+    const other = await signInAs(server, 'otherCustomer');
+    const first = object(await withKey('shared-key'));
+    const theirs = await withKey('shared-key', {}, other);
+    expect(theirs.status).toBe(200);
+    expect(object(theirs).id).not.toBe(first.id);
+    expect(object(theirs).user).toMatchObject({ name: demoAccount('otherCustomer').name });
+  });
+
+  test('a refused request leaves its key unused, so the corrected request books', async () => {
+    expect((await withKey('fix-me', { booking_date: '01/01/2000' })).status).toBe(422);
+    expect((await withKey('fix-me')).status).toBe(200);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['with a blank', 'has blank'],
+    ['longer than 255 characters', 'x'.repeat(256)],
+  ])('a key that is %s is refused and books nothing', async (_, key) => {
+    const before = await bookingCount();
+    expect((await withKey(key)).status).toBe(422);
+    expect(await bookingCount()).toBe(before);
+  });
+
+  test('a browser may send the header from an allowed page', async () => {
+    const answer = await call(server.app, 'OPTIONS', '/bookings', {
+      headers: { origin: server.origin, 'access-control-request-headers': 'idempotency-key' },
+    });
+    expect(answer.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/);
   });
 });
 

@@ -43,4 +43,18 @@ export class VehicleModel {
       freeCancellation: f.string('free_cancellation'),
     });
   }
+
+  /** The offer in the form `fromJson` reads, for keeping it across a reload. */
+  toJson(): Record<string, string | number> {
+    return {
+      price_id: this.priceId,
+      name: this.name,
+      person: this.person,
+      baggage: this.baggage,
+      image: this.image,
+      price: this.price,
+      discount_price: this.discountPrice,
+      free_cancellation: this.freeCancellation,
+    };
+  }
 }

@@ -81,6 +81,10 @@ describe('the route table', () => {
     ['bookingDetail', { bookingId: 15 }, '/reservations/15'],
     ['bookingDetail', { bookingId: 999999999 }, '/reservations/999999999'],
     ['jobDetail', { jobId: 7 }, '/jobs/7'],
+    ['startBooking', {}, '/book'],
+    ['startBooking', { step: 'vehicle' }, '/book/vehicle'],
+    ['startBooking', { step: 'details' }, '/book/details'],
+    ['startBooking', { step: 'payment' }, '/book/payment'],
   ] as const)('%s %p is at %s', (name, params, address) => {
     expect(getRoute(name, params as never)).toBe(address);
     expect(parseAddress(address)).toEqual({ route: { name, params } });
@@ -98,14 +102,18 @@ describe('the route table', () => {
     expect(addressFromState({ routes: [{ name: 'shell' }, { name, params }] } as never)).toBe('/');
   });
 
-  test.each(['startBooking', 'continuePayment', 'payment', 'webPage', 'codeCheck', 'register'] as const)(
+  test.each(['continuePayment', 'payment', 'webPage', 'codeCheck', 'register'] as const)(
     '%s has no address of its own',
     (name) => {
       expect(getRoute(name, {} as never)).toBeUndefined();
     },
   );
 
-  test.each(['/reservations/-1', '/reservations/1.5', '/jobs/0', '/jobs/x', '/page', '/codeCheck', '/startBooking'])(
+  test('a wizard opened without parameters has no address until it takes one', () => {
+    expect(getRoute('startBooking')).toBeUndefined();
+  });
+
+  test.each(['/reservations/-1', '/reservations/1.5', '/jobs/0', '/jobs/x', '/page', '/codeCheck', '/startBooking', '/book/seats', '/book/1'])(
     'the unknown address %s opens nothing',
     (address) => {
       expect(parseAddress(address)).toBeUndefined();

@@ -11,8 +11,11 @@ import type { NavigationState, NavigatorScreenParams, PartialState } from '@reac
  * and onto each tab's stack.
  */
 export type ScreenParams = {
-  /** The booking wizard. */
-  startBooking: undefined;
+  /**
+   * The booking wizard. Without parameters it starts empty; with them (its
+   * address on the web) it goes on from what the tab kept, at `step`.
+   */
+  startBooking: { step?: WizardStepName } | undefined;
   /** A reservation's detail. */
   bookingDetail: { bookingId: number };
   /** A driver's job. */
@@ -30,6 +33,10 @@ export type ScreenParams = {
 };
 
 export type PaymentTypeText = 'Full' | 'Pre';
+
+/** The wizard's steps after the first, as their addresses name them: /book/vehicle, /book/details, /book/payment. */
+export const WIZARD_STEP_NAMES = ['vehicle', 'details', 'payment'] as const;
+export type WizardStepName = (typeof WIZARD_STEP_NAMES)[number];
 
 export type ScreenName = keyof ScreenParams;
 
@@ -49,7 +56,9 @@ export const SCREEN_NAMES = [
 export type ScreenRoute = { [N in ScreenName]: { name: N; params: ScreenParams[N] } }[ScreenName];
 
 /** The arguments after a screen's name: its parameters, or none for a screen without. */
-export type ParamsArgs<N extends ScreenName> = ScreenParams[N] extends undefined ? [] : [params: ScreenParams[N]];
+export type ParamsArgs<N extends ScreenName> = undefined extends ScreenParams[N]
+  ? [params?: ScreenParams[N]]
+  : [params: ScreenParams[N]];
 
 export const RouteName = {
   shell: 'shell',
@@ -83,6 +92,12 @@ const isId = (value: unknown): value is number => Number.isInteger(value) && (va
 
 /** The screens that have an address. */
 const ADDRESSES: { [N in ScreenName]?: Address<N> } = {
+  startBooking: {
+    pattern: new RegExp(`^/book(?:/(${WIZARD_STEP_NAMES.join('|')}))?$`),
+    paramsOf: (match) => (match[1] === undefined ? {} : { step: match[1] as WizardStepName }),
+    // A wizard opened without parameters has not taken its address yet.
+    addressOf: (params) => (params === undefined ? undefined : `/book${params.step === undefined ? '' : `/${params.step}`}`),
+  },
   bookingDetail: {
     pattern: new RegExp(`^/reservations/${ID}$`),
     paramsOf: (match) => ({ bookingId: Number(match[1]) }),
@@ -108,7 +123,6 @@ export function getRoute<N extends ScreenName>(name: N, ...params: ParamsArgs<N>
 export function addressOf(route: ScreenRoute): string | undefined {
   return addressEntry(route.name)?.addressOf(route.params as never);
 }
-
 function isScreenName(name: string): name is ScreenName {
   return (SCREEN_NAMES as readonly string[]).includes(name);
 }
@@ -153,6 +167,7 @@ function addressOfRoute(route: AnyRoute | undefined): string | undefined {
   if (route === undefined || !isScreenName(route.name) || route.params === undefined) return undefined;
   return addressEntry(route.name)?.addressOf(route.params as never);
 }
+
 
 /** The address of the shell: the shown tab's, or that of the screen on top of its stack. */
 function shellAddress(shell: AnyRoute | undefined, fallbackTab: number): string {

@@ -14,11 +14,15 @@ export interface DatePickRequest extends PickerTexts {
   first: Date;
   /** The last day that may be picked. */
   last: Date;
+  /** Shown under a typed entry that is not a day, or not one of the allowed days. */
+  invalidText: string;
 }
 
 export interface TimePickRequest extends PickerTexts {
   /** The time shown first; a valid time of day. */
   initial: TimeOfDay;
+  /** Shown under a typed entry that is not a time of day. */
+  invalidText: string;
 }
 
 /**

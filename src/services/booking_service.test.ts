@@ -134,6 +134,16 @@ test('createBooking sends exactly what it is given, in its fixed key order', asy
 });
 
 test.each([
+  ['with a key, the key rides along in its header', 'ride-0b7f', 'ride-0b7f'],
+  ['without one, no such header goes out', undefined, undefined],
+])('createBooking %s', async (_, key, header) => {
+  http.server.answerNext({ body: bookingBody(57) });
+  await BookingService.createBooking(request, key);
+  expect(http.server.single().headers['idempotency-key']).toBe(header);
+  expect(http.server.single().body).toBe(createBookingBody);
+});
+
+test.each([
   ['JSON text not marked as JSON', { body: JSON.stringify(bookingBody(57)), contentType: 'text/plain' }],
   [
     'a JSON string holding the object',

@@ -45,9 +45,14 @@ export class BookingService {
     return readJsonArray(response.data, VehicleModel.fromJson, 'VehicleModel list');
   }
 
-  /** Creates a booking; none for any answer but 200. The body may arrive as JSON text. */
-  static async createBooking(request: CreateBookingRequest): Promise<BookingModel | undefined> {
-    const response = await serverClient().post<unknown>('/bookings', createBookingBody(request));
+  /**
+   * Creates a booking; none for any answer but 200. The body may arrive as JSON
+   * text. With an idempotency key, a repeat of the same request (after an
+   * answer that was lost) is answered with the booking the first one made.
+   */
+  static async createBooking(request: CreateBookingRequest, idempotencyKey?: string): Promise<BookingModel | undefined> {
+    const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+    const response = await serverClient().post<unknown>('/bookings', createBookingBody(request), { headers });
     if (response.status !== 200) return undefined;
     return BookingModel.fromJson(decodeJsonText(response.data, 'BookingModel'));
   }

@@ -30,7 +30,6 @@ describe('getDirection', () => {
       ok: { body: directionBody },
       expectOk: (direction) => expect(direction).toEqual(DirectionModel.fromJson(directionBody)),
       refused: { resolves: undefined },
-      failure: { resolves: undefined },
     },
   ]);
 

@@ -60,11 +60,16 @@ export class GoogleMapService {
     }
   }
 
-  /** The road route between two address texts; none for anything but a readable 200 answer. */
+  /**
+   * The road route between two address texts; none when the server answers
+   * without a readable route. A missing connection or a failing server
+   * (status 500 and above) rejects, so that it is not taken for "no route".
+   */
   static async getDirection(origin: string, destination: string): Promise<DirectionModel | undefined> {
+    const response = await serverClient().get<unknown>('/direction', { params: { origin, destination } });
+    if (response.status !== 200) return undefined;
     try {
-      const response = await serverClient().get<unknown>('/direction', { params: { origin, destination } });
-      return response.status === 200 ? DirectionModel.fromJson(response.data) : undefined;
+      return DirectionModel.fromJson(response.data);
     } catch {
       return undefined;
     }

@@ -94,12 +94,12 @@ describe('payment breakdown', () => {
     [
       'Full with a discount',
       full,
-      ['Payment type: Full payment', 'Payment status: Paid', 'Subtotal: CHF 120.00', 'Discount: CHF -12.00', '% 10', 'Total price: CHF 108.00'],
+      ['Payment type: Full payment', 'Payment status: Paid', 'Subtotal: CHF 120.00', 'Discount: CHF -12.00', '-10%', 'Total price: CHF 108.00'],
     ],
     [
       'Full with a fractional discount: the badge drops the fraction',
       { ...full, full_discount: '12.5', discount_price: 1234.5, full_discount_price: '1080.25' },
-      ['Payment type: Full payment', 'Payment status: Paid', 'Subtotal: CHF 1,234.50', 'Discount: CHF -154.25', '% 12', 'Total price: CHF 1,080.25'],
+      ['Payment type: Full payment', 'Payment status: Paid', 'Subtotal: CHF 1,234.50', 'Discount: CHF -154.25', '-12%', 'Total price: CHF 1,080.25'],
     ],
     [
       'Full without a discount: no discount row',
@@ -140,6 +140,29 @@ describe('in the language of the request', () => {
   test('before the booking is there, the page is named after the screen', async () => {
     await show(new Promise<BookingModel | undefined>(() => undefined));
     expect(fakeWebDocument.title).toBe('Booking details – VelmoraTransfer');
+  });
+});
+
+describe('a request for an individual offer', () => {
+  test('shows "price on request" and leaves out the rows it has no values for', async () => {
+    await show(bookingWith({ price_id: '-1', status: '7', status_name: 'Offer requested', service: null, data: {} }));
+    expect(screen.getByText(tr('booking_detail.price_on_request'))).toBeOnTheScreen();
+    expect(screen.getByText(tr('booking_detail.offer_request'))).toBeOnTheScreen();
+    expect(screen.queryByText('CHF 0.00')).not.toBeOnTheScreen();
+    expect(screen.queryByText(tr('booking_detail.person', { person: '-' }))).not.toBeOnTheScreen();
+    expect(screen.queryByText(tr('booking_detail.baggage', { baggage: '-' }))).not.toBeOnTheScreen();
+    expect(screen.getByText('Zürich HB')).toBeOnTheScreen();
+  });
+});
+
+describe('in the interface language', () => {
+  test.each([
+    ['en', '-10%'],
+    ['de', '-10 %'],
+  ] as const)('%s: the discount badge reads %s', async (language, badge) => {
+    await changeLanguage(language);
+    await show(bookingWith({ data: { payment_type: 'Full', full_discount: 10, discount_price: 120, full_discount_price: 108 } }));
+    expect(within(screen.getByTestId('payment-rows')).getByText(badge)).toBeOnTheScreen();
   });
 });
 
@@ -247,6 +270,18 @@ describe('cancellation', () => {
     expect(cancelButton()).toBeOnTheScreen();
     await user.press(cancelButton()!);
     expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['with free cancellation, the dialog repeats its rule above the question', '24', true],
+    ['without, only the question', '0', false],
+  ])('%s', async (_, freeCancellation, repeated) => {
+    await show(bookingWith({ service: { ...baseBody.service, free_cancellation: freeCancellation } }));
+    await fakeClockUser().press(cancelButton()!);
+    const dialog = within(screen.getByTestId('dialog'));
+    const rule = tr('booking_detail.free_cancellation_desc', { free_cancellation: freeCancellation });
+    const question = tr('booking_detail.cancel_booking_approve_description');
+    expect(dialog.getByText(repeated ? `${rule}\n\n${question}` : question)).toBeOnTheScreen();
   });
 
   test('dismissing the dialog sends nothing; a running cancellation sends one request however often pressed', async () => {

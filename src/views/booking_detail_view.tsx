@@ -64,12 +64,20 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
     setCancelling(false);
   };
 
+  /** The question, and what cancelling costs: the free-cancellation rule of the booking's vehicle. */
+  const cancelDescription = () => {
+    const question = t('booking_detail.cancel_booking_approve_description');
+    const freeCancellation = detail.data?.service?.freeCancellation;
+    if (freeCancellation === undefined || freeCancellation === '' || freeCancellation === '0') return question;
+    return `${t('booking_detail.free_cancellation_desc', { free_cancellation: freeCancellation })}\n\n${question}`;
+  };
+
   const askCancel = () => {
     if (busy.current || asking.current) return;
     asking.current = true;
     void showDialogForm({
       title: t('booking_detail.cancel_booking_approve_title'),
-      description: t('booking_detail.cancel_booking_approve_description'),
+      description: cancelDescription(),
       confirmButtonText: t('booking_detail.cancel'),
       onConfirm: cancel,
     }).finally(() => {

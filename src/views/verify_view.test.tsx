@@ -105,6 +105,15 @@ describe('VerifyView', () => {
     expect(call).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['en', 'Resend in 01:30 min'],
+    ['de', 'Erneut senden in 01:30 Min.'],
+  ] as const)('in %s the countdown reads %s', async (language, text) => {
+    await changeLanguage(language);
+    await renderVerify();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
   test('the countdown runs 90 seconds; the resend text comes one tick later', async () => {
     await renderVerify();
     expect(screen.getByText(countdown('01:30'))).toBeOnTheScreen();

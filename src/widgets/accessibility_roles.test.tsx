@@ -1,6 +1,8 @@
 // Roles, names and states that screen readers on the phones read from the
 // shared controls: radio groups, the wizard's steps, the country list and
 // check boxes with their messages.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -79,8 +81,23 @@ describe('a radio group', () => {
   });
 });
 
+const Stack = createNativeStackNavigator();
+
+/** The wizard's header on a screen of its own, as the wizard shows it. */
+function StepsHeader({ current }: { current: number }): ReactElement {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="wizard">
+          {() => <BookingStepsHeaderWidget items={[{ title: 'Trip' }, { title: 'Vehicle' }, { title: 'Details' }]} current={current} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 test.each([0, 2])('the wizard header lists its steps and marks step %i as the current one', (current) => {
-  render(<BookingStepsHeaderWidget items={[{ title: 'Trip' }, { title: 'Vehicle' }, { title: 'Details' }]} current={current} />);
+  render(<StepsHeader current={current} />);
   const steps = screen.getAllByRole('listitem');
   expect(steps.map((step) => step.props.accessibilityLabel)).toEqual(['1. Trip', '2. Vehicle', '3. Details']);
   expect(steps.map((step) => step.props.accessibilityState?.selected)).toEqual([0, 1, 2].map((index) => index === current));
@@ -88,14 +105,13 @@ test.each([0, 2])('the wizard header lists its steps and marks step %i as the cu
 
 test('a step change moves the focus to the new current step; the first showing leaves it alone', () => {
   fakeWebDocument.reset();
-  const items = [{ title: 'Trip' }, { title: 'Vehicle' }, { title: 'Details' }];
-  const { rerender } = render(<BookingStepsHeaderWidget items={items} current={0} />);
+  const { rerender } = render(<StepsHeader current={0} />);
   // The focused node is the step's rendered view; its name tells which step it is.
   const focusedStep = () => (fakeWebDocument.focused as { props: { accessibilityLabel?: string } } | null)?.props.accessibilityLabel;
   expect(focusedStep()).toBeUndefined();
-  rerender(<BookingStepsHeaderWidget items={items} current={1} />);
+  rerender(<StepsHeader current={1} />);
   expect(focusedStep()).toBe('2. Vehicle');
-  rerender(<BookingStepsHeaderWidget items={items} current={0} />);
+  rerender(<StepsHeader current={0} />);
   expect(focusedStep()).toBe('1. Trip');
 });
 

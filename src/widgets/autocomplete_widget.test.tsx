@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
 
 import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
@@ -88,12 +88,56 @@ describe('AutocompleteWidget', () => {
     const user = fakeClockUser();
     await user.type(field(), 'Bern');
     await advance(300);
-    await user.press(screen.getByRole('button', { name: 'Bern airport' }));
+    await user.press(screen.getByRole('option', { name: 'Bern airport' }));
     expect(onSelected).toHaveBeenCalledWith({ description: 'Bern airport' });
+    expect(field()).toHaveProp('aria-expanded', false);
     expect(controller.text).toBe('chosen Bern airport');
     expect(screen.queryByTestId('suggestions')).not.toBeOnTheScreen();
     // Setting the text is not typing: no new lookup starts.
     await advance(1000);
     expect(screen.queryByTestId('suggestions')).not.toBeOnTheScreen();
+  });
+
+  describe('from the keyboard', () => {
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByLabelText('Pick-up'), 'keyPress', { nativeEvent: { key }, preventDefault });
+      return preventDefault;
+    };
+    const picked = () => screen.queryAllByRole('option', { selected: true });
+
+    test.each<[string, string[], string | null, string | undefined]>([
+      ['ArrowDown picks the first row', ['ArrowDown'], 'Bern station', undefined],
+      ['ArrowDown moves on and wraps around', ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'], 'Bern station', undefined],
+      ['ArrowUp starts from the last row', ['ArrowUp'], 'Bern bus', undefined],
+      ['ArrowUp goes back', ['ArrowDown', 'ArrowDown', 'ArrowUp'], 'Bern station', undefined],
+      ['Enter chooses the picked row', ['ArrowDown', 'ArrowDown', 'Enter'], null, 'Bern airport'],
+      ['Enter without a picked row chooses nothing', ['Enter'], null, undefined],
+      ['Escape closes the list and chooses nothing', ['ArrowDown', 'Escape'], null, undefined],
+    ])('%s', async (_, keys, pickedRow, chosen) => {
+      const { field, onSelected } = await renderField(async () => rows('Bern station', 'Bern airport', 'Bern bus'));
+      await fakeClockUser().type(field(), 'Bern');
+      await advance(300);
+      for (const key of keys) press(key);
+      if (pickedRow === null) {
+        expect(picked()).toHaveLength(0);
+      } else {
+        expect(picked().map((option) => option.props.accessibilityLabel)).toEqual([pickedRow]);
+        // The field names the picked row to screen readers; the focus stays in the field.
+        expect(field()).toHaveProp('aria-activedescendant', picked()[0].props.id ?? picked()[0].props.nativeID);
+        expect(field().props['aria-activedescendant']).toEqual(expect.any(String));
+      }
+      expect(onSelected.mock.calls).toEqual(chosen === undefined ? [] : [[{ description: chosen }]]);
+    });
+
+    test('choosing a row keeps the focus in the field', async () => {
+      const { field } = await renderField(async () => rows('Bern station'));
+      await fakeClockUser().type(field(), 'Bern');
+      await advance(300);
+      const focus = jest.spyOn(screen.UNSAFE_getByType(TextInput).instance, 'focus');
+      press('ArrowDown');
+      press('Enter');
+      expect(focus).toHaveBeenCalled();
+    });
   });
 });

@@ -1,12 +1,38 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type Role,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { Colors } from '../core/theme';
 import type { TextController } from '../helpers/text_controller';
 import { outlinedInputStyle } from './field_styles';
-import { useFormField, useFormFocus } from './form_widget';
+import { useFormFocus, useLeavableFormField } from './form_widget';
 import { LabelWidget } from './label_widget';
+
+/**
+ * The list of a combobox; react-native-web writes the role as it is given,
+ * native platforms read it as a list. React Native's own role type lacks it.
+ */
+const LISTBOX = 'listbox' as Role;
 
 /** The pause after the last keystroke before the suggestions are asked for. */
 export const SUGGESTION_DELAY_MS = 300;
@@ -36,8 +62,9 @@ type Props<T> = {
 /**
  * An address field that suggests as the user types: it asks the source 300 ms
  * after the last change and shows only the answer for the latest text, in a
- * list under the field. A tap on a row closes the list and reports the
- * suggestion; the owner sets the text.
+ * list under the field. A tap on a row, or Enter on the row picked with the
+ * arrow keys, closes the list and reports the suggestion, and the focus stays
+ * in the field; the owner sets the text. Escape closes the list.
  */
 export function AutocompleteWidget<T>({
   label,
@@ -52,7 +79,11 @@ export function AutocompleteWidget<T>({
 }: Props<T>): ReactElement {
   const { t } = useTranslation();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const error = useFormField(() => validator(controller.text));
+  const { error, leave } = useLeavableFormField(() => validator(controller.text));
+  const listId = useId();
+  // The row picked with the arrow keys; -1 while none is.
+  const [active, setActive] = useState(-1);
+  const choseByKey = useRef(false);
   const inputRef = useRef<TextInput>(null);
   const focusNext = useFormFocus(
     () => inputRef.current?.focus(),
@@ -79,11 +110,39 @@ export function AutocompleteWidget<T>({
   const close = () => {
     round.current += 1;
     clearTimeout(timer.current);
+    setActive(-1);
     setLookup({ kind: 'closed' });
+  };
+
+  const choose = (item: T) => {
+    close();
+    onSelected(item);
+    inputRef.current?.focus();
+  };
+
+  const items = lookup.kind === 'done' ? lookup.items : [];
+  const optionId = (index: number) => `${listId}-option-${index}`;
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent.key;
+    if (key === 'Escape' && lookup.kind !== 'closed') {
+      event.preventDefault();
+      close();
+    } else if ((key === 'ArrowDown' || key === 'ArrowUp') && items.length > 0) {
+      event.preventDefault();
+      const step = key === 'ArrowDown' ? 1 : -1;
+      setActive((current) => (current < 0 && step < 0 ? items.length - 1 : (current + step + items.length) % items.length));
+    } else if (key === 'Enter' && active >= 0 && active < items.length) {
+      // Enter takes the picked row instead of moving on to the next field.
+      event.preventDefault();
+      choseByKey.current = true;
+      choose(items[active]);
+    }
   };
 
   const onChangeText = (typed: string) => {
     controller.setText(typed);
+    setActive(-1);
     round.current += 1;
     const mine = round.current;
     clearTimeout(timer.current);
@@ -117,10 +176,20 @@ export function AutocompleteWidget<T>({
         placeholder={hint}
         placeholderTextColor={Colors.textMuted}
         accessibilityLabel={label}
+        role="combobox"
+        aria-autocomplete="list"
+        aria-expanded={items.length > 0}
+        aria-controls={items.length > 0 ? listId : undefined}
+        aria-activedescendant={active >= 0 && active < items.length ? optionId(active) : undefined}
+        onKeyPress={onKeyPress}
         autoCorrect={false}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => {
+          if (choseByKey.current) {
+            choseByKey.current = false;
+            return;
+          }
           close();
           if (!focusNext()) inputRef.current?.blur();
         }}
@@ -128,7 +197,10 @@ export function AutocompleteWidget<T>({
           setFocused(true);
           onFocus?.();
         }}
-        onBlur={() => setFocused(false)}
+        onBlur={() => {
+          setFocused(false);
+          leave();
+        }}
         style={[styles.input, { borderColor }]}
       />
       {error !== undefined && <Text style={styles.error}>{error}</Text>}
@@ -147,20 +219,23 @@ export function AutocompleteWidget<T>({
           )}
           {lookup.kind === 'done' && lookup.items.length > 0 && (
             <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.list}>
-              {lookup.items.map((item, index) => (
-                <Pressable
-                  key={index}
-                  accessibilityRole="button"
-                  accessibilityLabel={itemLabel(item)}
-                  onPress={() => {
-                    close();
-                    onSelected(item);
-                  }}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                >
-                  {itemView(item)}
-                </Pressable>
-              ))}
+              <View id={listId} role={LISTBOX} aria-label={t('common.suggestions')}>
+                {lookup.items.map((item, index) => (
+                  <Pressable
+                    key={index}
+                    id={optionId(index)}
+                    role="option"
+                    aria-selected={index === active}
+                    accessibilityLabel={itemLabel(item)}
+                    // The field keeps the focus: the list is worked from the field's keys.
+                    focusable={false}
+                    onPress={() => choose(item)}
+                    style={({ pressed }) => [styles.row, (pressed || index === active) && styles.rowPressed]}
+                  >
+                    {itemView(item)}
+                  </Pressable>
+                ))}
+              </View>
             </ScrollView>
           )}
         </View>

@@ -19,6 +19,12 @@ const CANCEL_RED = '#D32F2F';
 export const offersContinuePayment = (booking: BookingModel): boolean =>
   booking.status === '0' && booking.paymentStatus === 'Not Paid';
 
+/** A request for an individual offer: it has no vehicle class and no price yet. */
+export const isOfferRequest = (booking: BookingModel): boolean => booking.priceId === '-1';
+
+/** Present and not empty. */
+const given = (text: string | undefined): text is string => text !== undefined && text !== '';
+
 /** A paid, confirmed booking that the server lets the customer cancel. */
 export const offersCancel = (booking: BookingModel): boolean =>
   (booking.status === '1' || booking.status === '2') && booking.cancelable && booking.paymentStatus === 'Paid';
@@ -36,6 +42,7 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
   const { t } = useTranslation();
   const service = booking.service;
   const freeCancellation = service?.freeCancellation;
+  const offerRequest = isOfferRequest(booking);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="booking-detail">
       {service?.imageUrl !== undefined && service.imageUrl !== '' && (
@@ -52,8 +59,14 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
         />
       )}
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{orDash(service?.name)}</Text>
-        <PriceWidget price={booking.data.fullDiscountPrice} listPrice={booking.data.discountPrice} />
+        <Text style={styles.title}>
+          {offerRequest && !given(service?.name) ? t('booking_detail.offer_request') : orDash(service?.name)}
+        </Text>
+        {offerRequest ? (
+          <Text style={styles.onRequest}>{t('booking_detail.price_on_request')}</Text>
+        ) : (
+          <PriceWidget price={booking.data.fullDiscountPrice} listPrice={booking.data.discountPrice} />
+        )}
       </View>
       <View style={styles.accentLine} />
       {offersContinuePayment(booking) && (
@@ -77,14 +90,19 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
       )}
       <BookingCalendarWidget booking={booking} />
       <View style={styles.features}>
-        <VehicleFeatureRowWidget
-          icon={{ family: 'material', name: 'people' }}
-          title={t('booking_detail.person', { person: orDash(service?.personCapacity) })}
-        />
-        <VehicleFeatureRowWidget
-          icon={{ family: 'material', name: 'luggage' }}
-          title={t('booking_detail.baggage', { baggage: orDash(service?.baggageCapacity) })}
-        />
+        {/* An offer request has no vehicle yet: rows without a value are left out rather than shown as "-". */}
+        {(!offerRequest || given(service?.personCapacity)) && (
+          <VehicleFeatureRowWidget
+            icon={{ family: 'material', name: 'people' }}
+            title={t('booking_detail.person', { person: orDash(service?.personCapacity) })}
+          />
+        )}
+        {(!offerRequest || given(service?.baggageCapacity)) && (
+          <VehicleFeatureRowWidget
+            icon={{ family: 'material', name: 'luggage' }}
+            title={t('booking_detail.baggage', { baggage: orDash(service?.baggageCapacity) })}
+          />
+        )}
         {freeCancellation !== undefined && freeCancellation !== '0' && (
           <View>
             <VehicleFeatureRowWidget icon={{ family: 'material', name: 'hourglass-empty' }} title={t('booking_detail.free_cancellation')} />
@@ -106,6 +124,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 160, marginBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, color: Colors.text, fontSize: 20, fontWeight: 'bold' },
+  onRequest: { color: Colors.primary, fontSize: 16, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   accentLine: { height: 2, backgroundColor: Colors.accent, marginVertical: 12 },
   action: { marginBottom: 12, minHeight: 48 },
   features: { gap: 2, marginBottom: 8 },

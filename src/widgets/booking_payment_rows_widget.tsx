@@ -11,7 +11,11 @@ const BADGE_GREEN = Colors.success;
 type Row = { caption: string; value: string; badge?: string };
 
 /** The rows of the breakdown for the recorded payment type; none for any other type. */
-export function paymentRows(data: DataModel, t: (key: string) => string, paymentStatus: string): Row[] {
+export function paymentRows(
+  data: DataModel,
+  t: (key: string, options?: Record<string, string>) => string,
+  paymentStatus: string,
+): Row[] {
   if (data.paymentType === 'Full') {
     const rows: Row[] = [
       { caption: t('booking_detail.payment_type'), value: t('booking_detail.full_payment') },
@@ -22,7 +26,7 @@ export function paymentRows(data: DataModel, t: (key: string) => string, payment
       rows.push({
         caption: t('booking_detail.discount'),
         value: `CHF -${formatAmount(data.discountPrice - data.fullDiscountPrice)}`,
-        badge: `% ${Math.trunc(data.fullDiscount)}`,
+        badge: t('booking_detail.discount_badge', { percent: String(Math.trunc(data.fullDiscount)) }),
       });
     }
     rows.push({ caption: t('booking_detail.total_price'), value: formatPrice(data.fullDiscountPrice) });

@@ -37,6 +37,8 @@ type Props = {
   borderRadius?: number | CornerRadii;
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** The name screen readers hear, when the text alone says too little; it must contain the text. */
+  accessibilityLabel?: string;
 };
 
 const DEFAULT_RADIUS = 5;
@@ -74,13 +76,14 @@ export function ButtonWidget({
   borderRadius,
   textStyle,
   style,
+  accessibilityLabel,
 }: Props): ReactElement {
   const borderColor = type === ButtonType.outlined ? Colors.primary : color;
   const labelColor = type === ButtonType.outlined ? Colors.primary : Colors.white;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={accessibilityLabel ?? text}
       aria-busy={loading}
       onPress={() => {
         if (!loading) onPress?.();

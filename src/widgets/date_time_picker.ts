@@ -89,12 +89,13 @@ function pickOnAndroid(options: {
 
 /** The platform pickers of @react-native-community/datetimepicker. */
 export const dateTimePicker = {
-  pickDate: async ({ initial, first, last, ...texts }) => {
+  // Native pickers offer only valid days and times: there is no typed entry to check.
+  pickDate: async ({ initial, first, last, invalidText: _invalidText, ...texts }) => {
     const request = { mode: 'date' as const, initial, first, last, ...texts };
     const picked = Platform.OS === 'android' ? await pickOnAndroid(request) : await pickOnIos(request);
     return picked === null ? null : midnight(picked);
   },
-  pickTime: async ({ initial, ...texts }) => {
+  pickTime: async ({ initial, invalidText: _invalidText, ...texts }) => {
     const request = { mode: 'time' as const, initial: todayAt(initial), ...texts };
     const picked = Platform.OS === 'android' ? await pickOnAndroid(request) : await pickOnIos(request);
     return picked === null ? null : timeOf(picked);

@@ -1,27 +1,14 @@
-import { createElement, useState, type ReactElement } from 'react';
+import { createElement, useId, useState, type ReactElement } from 'react';
+import { Text } from 'react-native';
 
+import { Colors } from '../core/theme';
 import type { TimeOfDay } from '../models/time_of_day';
 import { dialogStack } from './dialog_host_widget';
 import { PickerDialogWidget } from './picker_dialog_widget';
 import type { DateTimePickerModule, PickerTexts } from '../platform/date_time_picker_module';
+import { dateEntryText, readDateEntry, readTimeEntry, type EntryReading } from './picker_entry';
 
 const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "yyyy-MM-dd", the value format of <input type="date">. */
-function dateValue(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function parseDate(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
-}
-
-/** "HH:mm" on the 24-hour clock; a single-digit hour ("9:05") is accepted too. */
-function parseTime(value: string): TimeOfDay | null {
-  const match = /^\s*([01]?\d|2[0-3]):([0-5]\d)\s*$/.exec(value);
-  return match ? { hour: Number(match[1]), minute: Number(match[2]) } : null;
-}
 
 const inputStyle = {
   fontSize: 18,
@@ -33,29 +20,38 @@ const inputStyle = {
   color: '#202020',
 };
 
+const messageStyle = { color: Colors.error, fontSize: 14, marginTop: 6 };
+
 type InputDialogProps<T> = PickerTexts & {
   /** A text field is used for the time: the browser's time input follows its own 12- or 24-hour locale. */
   type: 'date' | 'text';
   initial: string;
   min?: string;
   max?: string;
-  parse: (value: string) => T | null;
-  /** Accepts a value inside the limits; the browser does not enforce min and max on typed text. */
-  accept: (value: T) => boolean;
+  /** Reads the entry; the browser does not hold typed text to min and max. */
+  read: (value: string) => EntryReading<T>;
+  /** Shown under the field when OK finds the entry invalid. */
+  invalidText: string;
   onDone: (value: T | null) => void;
 };
 
-function InputDialog<T>({ type, initial, min, max, parse, accept, onDone, ...texts }: InputDialogProps<T>): ReactElement {
+function InputDialog<T>({ type, initial, min, max, read, invalidText, onDone, ...texts }: InputDialogProps<T>): ReactElement {
   const [value, setValue] = useState(initial);
-  const parsed = parse(value);
+  // The message shows once OK was tried, and follows the entry from then on.
+  const [tried, setTried] = useState(false);
+  const messageId = useId();
+  const reading = read(value);
+  const invalid = !('value' in reading);
+  const confirm = () => {
+    if ('value' in reading) onDone(reading.value);
+    else setTried(true);
+  };
   return createElement(
     PickerDialogWidget,
     {
       ...texts,
       onCancel: () => onDone(null),
-      onConfirm: () => {
-        if (parsed !== null && accept(parsed)) onDone(parsed);
-      },
+      onConfirm: confirm,
     },
     createElement('input', {
       type,
@@ -66,14 +62,18 @@ function InputDialog<T>({ type, initial, min, max, parse, accept, onDone, ...tex
       placeholder: type === 'text' ? 'HH:mm' : undefined,
       maxLength: type === 'text' ? 5 : undefined,
       'aria-label': texts.title,
-      'aria-invalid': parsed === null,
+      'aria-invalid': tried && invalid,
+      'aria-describedby': tried && invalid ? messageId : undefined,
       autoFocus: true,
       onChange: (event: { target: { value: string } }) => setValue(event.target.value),
       onKeyDown: (event: { key: string }) => {
-        if (event.key === 'Enter' && parsed !== null && accept(parsed)) onDone(parsed);
+        if (event.key === 'Enter') confirm();
       },
-      style: inputStyle,
+      style: { ...inputStyle, borderColor: tried && invalid ? Colors.error : '#B2B2B2' },
     }),
+    tried && invalid
+      ? createElement(Text, { id: messageId, role: 'alert', style: messageStyle }, invalidText)
+      : null,
   );
 }
 
@@ -96,25 +96,20 @@ function openInputDialog<T>(props: Omit<InputDialogProps<T>, 'onDone'>): Promise
 
 /** The browser's own date and time inputs, in a dialog with the app's buttons. */
 export const dateTimePicker = {
-  pickDate: ({ initial, first, last, ...texts }) => {
-    const min = dateValue(first);
-    const max = dateValue(last);
-    return openInputDialog<Date>({
+  pickDate: ({ initial, first, last, ...texts }) =>
+    openInputDialog<Date>({
       ...texts,
       type: 'date',
-      initial: dateValue(initial),
-      min,
-      max,
-      parse: parseDate,
-      accept: (date) => dateValue(date) >= min && dateValue(date) <= max,
-    });
-  },
+      initial: dateEntryText(initial),
+      min: dateEntryText(first),
+      max: dateEntryText(last),
+      read: (value) => readDateEntry(value, first, last),
+    }),
   pickTime: ({ initial, ...texts }) =>
     openInputDialog<TimeOfDay>({
       ...texts,
       type: 'text',
       initial: `${pad(initial.hour)}:${pad(initial.minute)}`,
-      parse: parseTime,
-      accept: () => true,
+      read: readTimeEntry,
     }),
 } satisfies DateTimePickerModule;

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -24,9 +25,16 @@ type FocusEntry = {
 export class FormController {
   private readonly fields = new Set<FieldEntry>();
   private readonly focusChain: FocusEntry[] = [];
+  private validatedOnce = false;
+
+  /** Whether `validate()` ran since the form was set up or last reset. */
+  get validated(): boolean {
+    return this.validatedOnce;
+  }
 
   /** Runs every field's validator and shows the results; true when all are valid. */
   validate(): boolean {
+    this.validatedOnce = true;
     let valid = true;
     for (const field of this.fields) {
       const error = field.validate();
@@ -38,6 +46,7 @@ export class FormController {
 
   /** Hides the errors shown by the last validation. */
   reset(): void {
+    this.validatedOnce = false;
     for (const field of this.fields) field.show(undefined);
   }
 
@@ -72,14 +81,21 @@ export function useFormController(): FormController {
   return controller;
 }
 
-type FormContextValue = { controller: FormController; autovalidate: boolean };
+/**
+ * When a form shows its fields' errors: only on `validate()` (false), on every
+ * drawing from the start (true), or for each field from the moment it was
+ * left, and for all of them once `validate()` ran ("afterLeaving").
+ */
+export type Autovalidate = boolean | 'afterLeaving';
+
+type FormContextValue = { controller: FormController; autovalidate: Autovalidate };
 
 const FormContext = createContext<FormContextValue | null>(null);
 
 type Props = {
   controller: FormController;
-  /** Validates every field on each drawing instead of only on `validate()`. */
-  autovalidate?: boolean;
+  /** When errors show; see `Autovalidate`. */
+  autovalidate?: Autovalidate;
   children: ReactNode;
 };
 
@@ -95,8 +111,18 @@ export function FormWidget({ controller, autovalidate = false, children }: Props
  * when the form validates automatically. Outside a form there is never an error.
  */
 export function useFormField(validate: () => string | undefined): string | undefined {
+  return useLeavableFormField(validate).error;
+}
+
+/**
+ * `useFormField` for a field that tells when the user has left it: `leave`
+ * starts showing its error in a form that validates "afterLeaving".
+ */
+export function useLeavableFormField(validate: () => string | undefined): { error: string | undefined; leave: () => void } {
   const form = useContext(FormContext);
   const [shown, setShown] = useState<string | undefined>(undefined);
+  const [left, setLeft] = useState(false);
+  const leave = useCallback(() => setLeft(true), []);
   const validateRef = useRef(validate);
   useLayoutEffect(() => {
     validateRef.current = validate;
@@ -106,8 +132,11 @@ export function useFormField(validate: () => string | undefined): string | undef
     () => controller?.register({ validate: () => validateRef.current(), show: setShown }),
     [controller],
   );
-  if (form === null) return undefined;
-  return form.autovalidate ? validate() : shown;
+  if (form === null) return { error: undefined, leave };
+  if (form.autovalidate === 'afterLeaving') {
+    return { error: left || form.controller.validated ? validate() : undefined, leave };
+  }
+  return { error: form.autovalidate ? validate() : shown, leave };
 }
 
 /**

@@ -14,7 +14,7 @@ import {
 import { Colors } from '../core/theme';
 import { fieldErrorProps } from '../helpers/aria';
 import type { TextController } from '../helpers/text_controller';
-import { useFormField, useFormFocus } from './form_widget';
+import { useFormFocus, useLeavableFormField } from './form_widget';
 import { LabelWidget } from './label_widget';
 import { outlinedInputStyle } from './field_styles';
 
@@ -48,7 +48,7 @@ export function TextWidget({
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const inputRef = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-  const error = useFormField(() => validator?.(controller.text));
+  const { error, leave } = useLeavableFormField(() => validator?.(controller.text));
   const focusNext = useFormFocus(
     () => inputRef.current?.focus(),
     () => !readOnly,
@@ -73,7 +73,10 @@ export function TextWidget({
         if (!focusNext()) inputRef.current?.blur();
       }}
       onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onBlur={() => {
+        setFocused(false);
+        leave();
+      }}
       onPress={tapOnly ? undefined : onTap}
       accessibilityLabel={label ?? hint}
       {...fieldErrorProps(errorId, error !== undefined)}
@@ -100,7 +103,11 @@ export function TextWidget({
             accessibilityRole="button"
             accessibilityLabel={label ?? hint}
             accessibilityValue={{ text }}
-            onPress={onTap}
+            onPress={() => {
+              // A field filled by a picker counts as visited once the picker was opened.
+              leave();
+              onTap?.();
+            }}
             {...fieldErrorProps(errorId, error !== undefined)}
             {...{ 'aria-describedby': [valueId, error !== undefined ? errorId : undefined].filter(Boolean).join(' ') }}
             style={styles.displayButton}

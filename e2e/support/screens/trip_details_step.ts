@@ -19,7 +19,7 @@ export class TripDetailsStep extends Screen {
 
   async chooseAddress(field: AddressField, typed: string, suggestion: string): Promise<void> {
     await this.address(field).fill(typed);
-    await this.page.getByRole('button', { name: suggestion }).click();
+    await this.page.getByRole('option', { name: suggestion }).click();
   }
 
   /** Opens the date or time dialog, types the value and confirms it. */

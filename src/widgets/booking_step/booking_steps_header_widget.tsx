@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
@@ -19,15 +20,31 @@ type Props = { items: readonly TabItem[]; current: number };
  */
 export function BookingStepsHeaderWidget({ items, current }: Props): ReactElement {
   const scroll = useRef<ScrollView>(null);
-  const offsets = useRef<number[]>([]);
+  const tabs = useRef<{ x: number; width: number }[]>([]);
+  const viewport = useRef(0);
   const nodes = useRef<(View | null)[]>([]);
   const shownStep = useRef(current);
+
+  // Brings the whole current tab into view, as near the leading edge as the row allows. It runs
+  // again whenever a size becomes known and when the screen comes back (after the code check,
+  // whose screen covered the wizard while it moved on), so long titles never hide it.
+  const reveal = useCallback(
+    (animated: boolean) => {
+      const tab = tabs.current[current];
+      if (tab === undefined) return;
+      const leading = Math.max(0, tab.x - 16);
+      const trailing = tab.x + tab.width + 16 - viewport.current;
+      scroll.current?.scrollTo({ x: viewport.current > 0 ? Math.max(0, Math.min(leading, Math.max(trailing, 0))) : leading, animated });
+    },
+    [current],
+  );
   useEffect(() => {
-    scroll.current?.scrollTo({ x: Math.max(0, (offsets.current[current] ?? 0) - 16), animated: true });
+    reveal(true);
     if (shownStep.current === current) return;
     shownStep.current = current;
     webDocument.moveFocusTo(nodes.current[current]);
-  }, [current]);
+  }, [reveal, current]);
+  useFocusEffect(useCallback(() => reveal(false), [reveal]));
 
   return (
     <View style={styles.header} pointerEvents="none">
@@ -39,6 +56,12 @@ export function BookingStepsHeaderWidget({ items, current }: Props): ReactElemen
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         role="list"
+        onLayout={(event) => {
+          viewport.current = event.nativeEvent.layout.width;
+          reveal(false);
+        }}
+        onContentSizeChange={() => reveal(false)}
+        testID="step-header"
       >
         {items.map((item, index) => {
           const reached = index <= current;
@@ -53,7 +76,9 @@ export function BookingStepsHeaderWidget({ items, current }: Props): ReactElemen
               accessibilityLabel={`${index + 1}. ${item.title}`}
               {...currentStepProps(index === current)}
               onLayout={(event) => {
-                offsets.current[index] = event.nativeEvent.layout.x;
+                const { x, width } = event.nativeEvent.layout;
+                tabs.current[index] = { x, width };
+                if (index === current) reveal(false);
               }}
               style={styles.tab}
             >

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppState, useAppStates } from '../../core/app_states_provider';
 import { Colors } from '../../core/theme';
@@ -10,6 +10,11 @@ import { useMounted } from '../../helpers/use_mounted';
 import type { BookingModel } from '../../models/booking_model';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
+import { WIZARD_STEP_NAMES, type ScreenParams, type WizardStepName } from '../../navigation/routes';
+import { tabStorage } from '../../platform/tab_storage';
+import { BookingService } from '../../services/booking_service';
+import { BookingAttempt } from './booking_attempt';
+import { reachableStep, readWizardSnapshot, wizardSnapshotText, type WizardStep } from './wizard_session';
 import { BookingStepsHeaderWidget, type TabItem } from './booking_steps_header_widget';
 import { PaymentWidget } from './payment_widget';
 import { TravelerDetailsWidget } from './traveler_details_widget';
@@ -52,15 +57,24 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
   const setting = useAppState('setting');
   const isMounted = useMounted();
   const [items] = useState<TabItem[]>(() => STEP_TITLE_KEYS.map((key) => ({ title: t(key) })));
-  const [current, setCurrent] = useState(0);
-  const [data, setData] = useState<WizardData>({ vehicles: [] });
+  // Opened with parameters (its address, on a reload of the tab) the wizard goes on from what the tab kept.
+  const params = route.params as ScreenParams['startBooking'];
+  const [kept] = useState(() => keptWizard(params));
+  const [current, setCurrent] = useState<WizardStep>(kept.step);
+  // Read by answers that arrive late: a step's result counts only while that step is shown.
+  const shownStep = useRef<WizardStep>(kept.step);
+  const [attempt] = useState(() => kept.attempt);
+  const [data, setData] = useState<WizardData>(kept.data);
+  const [bookingMissing, setBookingMissing] = useState(kept.bookingId !== undefined);
+  const ended = useRef(false);
   const direction = useRef(1);
 
   const timeRule = setting.timeRule;
 
-  const animateTo = (index: number) => {
+  const animateTo = (index: WizardStep) => {
     onStepChanged(items[index]);
     direction.current = index >= current ? 1 : -1;
+    shownStep.current = index;
     setCurrent(index);
   };
   const goToTravelerDetails = () => animateTo(0);
@@ -68,7 +82,66 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
   const goToUserInformation = () => animateTo(2);
   const goToPayment = () => animateTo(3);
 
-  const closeWizard = () => {
+  // The address names the step; the tab keeps the data until the wizard ends.
+  useEffect(() => {
+    navigation.setParams({ step: current === 0 ? undefined : WIZARD_STEP_NAMES[current - 1] } as never);
+  }, [current, navigation]);
+  useEffect(() => {
+    if (ended.current) return;
+    tabStorage.set(
+      WIZARD_STORAGE_KEY,
+      wizardSnapshotText({
+        step: current,
+        travelerDetails: data.travelerDetails,
+        vehicles: data.vehicles,
+        vehicleIndex: data.vehicle === undefined ? undefined : data.vehicleIndex,
+        bookingId: data.booking?.id ?? kept.bookingId,
+        requestKey: attempt.requestKey,
+      }),
+    );
+  }, [attempt, current, data, kept.bookingId]);
+
+  // A restored wizard reads its booking again; without it, the payment step makes way for the one before.
+  useEffect(() => {
+    if (kept.ended) {
+      // Reached again through the browser's history after it ended (Back from the new
+      // reservation, say): there is nothing left to go on with, so it makes way at once.
+      closeWizard(true);
+      return;
+    }
+    if (kept.step !== 0) onStepChanged(items[kept.step]);
+    if (kept.bookingId === undefined) return;
+    const settle = (booking: BookingModel | undefined) => {
+      if (!isMounted()) return;
+      setBookingMissing(false);
+      if (booking !== undefined) {
+        attempt.adopt(booking);
+        setData((previous) => ({ ...previous, booking }));
+      } else if (shownStep.current === 3) {
+        animateTo(2);
+      }
+    };
+    BookingService.getBookingDetail(kept.bookingId).then(settle, () => settle(undefined));
+    // Runs once, for the wizard as it was restored.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /**
+   * Forgets what the tab kept. A booked ride leaves a mark instead, so that the
+   * browser's history cannot bring its wizard back empty; a wizard merely left
+   * comes back afresh with Forward.
+   */
+  const endWizard = (booked: boolean) => {
+    if (ended.current) return;
+    ended.current = true;
+    if (booked) tabStorage.set(WIZARD_STORAGE_KEY, ENDED);
+    else tabStorage.remove(WIZARD_STORAGE_KEY);
+  };
+  // Leaving the screen in any way ends the wizard; a reload of the tab runs no clean-up and keeps it.
+  useEffect(() => () => endWizard(false), []);
+
+  const closeWizard = (booked = false) => {
+    endWizard(booked);
     // Removes the wizard's own route, whatever lies above it.
     const stackKey = navigation.getState()?.key;
     navigation.dispatch({ ...StackActions.pop(), source: route.key, target: stackKey });
@@ -80,7 +153,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
     if (!isMounted()) return;
     const bookingId = data.booking?.id ?? 0;
     const stack: NavigationLike = navigation;
-    closeWizard();
+    closeWizard(true);
     showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
     Helper.navigateTo(stack, 'bookingDetail', { bookingId });
   };
@@ -92,7 +165,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
         <TravelerDetailsWidget
           timeRule={timeRule}
           stored={data.travelerDetails}
-          onBack={closeWizard}
+          onBack={() => closeWizard()}
           onNext={(travelerDetails, vehicles) => {
             // Offers priced for another route must not be passed on: a new list clears the choice.
             setData((previous) => ({ ...previous, travelerDetails, vehicles, vehicle: undefined, vehicleIndex: undefined }));
@@ -120,8 +193,14 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
         <UserInformationWidget
           travelerDetails={data.travelerDetails}
           vehicle={data.vehicle}
-          onBack={goToChooseYourVehicle}
+          attempt={attempt}
+          onBack={() => {
+            // A booking request still running no longer moves the wizard on.
+            attempt.abandon();
+            goToChooseYourVehicle();
+          }}
           onNext={(_name, _surname, _email, _phone, booking) => {
+            if (shownStep.current !== 2) return;
             setData((previous) => ({ ...previous, booking }));
             states.booking.load().catch(() => undefined);
             goToPayment();
@@ -130,7 +209,13 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
       );
       break;
     default:
-      step = <PaymentWidget booking={data.booking} onBack={goToUserInformation} onPaymentFinished={onPaymentFinished} />;
+      step = bookingMissing ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator color={Colors.primary} size="large" accessibilityLabel={t('booking.payment.title')} />
+        </View>
+      ) : (
+        <PaymentWidget booking={data.booking} onBack={goToUserInformation} onPaymentFinished={onPaymentFinished} />
+      );
   }
 
   return (
@@ -160,4 +245,38 @@ function StepArea({ direction, children }: { direction: number; children: ReactE
 const styles = StyleSheet.create({
   wizard: { flex: 1, backgroundColor: Colors.white },
   step: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** Where the tab keeps a wizard that has not ended. */
+const WIZARD_STORAGE_KEY = 'booking_wizard';
+/** What the tab keeps once the wizard has ended. */
+const ENDED = 'ended';
+
+const stepOf = (name: WizardStepName | undefined): WizardStep =>
+  name === undefined ? 0 : ((WIZARD_STEP_NAMES.indexOf(name) + 1) as WizardStep);
+
+/**
+ * The wizard to start with: empty when opened without parameters (the tab
+ * forgets any earlier one), otherwise as the tab kept it, at the step asked
+ * for or the first one whose input is missing.
+ */
+function keptWizard(params: ScreenParams['startBooking']) {
+  const attempt = new BookingAttempt();
+  const stored = tabStorage.get(WIZARD_STORAGE_KEY);
+  const snapshot = params === undefined ? undefined : readWizardSnapshot(stored);
+  if (params === undefined) tabStorage.remove(WIZARD_STORAGE_KEY);
+  const empty = { step: 0 as WizardStep, data: { vehicles: [] } as WizardData, attempt, bookingId: undefined };
+  if (params !== undefined && stored === ENDED) return { ...empty, ended: true };
+  if (snapshot === undefined) return { ...empty, ended: false };
+  if (snapshot.requestKey !== undefined) attempt.resume(snapshot.requestKey);
+  const step = reachableStep(snapshot, stepOf(params?.step));
+  const vehicle = snapshot.vehicleIndex === undefined ? undefined : snapshot.vehicles[snapshot.vehicleIndex];
+  const data: WizardData = {
+    travelerDetails: snapshot.travelerDetails,
+    vehicles: snapshot.vehicles,
+    vehicle,
+    vehicleIndex: snapshot.vehicleIndex,
+  };
+  return { step, data, attempt, bookingId: step === 3 ? snapshot.bookingId : undefined, ended: false };
+}

@@ -1,12 +1,12 @@
 // The booking wizard as a customer goes through it, with the services
 // answering from canned records.
 import { useNavigation } from '@react-navigation/native';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeDateTimePicker } from '../../../jest/date_time_picker_fake';
-import { fakeLog, fakeSecureStorage } from '../../../jest/platform_fakes';
+import { fakeLog, fakeSecureStorage, fakeTabStorage } from '../../../jest/platform_fakes';
 import { fakeWebView } from '../../../jest/web_view_fake';
-import { advance, fakeClockUser, renderScreen } from '../../../jest/render_screen';
+import { advance, deferred, fakeClockUser, renderScreen } from '../../../jest/render_screen';
 import { Env } from '../../core/env';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
 import type { LanguageCode } from '../../helpers/language';
@@ -84,11 +84,24 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Fills step 0: two addresses typed (no suggestion chosen), tomorrow at `hour`. */
+const addressField = (kind: 'from' | 'to') => screen.getByLabelText(tr(`booking.traveler_details.${kind}.label`));
+
+/** Types into an address field and chooses the one suggestion offered, whose place id is "id <address>". */
+async function chooseAddress(kind: 'from' | 'to', address: string) {
+  jest.spyOn(GoogleMapService, 'getSuggestions').mockResolvedValue([{ description: address, place_id: `id ${address}` }]);
+  await user().type(addressField(kind), address.slice(0, 6));
+  await advance(300);
+  await user().press(screen.getByRole('option', { name: address }));
+}
+
+/** Fills step 0: two addresses chosen from the suggestions, tomorrow at `hour`. */
 async function fillTravelerDetails(hour = 10) {
-  jest.spyOn(GoogleMapService, 'getSuggestions').mockResolvedValue([]);
-  await user().type(screen.getByLabelText(tr('booking.traveler_details.from.label')), 'Zurich Airport');
-  await user().type(screen.getByLabelText(tr('booking.traveler_details.to.label')), 'Zurich HB');
+  await chooseAddress('from', 'Zurich Airport');
+  await chooseAddress('to', 'Zurich HB');
+  await fillDateAndTime(hour);
+}
+
+async function fillDateAndTime(hour = 10) {
   const { date, time } = tomorrowAt(hour);
   await user().press(button(tr('booking.traveler_details.date.label')));
   act(() => fakeDateTimePicker.answer(date));
@@ -101,13 +114,69 @@ async function fillTravelerDetails(hour = 10) {
 const title = () => screen.getByRole('header');
 
 describe('traveler details', () => {
-  test('every field shows its error at once; next with empty fields asks to fill them', async () => {
+  test('no field shows an error before it was left; next shows them all and asks to fill them', async () => {
     await openWizard();
-    for (const key of ['from', 'to', 'date', 'time']) {
-      expect(screen.getByText(tr(`booking.traveler_details.${key}.error`))).toBeOnTheScreen();
-    }
+    const errors = () =>
+      ['from', 'to', 'date', 'time'].filter((key) => screen.queryByText(tr(`booking.traveler_details.${key}.error`)) !== null);
+    expect(errors()).toEqual([]);
     await user().press(button(tr('common.next_step')));
+    expect(errors()).toEqual(['from', 'to', 'date', 'time']);
     expect(snackbar()).toHaveTextContent(tr('common.fill_all_fields'), { exact: false });
+  });
+
+  test('an address field shows its message once the customer leaves it', async () => {
+    jest.spyOn(GoogleMapService, 'getSuggestions').mockResolvedValue([]);
+    await openWizard();
+    await user().type(addressField('from'), 'Zurich', { skipBlur: true });
+    expect(screen.queryByText(tr('booking.traveler_details.choose_from_list'))).not.toBeOnTheScreen();
+    fireEvent(addressField('from'), 'blur');
+    expect(screen.getByText(tr('booking.traveler_details.choose_from_list'))).toBeOnTheScreen();
+    expect(screen.queryByText(tr('booking.traveler_details.to.error'))).not.toBeOnTheScreen();
+  });
+
+  test.each<[string, () => Promise<void>, boolean]>([
+    [
+      'typed only',
+      async () => {
+        jest.spyOn(GoogleMapService, 'getSuggestions').mockResolvedValue([]);
+        await user().type(addressField('from'), 'Zurich Airport');
+        await advance(300);
+      },
+      false,
+    ],
+    [
+      'chosen, then edited',
+      async () => {
+        await chooseAddress('from', 'Zurich Airport');
+        await user().type(addressField('from'), ' Terminal 2');
+        await advance(300);
+      },
+      false,
+    ],
+    ['chosen', () => chooseAddress('from', 'Zurich Airport'), true],
+  ])('a pick-up address %s: next goes on only for a chosen one', async (_, fillPickUp, goesOn) => {
+    const getPlace = jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
+    jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 5000, duration: 600, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(vehicles());
+    await openWizard();
+    await fillPickUp();
+    await chooseAddress('to', 'Zurich HB');
+    await fillDateAndTime();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    if (goesOn) {
+      expect(getPlace.mock.calls).toEqual([
+        ['Zurich Airport', 'id Zurich Airport'],
+        ['Zurich HB', 'id Zurich HB'],
+      ]);
+      expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    } else {
+      expect(getPlace).not.toHaveBeenCalled();
+      expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.choose_from_list'), { exact: false });
+      // In the snackbar, and under the pick-up field.
+      expect(screen.getAllByText(tr('booking.traveler_details.choose_from_list'))).toHaveLength(2);
+      expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    }
   });
 
   test("the step's back button leaves the wizard without a question", async () => {
@@ -174,7 +243,7 @@ describe('traveler details', () => {
     const calls: string[] = [];
     jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name, id) => {
       calls.push(`place ${name} "${id}"`);
-      return name === 'Zurich HB' ? undefined : place(name);
+      return place(name);
     });
     jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async (from, to) => {
       calls.push(`route ${from} → ${to}`);
@@ -189,8 +258,8 @@ describe('traveler details', () => {
     await user().press(button(tr('common.next_step')));
     await advance(0);
     expect(calls).toEqual([
-      'place Zurich Airport ""',
-      'place Zurich HB ""',
+      'place Zurich Airport "id Zurich Airport"',
+      'place Zurich HB "id Zurich HB"',
       'route Zurich Airport → Zurich HB',
       'offers 13',
     ]);
@@ -204,18 +273,26 @@ describe('traveler details', () => {
     expect(snackbar()).toHaveTextContent(tr('booking.choose_your_vehicle.choose_vehicle'), { exact: false });
     await user().press(stepBack());
     expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
-    expect(screen.getByLabelText(tr('booking.traveler_details.from.label'))).toHaveDisplayValue('Zurich Airport');
-    // The drop-off place's lookup failed: there is no stored name to show.
-    expect(screen.getByLabelText(tr('booking.traveler_details.to.label'))).toHaveDisplayValue('');
+    expect(addressField('from')).toHaveDisplayValue('Zurich Airport');
+    expect(addressField('to')).toHaveDisplayValue('Zurich HB');
+    // The stored choices still count: next goes on without choosing again.
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
   });
 
   test.each([
     ['no route', 'distance', () => undefined, tr('booking.traveler_details.distance_error')],
+    ['a route look-up without a connection', 'offline', () => undefined, tr('common.error')],
+    ['a place whose details cannot be looked up', 'place', () => undefined, tr('booking.traveler_details.place_error')],
     ['a failing price list', 'offers', () => Promise.reject(new Error('503')), tr('common.error')],
   ])('%s: a red message, the step stays and can be sent again', async (_, which, answer, message) => {
-    jest.spyOn(GoogleMapService, 'getPlace').mockResolvedValue(undefined);
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => (which === 'place' ? undefined : place(name)));
     const route = new DirectionModel({ distance: 5000, duration: 600, polyline: [] });
-    jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async () => (which === 'distance' ? undefined : route));
+    jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async () => {
+      if (which === 'offline') throw new Error('Network Error');
+      return which === 'distance' ? undefined : route;
+    });
     jest.spyOn(BookingService, 'getVehicles').mockImplementation(async () => answer() as never);
     await openWizard();
     await fillTravelerDetails();
@@ -225,10 +302,12 @@ describe('traveler details', () => {
     expect(snackbar()).toHaveStyle({ backgroundColor: Colors.error });
     expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen();
     expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(addressField('from')).toHaveDisplayValue('Zurich Airport');
+    expect(addressField('to')).toHaveDisplayValue('Zurich HB');
   });
 
   test('no price list offers an individual offer; "No" leaves the step as it was', async () => {
-    jest.spyOn(GoogleMapService, 'getPlace').mockResolvedValue(undefined);
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
     jest
       .spyOn(GoogleMapService, 'getDirection')
       .mockResolvedValue(new DirectionModel({ distance: 600_000, duration: 20_000, polyline: [] }));
@@ -251,7 +330,7 @@ describe('individual offer request', () => {
   test('a signed-in customer still registers; a known number goes on to the code check; the request is sent and the wizard stays on step 0', async () => {
     states.auth.isAuthenticated = true;
     states.auth.user = UserModel.fromJson(customerBody);
-    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => (name === 'Zurich HB' ? undefined : place(name)));
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
     jest
       .spyOn(GoogleMapService, 'getDirection')
       .mockResolvedValue(new DirectionModel({ distance: 12001, duration: 1201, polyline: [] }));
@@ -288,7 +367,7 @@ describe('individual offer request', () => {
 
     expect(check).toHaveBeenCalledWith('246810', 7);
     expect(fakeSecureStorage.entries.get('token')).toBe('offer-token');
-    expect(create.mock.calls[0][0]).toMatchObject({ priceId: '-1', km: '13', duration: '21', otherUserId: 0, fromName: 'Zurich Airport', to: '-', toName: '-' });
+    expect(create.mock.calls[0][0]).toMatchObject({ priceId: '-1', km: '13', duration: '21', otherUserId: 0, fromName: 'Zurich Airport', to: '8058', toName: 'Zurich HB' });
     expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.reservation_complete_success'), { exact: false });
     expect(snackbar()).toHaveStyle({ backgroundColor: Colors.success });
     expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
@@ -304,7 +383,7 @@ async function reachUserInformation() {
   await fillTravelerDetails();
   await user().press(button(tr('common.next_step')));
   await advance(0);
-  await user().press(screen.getAllByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.select_this') })[0]);
+  await user().press(screen.getAllByRole('button', { name: /^Select / })[0]);
   await advance(1000);
   await user().press(button(tr('common.next_step')));
   await advance(0);
@@ -334,14 +413,69 @@ describe('user information and payment', () => {
     await openWizard();
     await reachUserInformation();
     await user().press(stepBack());
-    expect(screen.getByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.selected') })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Selected: / })).toBeOnTheScreen();
     await user().press(stepBack());
     await user().press(button(tr('common.next_step')));
     await advance(0);
     expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
-    expect(screen.queryByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.selected') })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Selected: / })).not.toBeOnTheScreen();
     await user().press(button(tr('common.next_step')));
     expect(snackbar()).toHaveTextContent(tr('booking.choose_your_vehicle.choose_vehicle'), { exact: false });
+  });
+
+  test.each([
+    ['nothing changed: the booking already made is kept, under the same key', false, 1, [57]],
+    ['another vehicle: a new booking under a new key', true, 2, [57, 58]],
+  ])('back from the payment and on again, %s', async (_, otherVehicle, requests, bookingIds) => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    let made = 56;
+    const create = jest
+      .spyOn(BookingService, 'createBooking')
+      .mockImplementation(async () => BookingModel.fromJson(bookingBody((made += 1))));
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    await user().press(stepBack());
+    if (otherVehicle) {
+      await user().press(stepBack());
+      await user().press(screen.getAllByRole('button', { name: /^Select / }).at(-1)!);
+      await advance(1000);
+      await user().press(button(tr('common.next_step')));
+    }
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    expect(create).toHaveBeenCalledTimes(requests);
+    expect(made - 56).toEqual(bookingIds.length);
+    const keys = create.mock.calls.map(([, key]) => key);
+    expect(new Set(keys).size).toBe(requests);
+    for (const key of keys) expect(key).toEqual(expect.any(String));
+  });
+
+  test('back while the booking is being made: its late answer does not move the wizard on', async () => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    const answer = deferred<BookingModel | undefined>();
+    const create = jest.spyOn(BookingService, 'createBooking').mockReturnValue(answer.promise);
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(stepBack());
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    await act(async () => answer.resolve(BookingModel.fromJson(bookingBody(57))));
+    await advance(500);
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    // On again with the same choice: the booking the abandoned request made is the one kept.
+    await user().press(button(tr('common.next_step')));
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    expect(create).toHaveBeenCalledTimes(1);
   });
 
   test('a booking the server refuses shows its message and keeps the step', async () => {
@@ -472,10 +606,127 @@ describe('after the payment', () => {
   });
 });
 
+describe('kept in the tab', () => {
+  /** Opens the wizard at its address, as a reload of the tab does. */
+  async function reopenAt(step: 'vehicle' | 'details' | 'payment' | undefined) {
+    function Reloaded() {
+      const navigation = useNavigation();
+      return (
+        <ButtonWidget
+          text="Reload"
+          color={Colors.primary}
+          type={ButtonType.flat}
+          onPress={() => Helper.navigateTo(navigation, 'startBooking', step === undefined ? {} : { step })}
+        />
+      );
+    }
+    await renderScreen(<Reloaded />, { states });
+    await user().press(screen.getByRole('button', { name: 'Reload' }));
+    await advance(500);
+  }
+
+  /** Goes through the first two steps, then leaves the kept wizard behind as a reload would find it. */
+  async function keepAfterVehicles() {
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
+    jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 12001, duration: 900, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(vehicles());
+    await openWizard();
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(screen.getAllByRole('button', { name: /^Select / })[1]);
+    await advance(1000);
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    const kept = fakeTabStorage.get('booking_wizard');
+    await screen.unmountAsync();
+    // A reload runs no clean-up: the tab still holds what it held.
+    fakeTabStorage.set('booking_wizard', kept!);
+  }
+
+  test.each([
+    ['the vehicle step', 'vehicle', 'booking.choose_your_vehicle.title'],
+    ['the user information', 'details', 'booking.user_information.title'],
+    ['the payment, with no booking made yet: the first step missing', 'payment', 'booking.user_information.title'],
+  ] as const)('at the address of %s the wizard goes on there', async (_, step, titleKey) => {
+    await keepAfterVehicles();
+    await reopenAt(step);
+    expect(title()).toHaveTextContent(tr(titleKey));
+    if (step === 'vehicle') {
+      expect(screen.getByRole('button', { name: /^Selected: First/ })).toBeOnTheScreen();
+      await user().press(stepBack());
+      expect(addressField('from')).toHaveDisplayValue('Zurich Airport');
+      expect(addressField('to')).toHaveDisplayValue('Zurich HB');
+    }
+  });
+
+  test.each([
+    ['read again: the payment step for it, and Back and Next find the same booking', true],
+    ['gone: the step before the payment', false],
+  ])('at the payment, with a booking made before the reload %s', async (_, readable) => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(57)));
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    const kept = fakeTabStorage.get('booking_wizard');
+    await screen.unmountAsync();
+    fakeTabStorage.set('booking_wizard', kept!);
+
+    const read = jest
+      .spyOn(BookingService, 'getBookingDetail')
+      .mockResolvedValue(readable ? BookingModel.fromJson(bookingBody(57)) : undefined);
+    await reopenAt('payment');
+    expect(read).toHaveBeenCalledWith(57);
+    if (!readable) {
+      expect(title()).toHaveTextContent(tr('booking.user_information.title'));
+      return;
+    }
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    expect(screen.getByTestId('payment-summary')).toBeOnTheScreen();
+    await user().press(stepBack());
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    // The booking made before the reload is the one kept: no second request.
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  test('opened from the app, without an address, it starts empty and forgets the kept one', async () => {
+    await keepAfterVehicles();
+    await openWizard();
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(addressField('from')).toHaveDisplayValue('');
+  });
+
+  test('leaving the wizard forgets what the tab kept; its address then opens it afresh', async () => {
+    await openWizard();
+    await chooseAddress('from', 'Zurich Airport');
+    await user().press(stepBack());
+    await advance(500);
+    expect(fakeTabStorage.get('booking_wizard')).toBeNull();
+    await screen.unmountAsync();
+    await reopenAt('details');
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(addressField('from')).toHaveDisplayValue('');
+  });
+
+  test("a booked ride's wizard makes way when its address comes back", async () => {
+    fakeTabStorage.set('booking_wizard', 'ended');
+    await reopenAt('payment');
+    await advance(500);
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
+  });
+});
+
 describe('PaymentWidget', () => {
   const booking = BookingModel.fromJson({
     ...bookingBody(57),
     data: { full_discount: 10, discount_price: 120, full_discount_price: 108, system_payment: 24 },
+    service: { name: 'Business', person_capacity: '3', baggage_capacity: '3', free_cancellation: '24' },
   });
 
   async function renderPayment(role: string | undefined) {
@@ -510,6 +761,36 @@ describe('PaymentWidget', () => {
     await user().press(screen.getByRole('radio', { name: tr('booking.payment.pre_payment') }));
     expect(within(description()).getByTestId('price')).toHaveTextContent('CHF 24.00');
     expect(within(description()).queryByTestId('list-price')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['full payment', 'customer', 'full_payment', 'CHF 108.00'],
+    ['pre-payment', 'customer', 'pre_payment', 'CHF 24.00'],
+    ['no payment', 'admin', 'no_payment', 'CHF 0.00'],
+  ])('before Confirm a summary shows the ride and, for %s, what is due now', async (_, role, choice, due) => {
+    await renderPayment(role);
+    await user().press(screen.getByRole('radio', { name: tr(`booking.payment.${choice}`) }));
+    const summary = within(screen.getByTestId('payment-summary'));
+    for (const [key, value] of [
+      ['from', 'Zürich HB'],
+      ['to', 'Flughafen Zürich'],
+      ['date', '05/20/2026'],
+      ['time', '08:30'],
+      ['vehicle', 'Business'],
+    ]) {
+      expect(summary.getByText(tr(`booking.payment.summary.${key}`))).toBeOnTheScreen();
+      expect(summary.getByText(value)).toBeOnTheScreen();
+    }
+    expect(summary.getByTestId('amount-due')).toHaveTextContent(due);
+  });
+
+  test('the summary leaves out what the booking does not say', async () => {
+    const bare = BookingModel.fromJson({ ...bookingBody(57), to_address: null, service: null });
+    await renderScreen(<PaymentWidget booking={bare} onBack={() => undefined} onPaymentFinished={() => undefined} />, { states });
+    const summary = within(screen.getByTestId('payment-summary'));
+    expect(summary.queryByText(tr('booking.payment.summary.to'))).not.toBeOnTheScreen();
+    expect(summary.queryByText(tr('booking.payment.summary.vehicle'))).not.toBeOnTheScreen();
+    expect(summary.getByText(tr('booking.payment.summary.from'))).toBeOnTheScreen();
   });
 
   test.each([

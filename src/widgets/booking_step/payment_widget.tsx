@@ -19,6 +19,7 @@ import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { PriceWidget } from '../price_widget';
 import { RadioGroupWidget } from '../radio_group_widget';
+import { PaymentSummaryWidget } from './payment_summary_widget';
 import { PrevNextButtons } from './prev_next_buttons_widget';
 import { showSnackbar } from '../snackbar';
 
@@ -115,6 +116,7 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
             language={i18n.language}
           />
         </View>
+        {booking !== undefined && <PaymentSummaryWidget booking={booking} type={selected} />}
         <PrevNextButtons
           loading={busy}
           onBack={onBack}

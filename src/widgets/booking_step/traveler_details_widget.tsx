@@ -10,6 +10,7 @@ import { describeError } from '../../helpers/describe_error';
 import { Helper } from '../../helpers/helper';
 import { useTextController } from '../../helpers/text_controller';
 import { useMounted } from '../../helpers/use_mounted';
+import type { PlaceModel } from '../../models/place_model';
 import type { TimeOfDay } from '../../models/time_of_day';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
@@ -20,6 +21,7 @@ import { GoogleMapService, type Suggestion } from '../../services/google_map_ser
 import { AutocompleteWidget } from '../autocomplete_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { TextWidget } from '../text_widget';
+import { addressProblem, placeOf, type ChosenPlace } from './address_choice';
 import { routeKilometres } from './booking_request';
 import { requestIndividualOffer } from './offer_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
@@ -42,6 +44,10 @@ const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(),
 const addDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 const requiredText = (error: string) => (text: string) => (text.length === 0 ? error : undefined);
 
+/** The stored choice of a field, as the stored model gives it back. */
+const storedChoice = (place: PlaceModel | undefined, placeId: string | undefined): ChosenPlace | undefined =>
+  place === undefined || placeId === undefined || placeId === '' ? undefined : { text: place.name, placeId };
+
 /** A suggestion as the service gives it; a row without both keys stays empty and cannot be chosen. */
 const hasBothKeys = (suggestion: Partial<Suggestion>): suggestion is Suggestion =>
   typeof suggestion.description === 'string' && typeof suggestion.place_id === 'string';
@@ -58,9 +64,12 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
   // Shown as the language writes dates; the request keeps "MM/dd/yyyy".
   const dateText = useTextController(stored === undefined ? '' : displayDate(Helper.formatDate(stored.date)));
   const timeText = useTextController(stored === undefined ? '' : Helper.formatTime(stored.time));
+  // A place counts only while its field shows the text its suggestion put there.
+  const [chosen, setChosen] = useState<Record<'from' | 'to', ChosenPlace | undefined>>(() => ({
+    from: storedChoice(stored?.fromPlace, stored?.fromPlaceId),
+    to: storedChoice(stored?.toPlace, stored?.toPlaceId),
+  }));
   // Read after awaited pickers and calls: kept in refs so that the latest choice counts.
-  const fromPlaceId = useRef(stored?.fromPlaceId ?? '');
-  const toPlaceId = useRef(stored?.toPlaceId ?? '');
   const chosenDate = useRef<Date | undefined>(stored?.date);
   const chosenTime = useRef<TimeOfDay | undefined>(stored?.time);
   const [today] = useState(() => new Date());
@@ -82,6 +91,10 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
       initial: chosenDate.current ?? today,
       first: startOfDay(today),
       last: addDays(today, BOOKING_DAYS_AHEAD),
+      invalidText: t('booking.traveler_details.date_entry_error', {
+        first: Helper.formatDate(today),
+        last: Helper.formatDate(addDays(today, BOOKING_DAYS_AHEAD)),
+      }),
     });
     if (picked === null || !isMounted()) return;
     chosenDate.current = picked;
@@ -95,6 +108,7 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
       ...pickerTexts(t('booking.traveler_details.time.label')),
       // The rule may carry the hour past midnight; the picker is offered that hour on the 24-hour clock.
       initial: chosenTime.current ?? TimeOfDayExtension.wrapped(ahead),
+      invalidText: t('booking.traveler_details.time_entry_error'),
     });
     if (!isMounted()) return;
     const date = chosenDate.current;
@@ -112,10 +126,16 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
 
   const next = async () => {
     if (busy.current) return;
+    const from = fromText.text;
+    const to = toText.text;
     if (!form.validate()) {
-      showSnackbar(t('common.fill_all_fields'));
+      const typedOnly = addressProblem(from, chosen.from) === 'notChosen' || addressProblem(to, chosen.to) === 'notChosen';
+      showSnackbar(t(typedOnly ? 'booking.traveler_details.choose_from_list' : 'common.fill_all_fields'));
       return;
     }
+    const fromChoice = placeOf(from, chosen.from);
+    const toChoice = placeOf(to, chosen.to);
+    if (fromChoice === undefined || toChoice === undefined) return;
     const date = chosenDate.current;
     const time = chosenTime.current;
     if (date === undefined || time === undefined) {
@@ -124,12 +144,15 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
     }
     busy.current = true;
     setLoading(true);
-    const from = fromText.text;
-    const to = toText.text;
-    const ids = { fromPlaceId: fromPlaceId.current, toPlaceId: toPlaceId.current };
+    const ids = { fromPlaceId: fromChoice.placeId, toPlaceId: toChoice.placeId };
     try {
       const fromPlace = await GoogleMapService.getPlace(from, ids.fromPlaceId);
       const toPlace = await GoogleMapService.getPlace(to, ids.toPlaceId);
+      if (fromPlace === undefined || toPlace === undefined) {
+        // A booking needs both places' coordinates: without them the driver could not navigate.
+        if (isMounted()) showSnackbar(t('booking.traveler_details.place_error'));
+        return;
+      }
       const direction = await GoogleMapService.getDirection(from, to);
       if (direction === undefined) {
         if (isMounted()) showSnackbar(t('booking.traveler_details.distance_error'));
@@ -160,7 +183,10 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
 
   const addressField = (kind: 'from' | 'to') => {
     const controller = kind === 'from' ? fromText : toText;
-    const placeId = kind === 'from' ? fromPlaceId : toPlaceId;
+    const errors = {
+      empty: t(`booking.traveler_details.${kind}.error`),
+      notChosen: t('booking.traveler_details.choose_from_list'),
+    };
     return (
       <View
         onLayout={(event) => {
@@ -171,13 +197,16 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
           label={t(`booking.traveler_details.${kind}.label`)}
           hint={t(`booking.traveler_details.${kind}.hint`)}
           controller={controller}
-          validator={requiredText(t(`booking.traveler_details.${kind}.error`))}
-          source={GoogleMapService.getSuggestions}
+          validator={(text) => {
+            const problem = addressProblem(text, chosen[kind]);
+            return problem === undefined ? undefined : errors[problem];
+          }}
+          source={(text) => GoogleMapService.getSuggestions(text)}
           itemLabel={(suggestion) => suggestion.description ?? ''}
           itemView={(suggestion) => <Text style={styles.suggestion}>{suggestion.description ?? ''}</Text>}
           onSelected={(suggestion) => {
             if (!hasBothKeys(suggestion)) return;
-            placeId.current = suggestion.place_id;
+            setChosen((previous) => ({ ...previous, [kind]: { text: suggestion.description, placeId: suggestion.place_id } }));
             controller.setText(suggestion.description);
           }}
           // The field goes to the top, so that its suggestions stay above the keyboard.
@@ -196,7 +225,7 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <FormWidget controller={form} autovalidate>
+        <FormWidget controller={form} autovalidate="afterLeaving">
           {addressField('from')}
           <View style={styles.gap} />
           {addressField('to')}

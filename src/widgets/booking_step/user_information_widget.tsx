@@ -18,13 +18,13 @@ import type { OtpLoginModel } from '../../models/otp_login_model';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';
-import { BookingService } from '../../services/booking_service';
 import { TooManyAttemptsError, UserService } from '../../services/user_service';
 import { openCodeCheck } from '../../navigation/flow_state';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { PhoneWidget } from '../phone_widget';
 import { TextWidget } from '../text_widget';
+import type { BookingAttempt } from './booking_attempt';
 import { bookingRequest } from './booking_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
 import { popTopScreen } from './step_navigation';
@@ -33,6 +33,8 @@ import { showSnackbar } from '../snackbar';
 type Props = {
   travelerDetails?: TravelerDetailsModel;
   vehicle?: VehicleModel;
+  /** The ride's booking: made once, and found again when the details are unchanged. */
+  attempt: BookingAttempt;
   onBack: () => void;
   onNext: (name: string, surname: string, email: string, phone: string, booking: BookingModel) => void;
 };
@@ -40,7 +42,7 @@ type Props = {
 const requiredText = (error: string) => (text: string) => (text.length === 0 ? error : undefined);
 
 /** The third booking step: the customer's contact data, and the booking made on the server. */
-export function UserInformationWidget({ travelerDetails, vehicle, onBack, onNext }: Props): ReactElement {
+export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBack, onNext }: Props): ReactElement {
   const { t, i18n } = useTranslation();
   const navigation = useNavigation();
   const states = useAppStates();
@@ -75,7 +77,8 @@ export function UserInformationWidget({ travelerDetails, vehicle, onBack, onNext
   /** Makes the booking for the wizard's ride and offer; none when either is missing or it is refused. */
   const createBooking = async (otherUserId: number): Promise<BookingModel | undefined> => {
     if (travelerDetails === undefined || vehicle === undefined) return undefined;
-    return BookingService.createBooking(bookingRequest(travelerDetails, String(vehicle.priceId), otherUserId));
+    const outcome = await attempt.book(bookingRequest(travelerDetails, String(vehicle.priceId), otherUserId));
+    return outcome.kind === 'booked' ? outcome.booking : undefined;
   };
 
   const handOn = (booking: BookingModel) =>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { advance, fakeClockUser, renderScreen } from '../../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
@@ -21,8 +21,8 @@ async function renderStep(vehicles: VehicleModel[], chosen?: VehicleModel, chose
 
 const user = fakeClockUser;
 const next = () => screen.getByRole('button', { name: tr('common.next_step') });
-const selectButtons = () => screen.queryAllByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.select_this') });
-const selectedButton = () => screen.queryByRole('button', { name: tr('booking.choose_your_vehicle.vehicle_item.selected') });
+const selectButtons = () => screen.queryAllByRole('button', { name: /^Select / });
+const selectedButton = () => screen.queryByRole('button', { name: /^Selected: / });
 
 beforeAll(() => initTranslations());
 beforeEach(async () => {
@@ -86,5 +86,25 @@ describe('VehicleSelectionWidget', () => {
     expect(screen.getByTestId('price')).toHaveTextContent('CHF 1,080.00');
     expect(screen.getByText('7 passengers')).toBeOnTheScreen();
     expect(screen.getByText('6 pieces of luggage')).toBeOnTheScreen();
+  });
+
+  test('each button is named with its vehicle, the visible text first', async () => {
+    await renderStep([offer(1, { name: 'Economy' }), offer(2, { name: 'Business' })]);
+    const [economy] = screen.getAllByTestId('vehicle-card');
+    expect(within(economy).getByRole('button', { name: 'Select Economy' })).toHaveTextContent('Select');
+    await user().press(screen.getByRole('button', { name: 'Select Business' }));
+    await advance(1000);
+    expect(screen.getByRole('button', { name: 'Selected: Business' })).toHaveTextContent('Selected');
+  });
+
+  test.each([
+    ['a phone', 390, 'vehicle-list', 220],
+    ['a small phone', 320, 'vehicle-list', 216],
+    ['a window wider than two cards', 1024, 'vehicle-grid', 220],
+  ])('on %s (%d points) the cards show as %s, %d points wide', async (_, width, arrangement, cardWidth) => {
+    await renderStep([offer(1), offer(2), offer(3)]);
+    fireEvent(screen.getByTestId('vehicle-step'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+    expect(screen.getByTestId(arrangement)).toBeOnTheScreen();
+    for (const card of screen.getAllByTestId('vehicle-card')) expect(card).toHaveStyle({ width: cardWidth });
   });
 });

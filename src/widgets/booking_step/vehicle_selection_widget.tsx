@@ -14,6 +14,10 @@ import { PrevNextButtons } from './prev_next_buttons_widget';
 export const CARD_WIDTH = 220;
 const CARD_GAP = 16;
 const LIST_PADDING = 20;
+/** How much of the next card shows at least beside the first, so that the row tells it goes on. */
+const PEEK = 48;
+/** From this width on the cards wrap into a grid instead of one row. */
+const GRID_FROM = 2 * CARD_WIDTH + CARD_GAP + 2 * LIST_PADDING + PEEK;
 /** How long the list takes to bring a chosen card to the leading edge. */
 const SCROLL_MS = 1000;
 
@@ -26,7 +30,9 @@ type Props = {
   onNext: (vehicle: VehicleModel, index: number) => void;
 };
 
-const offsetOf = (index: number) => index * (CARD_WIDTH + CARD_GAP);
+/** A card fits the row with the next one peeking in, and is never wider than its design width. */
+const cardWidthFor = (width: number | undefined) =>
+  width === undefined ? CARD_WIDTH : Math.max(160, Math.min(CARD_WIDTH, width - 2 * LIST_PADDING - CARD_GAP - PEEK));
 
 /** The second booking step: the priced offers as cards in a row, one of which is chosen. */
 export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosenIndex, onBack, onNext }: Props): ReactElement {
@@ -36,11 +42,17 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
   const list = useRef<ScrollView>(null);
   const scrollX = useRef(0);
   const [scroller] = useState(() => new Animated.Value(0));
+  // Measured on layout: a wide window shows the cards as a grid.
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const grid = width !== undefined && width >= GRID_FROM;
+  const cardWidth = grid ? CARD_WIDTH : cardWidthFor(width);
+  const offsetOf = (index: number) => index * (cardWidth + CARD_GAP);
 
   useEffect(() => () => scroller.stopAnimation(), [scroller]);
 
   /** Eases the list to the card at `index` over one second. */
   const scrollToCard = (index: number) => {
+    if (grid) return;
     scroller.stopAnimation();
     scroller.removeAllListeners();
     scroller.setValue(scrollX.current);
@@ -61,36 +73,50 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
     onNext(chosen, position);
   };
 
+  const cards = vehicles.map((vehicle, index) => (
+    <VehicleCard
+      key={index}
+      vehicle={vehicle}
+      width={cardWidth}
+      isChosen={vehicle === chosen}
+      onSelect={() => {
+        scrollToCard(index);
+        setChosen(vehicle);
+        setPosition(index);
+      }}
+      onUnselect={() => setChosen(undefined)}
+    />
+  ));
+
   return (
-    <ScrollView style={styles.flex} contentContainerStyle={styles.page}>
-      <ScrollView
-        ref={list}
-        horizontal
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: offsetOf(chosenIndex), y: 0 }}
-        onLayout={() => list.current?.scrollTo({ x: offsetOf(chosenIndex), animated: false })}
-        onScroll={(event) => {
-          scrollX.current = event.nativeEvent.contentOffset.x;
-        }}
-        scrollEventThrottle={16}
-        testID="vehicle-list"
-      >
-        {vehicles.map((vehicle, index) => (
-          <VehicleCard
-            key={index}
-            vehicle={vehicle}
-            isChosen={vehicle === chosen}
-            onSelect={() => {
-              scrollToCard(index);
-              setChosen(vehicle);
-              setPosition(index);
-            }}
-            onUnselect={() => setChosen(undefined)}
-          />
-        ))}
-      </ScrollView>
+    <ScrollView
+      style={styles.flex}
+      contentContainerStyle={styles.page}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="vehicle-step"
+    >
+      {grid ? (
+        <View style={styles.grid} testID="vehicle-grid">
+          {cards}
+        </View>
+      ) : (
+        <ScrollView
+          ref={list}
+          horizontal
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: offsetOf(chosenIndex), y: 0 }}
+          onLayout={() => list.current?.scrollTo({ x: offsetOf(chosenIndex), animated: false })}
+          onScroll={(event) => {
+            scrollX.current = event.nativeEvent.contentOffset.x;
+          }}
+          scrollEventThrottle={16}
+          testID="vehicle-list"
+        >
+          {cards}
+        </ScrollView>
+      )}
       <View style={styles.buttons}>
         <PrevNextButtons loading={false} onBack={onBack} onNext={next} />
       </View>
@@ -100,15 +126,16 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
 
 type CardProps = {
   vehicle: VehicleModel;
+  width: number;
   isChosen: boolean;
   onSelect: () => void;
   onUnselect: () => void;
 };
 
-function VehicleCard({ vehicle, isChosen, onSelect, onUnselect }: CardProps): ReactElement {
+function VehicleCard({ vehicle, width, isChosen, onSelect, onUnselect }: CardProps): ReactElement {
   const { t } = useTranslation();
   return (
-    <View style={[styles.card, isChosen && styles.cardChosen]} testID="vehicle-card" accessibilityLabel={vehicle.name}>
+    <View style={[styles.card, { width }, isChosen && styles.cardChosen]} testID="vehicle-card" accessibilityLabel={vehicle.name}>
       <Image
         source={{ uri: vehicle.image }}
         cachePolicy="memory-disk"
@@ -145,6 +172,7 @@ function VehicleCard({ vehicle, isChosen, onSelect, onUnselect }: CardProps): Re
       {isChosen ? (
         <ButtonWidget
           text={t('booking.choose_your_vehicle.vehicle_item.selected')}
+          accessibilityLabel={t('booking.choose_your_vehicle.vehicle_item.selected_named', { name: vehicle.name })}
           color={Colors.primary}
           type={ButtonType.flat}
           onPress={onUnselect}
@@ -154,6 +182,7 @@ function VehicleCard({ vehicle, isChosen, onSelect, onUnselect }: CardProps): Re
       ) : (
         <ButtonWidget
           text={t('booking.choose_your_vehicle.vehicle_item.select_this')}
+          accessibilityLabel={t('booking.choose_your_vehicle.vehicle_item.select_named', { name: vehicle.name })}
           color={Colors.white}
           type={ButtonType.outlined}
           onPress={onSelect}
@@ -170,8 +199,8 @@ const styles = StyleSheet.create({
   page: { paddingVertical: 20 },
   list: { height: 352, flexGrow: 0 },
   listContent: { paddingHorizontal: LIST_PADDING, gap: CARD_GAP },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: CARD_GAP, paddingHorizontal: LIST_PADDING },
   card: {
-    width: CARD_WIDTH,
     height: 352,
     backgroundColor: Colors.white,
     borderRadius: 8,
