@@ -167,7 +167,7 @@ const CONTRACTS: NewContract[] = [
   {
     position: 'payment',
     required: 1,
-    selected: 1,
+    selected: 0,
     display_order: 5,
     name_en: 'Cancellation Policy',
     name_de: 'Stornierungsbedingungen',
@@ -185,7 +185,7 @@ const CONTRACTS: NewContract[] = [
   {
     position: 'orderform',
     required: 1,
-    selected: 1,
+    selected: 0,
     display_order: 6,
     name_en: 'Order Confirmation',
     name_de: 'Auftragsbestätigung',

@@ -9,13 +9,14 @@ import { DATABASE_FILE_NAME, DEFAULT_DATA_DIR, openDatabase } from './store/data
 import { AccountStore } from './store/accounts';
 import { CodeLimits } from './store/code_limits';
 import { PaymentForms } from './store/payment_forms';
+import { PhoneChanges } from './store/phone_changes';
 import { BookingStore } from './store/bookings';
 import { ContractStore } from './store/contracts';
 import { DeviceStore } from './store/devices';
 import { seedDemoData } from './seed';
 import type { CodeMessage, ServerContext } from './routes/context';
 import { hostNameOf, isAllowedHost, originOf } from './routes/context';
-import { HttpError } from './routes/validation';
+import { HttpError, TooManyRequestsError } from './routes/validation';
 import { errorPage } from './pages/html';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerBookingRoutes } from './routes/booking_routes';
@@ -31,6 +32,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route answers with web pages, so its refusals are pages too. */
     html?: boolean;
+    /** The route reads form-encoded bodies (a web page's form posts to it); every other route refuses them. */
+    formBody?: boolean;
   }
 }
 
@@ -62,6 +65,8 @@ export interface DevServerOptions {
   webRoot?: string;
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
+  /** Codes the whole server sends within an hour (default 500). */
+  codesPerServerPerHour?: number;
   /** Clock, replaceable in tests. */
   now?: () => Date;
   /** Where one-time codes go; by default printed in demo mode and dropped otherwise. */
@@ -72,15 +77,39 @@ export interface DevServerOptions {
 
 export const DEFAULT_DATABASE = path.join(DEFAULT_DATA_DIR, DATABASE_FILE_NAME);
 
-/** Query parameters whose values stay out of the request log. */
-const REDACTED_PARAMETERS = /([?&](?:key|token|otp|code)=)[^&]*/gi;
+/** Query parameters whose values stay out of the request log, by their decoded, lower-case name. */
+const REDACTED_PARAMETERS = new Set(['otp', 'code', 'token', 'access_token', 'form_token', 'password', 'authorization', 'key']);
 
-export function redactUrl(url: string): string {
-  return url.replace(REDACTED_PARAMETERS, '$1***');
+function decodedName(raw: string): string {
+  const spaced = raw.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced).trim().toLowerCase();
+  } catch {
+    return spaced.trim().toLowerCase();
+  }
 }
 
+/** The request's address with the values of secret parameters ("otp", "%6Ftp", "Token") replaced by "***". */
+export function redactUrl(url: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const pairs = url
+    .slice(start + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      const name = equals < 0 ? pair : pair.slice(0, equals);
+      // "otp[]" and "otp[0]" are the same parameter to many readers.
+      return REDACTED_PARAMETERS.has(decodedName(name).replace(/\[[^\]]*\]$/, '')) ? `${name}=***` : pair;
+    });
+  return `${url.slice(0, start)}?${pairs.join('&')}`;
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const UNSUPPORTED_BODY = 'Unsupported body type: send JSON with the content type application/json.';
+
 function printCode(message: CodeMessage): void {
-  const what = message.purpose === 'login' ? 'sign-in' : 'registration';
+  const what = { login: 'sign-in', register: 'registration', phone: 'phone change' }[message.purpose];
   // Demo mode only: the code is shown on purpose, so that nobody needs a phone.
   console.log(`[demo] ${what} code for ${message.countryCode} ${message.phone}: ${message.code} (valid 5 minutes)`);
 }
@@ -97,7 +126,7 @@ function isFastifyError(error: unknown): error is FastifyError {
 function clientMessage(statusCode: number, error: unknown): string {
   if (error instanceof HttpError) return error.message;
   if (statusCode === 413) return `The request body is too large (at most ${BODY_LIMIT / 1024} KB).`;
-  if (statusCode === 415) return 'Unsupported body type: send JSON with the content type application/json.';
+  if (statusCode === 415) return UNSUPPORTED_BODY;
   if (statusCode < 500 && error instanceof Error) return error.message;
   return 'Internal server error.';
 }
@@ -120,12 +149,26 @@ function allowedHostNames(listenHost: string | undefined, publicOrigin: string |
   return names;
 }
 
+/** "http://127.0.0.1:8080" and its "localhost" and "[::1]" spellings, for the port the request came in on. */
+function loopbackOrigins(request: FastifyRequest): string[] {
+  const port = request.socket?.localPort;
+  if (port === undefined) return [];
+  return ['127.0.0.1', 'localhost', '[::1]'].map((host) => `http://${host}:${port}`);
+}
+
+/** Whether pages of the origin may call this server: its own, the configured ones, and loopback on its port. */
+function isAllowedOrigin(context: ServerContext, request: FastifyRequest, origin: string): boolean {
+  return (
+    context.allowedOrigins.has(origin) || origin === originOf(context, request) || loopbackOrigins(request).includes(origin)
+  );
+}
+
 /** Lets the page of an allowed origin read the answer; other origins get no CORS headers. */
 function allowCrossOrigin(context: ServerContext, request: FastifyRequest, reply: FastifyReply): boolean {
   const origin = request.headers.origin;
   if (typeof origin !== 'string') return false;
   reply.header('Vary', 'Origin');
-  if (!context.allowedOrigins.has(origin) && origin !== originOf(context, request)) return false;
+  if (!isAllowedOrigin(context, request, origin)) return false;
   reply.header('Access-Control-Allow-Origin', origin);
   reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key');
   reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -133,8 +176,8 @@ function allowCrossOrigin(context: ServerContext, request: FastifyRequest, reply
 }
 
 /** Headers of the operator pages: only this server (and the allowed origins) may frame them. */
-function pageSecurityHeaders(context: ServerContext, reply: FastifyReply): void {
-  const ancestors = ["'self'", ...context.allowedOrigins].join(' ');
+function pageSecurityHeaders(context: ServerContext, request: FastifyRequest, reply: FastifyReply): void {
+  const ancestors = ["'self'", ...new Set([...context.allowedOrigins, ...loopbackOrigins(request)])].join(' ');
   reply.header('Content-Security-Policy', `frame-ancestors ${ancestors}`);
   reply.header('Referrer-Policy', 'same-origin');
 }
@@ -151,7 +194,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   const bookings = new BookingStore(db, now);
   const contracts = new ContractStore(db, now);
   const devices = new DeviceStore(db, now);
-  const limits = new CodeLimits(db, now);
+  const limits = new CodeLimits(db, now, options.codesPerServerPerHour);
   if (options.seed ?? true) seedDemoData(db, accounts, bookings, contracts, now());
 
   const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
@@ -162,6 +205,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     devices,
     limits,
     paymentForms: new PaymentForms(db, now),
+    phoneChanges: new PhoneChanges(db, now),
     now,
     demo,
     placesKey: options.placesKey ?? process.env.DEV_PLACES_KEY ?? DEFAULT_PLACES_KEY,
@@ -202,11 +246,17 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
       return reply.code(421).send({ message: 'This server does not answer to that host name.' });
     }
     allowCrossOrigin(context, request, reply);
+    // A web page can post a form to any server without asking first; only
+    // the payment form's route reads one.
+    const type = request.headers['content-type'];
+    if (typeof type === 'string' && type.toLowerCase().trimStart().startsWith(FORM_TYPE) && !request.routeOptions.config?.formBody) {
+      throw new HttpError(415, UNSUPPORTED_BODY);
+    }
     return undefined;
   });
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (request.routeOptions.config?.html) pageSecurityHeaders(context, reply);
+    if (request.routeOptions.config?.html) pageSecurityHeaders(context, request, reply);
     return payload;
   });
   app.options('*', async (request, reply) => {
@@ -231,7 +281,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     }
   });
   app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
+    FORM_TYPE,
     { parseAs: 'string', bodyLimit: BODY_LIMIT },
     (_request, text, done) => {
       const source = typeof text === 'string' ? text : text.toString('utf8');
@@ -251,6 +301,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     if (request.routeOptions.config?.html) {
       return reply.code(statusCode).type('text/html; charset=utf-8').send(errorPage(statusCode, message));
     }
+    if (error instanceof TooManyRequestsError) reply.header('Retry-After', String(error.retryAfterSeconds));
     const errors = error instanceof HttpError ? error.errors : undefined;
     return reply.code(statusCode).send(errors ? { message, error: errors } : { message });
   });

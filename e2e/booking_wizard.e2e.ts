@@ -2,63 +2,38 @@
 // Chromium window: addresses chosen from the list, one booking however often
 // the customer goes back, the summary before paying, the dialogs' messages
 // and the step header in German.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { setUpAppFixture } from './support/app_fixture';
+import { bookingIdsOf } from './support/session';
+import { inputDate } from './support/screens/trip_details_step';
 
-import { launchBrowser, phonePage } from './support/browser';
-import { startAppServer, type AppServer } from './support/app_server';
-import { bookingIdsOf, signInThroughApi, startSignedIn } from './support/session';
-
-let server: AppServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  ({ context, page } = await phonePage(browser));
-});
-
-afterEach(async () => {
-  await context.close();
-});
+const app = setUpAppFixture();
 
 const AIRPORT = 'Zurich Airport (ZRH), Kloten, Switzerland';
 const pad = (value: number) => String(value).padStart(2, '0');
-const inputDate = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const shownDate = (date: Date) => `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${date.getFullYear()}`;
 const daysAhead = (days: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 };
-const snackbar = () => page.getByRole('alert').filter({ has: page.getByRole('button', { name: /Close|Schliessen/ }) });
+const snackbar = () => app.page.getByRole('alert').filter({ has: app.page.getByRole('button', { name: /Close|Schliessen/ }) });
 
-async function openWizard(): Promise<void> {
-  await page.goto(server.url);
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
-  await page.getByText('Book now').click();
-  await page.getByLabel('Pick-up', { exact: true }).waitFor();
-}
+const openWizard = () => app.wizard.open();
 
 async function chooseAddress(field: string, typed: string, suggestion: string | RegExp): Promise<void> {
+  const { page } = app;
   await page.getByLabel(field, { exact: true }).fill(typed);
   await page.getByRole('option', { name: suggestion }).first().click();
 }
 
 async function pick(field: string, value: string, ok = 'OK'): Promise<void> {
+  const { page } = app;
   await page.getByRole('button', { name: field, exact: true }).click();
   await page.locator(`input[aria-label="${field}"]`).fill(value);
   await page.getByTestId('dialog').getByRole('button', { name: ok }).click();
 }
 
 test('a typed address not chosen from the list blocks Next; the arrow keys and Enter choose one and keep the focus', async () => {
+  const { page } = app;
   await openWizard();
   const pickUp = page.getByLabel('Pick-up', { exact: true });
   await pickUp.fill('Zurich Air');
@@ -88,9 +63,9 @@ test('a typed address not chosen from the list blocks Next; the arrow keys and E
 });
 
 test('Back and Next from the payment step leave one booking; the payment step sums up the ride first', async () => {
-  const token = await signInThroughApi(server.url);
+  const { page, server } = app;
+  const token = await app.signInAs('customer');
   const before = await bookingIdsOf(server.url, token);
-  await startSignedIn(context, token);
   await openWizard();
   await chooseAddress('Pick-up', 'Zurich Air', AIRPORT);
   await chooseAddress('Destination', 'Zürich HB', 'Zürich HB');
@@ -124,6 +99,7 @@ test('Back and Next from the payment step leave one booking; the payment step su
 });
 
 test('a reload on the vehicle step keeps the step and the addresses; a later address opens the first step missing', async () => {
+  const { page, server } = app;
   await openWizard();
   expect(new URL(page.url()).pathname).toBe('/book');
   await chooseAddress('Pick-up', 'Zurich Air', AIRPORT);
@@ -148,6 +124,7 @@ test('a reload on the vehicle step keeps the step and the addresses; a later add
 });
 
 test('an invalid day or time in the dialogs shows a message under the field', async () => {
+  const { page } = app;
   await openWizard();
   await page.getByRole('button', { name: 'Date', exact: true }).click();
   const date = page.locator('input[aria-label="Date"]');
@@ -174,6 +151,7 @@ test('an invalid day or time in the dialogs shows a message under the field', as
 });
 
 test('in German the step header shows the current step, also after the code check', async () => {
+  const { page, server } = app;
   await page.goto(server.url);
   await page.getByRole('tab', { name: 'Language' }).click();
   await page.getByRole('combobox').click();

@@ -1,38 +1,17 @@
 // Start-up when the site or the server lets the app down: the environment
 // file and the settings request failing, or taking long.
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { launchBrowser, phonePage } from './support/browser';
-import { startAppServer, type AppServer } from './support/app_server';
+import { setUpAppFixture } from './support/app_fixture';
 
-let server: AppServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+const app = setUpAppFixture();
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  ({ context, page } = await phonePage(browser));
-});
-
-afterEach(async () => {
-  await context.close();
-});
-
-const retry = () => page.getByRole('button', { name: 'Try again' });
+const retry = () => app.ui.button('Try again', { exact: false });
 
 /** Lets the first `count` requests of the route fail as `fail` does; later ones reach the server. */
 async function failFirst(pattern: string, count: number, fail: (route: Route) => Promise<void>): Promise<void> {
   let failed = 0;
-  await page.route(pattern, async (route) => {
+  await app.page.route(pattern, async (route) => {
     if (failed < count) {
       failed += 1;
       await fail(route);
@@ -48,31 +27,31 @@ describe('the environment file', () => {
     ['a server failure', (route: Route) => route.fulfill({ status: 503, body: 'Service Unavailable' })],
   ])('%s says the download failed, with a retry that starts the app', async (_, fail) => {
     await failFirst('**/.env', 1, fail);
-    await page.goto(server.url);
-    await page.getByText('The app could not start').waitFor();
-    await page.getByText("The app's configuration could not be downloaded", { exact: false }).waitFor();
-    expect(await page.getByText(/Failed to fetch|503|Service Unavailable/).count()).toBe(0);
+    await app.page.goto(app.server.url);
+    await app.page.getByText('The app could not start').waitFor();
+    await app.page.getByText("The app's configuration could not be downloaded", { exact: false }).waitFor();
+    expect(await app.page.getByText(/Failed to fetch|503|Service Unavailable/).count()).toBe(0);
     await retry().click();
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await app.ui.tab('Home').waitFor();
   });
 
   test.each([
     ['missing (404)', { status: 404, body: '' }],
     ['empty', { status: 200, body: '  \n' }],
   ])('%s says the configuration is missing, without a retry', async (_, answer) => {
-    await page.route('**/.env', (route) => route.fulfill(answer));
-    await page.goto(server.url);
-    await page.getByText('App configuration missing').waitFor();
+    await app.page.route('**/.env', (route) => route.fulfill(answer));
+    await app.page.goto(app.server.url);
+    await app.page.getByText('App configuration missing').waitFor();
     expect(await retry().count()).toBe(0);
   });
 
   test('the failure is told in the saved language', async () => {
     // German was chosen at an earlier visit.
-    await context.addInitScript(() => window.localStorage.setItem('language', 'de'));
-    await page.route('**/.env', (route) => route.abort('connectionreset'));
-    await page.goto(server.url);
-    await page.getByText('Die App konnte nicht starten').waitFor();
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    await app.context.addInitScript(() => window.localStorage.setItem('language', 'de'));
+    await app.page.route('**/.env', (route) => route.abort('connectionreset'));
+    await app.page.goto(app.server.url);
+    await app.page.getByText('Die App konnte nicht starten').waitFor();
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('de');
   });
 });
 
@@ -80,18 +59,18 @@ describe('the settings request', () => {
   test('still running after 3 seconds: a progress indicator under the logo', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/settings', async (route) => {
+    await app.page.route('**/settings', async (route) => {
       await held;
       await route.continue();
     });
-    await page.goto(server.url);
-    await page.getByTestId('logo-view').waitFor();
-    const progress = page.getByRole('progressbar', { name: 'Loading' });
-    await page.waitForTimeout(2000);
+    await app.page.goto(app.server.url);
+    await app.page.getByTestId('logo-view').waitFor();
+    const progress = app.page.getByRole('progressbar', { name: 'Loading' });
+    await app.page.waitForTimeout(2000);
     expect(await progress.count()).toBe(0);
     await progress.waitFor({ timeout: 3000 });
     release();
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await app.ui.tab('Home').waitFor();
   });
 
   test.each([
@@ -101,18 +80,18 @@ describe('the settings request', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let calls = 0;
-    await page.route('**/settings', async (route) => {
+    await app.page.route('**/settings', async (route) => {
       calls += 1;
       if (calls === 1) return fail(route);
       await held;
       return route.continue();
     });
-    await page.goto(server.url);
-    await page.getByText(message, { exact: false }).waitFor();
+    await app.page.goto(app.server.url);
+    await app.page.getByText(message, { exact: false }).waitFor();
     await retry().click();
     await retry().getByRole('progressbar').waitFor();
-    expect(await page.getByText(message, { exact: false }).count()).toBe(1);
+    expect(await app.page.getByText(message, { exact: false }).count()).toBe(1);
     release();
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await app.ui.tab('Home').waitFor();
   });
 });

@@ -5,8 +5,10 @@ import { BackHandler } from 'react-native';
  * through BackHandler are kept, and press() offers the event to them as the
  * platform does, the latest first, until one handles it.
  */
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+
 export function installBackButton(): { press(): boolean } {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: BackListener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
     listeners.push(listener);
     return {
@@ -17,6 +19,9 @@ export function installBackButton(): { press(): boolean } {
     };
   });
   return {
-    press: () => [...listeners].reverse().some((listener) => listener() === true),
+    press: () => {
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      return [...listeners].reverse().some((listener) => listener(event) === true);
+    },
   };
 }

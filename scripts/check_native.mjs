@@ -1,8 +1,10 @@
-// Native readiness check: the Android and iOS bundles build offline, and the
-// native projects generate without warnings and contain what the app relies
-// on. Everything runs in a temporary copy of the project, so no generated
-// folder is left in the repository. Real Firebase project files are used
-// when present (firebase/); otherwise stand-ins are put into the copy.
+// Native readiness check: the native dependencies are exactly the SDK's
+// (scripts/native_dependencies.mjs: autolinking, `expo install --check`,
+// expo-doctor), the Android and iOS bundles build offline, and the native
+// projects generate without warnings and contain what the app relies on.
+// Everything runs in a temporary copy of the project, so no generated folder
+// is left in the repository. Real Firebase project files are used when
+// present (firebase/); otherwise stand-ins are put into the copy.
 //
 //   node scripts/check_native.mjs
 import { spawn, spawnSync } from 'node:child_process';
@@ -11,7 +13,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkDoctor, checkInstallVersions, checkLinkedModules, installExcludes } from './native_dependencies.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
 const app = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo;
 const PACKAGE = app.android.package;
 const BUNDLE_ID = app.ios.bundleIdentifier;
@@ -154,6 +159,19 @@ const started = Date.now();
 try {
   copyProject(work);
   provideFirebaseFiles(work);
+  // Dependencies first, before prebuild writes android/ and ios/ into the
+  // copy that expo-doctor reads.
+  const { excluded, failures: excludeFailures } = installExcludes(pkg);
+  failures.push(...excludeFailures);
+  const dependencyChecks = await Promise.all([
+    checkLinkedModules(work, ENV, ROOT, excluded).catch((error) => ({ verified: [], failures: [`autolinking: ${error.message}`] })),
+    checkInstallVersions(work, ENV, excluded),
+    checkDoctor(work, ENV),
+  ]);
+  for (const result of dependencyChecks) {
+    verified.push(...result.verified);
+    failures.push(...result.failures);
+  }
   const exportDir = path.join(work, '.native-export');
   // The two are independent: run them side by side.
   const [prebuild, bundles] = await Promise.all([

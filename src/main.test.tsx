@@ -17,7 +17,7 @@ import { DriverService } from './services/driver_service';
 import { SettingService } from './services/setting_service';
 import { SettingState } from './states/setting_state';
 import { UserService } from './services/user_service';
-import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../jest/screen_support';
+import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../jest/render_screen';
 
 
 const group = (values: { value: string }[] | null, value: string | null = null) => ({

@@ -14,8 +14,6 @@ const LOOKS: Record<string, Look> = {
   van: { body: '#e9edf1', accent: '#2c3e50', label: 'Van', van: true },
 };
 
-export const VEHICLE_CODES = Object.keys(LOOKS);
-
 function wheel(x: number): string {
   return (
     `<circle cx="${x}" cy="222" r="36" fill="#1b1b1b"/><circle cx="${x}" cy="222" r="20" fill="#c9ced3"/>` +

@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { CodeSubject } from '../store/accounts';
+import type { PhoneNumber } from '../domain/phone_numbers';
+import { canonicalNumber } from '../domain/phone_numbers';
+import type { CodeCheck, CodeSubject, UserRow } from '../store/accounts';
 import type { CodeRefusal } from '../store/code_limits';
-import { numberKey } from '../store/code_limits';
-import type { ServerContext } from './context';
+import { secondsUntil } from '../store/code_limits';
+import { AccountMessages } from './account_messages';
+import type { CodeMessage, ServerContext } from './context';
 import { formatPhone, requireUser, userJson } from './context';
-import { body, dialCodeField, HttpError, parseBody, patterned, phoneField, text } from './validation';
-
-const WRONG_CODE = 'The code is wrong or has expired. Ask for a new code.';
-const ALREADY_REGISTERED = 'This phone number is already registered. Sign in with it instead.';
+import { body, dialCodeField, HttpError, parseBody, patterned, phoneField, text, TooManyRequestsError } from './validation';
 
 const personalData = {
   name: text('name', { max: 100, required: true }),
@@ -33,184 +33,230 @@ const loginCheck = body({
 
 const registration = body({ ...personalData, password: text('password', { max: 100, required: true }) });
 
-const registrationCheck = body({
+const numberCheck = body({
   otp: text('otp', { max: 32, required: true }),
   phone: phoneField(),
   country_code: dialCodeField(),
 });
 
-const profile = body(personalData);
+// The number comes back as it was sent (trimmed), for the code check to send it again.
+const profile = body({ ...personalData, phone: patterned('phone', /^\d{1,15}$/, 'must hold 1 to 15 digits') });
 
 // The app sends null when the customer gave no reason.
 const deletion = body({ delete_reason: text('delete_reason', { max: 1000 }).nullable() });
 
-/** "in 3 minutes", for a time still to come. */
-function waitText(context: ServerContext, until: number): string {
-  const minutes = Math.max(1, Math.ceil((until - context.now().getTime()) / 60_000));
-  return minutes === 1 ? 'in a minute' : `in ${minutes} minutes`;
-}
-
-function refusalText(context: ServerContext, refusal: CodeRefusal): string {
-  const when = waitText(context, refusal.retryAt);
-  switch (refusal.reason) {
-    case 'locked':
-      return `Too many wrong codes were entered for this number. Try again ${when}.`;
-    case 'minute':
-      return `A code was sent less than a minute ago. Enter that code, or ask for a new one ${when}.`;
-    default:
-      return `Ten codes were sent to this number within the hour. Enter the last code, or ask for a new one ${when}.`;
-  }
+/** The address the request came from: the limits count per client as well as per number. */
+function clientOf(request: FastifyRequest): string {
+  return request.ip;
 }
 
 export function registerAccountRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { accounts, limits } = context;
+  const { accounts, limits, phoneChanges } = context;
+
+  function refusalText(refusal: CodeRefusal): string {
+    return AccountMessages[refusal.reason](refusal.retryAt - context.now().getTime());
+  }
+
+  function tooMany(message: string, retryAt: number): TooManyRequestsError {
+    return new TooManyRequestsError(message, secondsUntil(context.now(), retryAt), [message]);
+  }
+
+  /** The number's limits refuse a new code outright (429) for the reasons in `refuse`. */
+  function refuseSending(refusal: CodeRefusal | undefined, refuse: readonly CodeRefusal['reason'][]): void {
+    if (refusal && refuse.includes(refusal.reason)) throw tooMany(refusalText(refusal), refusal.retryAt);
+  }
+
+  function deliver(purpose: CodeMessage['purpose'], number: PhoneNumber, client: string, code: string): string {
+    limits.recordCode(number.e164, client);
+    context.sendCode({ purpose, countryCode: number.countryCode, phone: number.phone, code });
+    return AccountMessages.codeSent(formatPhone(number.countryCode, number.phone));
+  }
 
   /**
-   * Sends a new code to the number unless its limits say no; within the
-   * limits the previous code (and its wrong-try budget) stays as it is.
+   * Sends a new sign-in code unless a limit says no. Within the number's own
+   * limits the previous code (and its wrong-try budget) stays as it is and
+   * the answer goes on without a code; the client's budget and the server's
+   * ceiling are a 429.
    */
-  function offerCode(subject: CodeSubject, countryCode: string, phone: string): { otp?: string; message: string } {
-    const number = numberKey(countryCode, phone);
-    const refusal = limits.refusal(number);
-    if (refusal) return { message: refusalText(context, refusal) };
+  function offerCode(
+    subject: CodeSubject & { purpose: 'login' },
+    number: PhoneNumber,
+    client: string,
+  ): { otp?: string; message: string } {
+    const refusal = limits.refusal(number.e164, client);
+    refuseSending(refusal, ['client', 'server']);
+    if (refusal) return { message: refusalText(refusal) };
     const code = accounts.issueCode(subject);
-    limits.recordCode(number);
-    context.sendCode({ purpose: subject.purpose, countryCode, phone, code });
-    return { ...(context.demo ? { otp: code } : {}), message: `A code was sent to ${formatPhone(countryCode, phone)}.` };
+    const message = deliver('login', number, client, code);
+    return { ...(context.demo ? { otp: code } : {}), message };
   }
 
-  /** Refuses a code check while the number is locked. */
-  function checkNotLocked(number: string): void {
-    const until = limits.lockedUntil(number);
-    if (until === undefined) return;
-    const message = refusalText(context, { reason: 'locked', retryAt: until });
-    throw new HttpError(429, message, [message]);
+  /** Refuses a code check while this client is locked out of the number. */
+  function checkNotLocked(number: PhoneNumber, client: string): void {
+    const until = limits.lockedUntil(number.e164, client);
+    if (until !== undefined) throw tooMany(AccountMessages.locked(until - context.now().getTime()), until);
   }
 
-  /** Counts a wrong code against the number and refuses the check. */
-  function wrongCode(number: string): never {
-    if (limits.recordWrongCode(number)) checkNotLocked(number);
-    throw new HttpError(422, WRONG_CODE, [WRONG_CODE]);
+  /**
+   * Acts on a code check that was not right. Only a wrong entry against a
+   * live code counts towards the number's limit; a repeat of the code just
+   * used, or a check with no live code, does not.
+   */
+  function refuseCheck(check: Exclude<CodeCheck, 'right'>, number: PhoneNumber, client: string): never {
+    if (check === 'wrong' || check === 'spent') {
+      limits.recordWrongCode(number.e164, client);
+      if (check === 'spent') limits.recordSpent(number.e164);
+      checkNotLocked(number, client);
+    }
+    throw new HttpError(422, AccountMessages.wrongCode, [AccountMessages.wrongCode]);
+  }
+
+  /** Whether the number is spoken for by an account other than `user`, a live registration or another account's change. */
+  function isTaken(number: PhoneNumber, user: UserRow): boolean {
+    const holder = accounts.userByPhone(number.countryCode, number.phone);
+    if (holder && holder.id !== user.id) return true;
+    if (accounts.registrationByPhone(number.countryCode, number.phone)) return true;
+    const change = phoneChanges.to(number);
+    return change !== undefined && change.user_id !== user.id;
   }
 
   app.get('/getCustomer', async (request) => userJson(requireUser(context, request)));
 
   app.post('/otp/generate', async (request) => {
     const input = parseBody(codeRequest, request.body);
-    const user = accounts.userByPhone(input.country_code, input.phone);
+    const number = canonicalNumber(input.country_code, input.phone);
+    const user = accounts.userByPhone(number.countryCode, number.phone);
     // A pending registration is not an account: signing in never completes
     // it, so that nobody can register someone else's number with their own
     // details and have the owner's next sign-in create that account.
-    if (!user) throw new HttpError(404, 'No account is registered for this phone number.');
-    const offer = offerCode({ purpose: 'login', userId: user.id }, input.country_code, input.phone);
+    if (!user) throw new HttpError(404, AccountMessages.unknownNumber);
+    const offer = offerCode({ purpose: 'login', userId: user.id }, number, clientOf(request));
     return { user_id: user.id, ...offer, phone: input.phone, country_code: input.country_code };
   });
 
   app.post('/otp/login', async (request) => {
     const input = parseBody(loginCheck, request.body);
     const user = accounts.userById(input.user_id);
-    if (!user) throw new HttpError(422, WRONG_CODE, [WRONG_CODE]);
-    const number = numberKey(user.country_code ?? '', user.phone ?? '');
-    checkNotLocked(number);
-    if (!accounts.consumeCode({ purpose: 'login', userId: user.id }, input.otp)) wrongCode(number);
-    limits.recordUse(number);
-    return { token: accounts.issueToken(user.id), role: user.role, message: 'Signed in.', user_id: user.id };
+    if (!user?.phone) throw new HttpError(422, AccountMessages.wrongCode, [AccountMessages.wrongCode]);
+    const number = canonicalNumber(user.country_code ?? '', user.phone);
+    const client = clientOf(request);
+    checkNotLocked(number, client);
+    const check = accounts.consumeCode({ purpose: 'login', userId: user.id }, input.otp);
+    if (check !== 'right') refuseCheck(check, number, client);
+    limits.recordUse(number.e164);
+    return { token: accounts.issueToken(user.id), role: user.role, message: AccountMessages.signedIn, user_id: user.id };
   });
 
-  app.post('/register', async (request, reply) => {
+  app.post('/register', async (request, reply: FastifyReply) => {
     const input = parseBody(registration, request.body);
-    const known = accounts.userByPhone(input.country_code, input.phone);
+    const number = canonicalNumber(input.country_code, input.phone);
+    const client = clientOf(request);
+    const known = accounts.userByPhone(number.countryCode, number.phone);
     if (known) {
       // The account stays as it is; its owner gets a sign-in code instead.
-      const offer = offerCode({ purpose: 'login', userId: known.id }, input.country_code, input.phone);
+      const offer = offerCode({ purpose: 'login', userId: known.id }, number, client);
       return reply.code(422).send({
         user_id: known.id,
         ...(offer.otp === undefined ? {} : { otp: offer.otp }),
         phone: input.phone,
         country_code: input.country_code,
-        message: `${ALREADY_REGISTERED} ${offer.message}`,
-        error: [ALREADY_REGISTERED],
+        message: `${AccountMessages.alreadyRegistered} ${offer.message}`,
+        error: [AccountMessages.alreadyRegistered],
       });
     }
-    const data = {
-      name: input.name,
-      surname: input.surname,
-      email: input.email,
-      countryCode: input.country_code,
-      phone: input.phone,
-    };
-    const number = numberKey(input.country_code, input.phone);
-    const refusal = limits.refusal(number);
+    const data = { name: input.name, surname: input.surname, email: input.email, countryCode: number.countryCode, phone: number.phone };
+    const pending = accounts.registrationByPhone(number.countryCode, number.phone);
+    const unchanged =
+      pending !== undefined && pending.name === data.name && pending.surname === data.surname && pending.email === data.email;
+    // A live registration is never replaced by one with other details: its
+    // code may already be on the owner's phone. The other waits for it to expire.
+    if (pending && !unchanged) {
+      const expiry = accounts.registrationExpiry(pending);
+      throw tooMany(AccountMessages.registrationWaiting(expiry - context.now().getTime()), expiry);
+    }
+    const refusal = limits.refusal(number.e164, client);
     if (refusal) {
-      const pending = accounts.registrationByPhone(input.country_code, input.phone);
-      const unchanged =
-        pending !== undefined &&
-        pending.name === data.name &&
-        pending.surname === data.surname &&
-        pending.email === data.email;
       // The same registration sent again goes on with the code already sent.
       if (unchanged && refusal.reason === 'minute') {
-        return { user_id: 0, phone: input.phone, country_code: input.country_code, message: refusalText(context, refusal) };
+        return { user_id: 0, phone: input.phone, country_code: input.country_code, message: refusalText(refusal) };
       }
-      const message = refusalText(context, refusal);
-      return reply.code(429).send({ user_id: 0, message, error: [message] });
+      throw tooMany(refusalText(refusal), refusal.retryAt);
     }
     const { code } = accounts.startRegistration(data);
-    limits.recordCode(number);
-    context.sendCode({ purpose: 'register', countryCode: input.country_code, phone: input.phone, code });
-    return {
-      user_id: 0,
-      ...(context.demo ? { otp: code } : {}),
-      phone: input.phone,
-      country_code: input.country_code,
-      message: `A code was sent to ${formatPhone(input.country_code, input.phone)}.`,
-    };
+    const message = deliver('register', number, client, code);
+    return { user_id: 0, ...(context.demo ? { otp: code } : {}), phone: input.phone, country_code: input.country_code, message };
   });
 
   app.post('/registervalidate', async (request) => {
-    const input = parseBody(registrationCheck, request.body);
-    const number = numberKey(input.country_code, input.phone);
-    checkNotLocked(number);
-    const pending = accounts.registrationByPhone(input.country_code, input.phone);
-    if (!pending || !accounts.consumeCode({ purpose: 'register', registrationId: pending.id }, input.otp)) {
-      wrongCode(number);
-    }
-    limits.recordUse(number);
-    if (accounts.userByPhone(input.country_code, input.phone)) {
-      throw new HttpError(422, ALREADY_REGISTERED, [ALREADY_REGISTERED]);
+    const input = parseBody(numberCheck, request.body);
+    const number = canonicalNumber(input.country_code, input.phone);
+    const client = clientOf(request);
+    checkNotLocked(number, client);
+    const pending = accounts.registrationByPhone(number.countryCode, number.phone);
+    const check = pending ? accounts.consumeCode({ purpose: 'register', registrationId: pending.id }, input.otp) : 'none';
+    if (!pending || check !== 'right') refuseCheck(check === 'right' ? 'none' : check, number, client);
+    limits.recordUse(number.e164);
+    if (accounts.userByPhone(number.countryCode, number.phone)) {
+      throw new HttpError(422, AccountMessages.alreadyRegistered, [AccountMessages.alreadyRegistered]);
     }
     const user = accounts.completeRegistration(pending);
     context.contracts.attachPosition(user.id, null, 'register', null);
-    return {
-      token: accounts.issueToken(user.id),
-      role: user.role,
-      message: 'Welcome! Your account is ready.',
-      user_id: user.id,
-    };
+    return { token: accounts.issueToken(user.id), role: user.role, message: AccountMessages.welcome, user_id: user.id };
   });
 
+  /**
+   * Saves the profile. A new number is not taken over: it is held pending
+   * and a code goes to it; `/updatephonevalidate` with that code makes it
+   * the account's number. Name, surname and e-mail are saved at once.
+   */
   app.post('/updateCustomer', async (request) => {
     const user = requireUser(context, request);
     const input = parseBody(profile, request.body);
-    const holder = accounts.userByPhone(input.country_code, input.phone);
-    if (holder && holder.id !== user.id) {
-      const message = 'This phone number belongs to another account.';
-      throw new HttpError(422, message, [message]);
+    const number = canonicalNumber(input.country_code, input.phone);
+    const current = canonicalNumber(user.country_code ?? '', user.phone ?? '');
+    const details = { name: input.name, surname: input.surname, email: input.email };
+    if (user.phone && number.e164 === current.e164) {
+      accounts.updateDetails(user.id, details);
+      phoneChanges.drop(user.id);
+      return { message: AccountMessages.detailsSaved, user: userJson(accounts.userById(user.id) ?? user) };
     }
-    accounts.updateUser(user.id, {
-      name: input.name,
-      surname: input.surname,
-      email: input.email,
-      countryCode: input.country_code,
-      phone: input.phone,
-    });
-    return { message: 'Your details were saved.', user: userJson(accounts.userById(user.id) ?? user) };
+    if (isTaken(number, user)) throw new HttpError(422, AccountMessages.numberTaken, [AccountMessages.numberTaken]);
+    accounts.updateDetails(user.id, details);
+    const client = clientOf(request);
+    const refusal = limits.refusal(number.e164, client);
+    if (refusal) throw tooMany(refusalText(refusal), refusal.retryAt);
+    const code = phoneChanges.start(user.id, number);
+    deliver('phone', number, client, code);
+    return {
+      message: AccountMessages.phoneChangeCodeSent(formatPhone(number.countryCode, number.phone)),
+      phone_change: { phone: input.phone, country_code: input.country_code, ...(context.demo ? { otp: code } : {}) },
+    };
+  });
+
+  /** Confirms a pending change of number with the code sent to the new number. */
+  app.post('/updatephonevalidate', async (request) => {
+    const user = requireUser(context, request);
+    const input = parseBody(numberCheck, request.body);
+    const number = canonicalNumber(input.country_code, input.phone);
+    const client = clientOf(request);
+    checkNotLocked(number, client);
+    const pending = phoneChanges.of(user.id);
+    const forThisNumber = pending !== undefined && canonicalNumber(pending.country_code, pending.phone).e164 === number.e164;
+    const check = forThisNumber ? phoneChanges.check(user.id, input.otp) : 'none';
+    if (check !== 'right') refuseCheck(check, number, client);
+    limits.recordUse(number.e164);
+    const holder = accounts.userByPhone(number.countryCode, number.phone);
+    if (holder && holder.id !== user.id) {
+      throw new HttpError(422, AccountMessages.numberTakenMeanwhile, [AccountMessages.numberTakenMeanwhile]);
+    }
+    accounts.changePhone(user.id, number);
+    return { message: AccountMessages.phoneChanged, phone: number.phone, country_code: number.countryCode };
   });
 
   app.post('/deleteaccount', async (request) => {
     const user = requireUser(context, request);
     const input = parseBody(deletion, request.body);
     accounts.deleteUser(user.id, input.delete_reason ?? '');
-    return { message: 'Your account was deleted.' };
+    return { message: AccountMessages.accountDeleted };
   });
 }

@@ -5,11 +5,12 @@ import type { CodeLimits } from '../store/code_limits';
 import type { ContractStore } from '../store/contracts';
 import type { DeviceStore } from '../store/devices';
 import type { PaymentForms } from '../store/payment_forms';
+import type { PhoneChanges } from '../store/phone_changes';
 import { HttpError } from './validation';
 
-/** A one-time code on its way to a phone. */
+/** A one-time code on its way to a phone: to sign in, to register, or to confirm a new number. */
 export interface CodeMessage {
-  purpose: 'login' | 'register';
+  purpose: 'login' | 'register' | 'phone';
   countryCode: string;
   phone: string;
   code: string;
@@ -23,6 +24,7 @@ export interface ServerContext {
   devices: DeviceStore;
   limits: CodeLimits;
   paymentForms: PaymentForms;
+  phoneChanges: PhoneChanges;
   now: () => Date;
   /** Codes are included in answers (and printed) only in demo mode. */
   demo: boolean;

@@ -9,6 +9,8 @@ import { formatChf } from '../domain/pricing';
 import { BookingStatus, PaymentStatus, statusName } from '../domain/statuses';
 
 const HTML_PAGE = { config: { html: true } } as const;
+/** The payment form posts here: the one route that reads form-encoded bodies. */
+const FORM_PAGE = { config: { html: true, formBody: true } } as const;
 
 /** The payment page's booking number and payment choice (query or form). */
 const paymentChoice = z.object(
@@ -111,7 +113,7 @@ ${breakdown}
     );
   });
 
-  app.post('/payment/checkout', HTML_PAGE, async (request, reply) => {
+  app.post('/payment/checkout', FORM_PAGE, async (request, reply) => {
     const choice = read(checkout, request.body);
     const booking = payableBooking(Number(choice.bookingId));
     const origin = originOf(context, request);

@@ -12,6 +12,18 @@ export class HttpError extends Error {
   }
 }
 
+/** A 429: the client may try again after the given number of seconds (sent as Retry-After). */
+export class TooManyRequestsError extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+    errors?: string[],
+  ) {
+    super(429, message, errors);
+    this.name = 'TooManyRequestsError';
+  }
+}
+
 /** 422 with {"message", "error": [...]}, the shape the app reads for refusals. */
 export function validationError(errors: string[]): HttpError {
   const rest = errors.length > 1 ? ` (and ${errors.length - 1} more error${errors.length > 2 ? 's' : ''})` : '';

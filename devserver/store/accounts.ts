@@ -1,6 +1,8 @@
 import type { Db } from './database';
 import { hashCode, hashToken, newBearerToken, newOneTimeCode, newSalt, sameDigest } from '../domain/secrets';
 import { BookingStatus } from '../domain/statuses';
+import type { PhoneNumber } from '../domain/phone_numbers';
+import { canonicalNumber } from '../domain/phone_numbers';
 
 export type Role = 'customer' | 'driver' | 'admin';
 
@@ -16,6 +18,7 @@ export interface UserRow {
   updated_at: string;
 }
 
+/** The data of an account; its number is stored in canonical form. */
 export interface PersonalData {
   name: string;
   surname: string;
@@ -31,6 +34,7 @@ export interface RegistrationRow {
   name: string;
   surname: string;
   email: string;
+  created_at: string;
 }
 
 /** How long a one-time code is valid. */
@@ -40,7 +44,17 @@ export const MAX_WRONG_CODE_ENTRIES = 5;
 
 export type CodeSubject = { purpose: 'login'; userId: number } | { purpose: 'register'; registrationId: number };
 
-interface CodeRow {
+/**
+ * The outcome of a code check: `right`; `wrong` against a live code, or
+ * `spent` when that wrong entry was the code's last; `repeat` of the code
+ * just used; `none` when there is no live code to check against.
+ */
+export type CodeCheck = 'right' | 'wrong' | 'spent' | 'repeat' | 'none';
+
+/** Name, surname and e-mail: the details a profile change saves at once. */
+export type ContactDetails = Omit<PersonalData, 'countryCode' | 'phone'>;
+
+export interface CodeRow {
   id: number;
   salt: string;
   code_hash: string;
@@ -69,9 +83,9 @@ export class AccountStore {
         `INSERT INTO users (role, name, surname, email, country_code, phone, created_at, updated_at)
          VALUES (@role, @name, @surname, @email, @countryCode, @phone, @now, @now)`,
       ),
-      updateUser: db.prepare(
-        `UPDATE users SET name = @name, surname = @surname, email = @email, country_code = @countryCode,
-         phone = @phone, updated_at = @now WHERE id = @id AND deleted_at IS NULL`,
+      updateDetails: db.prepare(
+        `UPDATE users SET name = @name, surname = @surname, email = @email, updated_at = @now
+         WHERE id = @id AND deleted_at IS NULL`,
       ),
       deleteUser: db.prepare(
         `UPDATE users SET deleted_at = @now, delete_reason = @reason, name = NULL, surname = NULL, email = NULL,
@@ -87,7 +101,7 @@ export class AccountStore {
          WHERE driver_id = @id AND status = '${BookingStatus.driverAssigned}'`,
       ),
       registrationByPhone: db.prepare(
-        `SELECT id, country_code, phone, name, surname, email FROM registrations
+        `SELECT id, country_code, phone, name, surname, email, created_at FROM registrations
          WHERE country_code = ? AND phone = ? AND created_at > ?`,
       ),
       deleteExpiredRegistrations: db.prepare('DELETE FROM registrations WHERE created_at <= ?'),
@@ -99,7 +113,13 @@ export class AccountStore {
       ),
       deleteRegistration: db.prepare('DELETE FROM registrations WHERE id = ?'),
       deleteLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ?'),
+      deleteOpenLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ? AND used_at IS NULL'),
+      deleteUsedLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ? AND used_at IS NOT NULL'),
       deleteRegisterCodes: db.prepare('DELETE FROM one_time_codes WHERE registration_id = ?'),
+      usedLoginCode: db.prepare(
+        `SELECT id, salt, code_hash, failed_attempts FROM one_time_codes
+         WHERE purpose = 'login' AND user_id = ? AND used_at IS NOT NULL ORDER BY used_at DESC, id DESC LIMIT 1`,
+      ),
       insertCode: db.prepare(
         `INSERT INTO one_time_codes (purpose, user_id, registration_id, salt, code_hash, expires_at, created_at)
          VALUES (@purpose, @userId, @registrationId, @salt, @codeHash, @expiresAt, @now)`,
@@ -126,6 +146,11 @@ export class AccountStore {
       deleteTokensOf: db.prepare('DELETE FROM access_tokens WHERE user_id = ?'),
       unlinkDevicesOf: db.prepare('UPDATE devices SET user_id = NULL WHERE user_id = ?'),
       countUsers: db.prepare('SELECT COUNT(*) AS count FROM users'),
+      deletePhoneChange: db.prepare('DELETE FROM phone_changes WHERE user_id = ?'),
+      changePhone: db.prepare(
+        `UPDATE users SET country_code = @countryCode, phone = @phone, updated_at = @now
+         WHERE id = @id AND deleted_at IS NULL`,
+      ),
     };
   }
 
@@ -141,8 +166,10 @@ export class AccountStore {
     return this.statements.userById.get(id) as UserRow | undefined;
   }
 
+  /** The account of a number, however it is spelled. */
   userByPhone(countryCode: string, phone: string): UserRow | undefined {
-    return this.statements.userByPhone.get(countryCode, phone) as UserRow | undefined;
+    const number = canonicalNumber(countryCode, phone);
+    return this.statements.userByPhone.get(number.countryCode, number.phone) as UserRow | undefined;
   }
 
   /** The driver that new confirmed bookings are given to, if there is one. */
@@ -151,12 +178,13 @@ export class AccountStore {
   }
 
   createUser(role: Role, data: PersonalData): UserRow {
-    const result = this.statements.insertUser.run({ role, ...data, now: this.timestamp() });
+    const result = this.statements.insertUser.run({ role, ...canonical(data), now: this.timestamp() });
     return this.userById(Number(result.lastInsertRowid)) as UserRow;
   }
 
-  updateUser(id: number, data: PersonalData): void {
-    this.statements.updateUser.run({ id, ...data, now: this.timestamp() });
+  /** Saves name, surname and e-mail, leaving the number as it is. */
+  updateDetails(id: number, data: ContactDetails): void {
+    this.statements.updateDetails.run({ id, ...data, now: this.timestamp() });
   }
 
   /**
@@ -169,6 +197,7 @@ export class AccountStore {
     this.db.transaction(() => {
       this.statements.deleteTokensOf.run(id);
       this.statements.deleteLoginCodes.run(id);
+      this.statements.deletePhoneChange.run(id);
       this.statements.unlinkDevicesOf.run(id);
       this.statements.cancelOpenBookingsOf.run({ id, now });
       this.statements.releaseJobsOf.run({ id, now });
@@ -183,16 +212,22 @@ export class AccountStore {
 
   /** The number's pending registration, while its code is still valid. */
   registrationByPhone(countryCode: string, phone: string): RegistrationRow | undefined {
-    return this.statements.registrationByPhone.get(countryCode, phone, this.registrationCutoff()) as
+    const number = canonicalNumber(countryCode, phone);
+    return this.statements.registrationByPhone.get(number.countryCode, number.phone, this.registrationCutoff()) as
       | RegistrationRow
       | undefined;
+  }
+
+  /** When the registration (with its code) expires. */
+  registrationExpiry(registration: RegistrationRow): number {
+    return Date.parse(registration.created_at) + CODE_LIFETIME_MS;
   }
 
   /** Starts (or restarts) a registration and returns its code. */
   startRegistration(data: PersonalData): { registration: RegistrationRow; code: string } {
     return this.db.transaction(() => {
       this.statements.deleteExpiredRegistrations.run(this.registrationCutoff());
-      this.statements.upsertRegistration.run({ ...data, now: this.timestamp() });
+      this.statements.upsertRegistration.run({ ...canonical(data), now: this.timestamp() });
       const registration = this.registrationByPhone(data.countryCode, data.phone) as RegistrationRow;
       const code = this.issueCode({ purpose: 'register', registrationId: registration.id });
       return { registration, code };
@@ -219,7 +254,8 @@ export class AccountStore {
     const salt = newSalt();
     const now = this.now().getTime();
     this.db.transaction(() => {
-      if (subject.purpose === 'login') this.statements.deleteLoginCodes.run(subject.userId);
+      // The code used last stays, so that entering it again is known as a repeat.
+      if (subject.purpose === 'login') this.statements.deleteOpenLoginCodes.run(subject.userId);
       else this.statements.deleteRegisterCodes.run(subject.registrationId);
       this.statements.insertCode.run({
         purpose: subject.purpose,
@@ -235,23 +271,40 @@ export class AccountStore {
   }
 
   /**
-   * Checks a code: true once for the right code while it is fresh; a wrong
-   * entry counts against the code.
+   * Checks a code: right once for the code while it is fresh; a wrong entry
+   * counts against the code, and the fifth ends it.
    */
-  consumeCode(subject: CodeSubject, entered: string): boolean {
+  consumeCode(subject: CodeSubject, entered: string): CodeCheck {
     const now = this.now().getTime();
     const row = (
       subject.purpose === 'login'
         ? this.statements.liveLoginCode.get(subject.userId, now, MAX_WRONG_CODE_ENTRIES)
         : this.statements.liveRegisterCode.get(subject.registrationId, now, MAX_WRONG_CODE_ENTRIES)
     ) as CodeRow | undefined;
-    if (!row) return false;
-    if (!sameDigest(hashCode(row.salt, entered), row.code_hash)) {
+    if (!row || !matches(row, entered)) {
+      if (subject.purpose === 'login' && this.isLastUsedCode(subject.userId, entered)) return 'repeat';
+      if (!row) return 'none';
       this.statements.countWrongEntry.run(row.id);
-      return false;
+      return row.failed_attempts + 1 >= MAX_WRONG_CODE_ENTRIES ? 'spent' : 'wrong';
     }
-    this.statements.useCode.run(now, row.id);
-    return true;
+    this.db.transaction(() => {
+      if (subject.purpose === 'login') this.statements.deleteUsedLoginCodes.run(subject.userId);
+      this.statements.useCode.run(now, row.id);
+    })();
+    return 'right';
+  }
+
+  private isLastUsedCode(userId: number, entered: string): boolean {
+    const used = this.statements.usedLoginCode.get(userId) as CodeRow | undefined;
+    return used !== undefined && matches(used, entered);
+  }
+
+  /** Gives the account its confirmed new number; sign-in codes sent to the old one stop working. */
+  changePhone(userId: number, number: PhoneNumber): void {
+    this.db.transaction(() => {
+      this.statements.changePhone.run({ id: userId, countryCode: number.countryCode, phone: number.phone, now: this.timestamp() });
+      this.statements.deleteOpenLoginCodes.run(userId);
+    })();
   }
 
   /** A new bearer token for the user; only its hash is stored. */
@@ -264,4 +317,14 @@ export class AccountStore {
   userForToken(token: string): UserRow | undefined {
     return this.statements.userByTokenHash.get(hashToken(token)) as UserRow | undefined;
   }
+}
+
+function canonical<T extends { countryCode: string; phone: string }>(data: T): T {
+  const number = canonicalNumber(data.countryCode, data.phone);
+  return { ...data, countryCode: number.countryCode, phone: number.phone };
+}
+
+/** Whether the entered code is the row's. */
+export function matches(row: CodeRow, entered: string): boolean {
+  return sameDigest(hashCode(row.salt, entered), row.code_hash);
 }

@@ -1,22 +1,43 @@
 import type { Db } from './database';
 
-/** Shortest time between two codes sent to one number. */
+/** Shortest time between two codes sent to one number while the last one is still open. */
 export const CODE_INTERVAL_MS = 60 * 1000;
 /** Codes one number may be sent within an hour (codes entered correctly do not count). */
 export const CODES_PER_HOUR = 10;
-/** Wrong codes entered for one number within an hour before its sign-in is locked. */
+/** Codes one client address may have sent, to any numbers, within an hour (codes entered correctly do not count). */
+export const CODES_PER_CLIENT_PER_HOUR = 20;
+/** Codes the whole server sends within an hour. */
+export const DEFAULT_CODES_PER_SERVER_PER_HOUR = 500;
+/** Wrong codes for one number within an hour that are checked from clients that already entered a wrong one. */
 export const WRONG_CODES_PER_HOUR = 10;
-/** How long a number stays locked after too many wrong codes. */
-export const LOCK_MS = 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 
-/** Why no new code goes out, and from when one may be asked for again. */
-export type CodeRefusal = { reason: 'minute' | 'hour' | 'locked'; retryAt: number };
+/**
+ * Why no new code goes out, and from when one may be asked for again:
+ * `minute` and `hour` are the number's own limits, `locked` the client's
+ * checks of the number, `client` the client's budget and `server` the
+ * ceiling of the whole server.
+ */
+export type CodeRefusal = { reason: 'minute' | 'hour' | 'locked' | 'client' | 'server'; retryAt: number };
+
+/** What became of a code sent to a number. */
+type SendState = 'open' | 'used' | 'spent';
 
 /**
- * Rate limits of one-time codes, counted per phone number (dial code and
- * national digits), whatever the code is for: how often a code is sent, and
- * how many wrong codes are entered before the number's sign-in is locked.
+ * Rate limits of one-time codes, counted per number in its canonical form
+ * (whatever the code is for) and per client address:
+ *
+ * - sending: one code a minute per number while the last one is open, ten an
+ *   hour per number (codes entered correctly do not count; past ten, a client
+ *   with no unused code for the number within the hour still gets one),
+ *   twenty unused codes an hour per client address and a ceiling of codes
+ *   for the whole server;
+ * - checking: once ten wrong codes were entered for a number within an
+ *   hour, a client that entered one of them is not checked for the number
+ *   until the hour has passed, while a client that entered none still is:
+ *   a stranger's guesses never shut out the owner's right code.
+ *
+ * Only wrong entries against a live code count; the routes see to that.
  */
 export class CodeLimits {
   private readonly statements;
@@ -24,77 +45,114 @@ export class CodeLimits {
   constructor(
     db: Db,
     private readonly now: () => Date,
+    private readonly codesPerServerPerHour = DEFAULT_CODES_PER_SERVER_PER_HOUR,
   ) {
     this.statements = {
-      unusedSince: db.prepare(
-        'SELECT requested_at FROM code_requests WHERE number = ? AND requested_at > ? AND used = 0 ORDER BY requested_at',
+      numberSendsSince: db.prepare(
+        `SELECT sent_at FROM code_sends WHERE number = ? AND sent_at > ? AND state <> 'used' ORDER BY sent_at, id`,
       ),
-      lastRequest: db.prepare('SELECT id, used FROM code_requests WHERE number = ? ORDER BY requested_at DESC, id DESC LIMIT 1'),
-      markUsed: db.prepare('UPDATE code_requests SET used = 1 WHERE id = ?'),
-      insertRequest: db.prepare('INSERT INTO code_requests (number, requested_at) VALUES (?, ?)'),
-      forgetRequests: db.prepare('DELETE FROM code_requests WHERE requested_at <= ?'),
-      wrongSince: db.prepare('SELECT COUNT(*) AS count FROM wrong_codes WHERE number = ? AND tried_at > ?'),
-      insertWrong: db.prepare('INSERT INTO wrong_codes (number, tried_at) VALUES (?, ?)'),
-      forgetWrong: db.prepare('DELETE FROM wrong_codes WHERE number = ?'),
-      lockOf: db.prepare('SELECT locked_until FROM sign_in_locks WHERE number = ?'),
-      lock: db.prepare(
-        `INSERT INTO sign_in_locks (number, locked_until) VALUES (?, ?)
-         ON CONFLICT (number) DO UPDATE SET locked_until = excluded.locked_until`,
+      sentForClient: db.prepare(`SELECT 1 FROM code_sends WHERE number = ? AND client = ? AND sent_at > ? AND state <> 'used' LIMIT 1`),
+      clientSendsSince: db.prepare(
+        `SELECT sent_at FROM code_sends WHERE client = ? AND sent_at > ? AND state <> 'used' ORDER BY sent_at, id`,
       ),
+      serverSendsSince: db.prepare('SELECT sent_at FROM code_sends WHERE sent_at > ? ORDER BY sent_at, id'),
+      lastSend: db.prepare('SELECT id, state, sent_at FROM code_sends WHERE number = ? ORDER BY sent_at DESC, id DESC LIMIT 1'),
+      markSend: db.prepare('UPDATE code_sends SET state = ? WHERE id = ?'),
+      insertSend: db.prepare('INSERT INTO code_sends (number, client, sent_at) VALUES (?, ?, ?)'),
+      forgetSends: db.prepare('DELETE FROM code_sends WHERE sent_at <= ?'),
+      wrongSince: db.prepare('SELECT tried_at FROM wrong_entries WHERE number = ? AND tried_at > ? ORDER BY tried_at, id'),
+      lastWrongOfClient: db.prepare(
+        'SELECT MAX(tried_at) AS tried_at FROM wrong_entries WHERE number = ? AND client = ? AND tried_at > ?',
+      ),
+      insertWrong: db.prepare('INSERT INTO wrong_entries (number, client, tried_at) VALUES (?, ?, ?)'),
+      forgetWrong: db.prepare('DELETE FROM wrong_entries WHERE tried_at <= ?'),
     };
   }
 
-  /** When the number's sign-in is locked, the time the lock ends. */
-  lockedUntil(number: string): number | undefined {
-    const row = this.statements.lockOf.get(number) as { locked_until: number } | undefined;
-    return row && row.locked_until > this.now().getTime() ? row.locked_until : undefined;
+  private nowMs(): number {
+    return this.now().getTime();
   }
 
-  /** Whether a new code may go to the number now; undefined means yes. */
-  refusal(number: string): CodeRefusal | undefined {
-    const now = this.now().getTime();
-    const locked = this.lockedUntil(number);
+  /**
+   * When the client may not have codes for the number checked, the time
+   * that ends: when the number falls below ten wrong codes in the hour, or
+   * the client's own wrong codes leave it, whichever comes first.
+   */
+  lockedUntil(number: string, client: string): number | undefined {
+    const now = this.nowMs();
+    const since = now - HOUR_MS;
+    const wrong = (this.statements.wrongSince.all(number, since) as { tried_at: number }[]).map((row) => row.tried_at);
+    if (wrong.length < WRONG_CODES_PER_HOUR) return undefined;
+    const own = (this.statements.lastWrongOfClient.get(number, client, since) as { tried_at: number | null }).tried_at;
+    if (own === null) return undefined;
+    const belowLimit = wrong[wrong.length - WRONG_CODES_PER_HOUR] + HOUR_MS;
+    return Math.min(belowLimit, own + HOUR_MS);
+  }
+
+  /** Whether a new code may go to the number at the client's request now; undefined means yes. */
+  refusal(number: string, client: string): CodeRefusal | undefined {
+    const now = this.nowMs();
+    const since = now - HOUR_MS;
+    const locked = this.lockedUntil(number, client);
     if (locked !== undefined) return { reason: 'locked', retryAt: locked };
-    // Codes entered correctly do not count: there is no wrong-try budget to
-    // renew, and their owner may sign out and in again at once.
-    const times = (this.statements.unusedSince.all(number, now - HOUR_MS) as { requested_at: number }[]).map(
-      (row) => row.requested_at,
-    );
-    const latest = this.statements.lastRequest.get(number) as { id: number; used: number } | undefined;
-    const last = times[times.length - 1];
-    if (latest?.used === 0 && last !== undefined && now - last < CODE_INTERVAL_MS) {
-      return { reason: 'minute', retryAt: last + CODE_INTERVAL_MS };
+    // An open code holds the next one back for a minute, so that its
+    // wrong-try budget is not renewed; a used or spent code does not.
+    const latest = this.statements.lastSend.get(number) as { state: SendState; sent_at: number } | undefined;
+    if (latest?.state === 'open' && now - latest.sent_at < CODE_INTERVAL_MS) {
+      return { reason: 'minute', retryAt: latest.sent_at + CODE_INTERVAL_MS };
     }
-    if (times.length >= CODES_PER_HOUR) return { reason: 'hour', retryAt: times[times.length - CODES_PER_HOUR] + HOUR_MS };
+    // Past ten, a client without an unused code for this number within the
+    // hour still gets its code: a stranger's requests never use up the owner's.
+    const numberSends = this.times(this.statements.numberSendsSince.all(number, since));
+    if (numberSends.length >= CODES_PER_HOUR && this.statements.sentForClient.get(number, client, since) !== undefined) {
+      return { reason: 'hour', retryAt: numberSends[numberSends.length - CODES_PER_HOUR] + HOUR_MS };
+    }
+    const clientSends = this.times(this.statements.clientSendsSince.all(client, since));
+    if (clientSends.length >= CODES_PER_CLIENT_PER_HOUR) {
+      return { reason: 'client', retryAt: clientSends[clientSends.length - CODES_PER_CLIENT_PER_HOUR] + HOUR_MS };
+    }
+    const serverSends = this.times(this.statements.serverSendsSince.all(since));
+    if (serverSends.length >= this.codesPerServerPerHour) {
+      return { reason: 'server', retryAt: serverSends[serverSends.length - this.codesPerServerPerHour] + HOUR_MS };
+    }
     return undefined;
   }
 
-  /** Counts a code sent to the number. */
-  recordCode(number: string): void {
-    const now = this.now().getTime();
-    this.statements.forgetRequests.run(now - HOUR_MS);
-    this.statements.insertRequest.run(number, now);
+  private times(rows: unknown[]): number[] {
+    return (rows as { sent_at: number }[]).map((row) => row.sent_at);
+  }
+
+  /** Counts a code sent to the number at the client's request. */
+  recordCode(number: string, client: string): void {
+    const now = this.nowMs();
+    this.statements.forgetSends.run(now - HOUR_MS);
+    this.statements.insertSend.run(number, client, now);
   }
 
   /** Notes that the number's last code was entered correctly. */
   recordUse(number: string): void {
-    const latest = this.statements.lastRequest.get(number) as { id: number; used: number } | undefined;
-    if (latest) this.statements.markUsed.run(latest.id);
+    this.mark(number, 'used');
   }
 
-  /** Counts a wrong code; the tenth within an hour locks the number for an hour. Returns whether it is locked now. */
-  recordWrongCode(number: string): boolean {
-    const now = this.now().getTime();
-    this.statements.insertWrong.run(number, now);
-    const { count } = this.statements.wrongSince.get(number, now - HOUR_MS) as { count: number };
-    if (count < WRONG_CODES_PER_HOUR) return false;
-    this.statements.lock.run(number, now + LOCK_MS);
-    this.statements.forgetWrong.run(number);
-    return true;
+  /** Notes that the number's last code died of wrong entries. */
+  recordSpent(number: string): void {
+    this.mark(number, 'spent');
+  }
+
+  private mark(number: string, state: SendState): void {
+    const latest = this.statements.lastSend.get(number) as { id: number } | undefined;
+    if (latest) this.statements.markSend.run(state, latest.id);
+  }
+
+  /** Counts a wrong code entered from the client against a live code of the number. */
+  recordWrongCode(number: string, client: string): void {
+    const now = this.nowMs();
+    this.statements.forgetWrong.run(now - HOUR_MS);
+    this.statements.insertWrong.run(number, client, now);
   }
 }
 
-/** The key the limits count under. */
-export function numberKey(countryCode: string, phone: string): string {
-  return `${countryCode} ${phone}`;
+/** Seconds until `retryAt`, for a Retry-After header: at least one. */
+export function secondsUntil(now: Date, retryAt: number): number {
+  return Math.max(1, Math.ceil((retryAt - now.getTime()) / 1000));
 }

@@ -2,13 +2,12 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEVICE_SCHEMA } from './devices';
+import { migrate } from './migrations';
 
 /** Path of the database file inside the default data folder. */
 export const DEFAULT_DATA_DIR = '.devserver';
 export const DATABASE_FILE_NAME = 'devserver.sqlite';
 export const IN_MEMORY = ':memory:';
-
-const SCHEMA_VERSION = '1';
 
 // Every table is created on start when missing, so an existing file keeps
 // its data. Amounts are kept in Rappen (hundredths of a franc) as integers.
@@ -167,25 +166,38 @@ CREATE TABLE IF NOT EXISTS user_contracts (
 );
 CREATE INDEX IF NOT EXISTS user_contracts_booking ON user_contracts (booking_id);
 
-CREATE TABLE IF NOT EXISTS code_requests (
+-- Numbers are kept in their canonical E.164 form ("+41791234567").
+CREATE TABLE IF NOT EXISTS code_sends (
   id INTEGER PRIMARY KEY,
   number TEXT NOT NULL,
-  requested_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  client TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  state TEXT NOT NULL DEFAULT 'open' CHECK (state IN ('open', 'used', 'spent'))
 );
-CREATE INDEX IF NOT EXISTS code_requests_number ON code_requests (number, requested_at);
+CREATE INDEX IF NOT EXISTS code_sends_number ON code_sends (number, sent_at);
+CREATE INDEX IF NOT EXISTS code_sends_client ON code_sends (client, sent_at);
+CREATE INDEX IF NOT EXISTS code_sends_time ON code_sends (sent_at);
 
-CREATE TABLE IF NOT EXISTS wrong_codes (
+CREATE TABLE IF NOT EXISTS wrong_entries (
   id INTEGER PRIMARY KEY,
   number TEXT NOT NULL,
+  client TEXT NOT NULL,
   tried_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS wrong_codes_number ON wrong_codes (number, tried_at);
+CREATE INDEX IF NOT EXISTS wrong_entries_number ON wrong_entries (number, tried_at);
 
-CREATE TABLE IF NOT EXISTS sign_in_locks (
-  number TEXT PRIMARY KEY,
-  locked_until INTEGER NOT NULL
+-- A new phone number waiting for the code sent to it; one per account.
+CREATE TABLE IF NOT EXISTS phone_changes (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id),
+  country_code TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS phone_changes_number ON phone_changes (country_code, phone);
 
 CREATE TABLE IF NOT EXISTS payment_forms (
   token_hash TEXT PRIMARY KEY,
@@ -202,7 +214,7 @@ export type Db = Database.Database;
 
 /**
  * Opens (and creates when needed) the database: a file path, or ":memory:".
- * The schema is applied on every open; existing data is left alone.
+ * The schema is applied on every open; data of an earlier layout is migrated.
  */
 export function openDatabase(location: string): Db {
   if (location !== IN_MEMORY) {
@@ -215,7 +227,7 @@ export function openDatabase(location: string): Db {
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
     db.exec(DEVICE_SCHEMA);
-    db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
+    migrate(db);
     return db;
   } catch (error) {
     db?.close();

@@ -255,8 +255,14 @@ describe('registration', () => {
     // ... and the owner's sign-in finds no account and no code is sent.
     expect((await requestCode(newcomer.phone)).status).toBe(404);
     expect(server.codes.length).toBe(sent);
-    // The owner registers with their own details, which replace the stranger's.
+    // The stranger's registration is not replaced while its code lives (the
+    // owner may be typing it); the owner's own details wait until it expires.
     server.clock.advance(60 * 1000);
+    const waiting = await call(server.app, 'POST', '/register', { body: newcomer });
+    expect(waiting.status).toBe(429);
+    expect(Number(waiting.headers.get('retry-after'))).toBe(4 * 60);
+    expect(server.codes.length).toBe(sent);
+    server.clock.advance(4 * 60 * 1000 + 1);
     await call(server.app, 'POST', '/register', { body: newcomer });
     const validated = object(
       await call(server.app, 'POST', '/registervalidate', { body: { otp: lastCode(), phone: newcomer.phone, country_code: '+41' } }),
@@ -324,9 +330,24 @@ describe('the signed-in customer', () => {
 
   test('personal data can be changed', async () => {
     const token = await signInAs(server, 'customer');
+    const changed = { name: 'Anna-Lena', surname: 'Muster', email: 'al@example.ch', phone: customer.phone, country_code: '+41' };
+    const answer = await call(server.app, 'POST', '/updateCustomer', { token, body: changed });
+    expect(answer.status).toBe(200);
+    const me = object(await call(server.app, 'GET', '/getCustomer', { token }));
+    expect(me).toMatchObject({ name: 'Anna-Lena', email: 'al@example.ch', phone: customer.phone });
+  });
+
+  test('a new number becomes the account\'s only with the code sent to it', async () => {
+    const token = await signInAs(server, 'customer');
     const changed = { name: 'Anna-Lena', surname: 'Muster', email: 'al@example.ch', phone: '791234568', country_code: '+41' };
     const answer = await call(server.app, 'POST', '/updateCustomer', { token, body: changed });
     expect(answer.status).toBe(200);
+    expect(object(answer).phone_change).toEqual({ phone: '791234568', country_code: '+41', otp: lastCode() });
+    const confirmed = await call(server.app, 'POST', '/updatephonevalidate', {
+      token,
+      body: { otp: lastCode(), phone: '791234568', country_code: '+41' },
+    });
+    expect(confirmed.status).toBe(200);
     const me = object(await call(server.app, 'GET', '/getCustomer', { token }));
     expect(me).toMatchObject({ name: 'Anna-Lena', email: 'al@example.ch', phone: '791234568' });
     expect((await requestCode('791234568')).status).toBe(200);

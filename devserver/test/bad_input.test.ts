@@ -33,6 +33,7 @@ const JSON_ENDPOINTS: JsonEndpoint[] = [
     role: 'customer',
     valid: { name: 'Anna', surname: 'Muster', email: 'a@example.ch', phone: '791234567', country_code: '+41' },
   },
+  { path: '/updatephonevalidate', role: 'customer', valid: { otp: '123456', phone: '781234567', country_code: '+41' } },
   { path: '/deleteaccount', role: 'customer', valid: { delete_reason: '' } },
   { path: '/userdevices', valid: { device_token: 't', platform: 'android', version: '1.0.0', build_number: '1' } },
   { path: '/pricecalculate', valid: { km: '12' } },
@@ -67,6 +68,14 @@ describe.each(POST_PATHS)('POST $path', ({ path, role }) => {
     ['a body far over 64 KB', JSON.stringify({ padding: 'x'.repeat(70 * 1024) }), 413],
   ])('%s is refused', async (_case, rawBody, status) => {
     expectClientError(await post(path, role, { rawBody }), status);
+  });
+
+  test('a form-encoded body is refused: only the payment form posts one', async () => {
+    const answer = await post(path, role, {
+      rawBody: 'phone=791234567&country_code=%2B41',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expectClientError(answer, 415);
   });
 
   test('a body of an unsupported type is refused', async () => {

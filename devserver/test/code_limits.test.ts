@@ -134,3 +134,293 @@ describe('wrong codes count per number', () => {
     expect((await login(lastCode(), body.user_id)).status).toBe(200);
   });
 });
+
+describe('wrong tries count only against a live code', () => {
+  test.each([
+    ['sign-in checks with no code asked for', 40, (otp: string) => login(otp, 1)],
+    [
+      'registration checks for a number with no pending registration',
+      20,
+      (otp: string) => call(server.app, 'POST', '/registervalidate', { body: { otp, phone: customer.phone, country_code: '+41' } }),
+    ],
+  ])('%s never lock the owner out', async (_case, tries, check) => {
+    for (let i = 0; i < tries; i += 1) expect((await check(String(100000 + i))).status).toBe(422);
+    const { body, sent } = await requestCode();
+    expect(sent).toBe(true);
+    // The sign-in checks above went to this account (the first the demo data creates).
+    expect(body.user_id).toBe(1);
+    expect((await login(lastCode(), body.user_id)).status).toBe(200);
+  });
+
+  test('a code entered again after it was used does not count, not even while the next code is live', async () => {
+    const first = await requestCode();
+    const used = lastCode();
+    expect((await login(used, first.body.user_id)).status).toBe(200);
+    for (let i = 0; i < 12; i += 1) expect((await login(used, first.body.user_id)).status).toBe(422);
+    // The next code keeps its whole budget: four wrong tries and any number of repeats leave it working.
+    expect((await requestCode()).sent).toBe(true);
+    const next = lastCode();
+    for (let i = 0; i < 4; i += 1) {
+      expect((await login(wrongFor(next) === used ? '222222' : wrongFor(next), first.body.user_id)).status).toBe(422);
+      expect((await login(used, first.body.user_id)).status).toBe(422);
+    }
+    expect((await login(next, first.body.user_id)).status).toBe(200);
+  });
+
+  test('a code that died of wrong entries does not hold the next one back for a minute', async () => {
+    const { body } = await requestCode();
+    for (let i = 0; i < 5; i += 1) await login(wrongFor(lastCode()), body.user_id);
+    expect((await requestCode()).sent).toBe(true);
+  });
+});
+
+describe("a stranger's wrong tries do not shut the owner out", () => {
+  const STRANGER = '127.0.0.2';
+  const OWNER = '127.0.0.3';
+  const LATECOMER = '127.0.0.4';
+
+  async function requestFrom(from: string) {
+    const sent = server.codes.length;
+    const answer = await call(server.app, 'POST', '/otp/generate', { from, body: { phone: customer.phone, country_code: '+41' } });
+    return { answer, sent: server.codes.length > sent };
+  }
+
+  const loginFrom = (from: string, otp: string, userId: unknown) =>
+    call(server.app, 'POST', '/otp/login', { from, body: { otp, user_id: String(userId) } });
+
+  test('after ten wrong codes the stranger is locked out, the owner still signs in, and guessing stays bounded', async () => {
+    // The stranger asks for codes (they reach the owner's phone) and guesses.
+    const userId = object((await requestFrom(STRANGER)).answer).user_id;
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await loginFrom(STRANGER, wrongFor(lastCode()), userId)).status);
+    expect((await requestFrom(STRANGER)).sent).toBe(true);
+    for (let i = 0; i < 5; i += 1) statuses.push((await loginFrom(STRANGER, wrongFor(lastCode()), userId)).status);
+    expect(statuses).toEqual([422, 422, 422, 422, 422, 422, 422, 422, 422, 429]);
+
+    // Locked: the stranger's next checks, even with the right code, do not reach it, and no code goes out for them.
+    server.clock.advance(MINUTE);
+    expect((await requestFrom(STRANGER)).sent).toBe(false);
+    const refused = await loginFrom(STRANGER, lastCode(), userId);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBe(59 * 60);
+
+    // The owner asks for a code and signs in with it.
+    server.clock.advance(MINUTE);
+    expect((await requestFrom(OWNER)).sent).toBe(true);
+    expect((await loginFrom(OWNER, lastCode(), userId)).status).toBe(200);
+
+    // Another client past the ten is checked only until its first wrong code.
+    expect((await requestFrom(LATECOMER)).sent).toBe(true);
+    expect((await loginFrom(LATECOMER, wrongFor(lastCode()), userId)).status).toBe(429);
+    expect((await loginFrom(LATECOMER, lastCode(), userId)).status).toBe(429);
+
+    // An hour after the stranger's tries, the stranger is checked again.
+    server.clock.advance(HOUR);
+    expect((await requestFrom(STRANGER)).sent).toBe(true);
+    expect((await loginFrom(STRANGER, lastCode(), userId)).status).toBe(200);
+  });
+});
+
+describe("a stranger's code requests do not use up the owner's", () => {
+  const request = async (from: string) => {
+    const sent = server.codes.length;
+    const answer = await call(server.app, 'POST', '/otp/generate', { from, body: { phone: customer.phone, country_code: '+41' } });
+    expect(answer.status).toBe(200);
+    return { body: object(answer), sent: server.codes.length > sent };
+  };
+
+  test('past ten codes an hour, a client without an unused code for the number still gets one', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      expect((await request('127.0.0.2')).sent).toBe(true);
+      server.clock.advance(MINUTE);
+    }
+    expect((await request('127.0.0.2')).sent).toBe(false);
+    const owner = await request('127.0.0.3');
+    expect(owner.sent).toBe(true);
+    expect((await call(server.app, 'POST', '/otp/login', {
+      from: '127.0.0.3',
+      body: { otp: lastCode(), user_id: String(owner.body.user_id) },
+    })).status).toBe(200);
+    // Its code was used, so signing out and in again works; an unused one holds it back like the stranger.
+    server.clock.advance(MINUTE);
+    expect((await request('127.0.0.3')).sent).toBe(true);
+    server.clock.advance(MINUTE);
+    expect((await request('127.0.0.3')).sent).toBe(false);
+  });
+});
+
+describe('budgets for sending codes', () => {
+  const registration = (phone: string) => ({
+    name: 'Test',
+    surname: 'Person',
+    email: 'test@example.ch',
+    phone,
+    country_code: '+41',
+    password: 'tulipbay',
+  });
+
+  const register = (phone: string, from: string) => call(server.app, 'POST', '/register', { from, body: registration(phone) });
+
+  test('one client gets twenty codes an hour, to any numbers; other clients are not held back', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      statuses.push((await register(String(760000000 + i), '127.0.0.5')).status);
+      server.clock.advance(MINUTE);
+    }
+    expect(statuses).toEqual([...Array<number>(20).fill(200), 429]);
+    expect(server.codes).toHaveLength(20);
+    const refused = await register('760000099', '127.0.0.5');
+    expect(refused.status).toBe(429);
+    // The first code leaves the hour 60 minutes after it was sent; 21 minutes have passed.
+    expect(Number(refused.headers.get('retry-after'))).toBe(39 * 60);
+    expect((await register('760000099', '127.0.0.6')).status).toBe(200);
+
+    server.clock.advance(39 * MINUTE);
+    expect((await register('760000098', '127.0.0.5')).status).toBe(200);
+  });
+
+  test('codes entered correctly do not count against it: signing in and out all day from one place works', async () => {
+    for (let i = 0; i < 25; i += 1) {
+      const { body, sent } = await requestCode();
+      expect(sent).toBe(true);
+      expect((await login(lastCode(), body.user_id)).status).toBe(200);
+      server.clock.advance(MINUTE);
+    }
+  });
+
+  test('the sign-in of a known number counts against the same budget', async () => {
+    for (let i = 0; i < 20; i += 1) expect((await register(String(760000000 + i), '127.0.0.7')).status).toBe(200);
+    const answer = await call(server.app, 'POST', '/otp/generate', {
+      from: '127.0.0.7',
+      body: { phone: customer.phone, country_code: '+41' },
+    });
+    expect(answer.status).toBe(429);
+    expect(Number(answer.headers.get('retry-after'))).toBe(60 * 60);
+    expect(server.codes).toHaveLength(20);
+  });
+
+  test('the whole server has a ceiling, whoever asks', async () => {
+    await server.close();
+    server = await startTestServer({ codesPerServerPerHour: 3 });
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await register(String(760000000 + i), `127.0.1.${i + 1}`)).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect(server.codes).toHaveLength(3);
+    server.clock.advance(HOUR);
+    expect((await register('760000010', '127.0.1.9')).status).toBe(200);
+  });
+});
+
+describe('a pending registration is kept', () => {
+  const details = { surname: 'Brunner', email: 'heidi@example.ch', phone: '781234567', country_code: '+41', password: 'x' };
+
+  test.each([
+    ['a minute later', MINUTE, 429],
+    ['just before it expires', 5 * MINUTE - 1000, 429],
+    ['once it has expired', 5 * MINUTE + 1, 200],
+  ])('another registration of the number with other details %s', async (_case, wait, status) => {
+    expect((await call(server.app, 'POST', '/register', { body: { ...details, name: 'Heidi' } })).status).toBe(200);
+    const code = lastCode();
+    server.clock.advance(wait);
+    const other = await call(server.app, 'POST', '/register', { from: '127.0.0.8', body: { ...details, name: 'Mallory' } });
+    expect(other.status).toBe(status);
+    if (status === 429) {
+      expect(Number(other.headers.get('retry-after'))).toBe(Math.ceil((5 * MINUTE - wait) / 1000));
+      // The first registration is untouched: its code creates Heidi's account.
+      const validated = await call(server.app, 'POST', '/registervalidate', {
+        body: { otp: code, phone: details.phone, country_code: '+41' },
+      });
+      const me = object(await call(server.app, 'GET', '/getCustomer', { token: object(validated).token as string }));
+      expect(me).toMatchObject({ name: 'Heidi' });
+    }
+  });
+});
+
+describe('every 429 of the code routes says when to try again', () => {
+  const newcomer = { name: 'Heidi', surname: 'B', email: 'h@example.ch', phone: '781234567', country_code: '+41', password: 'x' };
+  const wrongRegistrationCode = () =>
+    call(server.app, 'POST', '/registervalidate', {
+      body: { otp: wrongFor(lastCode()), phone: newcomer.phone, country_code: '+41' },
+    });
+
+  async function signedIn(): Promise<string> {
+    const { body } = await requestCode();
+    const answer = await login(lastCode(), body.user_id);
+    return object(answer).token as string;
+  }
+
+  async function spendBudget(from: string): Promise<void> {
+    for (let i = 0; i < 20; i += 1) {
+      const body = { ...newcomer, phone: String(760000000 + i) };
+      expect((await call(server.app, 'POST', '/register', { from, body })).status).toBe(200);
+    }
+  }
+
+  test.each([
+    [
+      '/otp/generate over the client budget',
+      async () => {
+        await spendBudget('127.0.0.9');
+        return call(server.app, 'POST', '/otp/generate', { from: '127.0.0.9', body: { phone: customer.phone, country_code: '+41' } });
+      },
+    ],
+    [
+      '/otp/login while locked',
+      async () => {
+        const { body } = await requestCode();
+        for (let i = 0; i < 5; i += 1) await login(wrongFor(lastCode()), body.user_id);
+        await requestCode();
+        for (let i = 0; i < 4; i += 1) await login(wrongFor(lastCode()), body.user_id);
+        return login(wrongFor(lastCode()), body.user_id);
+      },
+    ],
+    [
+      '/register while another registration waits',
+      async () => {
+        await call(server.app, 'POST', '/register', { body: newcomer });
+        return call(server.app, 'POST', '/register', { body: { ...newcomer, name: 'Mallory' } });
+      },
+    ],
+    [
+      '/registervalidate while locked',
+      async () => {
+        await call(server.app, 'POST', '/register', { body: newcomer });
+        for (let i = 0; i < 5; i += 1) await wrongRegistrationCode();
+        await call(server.app, 'POST', '/register', { body: newcomer });
+        for (let i = 0; i < 4; i += 1) await wrongRegistrationCode();
+        return wrongRegistrationCode();
+      },
+    ],
+    [
+      '/updateCustomer within the minute',
+      async () => {
+        const token = await signedIn();
+        const body = { name: 'A', surname: 'M', email: 'a@example.ch', phone: '781234500', country_code: '+41' };
+        await call(server.app, 'POST', '/updateCustomer', { token, body });
+        return call(server.app, 'POST', '/updateCustomer', { token, body });
+      },
+    ],
+    [
+      '/updatephonevalidate while locked',
+      async () => {
+        const token = await signedIn();
+        const body = { name: 'A', surname: 'M', email: 'a@example.ch', phone: '781234500', country_code: '+41' };
+        const check = () =>
+          call(server.app, 'POST', '/updatephonevalidate', {
+            token,
+            body: { otp: wrongFor(lastCode()), phone: '781234500', country_code: '+41' },
+          });
+        await call(server.app, 'POST', '/updateCustomer', { token, body });
+        for (let i = 0; i < 5; i += 1) await check();
+        await call(server.app, 'POST', '/updateCustomer', { token, body });
+        for (let i = 0; i < 4; i += 1) await check();
+        return check();
+      },
+    ],
+  ])('%s', async (_case, refused) => {
+    const answer = await refused();
+    expect(answer.status).toBe(429);
+    expect(object(answer).message).toEqual(expect.any(String));
+    expect(answer.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+  });
+});

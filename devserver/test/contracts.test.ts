@@ -35,7 +35,8 @@ describe('active contracts', () => {
     expect(positions).toEqual(new Set(['register', 'payment', 'orderform']));
     expect(contracts.some((contract) => contract.position === 'register' && contract.required)).toBe(true);
     expect(contracts.some((contract) => contract.position === 'register' && !contract.required)).toBe(true);
-    expect(contracts.some((contract) => contract.position === 'payment' && contract.selected)).toBe(true);
+    // A consent is given by ticking it: no contract, required or not, starts ticked.
+    expect(contracts.filter((contract) => contract.selected)).toEqual([]);
   });
 
   test('German names differ from English ones; unknown languages get English', async () => {

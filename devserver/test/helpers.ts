@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import http from 'node:http';
 import type { CodeMessage } from '../routes/context';
 import type { DevServerOptions } from '../server';
 import { createDevServer } from '../server';
@@ -63,6 +64,28 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Sent as is, with the JSON content type unless headers say otherwise. */
   rawBody?: string;
+  /** The client's address: another loopback address such as "127.0.0.2" is another client. */
+  from?: string;
+}
+
+/** A request sent from a chosen local address (fetch cannot choose one). */
+function requestFrom(from: string, url: string, method: string, headers: Record<string, string>, payload?: string) {
+  return new Promise<{ status: number; headers: Headers; text: string }>((resolve, reject) => {
+    const request = http.request(url, { method, headers, localAddress: from }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const received = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (value !== undefined) received.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve({ status: response.statusCode ?? 0, headers: received, text: Buffer.concat(chunks).toString('utf8') });
+      });
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(payload);
+  });
 }
 
 /** One real HTTP request to the test server (redirects are not followed). */
@@ -75,15 +98,23 @@ export async function call(app: FastifyInstance, method: string, path: string, o
   if (options.rawBody !== undefined) payload = options.rawBody;
   else if (options.body !== undefined) payload = JSON.stringify(options.body);
   if (payload !== undefined) headers['content-type'] ??= 'application/json';
-  const response = await fetch(`${origin}${path}`, { method, headers, body: payload, redirect: 'manual' });
-  const text = await response.text();
+  let status: number;
+  let received: Headers;
+  let text: string;
+  if (options.from) {
+    ({ status, headers: received, text } = await requestFrom(options.from, `${origin}${path}`, method, headers, payload));
+  } else {
+    const response = await fetch(`${origin}${path}`, { method, headers, body: payload, redirect: 'manual' });
+    ({ status, headers: received } = response);
+    text = await response.text();
+  }
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
     json = undefined;
   }
-  return { status: response.status, headers: response.headers, text, json };
+  return { status, headers: received, text, json };
 }
 
 /** The JSON body as an object (fails the test otherwise). */

@@ -1,6 +1,10 @@
 import type { BrowserContext } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
+import type { Role } from '../../devserver/store/accounts';
+
+/** A demo account by its role (the first of that role) or by its Swiss number. */
+export type DemoAccountRef = Role | { phone: string };
 
 async function post<T>(url: string, body: object, token?: string): Promise<T> {
   const response = await fetch(url, {
@@ -16,9 +20,9 @@ async function post<T>(url: string, body: object, token?: string): Promise<T> {
  * Signs a demo account in through the interface (the development server in
  * demo mode hands the one-time code back) and returns the bearer token.
  */
-export async function signInThroughApi(serverUrl: string, role: 'customer' | 'driver' = 'customer'): Promise<string> {
-  const account = DEMO_ACCOUNTS.find((entry) => entry.role === role);
-  if (account === undefined) throw new Error(`No demo account with the role ${role}`);
+export async function signInThroughApi(serverUrl: string, who: DemoAccountRef = 'customer'): Promise<string> {
+  const account = DEMO_ACCOUNTS.find((entry) => (typeof who === 'string' ? entry.role === who : entry.phone === who.phone));
+  if (account === undefined) throw new Error(`No demo account ${typeof who === 'string' ? `with the role ${who}` : 'with that number'}`);
   const code = await post<{ user_id: number; otp: string }>(`${serverUrl}/otp/generate`, {
     country_code: account.countryCode,
     phone: account.phone,
@@ -39,4 +43,39 @@ export async function bookingIdsOf(serverUrl: string, token: string): Promise<nu
 /** Pages of the context start signed in: the web build keeps the token in the tab's session storage. */
 export async function startSignedIn(context: BrowserContext, token: string): Promise<void> {
   await context.addInitScript((value) => window.sessionStorage.setItem('token', value), token);
+}
+
+/**
+ * A new job for the demo driver, made as the operator would: the admin books
+ * a ride for tomorrow and records it without payment, which assigns the
+ * driver. Returns the job's track code.
+ */
+export async function assignNewJob(serverUrl: string): Promise<string> {
+  const token = await signInThroughApi(serverUrl, 'admin');
+  const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const booking = await post<{ id: number; track_code: string }>(
+    `${serverUrl}/bookings`,
+    {
+      price_id: '1',
+      km: '12',
+      duration: '20',
+      from: '8058',
+      from_name: 'Zurich Airport (ZRH)',
+      from_address: '8058 Kloten, Switzerland',
+      from_lat: '47.4582',
+      from_lng: '8.5555',
+      to: '8001',
+      to_name: 'Zürich HB',
+      to_address: 'Bahnhofplatz, 8001 Zürich, Switzerland',
+      to_lat: '47.3779',
+      to_lng: '8.5403',
+      booking_date: `${pad(tomorrow.getMonth() + 1)}/${pad(tomorrow.getDate())}/${tomorrow.getFullYear()}`,
+      booking_time: '10:00',
+      other_user_id: 0,
+    },
+    token,
+  );
+  await post(`${serverUrl}/payment`, { bookingId: String(booking.id), paymentType: 'No' }, token);
+  return booking.track_code;
 }

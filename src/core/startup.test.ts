@@ -1,6 +1,6 @@
 import { setUpHttpTestServer } from '../../jest/http_test_server';
 import { fakeEnvFile } from '../../jest/platform_fakes';
-import { settingsBody } from '../services/service_test_support';
+import { settingsBody } from '../../jest/server_bodies';
 import { SettingState } from '../states/setting_state';
 import { Env } from './env';
 import { runStartSequence } from './startup';

@@ -4,7 +4,7 @@ import { fakeAppInfo, fakeLog, fakeSecureStorage } from '../../jest/platform_fak
 import { Env } from '../core/env';
 import { Init } from '../core/init';
 import { TOKEN_KEY } from '../core/secure_keys';
-import { customerBody } from '../services/service_test_support';
+import { customerBody } from '../../jest/server_bodies';
 import { saveDevice } from './device_registration';
 
 const http = setUpHttpTestServer();

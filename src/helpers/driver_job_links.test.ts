@@ -1,8 +1,8 @@
 import { DriverJobModel } from '../models/driver_job_model';
-import { driverJobBody } from '../services/service_test_support';
+import { driverJobBody } from '../../jest/server_bodies';
 import { callAddress, navigationAddress } from './driver_job_links';
 
-const job = (fields: Record<string, unknown>) => DriverJobModel.fromJson({ ...driverJobBody(5), ...fields });
+const job = (fields: Record<string, unknown>) => DriverJobModel.fromJson(driverJobBody(5, fields));
 
 describe('callAddress', () => {
   test.each([

@@ -20,7 +20,7 @@ import { changeLanguage, i18n, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { rootNavigationRef } from '../helpers/navigation_ref';
 import { SCREEN_NAMES, type ScreenParams } from './routes';
-import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
+import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/render_screen';
 
 let states: AppStates;
 

@@ -17,7 +17,7 @@ import { changeLanguage, i18n, initTranslations } from '../core/i18n';
 import { Init } from '../core/init';
 import { rootNavigationRef } from '../helpers/navigation_ref';
 import { resetPushMessages } from './push_message';
-import { PHONE_METRICS as metrics, advance } from '../../jest/screen_support';
+import { PHONE_METRICS as metrics, advance } from '../../jest/render_screen';
 
 
 const message = (data: Record<string, unknown>, notification: { title?: string; body?: string } | undefined) => ({

@@ -4,7 +4,8 @@ import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
 import { VehicleModel } from '../models/vehicle_model';
 import { BookingService, type CreateBookingRequest } from './booking_service';
-import { bookingBody, bookingListBody, describeServerCalls, vehicleBody } from './service_test_support';
+import { bookingBody, bookingListBody, vehicleBody } from '../../jest/server_bodies';
+import { describeServerCalls } from '../../jest/server_call_suite';
 
 const http = setUpHttpTestServer();
 
@@ -164,11 +165,11 @@ test.each([
 });
 
 test.each([
-  ['getVehicles, an offer without "price"', () => BookingService.getVehicles('13'), [{ ...vehicleBody(4), price: null }]],
+  ['getVehicles, an offer without "price"', () => BookingService.getVehicles('13'), [vehicleBody(4, { price: null })]],
   ['createBooking, a list', () => BookingService.createBooking(request), [bookingBody(57)]],
   ['getBookings, an object', () => BookingService.getBookings(), bookingListBody(57)],
-  ['getBookings, a row without "track_code"', () => BookingService.getBookings(), [{ ...bookingListBody(57), track_code: null }]],
-  ['getBookingDetail, "data" null', () => BookingService.getBookingDetail(57), { ...bookingBody(57), data: null }],
+  ['getBookings, a row without "track_code"', () => BookingService.getBookings(), [bookingListBody(57, { track_code: null })]],
+  ['getBookingDetail, "data" null', () => BookingService.getBookingDetail(57), bookingBody(57, { data: null })],
 ])('a 200 body that breaks the record fails: %s', async (_case, call, body) => {
   http.server.answerNext({ body });
 

@@ -3,7 +3,8 @@ import { fakeLog } from '../../jest/platform_fakes';
 import { Env } from '../core/env';
 import { DriverJobModel } from '../models/driver_job_model';
 import { DriverService } from './driver_service';
-import { describeServerCalls, driverJobBody, type ServerCall } from './service_test_support';
+import { driverJobBody } from '../../jest/server_bodies';
+import { describeServerCalls, type ServerCall } from '../../jest/server_call_suite';
 
 const http = setUpHttpTestServer();
 const service = new DriverService();
@@ -36,9 +37,9 @@ describeServerCalls(http, [
     call: () => service.getJobs(),
     method: 'GET',
     path: '/driver/jobs',
-    ok: { body: [driverJobBody(12), driverJobBody(11, '3')] },
+    ok: { body: [driverJobBody(12), driverJobBody(11, { status: '3' })] },
     expectOk: (jobs) =>
-      expect(jobs).toEqual([DriverJobModel.fromJson(driverJobBody(12)), DriverJobModel.fromJson(driverJobBody(11, '3'))]),
+      expect(jobs).toEqual([DriverJobModel.fromJson(driverJobBody(12)), DriverJobModel.fromJson(driverJobBody(11, { status: '3' }))]),
     refused: { resolves: undefined },
   },
   {
@@ -61,7 +62,7 @@ describe('getJobs', () => {
   });
 
   test.each([
-    ['one job with "from_lat" as a number', [driverJobBody(1), { ...driverJobBody(2), from_lat: 47.3 }]],
+    ['one job with "from_lat" as a number', [driverJobBody(1), driverJobBody(2, { from_lat: 47.3 })]],
     ['one job that is not an object', [driverJobBody(1), 'job']],
     ['an object instead of a list', driverJobBody(1)],
     ['text not marked as JSON', JSON.stringify([driverJobBody(1)])],
@@ -75,7 +76,7 @@ describe('getJobs', () => {
 });
 
 test('getJobDetail fails for a 200 body that breaks the job record', async () => {
-  http.server.answerNext({ body: { ...driverJobBody(57), status: 2 } });
+  http.server.answerNext({ body: driverJobBody(57, { status: 2 }) });
 
   await expect(service.getJobDetail(57)).rejects.toThrow('DriverJobModel');
 });

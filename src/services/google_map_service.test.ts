@@ -5,7 +5,8 @@ import { initTranslations, tr } from '../core/i18n';
 import { DirectionModel } from '../models/direction_model';
 import { PlaceModel } from '../models/place_model';
 import { GoogleMapService } from './google_map_service';
-import { describeServerCalls, directionBody } from './service_test_support';
+import { directionBody } from '../../jest/server_bodies';
+import { describeServerCalls } from '../../jest/server_call_suite';
 
 const http = setUpHttpTestServer();
 

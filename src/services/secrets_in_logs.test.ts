@@ -7,13 +7,7 @@ import { Env } from '../core/env';
 import { BookingService, type CreateBookingRequest } from './booking_service';
 import { DriverService } from './driver_service';
 import { GoogleMapService } from './google_map_service';
-import {
-  bookingBody,
-  customerBody,
-  directionBody,
-  settingsBody,
-  vehicleBody,
-} from './service_test_support';
+import { bookingBody, customerBody, directionBody, settingsBody, vehicleBody } from '../../jest/server_bodies';
 import { SettingService } from './setting_service';
 import { UserService } from './user_service';
 

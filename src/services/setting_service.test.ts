@@ -2,7 +2,8 @@ import { setUpHttpTestServer } from '../../jest/http_test_server';
 import { Env } from '../core/env';
 import { SettingModel } from '../models/setting_model';
 import { SettingService } from './setting_service';
-import { describeServerCalls, settingsBody } from './service_test_support';
+import { settingsBody } from '../../jest/server_bodies';
+import { describeServerCalls } from '../../jest/server_call_suite';
 
 const http = setUpHttpTestServer();
 

@@ -4,7 +4,8 @@ import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
-import { customerBody, describeServerCalls, otpGenerateBody, otpLoginBody } from './service_test_support';
+import { customerBody, otpGenerateBody, otpLoginBody } from '../../jest/server_bodies';
+import { describeServerCalls } from '../../jest/server_call_suite';
 import { CodeCheckLockedError, UserService } from './user_service';
 
 const http = setUpHttpTestServer();

@@ -1,7 +1,7 @@
 // Whether the list's latest load failed, against a real local server.
 import { setUpHttpTestServer } from '../../jest/http_test_server';
 import { Env } from '../core/env';
-import { bookingListBody } from '../services/service_test_support';
+import { bookingListBody } from '../../jest/server_bodies';
 import { BookingState } from './booking_state';
 
 const http = setUpHttpTestServer();

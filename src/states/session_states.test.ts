@@ -4,7 +4,7 @@ import { refusedUrl, setUpHttpTestServer } from '../../jest/http_test_server';
 import { fakeLog, fakeSecureStorage } from '../../jest/platform_fakes';
 import { Env } from '../core/env';
 import { Init } from '../core/init';
-import { bookingListBody, customerBody, driverJobBody } from '../services/service_test_support';
+import { bookingListBody, customerBody, driverJobBody } from '../../jest/server_bodies';
 import { AuthState } from './auth_state';
 import { BookingState } from './booking_state';
 import { DriverState } from './driver_state';
@@ -106,9 +106,9 @@ describe('loaded lists', () => {
   });
 
   test.each([
-    ['jobs answered with 200', 200, [driverJobBody(3), driverJobBody(4, '3')], [3, 4]],
+    ['jobs answered with 200', 200, [driverJobBody(3), driverJobBody(4, { status: '3' })], [3, 4]],
     ['jobs refused with 403', 403, { message: 'Forbidden' }, []],
-    ['one malformed job hides the whole list', 200, [driverJobBody(3), { ...driverJobBody(4), from_lat: 47.1 }], []],
+    ['one malformed job hides the whole list', 200, [driverJobBody(3), driverJobBody(4, { from_lat: 47.1 })], []],
   ])('DriverState.load: %s', async (_, status, body, ids) => {
     http.server.answerNext({ status, body });
     const driver = new DriverState();

@@ -3,8 +3,7 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { fakeSecureStorage } from '../../jest/platform_fakes';
-import { advance, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
-import { AppStatesProvider } from '../core/app_states_provider';
+import { advance, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { TOKEN_KEY } from '../core/secure_keys';
@@ -26,12 +25,11 @@ const navigation = { canGoBack: () => true, getState: () => ({ index: 1 }), goBa
 
 /** A screen pushed above the shell, drawn on its own page. */
 async function showPushed(index: number): Promise<void> {
-  await renderOnPhone(
-    <AppStatesProvider states={states}>
-      <NavigationContext.Provider value={navigation}>
-        <RouteScreen route={pushed[index]} />
-      </NavigationContext.Provider>
-    </AppStatesProvider>,
+  await renderScreen(
+    <NavigationContext.Provider value={navigation}>
+      <RouteScreen route={pushed[index]} />
+    </NavigationContext.Provider>,
+    { states, stack: false, hosts: false },
   );
   await advance(0);
 }
@@ -39,11 +37,7 @@ async function showPushed(index: number): Promise<void> {
 const user = fakeClockUser;
 
 async function askForCode(phone: string): Promise<void> {
-  await renderOnPhone(
-    <AppStatesProvider states={states}>
-      <AccountView />
-    </AppStatesProvider>,
-  );
+  await renderScreen(<AccountView />, { states, stack: false, hosts: false });
   await advance(0);
   await user().type(screen.getByLabelText(tr('account.login.phone.label')), phone);
   await user().press(screen.getByRole('button', { name: tr('account.login.button_text') }));
@@ -72,11 +66,7 @@ describe('AccountView', () => {
   test('signed in, the tab shows the profile', async () => {
     states.auth.isAuthenticated = true;
     states.auth.user = new UserModel({ id: 1, name: 'Anna' });
-    await renderOnPhone(
-      <AppStatesProvider states={states}>
-        <AccountView />
-      </AppStatesProvider>,
-    );
+    await renderScreen(<AccountView />, { states, stack: false, hosts: false });
     expect(screen.getByRole('header', { name: tr('account.profile.title') })).toBeOnTheScreen();
   });
 

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { advance, closeHosts, fakeClockUser, renderScreen } from '../../jest/render_screen';
+import { advance, closeHosts, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { fakeSecureStorage } from '../../jest/platform_fakes';
 import { Env } from '../core/env';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
@@ -46,7 +46,7 @@ const rowTexts = () =>
 
 async function show(booking: BookingModel | Promise<BookingModel | undefined>): Promise<jest.SpyInstance> {
   const spy = jest.spyOn(BookingService, 'getBookingDetail').mockImplementation(() => Promise.resolve(booking));
-  renderScreen(<BookingDetailView bookingId={57} />, states);
+  await renderScreen(<BookingDetailView bookingId={57} />, { states });
   await advance(0);
   return spy;
 }
@@ -186,16 +186,19 @@ describe('sections', () => {
 });
 
 describe('reading the booking', () => {
+  type FirstAnswer = ReturnType<typeof deferred<BookingModel | undefined>>;
   test.each([
-    ['answered without a booking', () => Promise.resolve(undefined)],
-    ['failing without an answer', () => Promise.reject(new Error('Network Error'))],
-  ])('%s: the error with a retry that reads again', async (_, first) => {
+    ['answered without a booking', (first: FirstAnswer) => first.resolve(undefined)],
+    ['failing without an answer', (first: FirstAnswer) => first.reject(new Error('Network Error'))],
+  ])('%s: the error with a retry that reads again', async (_, answer) => {
+    const first = deferred<BookingModel | undefined>();
     const spy = jest
       .spyOn(BookingService, 'getBookingDetail')
-      .mockImplementationOnce(first)
+      .mockReturnValueOnce(first.promise)
       .mockResolvedValueOnce(bookingWith({}));
-    renderScreen(<BookingDetailView bookingId={57} />, states);
+    await renderScreen(<BookingDetailView bookingId={57} />, { states });
     expect(screen.getByTestId('booking-detail-progress')).toBeOnTheScreen();
+    answer(first);
     await advance(0);
     expect(screen.getByText(tr('common.error'))).toBeOnTheScreen();
     await fakeClockUser().press(screen.getByRole('button', { name: tr('common.retry') }));
@@ -306,7 +309,7 @@ describe('continue payment', () => {
     // Opened from the list, so that a wrong pop would show the list again.
     states.auth.isAuthenticated = true;
     states.booking.bookings = [new BookingListModel({ id: 57, trackCode: 'VT-100057', bookingDate: '05/20/2026', bookingTime: '08:30' })];
-    renderScreen(<BookingListView />, states);
+    await renderScreen(<BookingListView />, { states });
     const user = fakeClockUser();
     await user.press(screen.getByTestId('booking-row-0'));
     await advance(500);

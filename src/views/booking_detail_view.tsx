@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -7,7 +7,8 @@ import { Env } from '../core/env';
 import { Colors, Sizes } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useMounted } from '../helpers/use_mounted';
-import type { BookingModel, ContractModel } from '../models/booking_model';
+import { useServerRead } from '../helpers/use_server_read';
+import type { ContractModel } from '../models/booking_model';
 import { BookingService } from '../services/booking_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { BookingDetailWidget } from '../widgets/booking_detail_widget';
@@ -18,33 +19,18 @@ import { showSnackbar } from '../widgets/snackbar';
 
 export type BookingDetailViewProps = { bookingId: number };
 
-/** The latest detail read: running (the booking shown so far stays), done, or failed. */
-type Detail = { booking?: BookingModel; failed: boolean };
-
 /** One booking in full, with continuing its payment, cancelling it and reading its documents. */
 export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute();
   const isMounted = useMounted();
-  const [detail, setDetail] = useState<Detail>({ failed: false });
+  // While a new read runs, the booking shown so far stays.
+  const detail = useServerRead(useCallback(() => BookingService.getBookingDetail(bookingId), [bookingId]));
+  const load = detail.retry;
   const [cancelling, setCancelling] = useState(false);
-  const lastRequest = useRef(0);
   const busy = useRef(false);
   const asking = useRef(false);
-
-  const load = useCallback(() => {
-    lastRequest.current += 1;
-    const request = lastRequest.current;
-    setDetail((current) => ({ booking: current.booking, failed: false }));
-    const settle = (booking: BookingModel | undefined) => {
-      if (!isMounted() || request !== lastRequest.current) return;
-      setDetail({ booking, failed: booking === undefined });
-    };
-    BookingService.getBookingDetail(bookingId).then(settle, () => settle(undefined));
-  }, [bookingId, isMounted]);
-
-  useEffect(() => load(), [load]);
 
   // Closes the continue-payment screen when it is still above this one, then reads the booking again.
   const refresh = useCallback(() => {
@@ -81,7 +67,7 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
   /** The question, and what cancelling costs: the free-cancellation rule of the booking's vehicle. */
   const cancelDescription = () => {
     const question = t('booking_detail.cancel_booking_approve_description');
-    const freeCancellation = detail.booking?.service?.freeCancellation;
+    const freeCancellation = detail.data?.service?.freeCancellation;
     if (freeCancellation === undefined || freeCancellation === '' || freeCancellation === '0') return question;
     return `${t('booking_detail.free_cancellation_desc', { free_cancellation: freeCancellation })}\n\n${question}`;
   };
@@ -105,7 +91,7 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
     Helper.navigateTo(navigation, 'webPage', { address, title: contract.name, signedIn: true });
   };
 
-  const booking = detail.booking;
+  const booking = detail.data;
   let body;
   if (booking !== undefined) {
     body = (

@@ -55,7 +55,7 @@ describe('search', () => {
     ['an empty search shows all', '', ['AB-1001', 'AB-2001']],
   ])('%s', async (_, text, expected) => {
     signedIn([booking(1, 'AB-1001'), booking(2, 'AB-2001')]);
-    renderScreen(<BookingListView />, states);
+    await renderScreen(<BookingListView />, { states });
     await search(text);
     expect(shownCodes()).toEqual(expected);
     expect(screen.getByText(tr('booking_list.booking_no'))).toBeOnTheScreen();
@@ -64,7 +64,7 @@ describe('search', () => {
 
   test('typing alone does not filter; clearing and searching again shows every booking', async () => {
     signedIn([booking(1, 'AB-1001'), booking(2, 'AB-2001')]);
-    renderScreen(<BookingListView />, states);
+    await renderScreen(<BookingListView />, { states });
     await fakeClockUser().type(searchField(), '2');
     expect(shownCodes()).toEqual(['AB-1001', 'AB-2001']);
     await search('2');
@@ -75,7 +75,7 @@ describe('search', () => {
 
   test('a reload of the bookings keeps the applied search and rows alternate by shown position', async () => {
     signedIn([booking(1, 'AB-1001'), booking(2, 'AB-2001')]);
-    renderScreen(<BookingListView />, states);
+    await renderScreen(<BookingListView />, { states });
     await search('AB');
     jest.spyOn(BookingService, 'getBookings').mockResolvedValue([booking(3, 'AB-3001'), booking(4, 'XY-4001'), booking(5, 'AB-5001')]);
     await act(() => states.booking.load());
@@ -87,24 +87,24 @@ describe('search', () => {
 });
 
 describe('what the list shows', () => {
-  test('an empty list: the head and the not-found row, no search field', () => {
+  test('an empty list: the head and the not-found row, no search field', async () => {
     signedIn([]);
-    renderScreen(<BookingListView />, states);
+    await renderScreen(<BookingListView />, { states });
     expect(screen.getByText(tr('booking_list.booking_date'))).toBeOnTheScreen();
     expect(screen.getByText(tr('booking_list.reservation_not_found'))).toBeOnTheScreen();
     expect(screen.queryByLabelText(tr('booking_list.search_text'))).not.toBeOnTheScreen();
   });
 
-  test('track codes with markup and control characters are shown as they came', () => {
+  test('track codes with markup and control characters are shown as they came', async () => {
     signedIn([booking(1, '<b>AB</b>\u0007&amp;')]);
-    renderScreen(<BookingListView />, states);
+    await renderScreen(<BookingListView />, { states });
     expect(screen.getByText('<b>AB</b>\u0007&amp;')).toBeOnTheScreen();
     expect(screen.getByText('05/20/2026 08:30')).toBeOnTheScreen();
   });
 
-  test('before the first load: a progress indicator, also when signed in', () => {
+  test('before the first load: a progress indicator, also when signed in', async () => {
     signedIn(undefined);
-    renderScreen(<BookingListView />, states);
+    await renderScreen(<BookingListView />, { states });
     expect(screen.getByTestId('booking-list-progress')).toBeOnTheScreen();
   });
 
@@ -114,7 +114,7 @@ describe('what the list shows', () => {
       .spyOn(BookingService, 'getBookings')
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValueOnce([booking(1, 'AB-1001')]);
-    renderScreen(<BookingListView />, states);
+    await renderScreen(<BookingListView />, { states });
     await act(() => states.booking.load().catch(() => undefined));
     expect(screen.getByText(tr('common.error'))).toBeOnTheScreen();
     await fakeClockUser().press(screen.getByRole('button', { name: tr('common.retry') }));
@@ -125,7 +125,7 @@ describe('what the list shows', () => {
   test('tapping a row opens the reservation detail of that booking', async () => {
     signedIn([booking(1, 'AB-1001'), booking(2, 'AB-2001')]);
     const detail = jest.spyOn(BookingService, 'getBookingDetail').mockReturnValue(new Promise(() => undefined));
-    renderScreen(<BookingListView />, states);
+    await renderScreen(<BookingListView />, { states });
     await fakeClockUser().press(screen.getByTestId('booking-row-1'));
     await advance(500);
     expect(screen.getByRole('header', { name: tr('booking_detail.reservation_detail') })).toBeOnTheScreen();
@@ -136,7 +136,7 @@ describe('what the list shows', () => {
 describe('signed out', () => {
   test('the invitation replaces the list at once; its link selects the account tab', async () => {
     signedIn([booking(1, 'AB-1001')]);
-    renderScreen(<BookingListView />, states);
+    await renderScreen(<BookingListView />, { states });
     expect(shownCodes()).toEqual(['AB-1001']);
     await act(() => states.auth.setUnAuthenticated());
     expect(screen.getByText(tr('common.login_to_view_bookings'))).toBeOnTheScreen();

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
-import { advance, closeHosts, fakeClockUser, renderScreen } from '../../jest/render_screen';
+import { advance, closeHosts, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { DriverJobModel } from '../models/driver_job_model';
 import { UserModel } from '../models/user_model';
 import { DriverService } from '../services/driver_service';
-import { driverJobBody } from '../services/service_test_support';
+import { driverJobBody } from '../../jest/server_bodies';
 import { DriverView } from './driver_view';
 import { JobDetailView } from './job_detail_view';
 
 let states: AppStates;
 
-const job = (id: number, fields: Record<string, unknown> = {}) => DriverJobModel.fromJson({ ...driverJobBody(id), ...fields });
+const job = (id: number, fields: Record<string, unknown> = {}) => DriverJobModel.fromJson(driverJobBody(id, fields));
 
 function signedInDriver(name: string | null): void {
   states.auth.isAuthenticated = true;
@@ -40,15 +40,15 @@ describe('DriverView', () => {
     ['a driver without a name is greeted as User', null, 'User'],
     ['an empty name counts as none', '', 'User'],
     ['a named driver by name', 'Marco', 'Marco'],
-  ])('%s', (_, name, shown) => {
+  ])('%s', async (_, name, shown) => {
     signedInDriver(name);
-    renderScreen(<DriverView />, states);
+    await renderScreen(<DriverView />, { states });
     expect(screen.getByText(tr('driver.subheading', { name: shown }))).toBeOnTheScreen();
   });
 
-  test('no jobs: the badge 0 and the not-found text', () => {
+  test('no jobs: the badge 0 and the not-found text', async () => {
     signedInDriver('Marco');
-    renderScreen(<DriverView />, states);
+    await renderScreen(<DriverView />, { states });
     expect(within(screen.getByTestId('driver-job-count')).getByText('0')).toBeOnTheScreen();
     expect(screen.getByText(tr('driver.job_not_found'))).toBeOnTheScreen();
   });
@@ -57,7 +57,7 @@ describe('DriverView', () => {
     signedInDriver('Marco');
     states.driver.jobs = [job(3, { from_address: 'A very long address '.repeat(8) }), job(4)];
     const detail = jest.spyOn(DriverService.prototype, 'getJobDetail').mockReturnValue(new Promise(() => undefined));
-    renderScreen(<DriverView />, states);
+    await renderScreen(<DriverView />, { states });
     expect(within(screen.getByTestId('driver-job-count')).getByText('2')).toBeOnTheScreen();
     expect(screen.getByText('VT-3')).toBeOnTheScreen();
     expect(screen.getByText('A very long address '.repeat(8))).toHaveProp('numberOfLines', 1);
@@ -74,7 +74,7 @@ describe('DriverView', () => {
       .spyOn(DriverService.prototype, 'getJobs')
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValueOnce([job(3), job(8)]);
-    renderScreen(<DriverView />, states);
+    await renderScreen(<DriverView />, { states });
     const pull = () => fireEvent(screen.getByTestId('driver-list'), 'refresh');
     await act(async () => pull());
     expect(screen.queryByText('VT-8')).not.toBeOnTheScreen();
@@ -85,22 +85,62 @@ describe('DriverView', () => {
   });
 });
 
+describe('DriverView on the web, where a list cannot be pulled', () => {
+  const refreshButton = () => screen.queryByRole('button', { name: tr('driver.refresh') });
+
+  test('the phones have no refresh button: pulling does that', async () => {
+    signedInDriver('Marco');
+    await renderScreen(<DriverView />, { states });
+    expect(refreshButton()).not.toBeOnTheScreen();
+  });
+
+  test('the app bar refreshes the list, busy while the load runs; a failed refresh says so and keeps the rows', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    signedInDriver('Marco');
+    states.driver.jobs = [job(3)];
+    const answer = deferred<DriverJobModel[] | undefined>();
+    const getJobs = jest
+      .spyOn(DriverService.prototype, 'getJobs')
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockReturnValueOnce(answer.promise);
+    await renderScreen(<DriverView />, { states });
+    const user = fakeClockUser();
+
+    await user.press(refreshButton()!);
+    await advance(0);
+    expect(screen.getByText(tr('driver.refresh_failed'))).toBeOnTheScreen();
+    expect(screen.getByText('VT-3')).toBeOnTheScreen();
+
+    await user.press(refreshButton()!);
+    expect(refreshButton()).toBeBusy();
+    // Pressed again while it runs: still one load.
+    await user.press(refreshButton()!);
+    expect(getJobs).toHaveBeenCalledTimes(2);
+    await act(async () => answer.resolve([job(3), job(8)]));
+    expect(screen.getByText('VT-8')).toBeOnTheScreen();
+    expect(refreshButton()).not.toBeBusy();
+  });
+});
+
 describe('JobDetailView', () => {
   const service = DriverService.prototype;
 
-  function openJob(first: DriverJobModel | Error, next?: DriverJobModel) {
+  async function openJob(first: DriverJobModel | Error | Promise<DriverJobModel>, next?: DriverJobModel) {
     const read = jest.spyOn(service, 'getJobDetail');
     if (first instanceof Error) read.mockRejectedValueOnce(first);
+    else if (first instanceof Promise) read.mockReturnValueOnce(first);
     else read.mockResolvedValueOnce(first);
     if (next !== undefined) read.mockResolvedValue(next);
     const load = jest.spyOn(states.driver, 'load').mockResolvedValue();
-    renderScreen(<JobDetailView jobId={first instanceof Error ? 99 : first.id} />, states);
+    await renderScreen(<JobDetailView jobId={first instanceof DriverJobModel ? first.id : 99} />, { states });
     return { read, load };
   }
 
   test('a job the server does not know shows "Booking not found!"', async () => {
-    openJob(new Error('Booking not found!'));
+    const answer = deferred<DriverJobModel>();
+    await openJob(answer.promise);
     expect(screen.getByTestId('job-detail-progress')).toBeOnTheScreen();
+    answer.reject(new Error('Booking not found!'));
     await advance(0);
     expect(screen.getByText('Booking not found!')).toBeOnTheScreen();
   });
@@ -108,7 +148,7 @@ describe('JobDetailView', () => {
   test('status "2": only the start button; two quick presses send one report, then the job and the list are read again', async () => {
     let answer: (ok: boolean) => void = () => undefined;
     const started = jest.spyOn(service, 'tripIsStarted').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { read, load } = openJob(job(5, { status: '2' }), job(5, { status: '3' }));
+    const { read, load } = await openJob(job(5, { status: '2' }), job(5, { status: '3' }));
     await advance(0);
     expect(screen.queryByRole('button', { name: tr('driver.finish_the_trip') })).not.toBeOnTheScreen();
     const user = fakeClockUser();
@@ -126,7 +166,7 @@ describe('JobDetailView', () => {
 
   test('a start without an answer clears the waiting flag and keeps the job', async () => {
     jest.spyOn(service, 'tripIsStarted').mockRejectedValue(new Error('Network Error'));
-    const { read, load } = openJob(job(5, { status: '2' }));
+    const { read, load } = await openJob(job(5, { status: '2' }));
     await advance(0);
     await fakeClockUser().press(screen.getByRole('button', { name: tr('driver.start_driving') }));
     await advance(0);
@@ -143,7 +183,7 @@ describe('JobDetailView', () => {
     const detail = <JobDetailView jobId={5} />;
     const element =
       tabBarHeight === undefined ? detail : <BottomTabBarHeightContext.Provider value={tabBarHeight}>{detail}</BottomTabBarHeightContext.Provider>;
-    renderScreen(element, states, { bottomInset: 34 });
+    await renderScreen(element, { states, bottomInset: 34 });
     await advance(0);
     const style = StyleSheet.flatten(screen.getByRole('button', { name: tr('driver.start_driving') }).props.style);
     expect(style.paddingBottom ?? 0).toBe(padding);
@@ -151,7 +191,7 @@ describe('JobDetailView', () => {
 
   test('another status: a blue button with the status name that does nothing', async () => {
     const reports = [jest.spyOn(service, 'tripIsStarted'), jest.spyOn(service, 'tripIsCompleted'), jest.spyOn(service, 'tripIsNotCompleted')];
-    openJob(job(5, { status: '4', status_name: '<i>Completed</i>' }));
+    await openJob(job(5, { status: '4', status_name: '<i>Completed</i>' }));
     await advance(0);
     await fakeClockUser().press(screen.getByRole('button', { name: '<i>Completed</i>' }));
     for (const spy of reports) expect(spy).not.toHaveBeenCalled();
@@ -162,7 +202,7 @@ describe('JobDetailView', () => {
     const radio = (key: string) => screen.getByRole('radio', { name: tr(key) });
 
     async function openSheet() {
-      const opened = openJob(job(6, { status: '3' }), job(6, { status: '4', status_name: 'Completed' }));
+      const opened = await openJob(job(6, { status: '3' }), job(6, { status: '4', status_name: 'Completed' }));
       await advance(0);
       await fakeClockUser().press(screen.getByRole('button', { name: tr('driver.finish_the_trip') }));
       return opened;
@@ -222,6 +262,57 @@ describe('JobDetailView', () => {
     });
   });
 
+  describe('a report that got no answer', () => {
+    const sendAgain = () => screen.getByRole('button', { name: tr('driver.send_again') });
+
+    /** Opens the job and sends the report, which fails without an answer. */
+    type Lose = (user: ReturnType<typeof fakeClockUser>) => Promise<void>;
+    const loseStart: Lose = async (user) => {
+      await user.press(screen.getByRole('button', { name: tr('driver.start_driving') }));
+    };
+    const loseNotCompleted: Lose = async (user) => {
+      await user.press(screen.getByRole('button', { name: tr('driver.finish_the_trip') }));
+      await user.press(screen.getByRole('radio', { name: tr('driver.trip_is_failed') }));
+      await user.press(screen.getByRole('button', { name: tr('driver.complete') }));
+      await advance(0);
+      // The sheet stays open and says so; closed, the detail keeps the message.
+      expect(within(screen.getByTestId('finish-sheet')).getByText(tr('driver.report_failed'))).toBeOnTheScreen();
+      await user.press(screen.getByTestId('finish-sheet-outside'));
+    };
+
+    test.each([
+      ['a trip start', '2', 'tripIsStarted', loseStart],
+      ['a trip reported as not completed', '3', 'tripIsNotCompleted', loseNotCompleted],
+    ] as const)('%s: a message, and "Send again" sends the same report', async (_, status, sent, lose) => {
+      const report = jest.spyOn(service, sent).mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce(true);
+      const { read, load } = await openJob(job(5, { status }), job(5, { status: '4', status_name: 'Done' }));
+      await advance(0);
+      const user = fakeClockUser();
+      await lose(user);
+      await advance(0);
+      expect(screen.getByText(tr('driver.report_failed'))).toBeOnTheScreen();
+      expect(read).toHaveBeenCalledTimes(1);
+
+      await user.press(sendAgain());
+      await advance(0);
+      expect(report).toHaveBeenCalledTimes(2);
+      expect(report).toHaveBeenLastCalledWith(5);
+      expect(screen.queryByText(tr('driver.report_failed'))).not.toBeOnTheScreen();
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
+    });
+
+    test('a failed read shows its text with a retry that reads the job again', async () => {
+      const { read } = await openJob(new Error('Booking not found!'), job(99, { status: '2' }));
+      await advance(0);
+      await fakeClockUser().press(screen.getByRole('button', { name: tr('common.retry') }));
+      await advance(0);
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(screen.getByRole('button', { name: tr('driver.start_driving') })).toBeOnTheScreen();
+    });
+  });
+
   describe('call and navigation', () => {
     test.each([
       ['call', 'driver.call_customer', {}, 'tel:+41791234567'],
@@ -229,7 +320,7 @@ describe('JobDetailView', () => {
     ])('%s opens its address', async (_, key, fields, address) => {
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       open.mockClear();
-      openJob(job(5, fields));
+      await openJob(job(5, fields));
       await advance(0);
       await fakeClockUser().press(screen.getByRole('button', { name: tr(key) }));
       expect(open).toHaveBeenCalledWith(address);
@@ -238,7 +329,7 @@ describe('JobDetailView', () => {
     test('no number and unreadable coordinates: both buttons do nothing', async () => {
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       open.mockClear();
-      openJob(job(5, { phone: '', from_lat: 'n/a' }));
+      await openJob(job(5, { phone: '', from_lat: 'n/a' }));
       await advance(0);
       const user = fakeClockUser();
       await user.press(screen.getByRole('button', { name: tr('driver.call_customer') }));

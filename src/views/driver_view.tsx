@@ -1,13 +1,16 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors, Sizes } from '../core/theme';
+import { useServerRead } from '../helpers/use_server_read';
 import type { DriverJobModel } from '../models/driver_job_model';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { DRIVER_BLUE } from '../widgets/driver_job_fields_widget';
 import { DriverJobItemWidget } from '../widgets/driver_job_item_widget';
+import { IconWidget } from '../widgets/icon_widget';
+import { showSnackbar } from '../widgets/snackbar';
 
 const BADGE_DARK = '#202020';
 
@@ -30,7 +33,32 @@ function Header({ name, count }: { name: string; count: number }) {
   );
 }
 
-/** The driver's home: a greeting, the number of jobs and one row per job; pull down to reload. */
+/** The app bar's refresh, for windows without pull-to-refresh: a progress indicator while it runs. */
+function RefreshAction({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('driver.refresh')}
+      accessibilityState={{ busy: refreshing }}
+      aria-busy={refreshing}
+      onPress={refreshing ? undefined : onPress}
+      style={styles.refresh}
+    >
+      {refreshing ? (
+        <ActivityIndicator color={Colors.white} accessibilityLabel={t('common.loading')} />
+      ) : (
+        <IconWidget family="ionicons" name="refresh" size={24} color={Colors.white} />
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The driver's home: a greeting, the number of jobs and one row per job.
+ * Pull down to reload; on the web, where a list cannot be pulled, the app
+ * bar has a refresh button.
+ */
 export function DriverView() {
   const { t } = useTranslation();
   const auth = useAppState('auth');
@@ -38,14 +66,23 @@ export function DriverView() {
   const name = auth.user?.name !== undefined && auth.user.name !== '' ? auth.user.name : 'User';
   const jobs = driver.jobs;
 
-  // The indicator ends at once; the rows change when the load has finished.
-  const refresh = useCallback(() => {
-    driver.load().catch(() => undefined);
-  }, [driver]);
+  // The rows follow DriverState; this read only tells how the latest refresh went.
+  const reload = useServerRead(
+    useCallback(() => driver.load().then(() => driver.jobs), [driver]),
+    { lazy: true },
+  );
+  // The pull indicator ends at once; the rows change when the load has finished.
+  const refresh = reload.retry;
+
+  useEffect(() => {
+    if (reload.failed) showSnackbar(t('driver.refresh_failed'));
+  }, [reload.failed, t]);
+
+  const actions = Platform.OS === 'web' ? <RefreshAction refreshing={reload.loading} onPress={refresh} /> : undefined;
 
   return (
     <View style={styles.page}>
-      <AppBarWidget title={t('driver.title')} height={Sizes.appBarHeight} />
+      <AppBarWidget title={t('driver.title')} height={Sizes.appBarHeight} actions={actions} />
       <FlatList<DriverJobModel>
         testID="driver-list"
         data={jobs}
@@ -63,6 +100,7 @@ export function DriverView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
+  refresh: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 30, paddingTop: 24, paddingBottom: 32 },
   heading: { color: Colors.text, fontSize: 24, fontWeight: '500', textAlign: 'center' },
   greeting: { color: Colors.text, fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 20 },

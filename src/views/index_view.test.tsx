@@ -1,17 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
 
-import { AppStatesProvider } from '../core/app_states_provider';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
-import { screenRoutes } from '../navigation/routed_screens';
 import { SettingModel } from '../models/setting_model';
 import { IndexView } from './index_view';
-import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
-
-const Stack = createNativeStackNavigator();
+import { advance, fakeClockUser as user, renderScreen } from '../../jest/render_screen';
 
 const bookingTime = { name: 'Booking time', code: 'booking_time', type: 'number', value: '3' };
 const withSliders = (values: { value: string }[] | null) =>
@@ -24,20 +17,9 @@ const addresses = (count: number) =>
 
 let states: AppStates;
 
-function renderHome(settings: SettingModel): void {
+function renderHome(settings: SettingModel) {
   states.setting.settings = settings;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppStatesProvider states={states}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={IndexView} />
-            {screenRoutes(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppStatesProvider>
-    </SafeAreaProvider>,
-  );
+  return renderScreen(<IndexView />, { states, hosts: false });
 }
 
 const bookButton = () => screen.getByRole('button', { name: tr('homepage.book_now_button_text') });
@@ -60,8 +42,8 @@ describe('IndexView', () => {
     ['one address: that image alone, without dots', withSliders(addresses(1)), addresses(1)[0].value, 0],
     ['two addresses: a slider with two dots', withSliders(addresses(2)), null, 2],
     ['three addresses: a slider with three dots', withSliders(addresses(3)), null, 3],
-  ])('%s; the heading and the booking button show below', (_, settings, stillImage, dots) => {
-    renderHome(settings);
+  ])('%s; the heading and the booking button show below', async (_, settings, stillImage, dots) => {
+    await renderHome(settings);
     if (stillImage === null) expect(screen.queryByTestId('slider-image')).not.toBeOnTheScreen();
     else expect(screen.getByTestId('slider-image')).toHaveProp('source', [{ uri: stillImage }]);
     expect(screen.queryByTestId('carousel') !== null).toBe(dots > 0);
@@ -71,7 +53,7 @@ describe('IndexView', () => {
   });
 
   test('the booking button opens the booking wizard; Back returns to the home screen', async () => {
-    renderHome(withSliders(addresses(3)));
+    await renderHome(withSliders(addresses(3)));
     await user().press(bookButton());
     await advance(500);
     expect(screen.getByRole('header', { name: tr('booking.traveler_details.title') })).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { advance, deferred, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
+import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { ActiveContractModel } from '../models/contract_model';
 import { OtpGenerateModel } from '../models/otp_generate_model';
@@ -20,7 +20,7 @@ const SENT = new OtpGenerateModel({ userId: 3, otp: '4711', phone: '791234567', 
 
 async function renderLogin() {
   const handlers = { onCodeSent: jest.fn(), onNewNumber: jest.fn(), onError: jest.fn() };
-  await renderOnPhone(<LoginView {...handlers} />);
+  await renderScreen(<LoginView {...handlers} />, { stack: false, hosts: false });
   await advance(0);
   return handlers;
 }

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { renderOnPhone } from '../../jest/screen_support';
+import { renderScreen } from '../../jest/render_screen';
 import { fakeWebView } from '../../jest/web_view_fake';
 import { Env } from '../core/env';
 import { initTranslations, tr } from '../core/i18n';
@@ -14,10 +14,11 @@ const PROD = 'https://velmora.example';
 async function renderPayment() {
   const onPaymentFinished = jest.fn();
   const navigation = { canGoBack: () => true, getState: () => ({ index: 1 }), goBack: jest.fn(), addListener: () => () => undefined };
-  await renderOnPhone(
+  await renderScreen(
     <NavigationContext.Provider value={navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}>
       <PaymentWebview bookingId={57} paymentTypeText="Pre" baseUrl={BASE} prodUrl={PROD} onPaymentFinished={onPaymentFinished} />
     </NavigationContext.Provider>,
+    { stack: false, hosts: false },
   );
   return { onPaymentFinished, goBack: navigation.goBack };
 }

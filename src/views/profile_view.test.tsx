@@ -1,9 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { fakeSecureStorage } from '../../jest/platform_fakes';
-import { advance, deferred, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
-import { AppStatesProvider } from '../core/app_states_provider';
+import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { TOKEN_KEY } from '../core/secure_keys';
@@ -11,8 +9,8 @@ import { Colors } from '../core/theme';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { UserService } from '../services/user_service';
-import { dialogStack, DialogHostWidget } from '../widgets/dialog_host_widget';
-import { snackbarQueue, SnackbarHostWidget } from '../widgets/snackbar_host_widget';
+import { dialogStack } from '../widgets/dialog_host_widget';
+import { snackbarQueue } from '../widgets/snackbar_host_widget';
 import { ProfileView } from './profile_view';
 
 const ANNA = new UserModel({
@@ -33,15 +31,7 @@ async function renderProfile(user: UserModel | undefined = ANNA) {
   states.auth.user = user;
   states.appNavigator.setIndex(3);
   fakeSecureStorage.entries.set(TOKEN_KEY, 'secret-token');
-  await renderOnPhone(
-    <AppStatesProvider states={states}>
-      <View style={{ flex: 1 }}>
-        <ProfileView />
-        <SnackbarHostWidget />
-        <DialogHostWidget />
-      </View>
-    </AppStatesProvider>,
-  );
+  await renderScreen(<ProfileView />, { states, stack: false });
 }
 
 const user = fakeClockUser;

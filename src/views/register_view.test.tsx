@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { advance, deferred, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
+import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { ContractService } from '../services/contract_service';
@@ -10,7 +10,7 @@ import { RegisterView } from './register_view';
 async function renderRegister(props: { startingPhone?: string; startingDialCode?: string } = {}) {
   const onError = jest.fn();
   const onCodeSent = jest.fn();
-  await renderOnPhone(<RegisterView {...props} onError={onError} onCodeSent={onCodeSent} />);
+  await renderScreen(<RegisterView {...props} onError={onError} onCodeSent={onCodeSent} />, { stack: false, hosts: false });
   return { onError, onCodeSent };
 }
 

@@ -1,20 +1,15 @@
-import { renderAsync, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
 
 import { fakePreferences } from '../../jest/platform_fakes';
 import { LANGUAGE_PREFERENCE_KEY, changeLanguage, i18n, initTranslations, tr } from '../core/i18n';
 import type { LanguageCode } from '../helpers/language';
 import { SettingsView } from './settings_view';
-import { PHONE_METRICS as metrics, advance, fakeClockUser as user } from '../../jest/screen_support';
+import { advance, fakeClockUser as user, renderScreen } from '../../jest/render_screen';
 
 
 /** Rendered asynchronously, so that the drop-down's arrow icon has loaded before the first look. */
 async function renderSettings(language: string = i18n.language): Promise<void> {
-  await renderAsync(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SettingsView language={language} />
-    </SafeAreaProvider>,
-  );
+  await renderScreen(<SettingsView language={language} />, { stack: false, hosts: false });
 }
 
 const field = () => screen.getByRole('combobox', { name: tr('settings.label') });

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { advance, deferred, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
+import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
@@ -12,7 +12,7 @@ const SIGNED_IN = new OtpLoginModel({ token: 'secret-token', userId: 5 });
 async function renderVerify(props: { code?: string; userId?: number; withErrors?: boolean } = {}) {
   const onVerified = jest.fn();
   const onError = jest.fn();
-  await renderOnPhone(
+  await renderScreen(
     <VerifyView
       code={props.code}
       userId={props.userId ?? 5}
@@ -21,6 +21,7 @@ async function renderVerify(props: { code?: string; userId?: number; withErrors?
       onVerified={onVerified}
       onError={props.withErrors === false ? undefined : onError}
     />,
+    { stack: false, hosts: false },
   );
   return { onVerified, onError };
 }

@@ -21,11 +21,13 @@ type Props = {
   onBack?: () => void;
   /** False for a bar whose title row is not seen (the shell's): the title is then not drawn at all. */
   showTitle?: boolean;
+  /** Buttons at the end of the title row, such as a refresh. */
+  actions?: ReactNode;
 };
 
 
 /** The dark top bar of a screen, with a back arrow when the screen can be popped. */
-export function AppBarWidget({ title, bottom, height, canGoBack, onBack, showTitle = true }: Props): ReactElement {
+export function AppBarWidget({ title, bottom, height, canGoBack, onBack, showTitle = true, actions }: Props): ReactElement {
   const { t } = useTranslation(undefined, { i18n });
   const insets = useContext(SafeAreaInsetsContext);
   // Read from the context, not useNavigation(): the bar may be drawn outside any navigator.
@@ -63,6 +65,7 @@ export function AppBarWidget({ title, bottom, height, canGoBack, onBack, showTit
             {title}
           </Text>
         )}
+        {actions !== undefined && <View style={styles.actions}>{actions}</View>}
       </View>
       {bottom}
     </View>
@@ -85,4 +88,5 @@ const styles = StyleSheet.create({
   // Keeps a centred title in the middle of the bar beside the back arrow.
   afterBack: { marginRight: Platform.OS === 'ios' ? 56 : 16 },
   noBack: { marginHorizontal: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingRight: 4 },
 });

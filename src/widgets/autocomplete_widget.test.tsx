@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
-import { advance, deferred, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
+import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { TextController } from '../helpers/text_controller';
 import { AutocompleteWidget } from './autocomplete_widget';
@@ -11,7 +11,7 @@ type Row = { description: string };
 async function renderField(source: (text: string) => Promise<Row[]>) {
   const controller = new TextController();
   const onSelected = jest.fn((row: Row) => controller.setText(`chosen ${row.description}`));
-  await renderOnPhone(
+  await renderScreen(
     <AutocompleteWidget<Row>
       label="Pick-up"
       hint="Enter pick-up address"
@@ -22,6 +22,7 @@ async function renderField(source: (text: string) => Promise<Row[]>) {
       itemLabel={(row) => row.description}
       onSelected={onSelected}
     />,
+    { stack: false, hosts: false },
   );
   return { controller, onSelected, field: () => screen.getByLabelText('Pick-up') };
 }

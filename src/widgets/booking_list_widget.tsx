@@ -7,6 +7,7 @@ import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useTextController } from '../helpers/text_controller';
+import { useServerRead } from '../helpers/use_server_read';
 import type { BookingListModel } from '../models/booking_list_model';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
@@ -139,6 +140,11 @@ export function BookingListWidget(): ReactElement {
   const field = useTextController();
   const [searchText, setSearchText] = useState('');
   const bookings = state.bookings;
+  // The rows follow BookingState, loaded at start-up and after sign-in; this is the list's own retry.
+  const reload = useServerRead(
+    useCallback(() => state.load().then(() => state.bookings), [state]),
+    { lazy: true },
+  );
 
   const onOpen = useCallback(
     (id: number) => Helper.navigateTo(navigation, 'bookingDetail', { bookingId: id }),
@@ -159,14 +165,8 @@ export function BookingListWidget(): ReactElement {
 
   if (bookings === undefined) {
     if (state.loadFailed) {
-      return (
-        <LoadFailedWidget
-          onRetry={() => {
-            // A failure shows up through the state again.
-            state.load().catch(() => undefined);
-          }}
-        />
-      );
+      // A failure shows up through the state again.
+      return <LoadFailedWidget onRetry={reload.retry} />;
     }
     return (
       <View style={styles.centre}>

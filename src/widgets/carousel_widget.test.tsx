@@ -9,7 +9,7 @@ import { initTranslations, tr } from '../core/i18n';
 import { ShellVisibilityContext } from '../navigation/shell_visibility';
 import { Colors } from '../core/theme';
 import { CarouselWidget } from './carousel_widget';
-import { PHONE_METRICS as metrics, advance } from '../../jest/screen_support';
+import { PHONE_METRICS as metrics, advance } from '../../jest/render_screen';
 
 const WIDTH = 300;
 const IMAGES = ['https://img.example/1.png', 'https://img.example/2.png', 'https://img.example/3.png'];

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, fakeClockUser, renderOnPhone } from '../../jest/screen_support';
+import { advance, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { Env } from '../core/env';
 import { initTranslations, tr } from '../core/i18n';
 import { Helper } from '../helpers/helper';
@@ -27,10 +27,11 @@ async function renderContracts(list: ActiveContractModel[] | Error | undefined, 
   if (list instanceof Error) request.mockRejectedValue(list);
   else request.mockResolvedValue(list);
   const form = new FormController();
-  await renderOnPhone(
+  await renderScreen(
     <FormWidget controller={form}>
       <ContractsWidget position={position} language="de" />
     </FormWidget>,
+    { stack: false, hosts: false },
   );
   await advance(0);
   return { form, request };

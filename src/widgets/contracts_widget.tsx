@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import { Env } from '../core/env';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { logFailure } from '../helpers/report_failure';
-import { useMounted } from '../helpers/use_mounted';
+import { useServerRead } from '../helpers/use_server_read';
 import { contractPositionOf, type ActiveContractModel, type ContractPosition } from '../models/contract_model';
 import { PaymentType } from '../models/payment_type_enum';
 import { ContractService } from '../services/contract_service';
@@ -37,19 +37,14 @@ export function contractPageAddress(contractId: number, bookingId?: number, paym
 export function ContractsWidget({ position, bookingId, paymentType, language }: ContractsWidgetProps): ReactElement | null {
   const { t } = useTranslation();
   const navigation = useContext(NavigationContext);
-  const isMounted = useMounted();
-  const [contracts, setContracts] = useState<ActiveContractModel[] | undefined>(undefined);
   // The list is asked for once, in the language the widget starts with.
   const [startLanguage] = useState(language);
+  const read = useServerRead(useCallback(() => ContractService.getContracts(startLanguage), [startLanguage]));
+  const contracts = read.data;
 
   useEffect(() => {
-    ContractService.getContracts(startLanguage).then(
-      (list) => {
-        if (isMounted()) setContracts(list);
-      },
-      (error: unknown) => logFailure('Contract list', error),
-    );
-  }, [startLanguage, isMounted]);
+    if (read.error !== undefined) logFailure('Contract list', read.error);
+  }, [read.error]);
 
   const shown = contracts?.filter((contract) => contractPositionOf(contract.position) === position) ?? [];
   if (shown.length === 0) return null;

@@ -16,6 +16,8 @@ type Props = {
   /** Sends the report: true for a completed trip; the sheet waits for it. */
   onComplete: (completed: boolean) => Promise<void>;
   onDismiss: () => void;
+  /** The latest report got no answer: the sheet says so, and Confirm sends it again. */
+  failed?: boolean;
 };
 
 function Choice({ checked, title, onPress }: { checked: boolean; title: string; onPress: () => void }): ReactElement {
@@ -37,7 +39,7 @@ function Choice({ checked, title, onPress }: { checked: boolean; title: string; 
  * it opens, so every opening starts with "completed" chosen. Tapping beside
  * it, dragging it down or Back closes it without a report.
  */
-export function DriverFinishSheetWidget({ onComplete, onDismiss }: Props): ReactElement {
+export function DriverFinishSheetWidget({ onComplete, onDismiss, failed = false }: Props): ReactElement {
   const { t } = useTranslation();
   const [completed, setCompleted] = useState(true);
   const [waiting, setWaiting] = useState(false);
@@ -80,7 +82,7 @@ export function DriverFinishSheetWidget({ onComplete, onDismiss }: Props): React
           testID="finish-sheet-outside"
         />
         <View
-          style={[styles.sheet, { height: SHEET_HEIGHT + bottomInset, paddingBottom: 24 + bottomInset, transform: [{ translateY: drag }] }]}
+          style={[styles.sheet, { minHeight: SHEET_HEIGHT + bottomInset, paddingBottom: 24 + bottomInset, transform: [{ translateY: drag }] }]}
           {...responder.panHandlers}
         >
           <View style={styles.grabBar} />
@@ -91,6 +93,11 @@ export function DriverFinishSheetWidget({ onComplete, onDismiss }: Props): React
           <Choice checked={completed} title={t('driver.successfully_completed')} onPress={() => setCompleted(true)} />
           <Choice checked={!completed} title={t('driver.trip_is_failed')} onPress={() => setCompleted(false)} />
           <View style={styles.spacer} />
+          {failed && (
+            <Text style={styles.failed} accessibilityRole="alert">
+              {t('driver.report_failed')}
+            </Text>
+          )}
           <ButtonWidget
             text={t('driver.complete')}
             color={DRIVER_BLUE}
@@ -109,7 +116,7 @@ const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   outside: { flex: 1 },
   sheet: {
-    height: SHEET_HEIGHT,
+    minHeight: SHEET_HEIGHT,
     backgroundColor: Colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -122,5 +129,6 @@ const styles = StyleSheet.create({
   line: { height: 1, backgroundColor: DRIVER_BLUE, marginTop: 10, marginBottom: 8 },
   choice: { minHeight: 44, justifyContent: 'center' },
   spacer: { flex: 1 },
+  failed: { color: Colors.error, fontSize: 15, marginBottom: 10 },
   button: { minHeight: 48 },
 });

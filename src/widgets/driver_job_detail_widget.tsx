@@ -1,5 +1,5 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,19 +10,22 @@ import { describeError } from '../helpers/describe_error';
 import { callAddress, navigationAddress } from '../helpers/driver_job_links';
 import { showSnackbar } from './snackbar';
 import { useMounted } from '../helpers/use_mounted';
-import { BookingStatus, type DriverJobModel } from '../models/driver_job_model';
+import { useServerRead } from '../helpers/use_server_read';
+import { useWaitingFlag } from '../helpers/use_waiting_flag';
+import { BookingStatus } from '../models/driver_job_model';
 import { debugLog } from '../platform/log';
 import { DriverService } from '../services/driver_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
+import { LoadFailedWidget } from './load_failed_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
 
 const DRIVER_RED = '#E53935';
 const DARK = '#202020';
 const DISABLED_GREY = '#9E9E9E';
 
-/** The latest read: none yet, a job, or the failure's text. */
-type Read = { job?: DriverJobModel; error?: string };
+/** A trip report that got no answer (no connection, a server failure), kept so that it can be sent again. */
+type LostReport = { trip: 'started' } | { trip: 'finished'; completed: boolean };
 
 function errorText(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : String(error);
@@ -59,26 +62,14 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
   // Undefined outside the tabs, that is on the root stack above the tab bar.
   const tabBarHeight = useContext(BottomTabBarHeightContext);
   const isMounted = useMounted();
-  const [read, setRead] = useState<Read>({});
+  // A new read keeps the job shown so far until the answer arrives.
+  const read = useServerRead(useCallback(() => new DriverService().getJobDetail(jobId), [jobId]));
+  const reread = read.retry;
   const [starting, setStarting] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [lost, setLost] = useState<LostReport | undefined>(undefined);
+  const [resending, runResend] = useWaitingFlag();
   const startBusy = useRef(false);
-  const lastRead = useRef(0);
-
-  // A new read keeps the job shown so far until the answer arrives.
-  const reread = useCallback(() => {
-    lastRead.current += 1;
-    const request = lastRead.current;
-    const settle = (next: Read) => {
-      if (isMounted() && request === lastRead.current) setRead(next);
-    };
-    new DriverService().getJobDetail(jobId).then(
-      (job) => settle({ job }),
-      (error: unknown) => settle({ error: errorText(error) }),
-    );
-  }, [isMounted, jobId]);
-
-  useEffect(() => reread(), [reread]);
 
   const reloadList = async () => {
     if (!isMounted()) return;
@@ -101,30 +92,38 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
     return true;
   };
 
-  const startTrip = async (job: DriverJobModel) => {
+  /** `report`, remembering a report that got no answer until it is sent again. */
+  const reportKept = async (kept: LostReport, send: () => Promise<boolean>): Promise<boolean> => {
+    const answered = await report(send);
+    if (isMounted()) setLost(answered ? undefined : kept);
+    return answered;
+  };
+
+  const startTrip = async () => {
     if (startBusy.current) return;
     startBusy.current = true;
     setStarting(true);
-    await report(() => new DriverService().tripIsStarted(job.id));
+    await reportKept({ trip: 'started' }, () => new DriverService().tripIsStarted(jobId));
     startBusy.current = false;
     if (isMounted()) setStarting(false);
   };
 
   const finishTrip = async (completed: boolean) => {
     const service = new DriverService();
-    const answered = await report(() => (completed ? service.tripIsCompleted(jobId) : service.tripIsNotCompleted(jobId)));
+    const answered = await reportKept({ trip: 'finished', completed }, () =>
+      completed ? service.tripIsCompleted(jobId) : service.tripIsNotCompleted(jobId),
+    );
     if (answered && isMounted()) setSheetOpen(false);
   };
 
-  const job = read.job;
+  const sendAgain = (kept: LostReport) => runResend(() => (kept.trip === 'started' ? startTrip() : finishTrip(kept.completed)));
+
+  const job = read.data;
   if (job === undefined) {
+    if (read.failed) return <LoadFailedWidget message={errorText(read.error)} onRetry={reread} />;
     return (
       <View style={styles.centre}>
-        {read.error === undefined ? (
-          <ActivityIndicator testID="job-detail-progress" size="large" color={Colors.primary} />
-        ) : (
-          <Text style={styles.error}>{read.error}</Text>
-        )}
+        <ActivityIndicator testID="job-detail-progress" size="large" color={Colors.primary} />
       </View>
     );
   }
@@ -142,7 +141,7 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
         type={ButtonType.flat}
         loading={starting}
         borderRadius={0}
-        onPress={() => void startTrip(job)}
+        onPress={() => void startTrip()}
         style={actionStyle}
       />
     );
@@ -186,8 +185,27 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
           <LinkButton text={t('driver.navigation')} address={navigationAddress(job, Platform.OS)} />
         </View>
       </ScrollView>
+      {lost !== undefined && (
+        <View style={styles.lost} accessibilityRole="alert" aria-live="polite">
+          <Text style={styles.lostText}>{t('driver.report_failed')}</Text>
+          <ButtonWidget
+            text={t('driver.send_again')}
+            color={DRIVER_BLUE}
+            type={ButtonType.flat}
+            loading={resending}
+            onPress={() => void sendAgain(lost)}
+            style={styles.sendAgain}
+          />
+        </View>
+      )}
       {action}
-      {sheetOpen && <DriverFinishSheetWidget onComplete={finishTrip} onDismiss={() => setSheetOpen(false)} />}
+      {sheetOpen && (
+        <DriverFinishSheetWidget
+          onComplete={finishTrip}
+          onDismiss={() => setSheetOpen(false)}
+          failed={lost?.trip === 'finished'}
+        />
+      )}
     </View>
   );
 }
@@ -196,9 +214,11 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingHorizontal: 30, paddingVertical: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: Colors.text, fontSize: 16, textAlign: 'center' },
   links: { flexDirection: 'row', gap: 12, marginTop: 20 },
   linkCell: { flex: 1, flexBasis: 0 },
   linkText: { color: Colors.white, fontSize: 15, fontWeight: 'bold' },
   action: { minHeight: 56 },
+  lost: { paddingHorizontal: 30, paddingVertical: 12, gap: 10, backgroundColor: Colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.grey },
+  lostText: { color: Colors.error, fontSize: 15 },
+  sendAgain: { minHeight: 44 },
 });

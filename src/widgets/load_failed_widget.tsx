@@ -5,12 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../core/theme';
 import { ButtonType, ButtonWidget } from './button_widget';
 
-/** In place of content whose request failed: "common.error" and a button that asks again. */
-export function LoadFailedWidget({ onRetry }: { onRetry: () => void }): ReactElement {
+/**
+ * In place of content whose request failed: the message ("common.error"
+ * unless the screen has a more telling one) and a button that asks again.
+ */
+export function LoadFailedWidget({ onRetry, message }: { onRetry: () => void; message?: string }): ReactElement {
   const { t } = useTranslation();
   return (
     <View style={styles.centre}>
-      <Text style={styles.error}>{t('common.error')}</Text>
+      <Text style={styles.error}>{message ?? t('common.error')}</Text>
       <ButtonWidget text={t('common.retry')} color={Colors.primary} type={ButtonType.flat} onPress={onRetry} style={styles.retry} />
     </View>
   );

@@ -1,6 +1,6 @@
-import { act, fireEvent, renderAsync, screen, userEvent } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
 import { TextController } from '../helpers/text_controller';
@@ -8,7 +8,6 @@ import { CustomPhoneNumber } from '../models/custom_phone_number';
 import { FormController, FormWidget } from './form_widget';
 import { PhoneWidget } from './phone_widget';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const HINT = 'Phone number';
 const validator = (text: string) => (text === '' ? tr('common.invalid_phone_number') : undefined);
 
@@ -16,20 +15,19 @@ async function renderPhone(options: { initial?: CustomPhoneNumber; text?: string
   const controller = new TextController(options.text ?? '');
   const form = new FormController();
   const reports: CustomPhoneNumber[] = [];
-  await renderAsync(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <FormWidget controller={form}>
-        <PhoneWidget
-          hint={HINT}
-          controller={controller}
-          onChanged={(value) => reports.push(value)}
-          filled={false}
-          readOnly={options.readOnly ?? false}
-          validator={validator}
-          initialNumber={options.initial ?? PhoneNumberConverter.getInitialCustomPhoneNumber()}
-        />
-      </FormWidget>
-    </SafeAreaProvider>,
+  await renderScreen(
+    <FormWidget controller={form}>
+      <PhoneWidget
+        hint={HINT}
+        controller={controller}
+        onChanged={(value) => reports.push(value)}
+        filled={false}
+        readOnly={options.readOnly ?? false}
+        validator={validator}
+        initialNumber={options.initial ?? PhoneNumberConverter.getInitialCustomPhoneNumber()}
+      />
+    </FormWidget>,
+    { stack: false, hosts: false },
   );
   return { controller, form, reports };
 }

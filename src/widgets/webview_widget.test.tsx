@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { renderOnPhone } from '../../jest/screen_support';
+import { renderScreen } from '../../jest/render_screen';
 import { fakeWebView } from '../../jest/web_view_fake';
 import { Env } from '../core/env';
 import { initTranslations, tr } from '../core/i18n';
@@ -21,14 +21,14 @@ describe('WebviewWidget', () => {
     ['no token sends no header', `${BASE}/contracts/active/4`, undefined, undefined],
     ['a token never goes to another host', 'https://elsewhere.example/doc', 'tok', undefined],
   ])('%s', async (_, address, token, headers) => {
-    await renderOnPhone(<WebviewWidget address={address} title="Terms" token={token} />);
+    await renderScreen(<WebviewWidget address={address} title="Terms" token={token} />, { stack: false, hosts: false });
     expect(screen.getByRole('header', { name: 'Terms' })).toBeOnTheScreen();
     expect(fakeWebView.current().address).toBe(address);
     expect(fakeWebView.current().headers).toEqual(headers);
   });
 
   test('a page that cannot be loaded shows a message; the retry loads it again', async () => {
-    await renderOnPhone(<WebviewWidget address={`${BASE}/contracts/active/4`} title="Terms" />);
+    await renderScreen(<WebviewWidget address={`${BASE}/contracts/active/4`} title="Terms" />, { stack: false, hosts: false });
     fakeWebView.failLoading();
     expect(screen.getByText(tr('webview.load_error'))).toBeOnTheScreen();
     expect(screen.queryByTestId('web-page')).toBeNull();

@@ -1,7 +1,7 @@
 import { setUpHttpTestServer } from '../../../jest/http_test_server';
 import { Env } from '../../core/env';
 import type { CreateBookingRequest } from '../../services/booking_service';
-import { bookingBody } from '../../services/service_test_support';
+import { bookingBody } from '../../../jest/server_bodies';
 import { BookingAttempt, newIdempotencyKey, type BookingOutcome } from './booking_attempt';
 
 const http = setUpHttpTestServer();

@@ -1,19 +1,15 @@
 // The booking wizard as a customer goes through it, with the services
 // answering from canned records.
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { fakeDateTimePicker } from '../../../jest/date_time_picker_fake';
 import { fakeLog, fakeSecureStorage, fakeTabStorage } from '../../../jest/platform_fakes';
 import { fakeWebView } from '../../../jest/web_view_fake';
-import { advance, deferred, fakeClockUser, renderOnPhone } from '../../../jest/screen_support';
-import { AppStatesProvider } from '../../core/app_states_provider';
+import { advance, deferred, fakeClockUser, renderScreen } from '../../../jest/render_screen';
 import { Env } from '../../core/env';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
 import { Init, type AppStates } from '../../core/init';
-import { screenRoutes } from '../../navigation/routed_screens';
 import { Colors } from '../../core/theme';
 import { Helper } from '../../helpers/helper';
 import { BookingModel } from '../../models/booking_model';
@@ -28,31 +24,13 @@ import { BookingService } from '../../services/booking_service';
 import { ContractService } from '../../services/contract_service';
 import { GoogleMapService } from '../../services/google_map_service';
 import { UserService } from '../../services/user_service';
-import { bookingBody, customerBody, vehicleBody } from '../../services/service_test_support';
+import { bookingBody, customerBody, vehicleBody } from '../../../jest/server_bodies';
 import { ButtonType, ButtonWidget } from '../button_widget';
-import { DialogHostWidget, dialogStack } from '../dialog_host_widget';
-import { SnackbarHostWidget, snackbarQueue } from '../snackbar_host_widget';
+import { dialogStack } from '../dialog_host_widget';
+import { snackbarQueue } from '../snackbar_host_widget';
 import { PaymentWidget } from './payment_widget';
 
-const Stack = createNativeStackNavigator();
 let states: AppStates;
-
-function renderScreen(Root: () => React.ReactElement) {
-  return renderOnPhone(
-    <AppStatesProvider states={states}>
-      <View style={{ flex: 1 }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={Root} />
-            {screenRoutes(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackbarHostWidget />
-        <DialogHostWidget />
-      </View>
-    </AppStatesProvider>,
-  );
-}
 
 /** The home screen's part in these tests: a button that opens the wizard on its stack. */
 function Home() {
@@ -62,7 +40,7 @@ function Home() {
 
 /** The wizard opened from the home screen, as the app opens it. */
 async function openWizard() {
-  await renderScreen(Home);
+  await renderScreen(<Home />, { states });
   await user().press(screen.getByRole('button', { name: 'Book now' }));
   await advance(500);
 }
@@ -626,7 +604,7 @@ describe('kept in the tab', () => {
         />
       );
     }
-    await renderScreen(Reloaded);
+    await renderScreen(<Reloaded />, { states });
     await user().press(screen.getByRole('button', { name: 'Reload' }));
     await advance(500);
   }
@@ -694,7 +672,7 @@ describe('PaymentWidget', () => {
       states.auth.isAuthenticated = true;
       states.auth.user = UserModel.fromJson({ ...customerBody, role });
     }
-    await renderScreen(() => <PaymentWidget booking={booking} onBack={() => undefined} onPaymentFinished={() => undefined} />);
+    await renderScreen(<PaymentWidget booking={booking} onBack={() => undefined} onPaymentFinished={() => undefined} />, { states });
   }
 
   const choices = () => screen.getAllByRole('radio');
@@ -746,7 +724,7 @@ describe('PaymentWidget', () => {
 
   test('the summary leaves out what the booking does not say', async () => {
     const bare = BookingModel.fromJson({ ...bookingBody(57), to_address: null, service: null });
-    await renderScreen(() => <PaymentWidget booking={bare} onBack={() => undefined} onPaymentFinished={() => undefined} />);
+    await renderScreen(<PaymentWidget booking={bare} onBack={() => undefined} onPaymentFinished={() => undefined} />, { states });
     const summary = within(screen.getByTestId('payment-summary'));
     expect(summary.queryByText(tr('booking.payment.summary.to'))).not.toBeOnTheScreen();
     expect(summary.queryByText(tr('booking.payment.summary.vehicle'))).not.toBeOnTheScreen();

@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 
-import { advance, fakeClockUser, renderOnPhone } from '../../../jest/screen_support';
+import { advance, fakeClockUser, renderScreen } from '../../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
 import { VehicleModel } from '../../models/vehicle_model';
-import { vehicleBody } from '../../services/service_test_support';
-import { SnackbarHostWidget, snackbarQueue } from '../snackbar_host_widget';
+import { vehicleBody } from '../../../jest/server_bodies';
+import { snackbarQueue } from '../snackbar_host_widget';
 import { VehicleSelectionWidget } from './vehicle_selection_widget';
 
 const offer = (priceId: number, fields: Record<string, unknown> = {}) =>
@@ -13,11 +12,9 @@ const offer = (priceId: number, fields: Record<string, unknown> = {}) =>
 
 async function renderStep(vehicles: VehicleModel[], chosen?: VehicleModel, chosenIndex = 0) {
   const onNext = jest.fn();
-  await renderOnPhone(
-    <View>
-      <VehicleSelectionWidget vehicles={vehicles} chosen={chosen} chosenIndex={chosenIndex} onBack={() => undefined} onNext={onNext} />
-      <SnackbarHostWidget />
-    </View>,
+  await renderScreen(
+    <VehicleSelectionWidget vehicles={vehicles} chosen={chosen} chosenIndex={chosenIndex} onBack={() => undefined} onNext={onNext} />,
+    { stack: false },
   );
   return onNext;
 }

@@ -2,7 +2,7 @@ import { DirectionModel } from '../../models/direction_model';
 import { PlaceModel } from '../../models/place_model';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import { VehicleModel } from '../../models/vehicle_model';
-import { vehicleBody } from '../../services/service_test_support';
+import { vehicleBody } from '../../../jest/server_bodies';
 import { reachableStep, readWizardSnapshot, wizardSnapshotText, type WizardSnapshot, type WizardStep } from './wizard_session';
 
 const details: TravelerDetailsModel = {

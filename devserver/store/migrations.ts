@@ -1,0 +1,100 @@
+import type { Db } from './database';
+import { canonicalNumber } from '../domain/phone_numbers';
+
+/** The version of the data layout this server writes. */
+export const SCHEMA_VERSION = 2;
+
+interface NumberRow {
+  id: number;
+  country_code: string;
+  phone: string;
+}
+
+/**
+ * Rewrites the numbers of a table in canonical form. Where two rows come
+ * out as the same number, the older one keeps it; the ids of the others are
+ * returned.
+ */
+function canonicalizeNumbers(db: Db, table: 'users' | 'registrations', where: string): number[] {
+  const rows = db
+    .prepare(`SELECT id, country_code, phone FROM ${table} WHERE ${where} AND phone IS NOT NULL ORDER BY id`)
+    .all() as NumberRow[];
+  const taken = new Set<string>();
+  const duplicates: number[] = [];
+  const changes: { id: number; countryCode: string; phone: string }[] = [];
+  for (const row of rows) {
+    const number = canonicalNumber(row.country_code ?? '', row.phone);
+    if (taken.has(number.e164)) {
+      duplicates.push(row.id);
+      continue;
+    }
+    taken.add(number.e164);
+    if (number.countryCode !== row.country_code || number.phone !== row.phone) {
+      changes.push({ id: row.id, countryCode: number.countryCode, phone: number.phone });
+    }
+  }
+  // The duplicates go first, so that no rewritten number meets a row still spelling it differently.
+  const clear =
+    table === 'users'
+      ? db.prepare('UPDATE users SET phone = NULL WHERE id = ?')
+      : db.prepare('DELETE FROM registrations WHERE id = ?');
+  for (const id of duplicates) clear.run(id);
+  const update = db.prepare(`UPDATE ${table} SET country_code = @countryCode, phone = @phone WHERE id = @id`);
+  for (const change of changes) update.run(change);
+  return duplicates;
+}
+
+/** "+41 791234567", the key of the earlier limit tables, in canonical form. */
+function canonicalKey(key: string): string {
+  const space = key.indexOf(' ');
+  return canonicalNumber(key.slice(0, Math.max(space, 0)), key.slice(space + 1)).e164;
+}
+
+function tableExists(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+/**
+ * From the first layout: phone numbers in one canonical form, the limits
+ * counted under it (and per client from now on), and every contract
+ * unticked.
+ */
+function toVersion2(db: Db): void {
+  const cleared = canonicalizeNumbers(db, 'users', 'deleted_at IS NULL');
+  if (cleared.length > 0) {
+    console.warn(
+      `${cleared.length} account(s) had the number of an older account in another spelling; ` +
+        `their phone number was removed (ids ${cleared.join(', ')}).`,
+    );
+  }
+  canonicalizeNumbers(db, 'registrations', '1 = 1');
+  if (tableExists(db, 'code_requests')) {
+    const sends = db.prepare('SELECT number, requested_at, used FROM code_requests').all() as {
+      number: string;
+      requested_at: number;
+      used: number;
+    }[];
+    const insert = db.prepare("INSERT INTO code_sends (number, client, sent_at, state) VALUES (?, '', ?, ?)");
+    for (const send of sends) insert.run(canonicalKey(send.number), send.requested_at, send.used ? 'used' : 'open');
+  }
+  if (tableExists(db, 'wrong_codes')) {
+    const wrong = db.prepare('SELECT number, tried_at FROM wrong_codes').all() as { number: string; tried_at: number }[];
+    const insert = db.prepare("INSERT INTO wrong_entries (number, client, tried_at) VALUES (?, '', ?)");
+    for (const entry of wrong) insert.run(canonicalKey(entry.number), entry.tried_at);
+  }
+  db.exec('DROP TABLE IF EXISTS code_requests; DROP TABLE IF EXISTS wrong_codes; DROP TABLE IF EXISTS sign_in_locks;');
+  db.exec('UPDATE contracts SET selected = 0');
+}
+
+/** Brings data written by an earlier version of the server up to the current layout. */
+export function migrate(db: Db): void {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
+  const stored = row?.value;
+  const version = stored === undefined ? SCHEMA_VERSION : Number(stored);
+  db.transaction(() => {
+    if (version < 2) toVersion2(db);
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('schema_version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(String(SCHEMA_VERSION));
+  })();
+}
