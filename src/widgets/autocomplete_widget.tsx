@@ -181,6 +181,8 @@ export function AutocompleteWidget<T>({
       showRecent();
       return;
     }
+    // The recent places make way as soon as something is typed.
+    if (lookup.kind === 'recent') setLookup({ kind: 'closed' });
     timer.current = setTimeout(() => {
       if (mine !== round.current) return;
       setLookup({ kind: 'loading' });
