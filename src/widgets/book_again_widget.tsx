@@ -34,14 +34,14 @@ export function BookAgainWidget({ booking }: { booking: BookingModel }): ReactEl
     <View style={styles.row}>
       <ButtonWidget
         text={t('booking_detail.book_again')}
-        color={Colors.primary}
+        color={Colors.white}
         type={ButtonType.outlined}
         onPress={() => Helper.navigateTo(navigation, 'startBooking', places)}
         style={styles.button}
       />
       <ButtonWidget
         text={t('booking_detail.return_trip')}
-        color={Colors.primary}
+        color={Colors.white}
         type={ButtonType.outlined}
         onPress={() => Helper.navigateTo(navigation, 'startBooking', { from: places.to, to: places.from })}
         style={styles.button}
