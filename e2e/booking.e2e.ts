@@ -127,13 +127,6 @@ test('signed out: register with the code pre-filled, pay in full on the payment 
   expect(await wizard.trip.address('Pick-up').count()).toBe(0);
   await app.shot('after-payment-en');
 
-  // The browser's Back from the new reservation goes home, not into an empty wizard.
-  await page.goBack();
-  await page.getByText('Book now').waitFor();
-  expect(await wizard.trip.address('Pick-up').count()).toBe(0);
-  await page.goForward();
-  await reservation.title().waitFor();
-
   // The new customer's reservation tab lists the booking just paid.
   const trackCode = await reservation.trackCode();
   await ui.button('Back').click();

@@ -123,6 +123,29 @@ test('a reload on the vehicle step keeps the step and the addresses; a later add
   await page.waitForURL((url) => url.pathname === '/book/vehicle');
 });
 
+test("after paying, the browser's Back from the new reservation goes home, not into an empty wizard", async () => {
+  const { page } = app;
+  await app.signInAs('customer');
+  await openWizard();
+  await chooseAddress('Pick-up', 'Zurich Air', AIRPORT);
+  await chooseAddress('Destination', 'Zürich HB', 'Zürich HB');
+  await pick('Date', inputDate(daysAhead(1)));
+  await pick('Time', '11:30');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Select Economy' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('First name').waitFor();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await app.wizard.payment.acceptConditions();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+  await page.getByRole('heading', { name: 'Booking details' }).waitFor();
+
+  await page.goBack();
+  await page.getByText('Book now').waitFor();
+  expect(await page.getByLabel('Pick-up', { exact: true }).count()).toBe(0);
+});
+
 test('an invalid day or time in the dialogs shows a message under the field', async () => {
   const { page } = app;
   await openWizard();

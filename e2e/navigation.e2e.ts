@@ -36,11 +36,11 @@ test('Back and Forward walk through a pushed screen and across tabs, and Back le
   await heading('My bookings').waitFor();
   expect(address()).toBe('/reservations');
 
-  // Back: the home tab, still showing the pushed wizard.
+  // Back: the home tab, still showing the pushed wizard at its address.
   await app.page.goBack();
   await heading('Trip details').waitFor();
   await expectSelectedTab('Home');
-  expect(address()).toBe('/');
+  expect(address()).toBe('/book');
 
   // Back: the wizard closes.
   await app.page.goBack();

@@ -103,6 +103,12 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
 
   // A restored wizard reads its booking again; without it, the payment step makes way for the one before.
   useEffect(() => {
+    if (kept.ended) {
+      // Reached again through the browser's history after it ended (Back from the new
+      // reservation, say): there is nothing left to go on with, so it makes way at once.
+      closeWizard(true);
+      return;
+    }
     if (kept.step !== 0) onStepChanged(items[kept.step]);
     if (kept.bookingId === undefined) return;
     const settle = (booking: BookingModel | undefined) => {
@@ -120,15 +126,22 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const endWizard = () => {
+  /**
+   * Forgets what the tab kept. A booked ride leaves a mark instead, so that the
+   * browser's history cannot bring its wizard back empty; a wizard merely left
+   * comes back afresh with Forward.
+   */
+  const endWizard = (booked: boolean) => {
+    if (ended.current) return;
     ended.current = true;
-    tabStorage.remove(WIZARD_STORAGE_KEY);
+    if (booked) tabStorage.set(WIZARD_STORAGE_KEY, ENDED);
+    else tabStorage.remove(WIZARD_STORAGE_KEY);
   };
   // Leaving the screen in any way ends the wizard; a reload of the tab runs no clean-up and keeps it.
-  useEffect(() => () => endWizard(), []);
+  useEffect(() => () => endWizard(false), []);
 
-  const closeWizard = () => {
-    endWizard();
+  const closeWizard = (booked = false) => {
+    endWizard(booked);
     // Removes the wizard's own route, whatever lies above it.
     const stackKey = navigation.getState()?.key;
     navigation.dispatch({ ...StackActions.pop(), source: route.key, target: stackKey });
@@ -140,7 +153,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
     if (!isMounted()) return;
     const bookingId = data.booking?.id ?? 0;
     const stack: NavigationLike = navigation;
-    closeWizard();
+    closeWizard(true);
     showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
     Helper.navigateTo(stack, 'bookingDetail', { bookingId });
   };
@@ -153,7 +166,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
           timeRule={timeRule}
           stored={data.travelerDetails}
           prefill={kept.prefill}
-          onBack={closeWizard}
+          onBack={() => closeWizard()}
           onNext={(travelerDetails, vehicles) => {
             // Offers priced for another route must not be passed on: a new list clears the choice.
             setData((previous) => ({ ...previous, travelerDetails, vehicles, vehicle: undefined, vehicleIndex: undefined }));
@@ -238,6 +251,8 @@ const styles = StyleSheet.create({
 
 /** Where the tab keeps a wizard that has not ended. */
 const WIZARD_STORAGE_KEY = 'booking_wizard';
+/** What the tab keeps once the wizard has ended. */
+const ENDED = 'ended';
 
 const stepOf = (name: WizardStepName | undefined): WizardStep =>
   name === undefined ? 0 : ((WIZARD_STEP_NAMES.indexOf(name) + 1) as WizardStep);
@@ -252,11 +267,12 @@ function keptWizard(params: ScreenParams['startBooking']) {
   // Opened with places (to book a ride again) the wizard starts afresh from them.
   const prefill = params?.from !== undefined && params.to !== undefined ? { from: params.from, to: params.to } : undefined;
   const fresh = params === undefined || prefill !== undefined;
-  const snapshot = fresh ? undefined : readWizardSnapshot(tabStorage.get(WIZARD_STORAGE_KEY));
+  const stored = tabStorage.get(WIZARD_STORAGE_KEY);
+  const snapshot = fresh ? undefined : readWizardSnapshot(stored);
   if (fresh) tabStorage.remove(WIZARD_STORAGE_KEY);
-  if (snapshot === undefined) {
-    return { step: 0 as WizardStep, data: { vehicles: [] } as WizardData, attempt, bookingId: undefined, prefill };
-  }
+  const empty = { step: 0 as WizardStep, data: { vehicles: [] } as WizardData, attempt, bookingId: undefined, prefill };
+  if (!fresh && stored === ENDED) return { ...empty, ended: true };
+  if (snapshot === undefined) return { ...empty, ended: false };
   if (snapshot.requestKey !== undefined) attempt.resume(snapshot.requestKey);
   const step = reachableStep(snapshot, stepOf(params?.step));
   const vehicle = snapshot.vehicleIndex === undefined ? undefined : snapshot.vehicles[snapshot.vehicleIndex];
@@ -266,5 +282,5 @@ function keptWizard(params: ScreenParams['startBooking']) {
     vehicle,
     vehicleIndex: snapshot.vehicleIndex,
   };
-  return { step, data, attempt, bookingId: step === 3 ? snapshot.bookingId : undefined, prefill: undefined };
+  return { step, data, attempt, bookingId: step === 3 ? snapshot.bookingId : undefined, prefill: undefined, ended: false };
 }

@@ -644,6 +644,40 @@ describe('kept in the tab', () => {
     }
   });
 
+  test.each([
+    ['read again: the payment step for it, and Back and Next find the same booking', true],
+    ['gone: the step before the payment', false],
+  ])('at the payment, with a booking made before the reload %s', async (_, readable) => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(57)));
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    const kept = fakeTabStorage.get('booking_wizard');
+    await screen.unmountAsync();
+    fakeTabStorage.set('booking_wizard', kept!);
+
+    const read = jest
+      .spyOn(BookingService, 'getBookingDetail')
+      .mockResolvedValue(readable ? BookingModel.fromJson(bookingBody(57)) : undefined);
+    await reopenAt('payment');
+    expect(read).toHaveBeenCalledWith(57);
+    if (!readable) {
+      expect(title()).toHaveTextContent(tr('booking.user_information.title'));
+      return;
+    }
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    expect(screen.getByTestId('payment-summary')).toBeOnTheScreen();
+    await user().press(stepBack());
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    // The booking made before the reload is the one kept: no second request.
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   test('opened from the app, without an address, it starts empty and forgets the kept one', async () => {
     await keepAfterVehicles();
     await openWizard();
@@ -651,12 +685,24 @@ describe('kept in the tab', () => {
     expect(addressField('from')).toHaveDisplayValue('');
   });
 
-  test('leaving the wizard forgets what the tab kept', async () => {
+  test('leaving the wizard forgets what the tab kept; its address then opens it afresh', async () => {
     await openWizard();
-    expect(fakeTabStorage.get('booking_wizard')).not.toBeNull();
+    await chooseAddress('from', 'Zurich Airport');
     await user().press(stepBack());
     await advance(500);
     expect(fakeTabStorage.get('booking_wizard')).toBeNull();
+    await screen.unmountAsync();
+    await reopenAt('details');
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(addressField('from')).toHaveDisplayValue('');
+  });
+
+  test("a booked ride's wizard makes way when its address comes back", async () => {
+    fakeTabStorage.set('booking_wizard', 'ended');
+    await reopenAt('payment');
+    await advance(500);
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
   });
 });
 
