@@ -37,6 +37,13 @@ const LISTBOX = 'listbox' as Role;
 /** The pause after the last keystroke before the suggestions are asked for. */
 export const SUGGESTION_DELAY_MS = 300;
 
+/**
+ * How long the recent places stay after the field is left. On the web a
+ * click on a row takes the focus from the field before the row's press
+ * begins; the row, once pressed, keeps the list until the press ends.
+ */
+export const RECENT_CLOSE_DELAY_MS = 250;
+
 type Lookup<T> =
   | { kind: 'closed' }
   | { kind: 'loading' }
@@ -111,14 +118,20 @@ export function AutocompleteWidget<T>({
   });
   // A row being pressed: the field's blur that a click brings on the web leaves the list open for it.
   const pressing = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const showingRecent = useRef(false);
 
   useEffect(
     () => () => {
       round.current += 1;
       clearTimeout(timer.current);
+      clearTimeout(closeTimer.current);
     },
     [],
   );
+  useEffect(() => {
+    showingRecent.current = lookup.kind === 'recent';
+  }, [lookup.kind]);
 
   const close = () => {
     round.current += 1;
@@ -227,13 +240,17 @@ export function AutocompleteWidget<T>({
           if (!focusNext()) inputRef.current?.blur();
         }}
         onFocus={() => {
+          clearTimeout(closeTimer.current);
           setFocused(true);
           if (controller.text === '') showRecent();
           onFocus?.();
         }}
         onBlur={() => {
           setFocused(false);
-          if (lookup.kind === 'recent' && !pressing.current) close();
+          clearTimeout(closeTimer.current);
+          closeTimer.current = setTimeout(() => {
+            if (showingRecent.current && !pressing.current) close();
+          }, RECENT_CLOSE_DELAY_MS);
           leave();
         }}
         style={[styles.input, { borderColor }]}

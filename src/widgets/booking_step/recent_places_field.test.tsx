@@ -7,6 +7,7 @@ import { Init, type AppStates } from '../../core/init';
 import { RecentPlaces } from '../../helpers/recent_places';
 import { SettingModel } from '../../models/setting_model';
 import { GoogleMapService } from '../../services/google_map_service';
+import { RECENT_CLOSE_DELAY_MS } from '../autocomplete_widget';
 import { TravelerDetailsWidget } from './traveler_details_widget';
 
 let states: AppStates;
@@ -98,6 +99,7 @@ describe('recent places', () => {
     await focus('from');
     expect(recentNames()).toEqual(['Zug, Switzerland']);
     fireEvent(field('from'), 'blur');
+    await advance(RECENT_CLOSE_DELAY_MS);
     expect(recentList()).not.toBeOnTheScreen();
   });
 
