@@ -12,10 +12,12 @@ import type { NavigationState, NavigatorScreenParams, PartialState } from '@reac
  */
 export type ScreenParams = {
   /**
-   * The booking wizard. Without parameters it starts empty; with them (its
-   * address on the web) it goes on from what the tab kept, at `step`.
+   * The booking wizard. Without parameters it starts empty; with `from` and
+   * `to` (place names, as a booking keeps them) it starts afresh with those
+   * places looked up again; otherwise (its address on the web) it goes on
+   * from what the tab kept, at `step`.
    */
-  startBooking: { step?: WizardStepName } | undefined;
+  startBooking: { step?: WizardStepName; from?: string; to?: string } | undefined;
   /** A reservation's detail. */
   bookingDetail: { bookingId: number };
   /** A driver's job. */

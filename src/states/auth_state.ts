@@ -1,4 +1,5 @@
 import { TOKEN_KEY } from '../core/secure_keys';
+import { RecentPlaces } from '../helpers/recent_places';
 import type { UserModel } from '../models/user_model';
 import { secureStorage } from '../platform/secure_storage';
 import { UserService } from '../services/user_service';
@@ -25,6 +26,8 @@ export class AuthState extends ObservableState {
 
   async setUnAuthenticated(): Promise<void> {
     await secureStorage.deleteItem(TOKEN_KEY);
+    // What the device kept for this customer goes with the sign-in.
+    await RecentPlaces.clear();
     this.isAuthenticated = false;
     this.user = undefined;
     this.notify();

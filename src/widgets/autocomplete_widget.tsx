@@ -37,10 +37,19 @@ const LISTBOX = 'listbox' as Role;
 /** The pause after the last keystroke before the suggestions are asked for. */
 export const SUGGESTION_DELAY_MS = 300;
 
+/**
+ * How long the recent places stay after the field is left. On the web a
+ * click on a row takes the focus from the field before the row's press
+ * begins; the row, once pressed, keeps the list until the press ends.
+ */
+export const RECENT_CLOSE_DELAY_MS = 250;
+
 type Lookup<T> =
   | { kind: 'closed' }
   | { kind: 'loading' }
   | { kind: 'done'; items: T[] }
+  /** What `recentItems` gave, shown while the field is focused and empty. */
+  | { kind: 'recent'; items: T[] }
   | { kind: 'failed'; message: string };
 
 type Props<T> = {
@@ -57,6 +66,10 @@ type Props<T> = {
   onSelected: (item: T) => void;
   /** Told when the field takes the focus, so that the owner can bring it and its list above the keyboard. */
   onFocus?: () => void;
+  /** Rows offered while the field is focused and empty (places chosen before), under their own heading. */
+  recentItems?: () => Promise<T[]>;
+  /** The heading of those rows. */
+  recentLabel?: string;
 };
 
 /**
@@ -64,7 +77,8 @@ type Props<T> = {
  * after the last change and shows only the answer for the latest text, in a
  * list under the field. A tap on a row, or Enter on the row picked with the
  * arrow keys, closes the list and reports the suggestion, and the focus stays
- * in the field; the owner sets the text. Escape closes the list.
+ * in the field; the owner sets the text. Escape closes the list. While the
+ * field is focused and empty it may offer `recentItems` instead.
  */
 export function AutocompleteWidget<T>({
   label,
@@ -76,6 +90,8 @@ export function AutocompleteWidget<T>({
   itemLabel,
   onSelected,
   onFocus,
+  recentItems,
+  recentLabel,
 }: Props<T>): ReactElement {
   const { t } = useTranslation();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -95,17 +111,27 @@ export function AutocompleteWidget<T>({
   const round = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestSource = useRef(source);
+  const latestRecent = useRef(recentItems);
   useLayoutEffect(() => {
     latestSource.current = source;
+    latestRecent.current = recentItems;
   });
+  // A row being pressed: the field's blur that a click brings on the web leaves the list open for it.
+  const pressing = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const showingRecent = useRef(false);
 
   useEffect(
     () => () => {
       round.current += 1;
       clearTimeout(timer.current);
+      clearTimeout(closeTimer.current);
     },
     [],
   );
+  useEffect(() => {
+    showingRecent.current = lookup.kind === 'recent';
+  }, [lookup.kind]);
 
   const close = () => {
     round.current += 1;
@@ -114,13 +140,31 @@ export function AutocompleteWidget<T>({
     setLookup({ kind: 'closed' });
   };
 
+  /** The recent rows, for a field that is still empty when they arrive. */
+  const showRecent = () => {
+    const recent = latestRecent.current;
+    round.current += 1;
+    clearTimeout(timer.current);
+    setActive(-1);
+    setLookup({ kind: 'closed' });
+    if (recent === undefined) return;
+    const mine = round.current;
+    recent().then(
+      (items) => {
+        if (mine === round.current && controller.text === '' && items.length > 0) setLookup({ kind: 'recent', items });
+      },
+      () => undefined,
+    );
+  };
+
   const choose = (item: T) => {
+    pressing.current = false;
     close();
     onSelected(item);
     inputRef.current?.focus();
   };
 
-  const items = lookup.kind === 'done' ? lookup.items : [];
+  const items = lookup.kind === 'done' || lookup.kind === 'recent' ? lookup.items : [];
   const optionId = (index: number) => `${listId}-option-${index}`;
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -147,9 +191,11 @@ export function AutocompleteWidget<T>({
     const mine = round.current;
     clearTimeout(timer.current);
     if (typed === '') {
-      setLookup({ kind: 'closed' });
+      showRecent();
       return;
     }
+    // The recent places make way as soon as something is typed.
+    if (lookup.kind === 'recent') setLookup({ kind: 'closed' });
     timer.current = setTimeout(() => {
       if (mine !== round.current) return;
       setLookup({ kind: 'loading' });
@@ -194,11 +240,17 @@ export function AutocompleteWidget<T>({
           if (!focusNext()) inputRef.current?.blur();
         }}
         onFocus={() => {
+          clearTimeout(closeTimer.current);
           setFocused(true);
+          if (controller.text === '') showRecent();
           onFocus?.();
         }}
         onBlur={() => {
           setFocused(false);
+          clearTimeout(closeTimer.current);
+          closeTimer.current = setTimeout(() => {
+            if (showingRecent.current && !pressing.current) close();
+          }, RECENT_CLOSE_DELAY_MS);
           leave();
         }}
         style={[styles.input, { borderColor }]}
@@ -217,9 +269,16 @@ export function AutocompleteWidget<T>({
           {lookup.kind === 'done' && lookup.items.length === 0 && (
             <Text style={[styles.message, styles.empty]}>{t('common.recordNotFound')}</Text>
           )}
-          {lookup.kind === 'done' && lookup.items.length > 0 && (
+          {lookup.kind === 'recent' && recentLabel !== undefined && (
+            <Text style={styles.heading}>{recentLabel}</Text>
+          )}
+          {(lookup.kind === 'done' || lookup.kind === 'recent') && lookup.items.length > 0 && (
             <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.list}>
-              <View id={listId} role={LISTBOX} aria-label={t('common.suggestions')}>
+              <View
+                id={listId}
+                role={LISTBOX}
+                aria-label={lookup.kind === 'recent' && recentLabel !== undefined ? recentLabel : t('common.suggestions')}
+              >
                 {lookup.items.map((item, index) => (
                   <Pressable
                     key={index}
@@ -229,6 +288,12 @@ export function AutocompleteWidget<T>({
                     accessibilityLabel={itemLabel(item)}
                     // The field keeps the focus: the list is worked from the field's keys.
                     focusable={false}
+                    onPressIn={() => {
+                      pressing.current = true;
+                    }}
+                    onPressOut={() => {
+                      pressing.current = false;
+                    }}
                     onPress={() => choose(item)}
                     style={({ pressed }) => [styles.row, (pressed || index === active) && styles.rowPressed]}
                   >
@@ -260,6 +325,7 @@ const styles = StyleSheet.create({
   row: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   rowPressed: { backgroundColor: '#EEF9FF' },
   message: { padding: 12, alignItems: 'center' },
+  heading: { color: Colors.text, fontSize: 13, fontWeight: '600', paddingHorizontal: 10, paddingTop: 8, paddingBottom: 4 },
   failure: { color: Colors.error },
   empty: { color: Colors.text },
 });

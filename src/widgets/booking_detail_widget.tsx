@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 import type { BookingModel, ContractModel } from '../models/booking_model';
+import { BookAgainWidget } from './book_again_widget';
 import { BookingCalendarWidget } from './booking_calendar_widget';
 import { BookingContractsWidget } from './booking_contracts_widget';
 import { BookingFactsWidget, orDash } from './booking_facts_widget';
@@ -89,6 +90,7 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
         />
       )}
       <BookingCalendarWidget booking={booking} />
+      <BookAgainWidget booking={booking} />
       <View style={styles.features}>
         {/* An offer request has no vehicle yet: rows without a value are left out rather than shown as "-". */}
         {(!offerRequest || given(service?.personCapacity)) && (

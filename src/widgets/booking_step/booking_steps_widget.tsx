@@ -165,6 +165,7 @@ export function BookingStepsWidget({ onStepChanged }: Props): ReactElement {
         <TravelerDetailsWidget
           timeRule={timeRule}
           stored={data.travelerDetails}
+          prefill={kept.prefill}
           onBack={() => closeWizard()}
           onNext={(travelerDetails, vehicles) => {
             // Offers priced for another route must not be passed on: a new list clears the choice.
@@ -258,16 +259,19 @@ const stepOf = (name: WizardStepName | undefined): WizardStep =>
 
 /**
  * The wizard to start with: empty when opened without parameters (the tab
- * forgets any earlier one), otherwise as the tab kept it, at the step asked
+ * forgets any earlier one), with the places it was given, otherwise as the tab kept it, at the step asked
  * for or the first one whose input is missing.
  */
 function keptWizard(params: ScreenParams['startBooking']) {
   const attempt = new BookingAttempt();
+  // Opened with places (to book a ride again) the wizard starts afresh from them.
+  const prefill = params?.from !== undefined && params.to !== undefined ? { from: params.from, to: params.to } : undefined;
+  const fresh = params === undefined || prefill !== undefined;
   const stored = tabStorage.get(WIZARD_STORAGE_KEY);
-  const snapshot = params === undefined ? undefined : readWizardSnapshot(stored);
-  if (params === undefined) tabStorage.remove(WIZARD_STORAGE_KEY);
-  const empty = { step: 0 as WizardStep, data: { vehicles: [] } as WizardData, attempt, bookingId: undefined };
-  if (params !== undefined && stored === ENDED) return { ...empty, ended: true };
+  const snapshot = fresh ? undefined : readWizardSnapshot(stored);
+  if (fresh) tabStorage.remove(WIZARD_STORAGE_KEY);
+  const empty = { step: 0 as WizardStep, data: { vehicles: [] } as WizardData, attempt, bookingId: undefined, prefill };
+  if (!fresh && stored === ENDED) return { ...empty, ended: true };
   if (snapshot === undefined) return { ...empty, ended: false };
   if (snapshot.requestKey !== undefined) attempt.resume(snapshot.requestKey);
   const step = reachableStep(snapshot, stepOf(params?.step));
@@ -278,5 +282,5 @@ function keptWizard(params: ScreenParams['startBooking']) {
     vehicle,
     vehicleIndex: snapshot.vehicleIndex,
   };
-  return { step, data, attempt, bookingId: step === 3 ? snapshot.bookingId : undefined, ended: false };
+  return { step, data, attempt, bookingId: step === 3 ? snapshot.bookingId : undefined, prefill: undefined, ended: false };
 }

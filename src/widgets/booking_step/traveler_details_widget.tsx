@@ -8,6 +8,7 @@ import { Colors } from '../../core/theme';
 import { TimeOfDayExtension } from '../../extensions/time_of_day_extension';
 import { describeError } from '../../helpers/describe_error';
 import { Helper } from '../../helpers/helper';
+import { RecentPlaces } from '../../helpers/recent_places';
 import { useTextController } from '../../helpers/text_controller';
 import { useMounted } from '../../helpers/use_mounted';
 import type { PlaceModel } from '../../models/place_model';
@@ -25,6 +26,7 @@ import { addressProblem, placeOf, type ChosenPlace } from './address_choice';
 import { routeKilometres } from './booking_request';
 import { requestIndividualOffer } from './offer_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
+import { useTripPrefill, type TripPrefill } from './trip_prefill';
 import { showSnackbar } from '../snackbar';
 import { displayDate } from '../../helpers/date_display';
 
@@ -36,6 +38,8 @@ type Props = {
   timeRule: number;
   /** What the step handed on last time, to start filled in. */
   stored?: TravelerDetailsModel;
+  /** Places to start with when nothing is stored, chosen through the suggestions as the customer would. */
+  prefill?: TripPrefill;
   onBack: () => void;
   onNext: (details: TravelerDetailsModel, vehicles: VehicleModel[]) => void;
 };
@@ -53,14 +57,15 @@ const hasBothKeys = (suggestion: Partial<Suggestion>): suggestion is Suggestion 
   typeof suggestion.description === 'string' && typeof suggestion.place_id === 'string';
 
 /** The first booking step: pick-up and drop-off addresses, date and time. */
-export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Props): ReactElement {
+export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNext }: Props): ReactElement {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const states = useAppStates();
   const isMounted = useMounted();
   const form = useFormController();
-  const fromText = useTextController(stored?.fromPlace?.name ?? '');
-  const toText = useTextController(stored?.toPlace?.name ?? '');
+  const startPlaces = stored === undefined ? prefill : undefined;
+  const fromText = useTextController(stored?.fromPlace?.name ?? startPlaces?.from ?? '');
+  const toText = useTextController(stored?.toPlace?.name ?? startPlaces?.to ?? '');
   // Shown as the language writes dates; the request keeps "MM/dd/yyyy".
   const dateText = useTextController(stored === undefined ? '' : displayDate(Helper.formatDate(stored.date)));
   const timeText = useTextController(stored === undefined ? '' : Helper.formatTime(stored.time));
@@ -77,6 +82,12 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
   const busy = useRef(false);
   const scroll = useRef<ScrollView>(null);
   const fieldTops = useRef({ from: 0, to: 0 });
+  const prefilling = useTripPrefill(
+    startPlaces,
+    { from: fromText, to: toText },
+    (kind, place) => setChosen((previous) => ({ ...previous, [kind]: place })),
+    () => showSnackbar(t('booking.traveler_details.prefill_not_found')),
+  );
 
   const pickerTexts = (title: string) => ({
     title,
@@ -125,7 +136,7 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
   };
 
   const next = async () => {
-    if (busy.current) return;
+    if (busy.current || prefilling) return;
     const from = fromText.text;
     const to = toText.text;
     if (!form.validate()) {
@@ -202,12 +213,15 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
             return problem === undefined ? undefined : errors[problem];
           }}
           source={(text) => GoogleMapService.getSuggestions(text)}
+          recentItems={async () => (await RecentPlaces.list()).map((place) => ({ description: place.text, place_id: place.placeId }))}
+          recentLabel={t('booking.traveler_details.recent_places')}
           itemLabel={(suggestion) => suggestion.description ?? ''}
           itemView={(suggestion) => <Text style={styles.suggestion}>{suggestion.description ?? ''}</Text>}
           onSelected={(suggestion) => {
             if (!hasBothKeys(suggestion)) return;
             setChosen((previous) => ({ ...previous, [kind]: { text: suggestion.description, placeId: suggestion.place_id } }));
             controller.setText(suggestion.description);
+            void RecentPlaces.remember({ text: suggestion.description, placeId: suggestion.place_id });
           }}
           // The field goes to the top, so that its suggestions stay above the keyboard.
           onFocus={() => scroll.current?.scrollTo({ y: Math.max(0, fieldTops.current[kind] - 8), animated: true })}
@@ -248,7 +262,7 @@ export function TravelerDetailsWidget({ timeRule, stored, onBack, onNext }: Prop
             onTap={() => void pickTime()}
           />
           <View style={styles.gap} />
-          <PrevNextButtons loading={loading} onBack={onBack} onNext={() => void next()} />
+          <PrevNextButtons loading={loading || prefilling} onBack={onBack} onNext={() => void next()} />
         </FormWidget>
       </ScrollView>
     </KeyboardAvoidingView>

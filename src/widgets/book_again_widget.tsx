@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../core/theme';
+import { Helper } from '../helpers/helper';
+import type { BookingModel } from '../models/booking_model';
+import { ButtonType, ButtonWidget } from './button_widget';
+
+/** A booking's place as the customer chose it: its name, or its address where the name is missing. */
+const placeName = (name: string | undefined, address: string | undefined): string | undefined => {
+  const text = name !== undefined && name.trim() !== '' ? name : address;
+  return text === undefined || text.trim() === '' ? undefined : text.trim();
+};
+
+/** The two places of a booking, when it has both. */
+export function bookedPlaces(booking: BookingModel): { from: string; to: string } | undefined {
+  const from = placeName(booking.fromName, booking.fromAddress);
+  const to = placeName(booking.toName, booking.toAddress);
+  return from === undefined || to === undefined ? undefined : { from, to };
+}
+
+/**
+ * "Book again" and "Return trip": the wizard opens with the booking's places
+ * (swapped for the return), looked up again, and no date or time yet.
+ */
+export function BookAgainWidget({ booking }: { booking: BookingModel }): ReactElement | null {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const places = bookedPlaces(booking);
+  if (places === undefined) return null;
+  return (
+    <View style={styles.row}>
+      <ButtonWidget
+        text={t('booking_detail.book_again')}
+        color={Colors.white}
+        type={ButtonType.outlined}
+        onPress={() => Helper.navigateTo(navigation, 'startBooking', places)}
+        style={styles.button}
+      />
+      <ButtonWidget
+        text={t('booking_detail.return_trip')}
+        color={Colors.white}
+        type={ButtonType.outlined}
+        onPress={() => Helper.navigateTo(navigation, 'startBooking', { from: places.to, to: places.from })}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 12 },
+  button: { flexGrow: 1, flexBasis: 140, minHeight: 48 },
+});
