@@ -10,11 +10,12 @@ import { setUpAppFixture } from './support/app_fixture';
 const app = setUpAppFixture();
 
 const WRONG_CODE = 'The code is invalid or has expired.';
-const LOCKED = 'Too many wrong codes were entered. Please wait an hour, then ask for a new code.';
+// The lock's answer carries Retry-After, so the screen says how many minutes are left.
+const LOCKED = /Too many attempts\. Please try again in \d+ min\./;
 const RESEND_FAILED = 'No new code could be sent. Please go back and try again.';
 
 /** Waits for the bar with the text and closes it, so that the next one can show. */
-async function readSnackbar(text: string, picture?: string): Promise<void> {
+async function readSnackbar(text: string | RegExp, picture?: string): Promise<void> {
   const bar = app.ui.snackbar(text);
   await bar.waitFor();
   if (picture !== undefined) await app.shot(picture);

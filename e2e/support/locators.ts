@@ -15,7 +15,7 @@ export interface Locators {
   radio(name: string): Locator;
   link(name: string): Locator;
   /** The snackbar, or the one that shows the text. */
-  snackbar(text?: string): Locator;
+  snackbar(text?: string | RegExp): Locator;
   /** The page inside the embedded web view (payment, contract and document pages). */
   webPage(): ReturnType<Page['frameLocator']>;
 }
