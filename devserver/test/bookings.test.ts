@@ -317,9 +317,9 @@ describe('cancelling', () => {
   });
 
   test.each([
-    ["own booking awaiting payment", 'customer', 200, '6'],
-    ["a booking awaiting payment", 'otherCustomer', 404, '0'],
-    ["a customer's booking awaiting payment", 'admin', 409, '0'],
+    ["the customer's own booking awaiting payment", 'customer', 200, '6'],
+    ["the customer's booking awaiting payment", 'otherCustomer', 404, '0'],
+    ["the customer's booking awaiting payment", 'admin', 409, '0'],
   ] as const)('%s, cancelled by %s: answers %d, the status after is %s', async (_case, caller, status, after) => {
     const booking = object(await create()) as Booking;
     expect(booking).toMatchObject({ status: '0', payment_status: 'Not Paid' });
