@@ -105,6 +105,51 @@ test('Back and Next from the payment step leave one booking; the payment step su
   expect(after.filter((id) => !before.includes(id))).toHaveLength(1);
 });
 
+test('a changed destination after the payment step cancels the earlier unpaid booking; the list holds one awaiting payment', async () => {
+  await app.signInAs('customer');
+  await app.reservations.open();
+  await app.reservations.rows().first().waitFor();
+  const before = await app.reservations.shownCodes();
+  await app.wizard.open();
+  await fillRide('12:30');
+  await app.wizard.next();
+  await app.ui.button('Select Economy').click();
+  await app.wizard.next();
+  await app.wizard.customer.waitFor();
+  await app.wizard.next();
+  await app.page.getByTestId('payment-summary').waitFor();
+
+  const back = () => app.ui.button('Back').last().click();
+  await back();
+  await app.wizard.customer.waitFor();
+  await back();
+  await app.ui.button('Select Business').waitFor();
+  await back();
+  await app.wizard.trip.address('Destination').waitFor();
+  await chooseAddress('Destination', 'Bern Air', /^Bern Airport/);
+  await app.wizard.next();
+  await app.ui.button('Select Business').click();
+  await app.wizard.next();
+  await app.wizard.customer.waitFor();
+  await app.wizard.next();
+  const summary = app.page.getByTestId('payment-summary');
+  await summary.waitFor();
+  expect(await summary.innerText()).toContain('Bern Airport');
+
+  await app.reservations.open();
+  await app.reservations.rows().nth(before.length).waitFor();
+  const added = (await app.reservations.shownCodes()).filter((code) => !before.includes(code));
+  expect(added).toHaveLength(2);
+  const statuses: string[] = [];
+  for (const code of added) {
+    await app.reservations.open();
+    await app.reservations.openDetail(code);
+    const status = app.page.getByText(/^(Awaiting payment|Cancelled)$/).first();
+    statuses.push((await status.innerText()).trim());
+  }
+  expect(statuses.sort()).toEqual(['Awaiting payment', 'Cancelled']);
+});
+
 test('a reload on the vehicle step keeps the step and the addresses; a later address opens the first step missing', async () => {
   await app.wizard.open();
   expect(app.address()).toBe('/book');

@@ -203,7 +203,13 @@ export function registerBookingRoutes(app: FastifyInstance, context: ServerConte
     const user = requireUser(context, request);
     const booking = visibleBooking(user, parseIdParam(request.params, BOOKING_NOT_FOUND));
     const vehicleClass = booking.vehicle_class_id === null ? undefined : bookings.vehicleClass(booking.vehicle_class_id);
-    if (!isCancelable(booking, vehicleClass, context.now())) {
+    // Besides a paid booking within its free-cancellation period, the customer may
+    // drop their own booking that still waits for its payment (a ride booked anew).
+    const ownUnpaid =
+      booking.user_id === user.id &&
+      booking.status === BookingStatus.awaitingPayment &&
+      booking.payment_status === PaymentStatus.notPaid;
+    if (!ownUnpaid && !isCancelable(booking, vehicleClass, context.now())) {
       throw new HttpError(409, 'This booking cannot be cancelled (any more).');
     }
     if (!bookings.moveStatus(booking.id, booking.status, BookingStatus.cancelled)) {

@@ -306,7 +306,6 @@ describe('cancelling', () => {
   });
 
   test.each([
-    ['unpaid', (b: Booking) => b.status === '0'],
     ['paid but not cancellable', (b: Booking) => b.payment_status === 'Paid' && b.status === '1' && b.cancelable === false],
     ['already cancelled', (b: Booking) => b.status === '6'],
     ['an offer request', (b: Booking) => b.status === '7'],
@@ -315,6 +314,27 @@ describe('cancelling', () => {
     const answer = await call(server.app, 'POST', `/bookings/${String(booking.id)}/cancel`, { token: customer });
     expect(answer.status).toBe(409);
     expect((await detail(booking.id)).status).toBe(booking.status);
+  });
+
+  test.each([
+    ["the customer's own booking awaiting payment", 'customer', 200, '6'],
+    ["the customer's booking awaiting payment", 'otherCustomer', 404, '0'],
+    ["the customer's booking awaiting payment", 'admin', 409, '0'],
+  ] as const)('%s, cancelled by %s: answers %d, the status after is %s', async (_case, caller, status, after) => {
+    const booking = object(await create()) as Booking;
+    expect(booking).toMatchObject({ status: '0', payment_status: 'Not Paid' });
+    const token = caller === 'customer' ? customer : await signInAs(server, caller);
+    expect((await call(server.app, 'POST', `/bookings/${String(booking.id)}/cancel`, { token })).status).toBe(status);
+    expect((await detail(booking.id)).status).toBe(after);
+  });
+
+  test('an unpaid booking once cancelled is refused the second time and cannot be paid', async () => {
+    const booking = object(await create()) as Booking;
+    expect((await call(server.app, 'POST', `/bookings/${String(booking.id)}/cancel`, { token: customer })).status).toBe(200);
+    expect((await call(server.app, 'POST', `/bookings/${String(booking.id)}/cancel`, { token: customer })).status).toBe(409);
+    const admin = await signInAs(server, 'admin');
+    const payment = await call(server.app, 'POST', '/payment', { token: admin, body: { bookingId: String(booking.id), paymentType: 'No' } });
+    expect(payment.status).toBe(409);
   });
 
   test('a booking stops being cancellable when its ride comes too close', async () => {

@@ -92,8 +92,60 @@ describe('BookingAttempt', () => {
     }
     expect(seen).toEqual(outcomes);
     expect(server.bookings).toBe(bookingsMade);
-    expect(new Set(http.server.requests.map((request) => request.headers['idempotency-key'])).size).toBe(keysSent);
+    const bookingRequests = http.server.requests.filter((request) => request.path === '/bookings');
+    expect(new Set(bookingRequests.map((request) => request.headers['idempotency-key'])).size).toBe(keysSent);
     expect(attempt.booking?.id).toBe(Number(outcomes.at(-1)?.replace('booking ', '')));
+  });
+
+  test.each<[string, Step[], number, string[]]>([
+    ['unchanged details reuse the booking and cancel nothing', ['book A', 'press Back', 'book A'], 200, ['POST /bookings']],
+    [
+      'changed details cancel the unpaid booking before the new one is made',
+      ['book A', 'press Back', 'book B'],
+      200,
+      ['POST /bookings', 'POST /bookings/57/cancel', 'POST /bookings'],
+    ],
+    [
+      'changed twice, each earlier booking is cancelled in turn',
+      ['book A', 'book B', 'book A'],
+      200,
+      ['POST /bookings', 'POST /bookings/57/cancel', 'POST /bookings', 'POST /bookings/58/cancel', 'POST /bookings'],
+    ],
+    [
+      'a refused cancellation does not stop the new booking',
+      ['book A', 'book B'],
+      409,
+      ['POST /bookings', 'POST /bookings/57/cancel', 'POST /bookings'],
+    ],
+    [
+      'a booking whose answer was abandoned is cancelled once the details have changed',
+      ['book A, Back before the answer', 'book B'],
+      200,
+      ['POST /bookings', 'POST /bookings/57/cancel', 'POST /bookings'],
+    ],
+  ])('%s', async (_, steps, cancelStatus, wire) => {
+    const server = rememberingServer();
+    for (const id of [57, 58, 59]) http.server.route('POST', `/bookings/${id}/cancel`, { status: cancelStatus, body: {} });
+    const attempt = new BookingAttempt();
+    let last: BookingOutcome | undefined;
+    for (const step of steps) {
+      if (step === 'press Back') attempt.abandon();
+      else {
+        const answer = attempt.book(ride(step === 'book B' ? '15:30' : '14:30'));
+        if (step === 'book A, Back before the answer') attempt.abandon();
+        last = await answer;
+      }
+    }
+    expect(http.server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(wire);
+    expect(last?.kind).toBe('booked');
+    expect(attempt.booking?.id).toBe(56 + server.bookings);
+  });
+
+  test('a cancellation that throws does not stop the new booking', async () => {
+    rememberingServer();
+    const attempt = new BookingAttempt(undefined, () => Promise.reject(new Error('offline')));
+    await attempt.book(ride('14:30'));
+    expect(outcomeText(await attempt.book(ride('15:30')))).toBe('booking 58');
   });
 
   test('a second press while the request runs waits for it instead of sending it twice', async () => {

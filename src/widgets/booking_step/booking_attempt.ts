@@ -1,4 +1,6 @@
+import { logFailure } from '../../helpers/report_failure';
 import type { BookingModel } from '../../models/booking_model';
+import { debugLog } from '../../platform/log';
 import { BookingService, type CreateBookingRequest } from '../../services/booking_service';
 
 /** What booking the ride came to. */
@@ -10,6 +12,7 @@ export type BookingOutcome =
   | { kind: 'abandoned' };
 
 type CreateBooking = (request: CreateBookingRequest, idempotencyKey: string) => Promise<BookingModel | undefined>;
+type CancelBooking = (id: number) => Promise<boolean>;
 
 /**
  * A key that names one booking request. Not a secret: it only has to be
@@ -29,7 +32,10 @@ export function newIdempotencyKey(): string {
  * The booking of one ride as the wizard makes it. The same request is sent
  * under the same idempotency key, so a retry after a lost answer or a Back and
  * Next with nothing changed comes back with the booking already made instead
- * of a second one; changed details get a new key and a new booking. Going back
+ * of a second one; changed details get a new key and a new booking, and the
+ * earlier booking, still unpaid, is cancelled first. That cancellation is done
+ * on a best-effort basis: when it fails it is logged and the new booking is
+ * made all the same, since the unpaid booking leads to no ride. Going back
  * while a request runs abandons its answer, not the booking it may make.
  */
 export class BookingAttempt {
@@ -40,7 +46,10 @@ export class BookingAttempt {
   private running: { request: string; answer: Promise<BookingModel | undefined> } | undefined;
   private round = 0;
 
-  constructor(private readonly create: CreateBooking = BookingService.createBooking) {}
+  constructor(
+    private readonly create: CreateBooking = BookingService.createBooking,
+    private readonly cancel: CancelBooking = BookingService.cancelBooking,
+  ) {}
 
   /** The booking for `request`: the one made for it before, or a new one. A failed request rejects. */
   async book(request: CreateBookingRequest): Promise<BookingOutcome> {
@@ -85,8 +94,15 @@ export class BookingAttempt {
       if (this.keyFor !== undefined) this.key = newIdempotencyKey();
       this.keyFor = signature;
     }
-    const answer = this.create(request, this.key).then((booking) => {
-      if (booking !== undefined) this.made = { request: signature, booking };
+    const earlier = this.made;
+    this.made = undefined;
+    const cancelled = earlier === undefined ? Promise.resolve() : this.cancelEarlier(earlier.booking);
+    const key = this.key;
+    const answer = cancelled.then(() => this.create(request, key)).then((booking) => {
+      if (booking === undefined) return booking;
+      // Details changed while it ran (Back, then other details): this one is not kept either.
+      if (this.keyFor !== signature) void this.cancelEarlier(booking);
+      else this.made = { request: signature, booking };
       return booking;
     });
     const running = { request: signature, answer };
@@ -96,5 +112,14 @@ export class BookingAttempt {
     };
     answer.then(settled, settled);
     return answer;
+  }
+
+  /** Cancels the booking made for details that have changed since; never rejects. */
+  private async cancelEarlier(booking: BookingModel): Promise<void> {
+    try {
+      if (!(await this.cancel(booking.id))) debugLog.write('The earlier unpaid booking was not cancelled: the server refused.');
+    } catch (error) {
+      logFailure('Cancelling the earlier unpaid booking', error);
+    }
   }
 }
