@@ -37,8 +37,9 @@ test('book again from a reservation fills the wizard with both places and goes o
     AIRPORT,
   );
   expect(await destination.inputValue()).toMatch(/^Baur au Lac, /);
-  expect(await ui.button('Date').locator('input').inputValue()).toBe('');
-  expect(await ui.button('Time').locator('input').inputValue()).toBe('');
+  // Date and time start empty: the fields show their hints.
+  expect(await app.wizard.trip.shownValue('Date')).toBe('Select a date');
+  expect(await app.wizard.trip.shownValue('Time')).toBe('Select a time');
   await app.shot('book-again-en');
 
   await wizard.trip.pick('Date', inputDate(tomorrow()));

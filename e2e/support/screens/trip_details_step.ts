@@ -22,6 +22,12 @@ export class TripDetailsStep extends Screen {
     await this.page.getByRole('option', { name: suggestion }).click();
   }
 
+  /** What a Date or Time field shows (its hint while empty): the text its button is described by. */
+  async shownValue(field: 'Date' | 'Time'): Promise<string> {
+    const describedBy = (await this.ui.button(field).getAttribute('aria-describedby')) ?? '';
+    return this.page.locator(`[id="${describedBy.split(' ')[0]}"]`).innerText();
+  }
+
   /** Opens the date or time dialog, types the value and confirms it. */
   async pick(field: 'Date' | 'Time', value: string): Promise<void> {
     await this.ui.button(field).click();
