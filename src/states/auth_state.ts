@@ -1,4 +1,5 @@
 import { TOKEN_KEY } from '../core/secure_keys';
+import { keptReads } from '../helpers/kept_reads';
 import type { UserModel } from '../models/user_model';
 import { secureStorage } from '../platform/secure_storage';
 import { UserService } from '../services/user_service';
@@ -11,7 +12,14 @@ export class AuthState extends ObservableState {
 
   /** Reads the signed-in customer with the stored token; a refusal changes nothing. */
   async attempt(): Promise<void> {
-    const user = await UserService.getCustomer();
+    keptReads.awaitOwner();
+    let user: UserModel | undefined;
+    try {
+      user = await UserService.getCustomer();
+    } finally {
+      // Reads kept from now on belong to the customer found, or to whoever was signed in before.
+      void keptReads.setOwner(user?.id ?? (this.isAuthenticated ? this.user?.id : undefined));
+    }
     if (user === undefined) return;
     this.isAuthenticated = true;
     this.user = user;
@@ -24,6 +32,8 @@ export class AuthState extends ObservableState {
   }
 
   async setUnAuthenticated(): Promise<void> {
+    // Signing out, and deleting the account, removes every read kept on the device.
+    await keptReads.forget();
     await secureStorage.deleteItem(TOKEN_KEY);
     this.isAuthenticated = false;
     this.user = undefined;
@@ -34,3 +44,4 @@ export class AuthState extends ObservableState {
     return this.isAuthenticated && this.user?.role === 'driver';
   }
 }
+

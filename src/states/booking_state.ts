@@ -1,3 +1,4 @@
+import { KEPT_BOOKING_LIST, keptReads } from '../helpers/kept_reads';
 import type { BookingListModel } from '../models/booking_list_model';
 import { BookingService } from '../services/booking_service';
 import { ObservableState } from './observable_state';
@@ -7,27 +8,51 @@ export class BookingState extends ObservableState {
   bookings: BookingListModel[] | undefined = undefined;
   /** The latest load failed without an answer; cleared when the next one starts. */
   loadFailed = false;
+  /** When the server gave the bookings shown (epoch milliseconds); undefined before any answer. */
+  readAt: number | undefined = undefined;
+  private loads = 0;
+
+  /** The bookings shown are from an earlier answer: the latest load got none. */
+  get stale(): boolean {
+    return this.loadFailed && this.bookings !== undefined;
+  }
 
   async load(): Promise<void> {
+    this.loads += 1;
+    const current = this.loads;
     if (this.loadFailed) {
       this.loadFailed = false;
       this.notify();
     }
     let bookings: BookingListModel[] | undefined;
     try {
-      bookings = await BookingService.getBookings();
+      bookings = await BookingService.getBookings((json) => void keptReads.keep(KEPT_BOOKING_LIST, json));
     } catch (error) {
       this.loadFailed = true;
       this.notify();
+      void this.restoreKept(current);
       throw error;
     }
     this.bookings = bookings ?? [];
+    this.readAt = Date.now();
+    this.notify();
+  }
+
+  /** After a failed load: the kept bookings, unless newer ones are shown or another load has begun. */
+  private async restoreKept(load: number): Promise<void> {
+    const kept = await keptReads.restore(KEPT_BOOKING_LIST);
+    if (kept === undefined || load !== this.loads) return;
+    if (this.readAt !== undefined && this.readAt >= kept.savedAt) return;
+    this.bookings = kept.value;
+    this.readAt = kept.savedAt;
     this.notify();
   }
 
   clear(): void {
+    this.loads += 1;
     this.bookings = [];
     this.loadFailed = false;
+    this.readAt = undefined;
     this.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { KEPT_JOB_LIST, keptReads } from '../helpers/kept_reads';
 import type { DriverJobModel } from '../models/driver_job_model';
 import { DriverService } from '../services/driver_service';
 import { ObservableState } from './observable_state';
@@ -5,15 +6,53 @@ import { ObservableState } from './observable_state';
 /** The signed-in driver's jobs, in the server's order. */
 export class DriverState extends ObservableState {
   jobs: DriverJobModel[] = [];
+  /** The latest load failed without an answer; cleared when the next one starts. */
+  loadFailed = false;
+  /** When the server gave the jobs shown (epoch milliseconds); undefined before any answer. */
+  readAt: number | undefined = undefined;
+  private loads = 0;
+
+  /** The jobs shown are from an earlier answer: the latest load got none. */
+  get stale(): boolean {
+    return this.loadFailed && this.readAt !== undefined;
+  }
 
   async load(): Promise<void> {
-    const jobs = await new DriverService().getJobs();
+    this.loads += 1;
+    const current = this.loads;
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.notify();
+    }
+    let jobs: DriverJobModel[] | undefined;
+    try {
+      jobs = await new DriverService().getJobs((json) => void keptReads.keep(KEPT_JOB_LIST, json));
+    } catch (error) {
+      this.loadFailed = true;
+      this.notify();
+      void this.restoreKept(current);
+      throw error;
+    }
     this.jobs = jobs ?? [];
+    this.readAt = Date.now();
+    this.notify();
+  }
+
+  /** After a failed load: the kept jobs, unless newer ones are shown or another load has begun. */
+  private async restoreKept(load: number): Promise<void> {
+    const kept = await keptReads.restore(KEPT_JOB_LIST);
+    if (kept === undefined || load !== this.loads) return;
+    if (this.readAt !== undefined && this.readAt >= kept.savedAt) return;
+    this.jobs = kept.value;
+    this.readAt = kept.savedAt;
     this.notify();
   }
 
   clear(): void {
+    this.loads += 1;
     this.jobs = [];
+    this.loadFailed = false;
+    this.readAt = undefined;
     this.notify();
   }
 }
