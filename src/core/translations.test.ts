@@ -144,6 +144,8 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['booking_detail.baggage', { baggage: '3' }],
   ['booking_detail.free_cancellation_desc', { free_cancellation: '24' }],
   ['homepage.slide_label', { count: '3', index: '2' }],
+  ['offline.shown_as_of', { time: '14:05' }],
+  ['offline.shown_as_of_day', { date: '19.12.2026', time: '14:05' }],
 ];
 
 describe('named arguments', () => {
