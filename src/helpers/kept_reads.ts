@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
@@ -8,6 +8,7 @@ import { debugLog } from '../platform/log';
 import { offlineStore } from '../platform/offline_store';
 import type { KeepAnswer } from '../services/booking_service';
 import { describeError } from './describe_error';
+import { Subscribable } from './subscribable';
 import { useServerRead, type ServerRead } from './use_server_read';
 
 /**
@@ -54,8 +55,13 @@ const ownerPrefix = (owner: number): string => `${PREFIX}${owner}.`;
 
 type Owner = number | undefined;
 
-export class KeptReads {
+export class KeptReads extends Subscribable {
   private owner: Owner = undefined;
+
+  /** The customer whose reads are kept; observers are told when it changes. */
+  get currentOwner(): Owner {
+    return this.owner;
+  }
   private known: Promise<Owner> = Promise.resolve(undefined);
   private settle: ((owner: Owner) => void) | undefined = undefined;
 
@@ -72,10 +78,12 @@ export class KeptReads {
 
   /** Whose reads are kept from now on: the signed-in customer's id, or undefined for nobody. */
   async setOwner(owner: Owner): Promise<void> {
+    const changed = owner !== this.owner;
     this.owner = owner;
     this.known = Promise.resolve(owner);
     this.settle?.(owner);
     this.settle = undefined;
+    if (changed) this.notify();
     if (owner === undefined) return;
     await this.guard('dropping another customer', async () => {
       const others = (await offlineStore.keys(PREFIX)).filter((key) => !key.startsWith(ownerPrefix(owner)));
@@ -139,7 +147,10 @@ export interface KeptServerRead<T> extends ServerRead<T> {
   stale: boolean;
 }
 
-type Answer<T> = Kept<T> & { name: string };
+/** An answer on the screen: its read's name and the customer it was read for. */
+type Answer<T> = Kept<T> & { name: string; owner: Owner };
+
+const currentOwner = () => keptReads.currentOwner;
 
 /**
  * `useServerRead` for a kept read: every answer is kept for the signed-in
@@ -152,13 +163,28 @@ export function useKeptServerRead<T>(read: (keep: KeepAnswer) => Promise<T | und
   const { name } = kept;
   const descriptor = useRef(kept);
   descriptor.current = kept;
+  const [last, setLast] = useState<Answer<T> | undefined>(undefined);
+  const owner = useSyncExternalStore(keptReads.subscribe, currentOwner, currentOwner);
   const server = useServerRead(
     useCallback(async (): Promise<Answer<T> | undefined> => {
+      const readFor = keptReads.currentOwner;
       const value = await read((json) => void keptReads.keep(descriptor.current, json));
-      return value === undefined ? undefined : { value, savedAt: Date.now(), name };
+      return value === undefined ? undefined : { value, savedAt: Date.now(), name, owner: readFor };
     }, [name, read]),
   );
-  const [last, setLast] = useState<Answer<T> | undefined>(undefined);
+  // Signed out, or another customer signed in: what was read for the one
+  // before is not shown, and is read again. (A read made while the sign-in
+  // check was still running belongs to whoever it finds.)
+  const { retry } = server;
+  const previousOwner = useRef(owner);
+  useEffect(() => {
+    const before = previousOwner.current;
+    previousOwner.current = owner;
+    if (before !== undefined && before !== owner) {
+      setLast(undefined);
+      retry();
+    }
+  }, [owner, retry]);
   useEffect(() => {
     if (server.data !== undefined) setLast(server.data);
   }, [server.data]);
@@ -173,7 +199,8 @@ export function useKeptServerRead<T>(read: (keep: KeepAnswer) => Promise<T | und
     void keptReads.restore(descriptor.current).then((found) => {
       if (!current) return;
       if (found !== undefined) {
-        setLast((shown) => (shown?.name === name && shown.savedAt >= found.savedAt ? shown : { ...found, name }));
+        const restored = { ...found, name, owner: keptReads.currentOwner };
+        setLast((shown) => (shown?.name === name && shown.owner === restored.owner && shown.savedAt >= found.savedAt ? shown : restored));
       }
       setLooked(name);
     });
@@ -182,7 +209,9 @@ export function useKeptServerRead<T>(read: (keep: KeepAnswer) => Promise<T | und
     };
   }, [name, server.failed]);
 
-  const shown = server.data ?? (last?.name === name ? last : undefined);
+  const ours = (answer: Answer<T> | undefined) =>
+    answer?.name === name && (answer.owner === undefined || answer.owner === owner) ? answer : undefined;
+  const shown = ours(server.data) ?? ours(last);
   return {
     data: shown?.value,
     loading: server.loading,
@@ -190,6 +219,6 @@ export function useKeptServerRead<T>(read: (keep: KeepAnswer) => Promise<T | und
     error: server.error,
     retry: server.retry,
     readAt: shown?.savedAt,
-    stale: shown !== undefined && server.data === undefined,
+    stale: shown !== undefined && shown !== server.data,
   };
 }

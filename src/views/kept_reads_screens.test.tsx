@@ -120,3 +120,20 @@ test('another customer signed in sees none of the kept reservations', async () =
   expect(screen.queryByText('VT-100057')).toBeNull();
   expect(screen.getByText(tr('common.error'))).toBeOnTheScreen();
 });
+
+test('a reservation on the screen when its customer signs out is read again, not shown to whoever comes next', async () => {
+  states.auth.isAuthenticated = true;
+  const detail = jest
+    .spyOn(BookingService, 'getBookingDetail')
+    .mockResolvedValueOnce(BookingModel.fromJson(bookingBody(57, { track_code: 'VT-100057' })))
+    .mockResolvedValueOnce(undefined);
+  await renderScreen(<BookingDetailView bookingId={57} />, { states });
+  await advance(0);
+  expect(screen.getByText('VT-100057')).toBeOnTheScreen();
+
+  await act(() => states.auth.setUnAuthenticated());
+  await advance(0);
+  expect(detail).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('VT-100057')).toBeNull();
+  expect(screen.getByText(tr('common.error'))).toBeOnTheScreen();
+});
