@@ -1,4 +1,4 @@
-import { KEPT_BOOKING_LIST, keptReads } from '../helpers/kept_reads';
+import { KEPT_BOOKING_LIST, keptReads, type Kept } from '../helpers/kept_reads';
 import type { BookingListModel } from '../models/booking_list_model';
 import { BookingService } from '../services/booking_service';
 import { ObservableState } from './observable_state';
@@ -28,9 +28,13 @@ export class BookingState extends ObservableState {
     try {
       bookings = await BookingService.getBookings((json) => void keptReads.keep(KEPT_BOOKING_LIST, json));
     } catch (error) {
-      this.loadFailed = true;
-      this.notify();
-      void this.restoreKept(current);
+      // The kept records are looked for first, so that the failure and what replaces the rows come together.
+      const kept = await keptReads.restore(KEPT_BOOKING_LIST);
+      if (current === this.loads) {
+        this.loadFailed = true;
+        this.showKept(kept);
+        this.notify();
+      }
       throw error;
     }
     this.bookings = bookings ?? [];
@@ -38,14 +42,11 @@ export class BookingState extends ObservableState {
     this.notify();
   }
 
-  /** After a failed load: the kept bookings, unless newer ones are shown or another load has begun. */
-  private async restoreKept(load: number): Promise<void> {
-    const kept = await keptReads.restore(KEPT_BOOKING_LIST);
-    if (kept === undefined || load !== this.loads) return;
-    if (this.readAt !== undefined && this.readAt >= kept.savedAt) return;
+  /** After a failed load: the kept bookings, unless newer ones are shown. */
+  private showKept(kept: Kept<BookingListModel[]> | undefined): void {
+    if (kept === undefined || (this.readAt !== undefined && this.readAt >= kept.savedAt)) return;
     this.bookings = kept.value;
     this.readAt = kept.savedAt;
-    this.notify();
   }
 
   clear(): void {

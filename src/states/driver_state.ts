@@ -1,4 +1,4 @@
-import { KEPT_JOB_LIST, keptReads } from '../helpers/kept_reads';
+import { KEPT_JOB_LIST, keptReads, type Kept } from '../helpers/kept_reads';
 import type { DriverJobModel } from '../models/driver_job_model';
 import { DriverService } from '../services/driver_service';
 import { ObservableState } from './observable_state';
@@ -28,9 +28,13 @@ export class DriverState extends ObservableState {
     try {
       jobs = await new DriverService().getJobs((json) => void keptReads.keep(KEPT_JOB_LIST, json));
     } catch (error) {
-      this.loadFailed = true;
-      this.notify();
-      void this.restoreKept(current);
+      // The kept records are looked for first, so that the failure and what replaces the rows come together.
+      const kept = await keptReads.restore(KEPT_JOB_LIST);
+      if (current === this.loads) {
+        this.loadFailed = true;
+        this.showKept(kept);
+        this.notify();
+      }
       throw error;
     }
     this.jobs = jobs ?? [];
@@ -38,14 +42,11 @@ export class DriverState extends ObservableState {
     this.notify();
   }
 
-  /** After a failed load: the kept jobs, unless newer ones are shown or another load has begun. */
-  private async restoreKept(load: number): Promise<void> {
-    const kept = await keptReads.restore(KEPT_JOB_LIST);
-    if (kept === undefined || load !== this.loads) return;
-    if (this.readAt !== undefined && this.readAt >= kept.savedAt) return;
+  /** After a failed load: the kept jobs, unless newer ones are shown. */
+  private showKept(kept: Kept<DriverJobModel[]> | undefined): void {
+    if (kept === undefined || (this.readAt !== undefined && this.readAt >= kept.savedAt)) return;
     this.jobs = kept.value;
     this.readAt = kept.savedAt;
-    this.notify();
   }
 
   clear(): void {

@@ -8,11 +8,12 @@ import { bookingBody, bookingListBody, driverJobBody } from '../../jest/server_b
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { BookingModel } from '../models/booking_model';
-import { KEPT_BOOKING_LIST, keptBooking, keptJob, keptReads } from '../helpers/kept_reads';
+import { KEPT_BOOKING_LIST, KEPT_JOB_LIST, keptBooking, keptJob, keptReads } from '../helpers/kept_reads';
 import { BookingService } from '../services/booking_service';
 import { DriverService } from '../services/driver_service';
 import { BookingDetailView } from './booking_detail_view';
 import { BookingListView } from './booking_list_view';
+import { DriverView } from './driver_view';
 import { JobDetailView } from './job_detail_view';
 
 let states: AppStates;
@@ -31,6 +32,7 @@ beforeEach(async () => {
   await keptReads.keep(KEPT_BOOKING_LIST, [bookingListBody(57, { track_code: 'VT-100057' })]);
   await keptReads.keep(keptBooking(57), bookingBody(57, { track_code: 'VT-100057', status: '1', payment_status: 'Paid', cancelable: true }));
   await keptReads.keep(keptJob(9), driverJobBody(9, { track_code: 'VT-100009', status: '2' }));
+  await keptReads.keep(KEPT_JOB_LIST, [driverJobBody(9, { track_code: 'VT-100009', status: '2' })]);
   jest.setSystemTime(new Date(2026, 11, 20, 16, 30));
 });
 
@@ -136,4 +138,15 @@ test('a reservation on the screen when its customer signs out is read again, not
   expect(detail).toHaveBeenCalledTimes(2);
   expect(screen.queryByText('VT-100057')).toBeNull();
   expect(screen.getByText(tr('common.error'))).toBeOnTheScreen();
+});
+
+test('the driver whose job list gets no answer reads the kept jobs under the banner', async () => {
+  jest.spyOn(DriverService.prototype, 'getJobs').mockImplementation(noAnswer);
+  states.auth.isAuthenticated = true;
+  await renderScreen(<DriverView />, { states });
+  await act(() => states.driver.load().catch(() => undefined));
+  await advance(0);
+
+  expect(screen.getByText('VT-100009')).toBeOnTheScreen();
+  expect(banner()).toBeOnTheScreen();
 });
