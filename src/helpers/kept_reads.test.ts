@@ -78,6 +78,29 @@ describe.each(cases)('$read', ({ kept, body, fetch }) => {
     expect(await keptReads.restore(kept)).toBeUndefined();
   });
 
+  test('is removed when, at the next start, the server no longer accepts the token', async () => {
+    await signIn(7);
+    http.server.answerNext({ body });
+    await fetch();
+    await settled();
+
+    await keptReads.setOwner(undefined);
+    http.server.answerNext({ status: 401, body: { message: 'Unauthenticated.' } });
+    await new AuthState().attempt();
+    expect(fakeOfflineStore.entries.size).toBe(0);
+  });
+
+  test('stays for the customer when the sign-in check gets no answer', async () => {
+    const auth = await signIn(7);
+    http.server.answerNext({ body });
+    await fetch();
+    await settled();
+
+    http.server.answerNext({ status: 502, body: 'bad gateway' });
+    await expect(auth.attempt()).rejects.toThrow();
+    expect(await keptReads.restore(kept)).toEqual({ value: kept.read(body), savedAt: expect.any(Number) });
+  });
+
   test('is not kept while nobody is signed in', async () => {
     http.server.answerNext({ status: 401, body: { message: 'Unauthenticated.' } });
     await new AuthState().attempt();

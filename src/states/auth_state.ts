@@ -10,17 +10,28 @@ export class AuthState extends ObservableState {
   isAuthenticated = false;
   user: UserModel | undefined = undefined;
 
-  /** Reads the signed-in customer with the stored token; a refusal changes nothing. */
+  /**
+   * Reads the signed-in customer with the stored token. A refusal changes
+   * nothing but that, while nobody is signed in, the reads kept on the device go.
+   */
   async attempt(): Promise<void> {
     keptReads.awaitOwner();
+    const before = this.isAuthenticated ? this.user?.id : undefined;
     let user: UserModel | undefined;
     try {
       user = await UserService.getCustomer();
-    } finally {
-      // Reads kept from now on belong to the customer found, or to whoever was signed in before.
-      void keptReads.setOwner(user?.id ?? (this.isAuthenticated ? this.user?.id : undefined));
+    } catch (error) {
+      // No answer: reads go on being kept for whoever was signed in.
+      void keptReads.setOwner(before);
+      throw error;
     }
-    if (user === undefined) return;
+    if (user === undefined) {
+      // Refused: with no customer signed in, nothing kept for one stays on the device.
+      if (before === undefined) await keptReads.forget();
+      else void keptReads.setOwner(before);
+      return;
+    }
+    void keptReads.setOwner(user.id);
     this.isAuthenticated = true;
     this.user = user;
     this.notify();

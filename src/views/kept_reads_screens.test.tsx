@@ -49,7 +49,7 @@ test('the reservation list whose load gets no answer shows the kept rows under t
   jest.spyOn(BookingService, 'getBookings').mockImplementation(noAnswer);
   states.auth.isAuthenticated = true;
   await renderScreen(<BookingListView />, { states });
-  await states.booking.load().catch(() => undefined);
+  await act(() => states.booking.load().catch(() => undefined));
   await advance(0);
 
   expect(await screen.findByText('VT-100057')).toBeOnTheScreen();
