@@ -57,13 +57,14 @@ type Owner = number | undefined;
 
 export class KeptReads extends Subscribable {
   private owner: Owner = undefined;
+  /** The owner once the running sign-in check has ended. */
+  private known: Promise<Owner> = Promise.resolve(undefined);
+  private settle: ((owner: Owner) => void) | undefined = undefined;
 
   /** The customer whose reads are kept; observers are told when it changes. */
   get currentOwner(): Owner {
     return this.owner;
   }
-  private known: Promise<Owner> = Promise.resolve(undefined);
-  private settle: ((owner: Owner) => void) | undefined = undefined;
 
   /**
    * The sign-in check has started: reads that arrive until it ends are kept
