@@ -85,3 +85,22 @@ test('after signing out, the next customer on the device sees nothing the first 
   const texts = await page.evaluate((names) => names.map((key) => window.localStorage.getItem(key) ?? ''), keys);
   expect(texts.join('')).not.toContain('VT-100002');
 });
+
+test('the driver in a car park without signal: the job list and an opened job stay readable, the trip waits', async () => {
+  const { page, jobs, job } = app;
+  await app.signInAs('driver');
+  await jobs.open();
+  await jobs.jobRow('VT-100002').waitFor();
+  await jobs.openJob('VT-100002');
+  await job.action('Start trip').waitFor();
+  await job.back();
+  await jobs.jobRow('VT-100002').waitFor();
+
+  await app.context.setOffline(true);
+  await page.getByText(/^No connection – shown as of \d\d:\d\d$/).waitFor();
+  await jobs.openJob('VT-100002');
+  await page.getByText(/^No connection – shown as of \d\d:\d\d$/).last().waitFor();
+  await expect(job.action('Start trip').isDisabled()).resolves.toBe(true);
+  await page.getByText('Available again once the app is back online.').waitFor();
+  await app.shot('offline-job-en');
+});
