@@ -166,6 +166,8 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['calendar.event_title', { track_code: 'VT-100057' }],
   ['calendar.event_notes', { track_code: 'VT-100057', date: '07/01/2027', time: '12:00', from: 'Zürich HB', to: 'Flughafen Zürich' }],
   ['reminders.body', { track_code: 'VT-100057', time: '12:00', from: 'Zürich HB' }],
+  ['offline.shown_as_of', { time: '14:05' }],
+  ['offline.shown_as_of_day', { date: '19.12.2026', time: '14:05' }],
 ];
 
 describe('named arguments', () => {
