@@ -62,6 +62,9 @@ test('after signing out, the next customer on the device sees nothing the first 
   await page.getByText('Booking details').first().waitFor();
   await page.getByText('VT-100002', { exact: true }).last().waitFor();
   expect((await keptKeys()).length).toBeGreaterThan(0);
+  // Back to the list: a reservation left open at sign-out asks for a sign-in in its own place.
+  await page.goBack();
+  await reservations.row('VT-100002').waitFor();
 
   await ui.tab('Account').click();
   await ui.button('Sign out').click();
