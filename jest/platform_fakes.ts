@@ -4,6 +4,7 @@ import type { AppInfoModule, DevicePlatform } from '../src/platform/app_info_mod
 import type { ConnectionKind, ConnectivityModule } from '../src/platform/connectivity_module';
 import type { EnvFileModule } from '../src/platform/env_file_module';
 import type { LogModule } from '../src/platform/log_module';
+import type { OfflineStoreModule } from '../src/platform/offline_store_module';
 import type { PreferencesModule } from '../src/platform/preferences_module';
 import type { TabStorageModule } from '../src/platform/tab_storage_module';
 import type { SecureStorageModule } from '../src/platform/secure_storage_module';
@@ -89,6 +90,18 @@ export const fakeTabStorage = {
     tabEntries.delete(key);
   },
 } satisfies TabStorageModule & { entries: Map<string, string> };
+const offlineEntries = new Map<string, string>();
+export const fakeOfflineStore = {
+  entries: offlineEntries,
+  get: async (key: string) => offlineEntries.get(key) ?? null,
+  set: async (key: string, value: string) => {
+    offlineEntries.set(key, value);
+  },
+  remove: async (keys: readonly string[]) => {
+    for (const key of keys) offlineEntries.delete(key);
+  },
+  keys: async (prefix: string) => [...offlineEntries.keys()].filter((key) => key.startsWith(prefix)),
+} satisfies OfflineStoreModule & { entries: Map<string, string> };
 
 const tooltips = new Map<unknown, string>();
 /** Remembers the tooltip text given to each node. */
@@ -109,4 +122,5 @@ export function resetPlatformFakes(): void {
   fakeAppInfo.platform = 'android';
   preferenceEntries.clear();
   tabEntries.clear();
+  offlineEntries.clear();
 }

@@ -1,7 +1,7 @@
 // The end of a session and the start of the next, against a real local server.
 import { fakeMessaging } from '../../jest/messaging_fake';
 import { setUpHttpTestServer } from '../../jest/http_test_server';
-import { fakeSecureStorage } from '../../jest/platform_fakes';
+import { fakeOfflineStore, fakeSecureStorage } from '../../jest/platform_fakes';
 import { bookingListBody, customerBody, driverJobBody } from '../../jest/server_bodies';
 import { Env } from './env';
 import { Init, type AppStates } from './init';
@@ -12,6 +12,9 @@ const http = setUpHttpTestServer();
 const PUSH_TOKEN = 'fcm-token-of-annas-phone';
 
 let states: AppStates;
+
+/** Lets the store writes started by a read finish. */
+const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   Env.load({ BASE_URL: http.server.url });
@@ -46,6 +49,16 @@ describe('endSession', () => {
     expect(fakeMessaging.deletedTokens).toEqual([PUSH_TOKEN]);
   });
 
+  test('removes the reads kept on the device for use without a connection', async () => {
+    await signedInWithData();
+    await settled();
+    expect([...fakeOfflineStore.entries.keys()].sort()).toEqual(['kept_reads.7.bookings', 'kept_reads.7.jobs']);
+
+    await endSession(states);
+
+    expect(fakeOfflineStore.entries.size).toBe(0);
+  });
+
   test('the next start registers a fresh push token, without the previous bearer token', async () => {
     await signedInWithData();
     await endSession(states);
@@ -76,8 +89,10 @@ describe('endSession', () => {
     const late = load();
     await endSession(states);
     await late;
+    await settled();
 
     expect(rows()).toEqual([]);
+    expect(fakeOfflineStore.entries.size).toBe(0);
   });
 });
 

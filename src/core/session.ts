@@ -2,6 +2,8 @@ import { isAxiosError } from 'axios';
 
 import { describeError } from '../helpers/describe_error';
 import { saveDevice } from '../helpers/device_registration';
+import { keptReads } from '../helpers/kept_reads';
+import { RecentPlaces } from '../helpers/recent_places';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import type { AppStates } from './init';
@@ -56,24 +58,28 @@ export async function startSession(states: AppStates, token: string): Promise<vo
  * reservations, the driver's jobs and the customer record. Done before a
  * session ends and before a new one loads, so that nothing of one user is
  * drawn for the next; answers still under way for the old session are
- * dropped by the states.
+ * dropped by the states. The reads kept on the device stay where they are
+ * but belong to nobody until the next sign-in check names their customer.
  */
 export function forgetSessionData(states: AppStates): void {
   states.booking.reset();
   states.driver.clear();
   states.auth.forgetUser();
+  void keptReads.setOwner(undefined);
 }
 
 /**
  * Ends the session on this device, after a log-out or an account deletion:
- * the user's data leaves the screens first, then the token is deleted, and
- * the device's push token is deleted so that the previous user's booking
- * messages stop arriving (the next start registers a fresh one).
+ * the user's data leaves the screens first, then the reads kept on the device
+ * for use without a connection and the recent places are removed and the token is deleted, and the
+ * device's push token is deleted so that the previous user's booking
+ * messages stop arriving (the next start registers a fresh one). This is the
+ * one place where a sign-out removes the kept reads.
  */
 export async function endSession(states: AppStates): Promise<void> {
   states.booking.clear();
   states.driver.clear();
-  const signOut = states.auth.setUnAuthenticated();
+  const signOut = Promise.all([keptReads.forget(), RecentPlaces.clear()]).then(() => states.auth.setUnAuthenticated());
   messaging.deleteToken().catch((error: unknown) => debugLog.write(`Push token not deleted: ${describeError(error)}`));
   await signOut;
 }

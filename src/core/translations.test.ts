@@ -170,6 +170,8 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['booking.choose_your_vehicle.vehicle_item.selected_named', { name: 'Economy' }],
   ['booking.traveler_details.date_entry_error', { first: '05/14/2030', last: '08/12/2030' }],
   ['booking_detail.discount_badge', { percent: '10' }],
+  ['offline.shown_as_of', { time: '14:05' }],
+  ['offline.shown_as_of_day', { date: '19.12.2026', time: '14:05' }],
 ];
 
 describe('named arguments', () => {

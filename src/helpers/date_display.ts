@@ -20,3 +20,10 @@ export function displayDate(text: string): string {
   if (!isCalendarDay(Number(year), Number(month), Number(day))) return text;
   return tr('common.date_pattern', { day, month, year });
 }
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** The device's local day of a moment, written the way the current language writes dates. */
+export function displayLocalDay(at: Date): string {
+  return tr('common.date_pattern', { day: twoDigits(at.getDate()), month: twoDigits(at.getMonth() + 1), year: String(at.getFullYear()) });
+}

@@ -36,6 +36,9 @@ export interface CreateBookingRequest {
   otherUserId: number;
 }
 
+/** Given the JSON of an answer once it has been read into records (to keep it on the device). */
+export type KeepAnswer = (json: unknown) => void;
+
 /** Booking calls: offers, creation, the customer's bookings, cancellation, no-payment. */
 export class BookingService {
   /** The priced offers for a distance; none for any answer but 200 and for a body that is not a list. */
@@ -58,16 +61,21 @@ export class BookingService {
   }
 
   /** The signed-in customer's bookings, in the server's order; none for any answer but 200. */
-  static async getBookings(): Promise<BookingListModel[] | undefined> {
+  static async getBookings(keep?: KeepAnswer): Promise<BookingListModel[] | undefined> {
     const response = await serverClient().get<unknown>('/getBookings');
     if (response.status !== 200) return undefined;
-    return readJsonArray(response.data, BookingListModel.fromJson, 'BookingListModel list');
+    const bookings = readJsonArray(response.data, BookingListModel.fromJson, 'BookingListModel list');
+    keep?.(response.data);
+    return bookings;
   }
 
   /** One booking in full; none for any answer but 200. */
-  static async getBookingDetail(id: number): Promise<BookingModel | undefined> {
+  static async getBookingDetail(id: number, keep?: KeepAnswer): Promise<BookingModel | undefined> {
     const response = await serverClient().get<unknown>(`/getBookingsDetail/${id}`);
-    return response.status === 200 ? BookingModel.fromJson(response.data) : undefined;
+    if (response.status !== 200) return undefined;
+    const booking = BookingModel.fromJson(response.data);
+    keep?.(response.data);
+    return booking;
   }
 
   static async cancelBooking(id: number): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { serverClient } from '../helpers/server_client';
 import { DriverJobModel } from '../models/driver_job_model';
 import { readJsonArray } from '../models/json_reader';
+import type { KeepAnswer } from './booking_service';
 
 /** The server does not know the job (or will not show it to this driver). */
 export class JobNotFoundError extends Error {
@@ -16,21 +17,26 @@ export class DriverService {
    * The signed-in driver's jobs, in the server's order. None for any answer
    * but 200, and also when any element of the list cannot be read.
    */
-  async getJobs(): Promise<DriverJobModel[] | undefined> {
+  async getJobs(keep?: KeepAnswer): Promise<DriverJobModel[] | undefined> {
     const response = await serverClient().get<unknown>('/driver/jobs');
     if (response.status !== 200) return undefined;
+    let jobs: DriverJobModel[];
     try {
-      return readJsonArray(response.data, DriverJobModel.fromJson, 'DriverJobModel list');
+      jobs = readJsonArray(response.data, DriverJobModel.fromJson, 'DriverJobModel list');
     } catch {
       return undefined;
     }
+    keep?.(response.data);
+    return jobs;
   }
 
   /** One job; any answer but 200 fails with a JobNotFoundError ("Booking not found!"). */
-  async getJobDetail(id: number): Promise<DriverJobModel> {
+  async getJobDetail(id: number, keep?: KeepAnswer): Promise<DriverJobModel> {
     const response = await serverClient().get<unknown>(`/driver/jobs/${id}`);
     if (response.status !== 200) throw new JobNotFoundError();
-    return DriverJobModel.fromJson(response.data);
+    const job = DriverJobModel.fromJson(response.data);
+    keep?.(response.data);
+    return job;
   }
 
   tripIsStarted(id: number): Promise<boolean> {

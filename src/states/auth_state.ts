@@ -1,5 +1,5 @@
 import { TOKEN_KEY } from '../core/secure_keys';
-import { RecentPlaces } from '../helpers/recent_places';
+import { keptReads } from '../helpers/kept_reads';
 import type { UserModel } from '../models/user_model';
 import { secureStorage } from '../platform/secure_storage';
 import { UserService } from '../services/user_service';
@@ -10,10 +10,28 @@ export class AuthState extends ObservableState {
   isAuthenticated = false;
   user: UserModel | undefined = undefined;
 
-  /** Reads the signed-in customer with the stored token; a refusal changes nothing. */
+  /**
+   * Reads the signed-in customer with the stored token. A refusal changes
+   * nothing but that, while nobody is signed in, the reads kept on the device go.
+   */
   async attempt(): Promise<void> {
-    const user = await UserService.getCustomer();
-    if (user === undefined) return;
+    keptReads.awaitOwner();
+    const before = this.isAuthenticated ? this.user?.id : undefined;
+    let user: UserModel | undefined;
+    try {
+      user = await UserService.getCustomer();
+    } catch (error) {
+      // No answer: reads go on being kept for whoever was signed in.
+      void keptReads.setOwner(before);
+      throw error;
+    }
+    if (user === undefined) {
+      // Refused: with no customer signed in, nothing kept for one stays on the device.
+      if (before === undefined) await keptReads.forget();
+      else void keptReads.setOwner(before);
+      return;
+    }
+    void keptReads.setOwner(user.id);
     this.isAuthenticated = true;
     this.user = user;
     this.notify();
@@ -24,10 +42,9 @@ export class AuthState extends ObservableState {
     await secureStorage.setItem(TOKEN_KEY, token);
   }
 
+  /** Deletes the token and signs out; a sign-out or deletion goes through `endSession`, which removes the kept reads too. */
   async setUnAuthenticated(): Promise<void> {
     await secureStorage.deleteItem(TOKEN_KEY);
-    // What the device kept for this customer goes with the sign-in.
-    await RecentPlaces.clear();
     this.isAuthenticated = false;
     this.user = undefined;
     this.notify();

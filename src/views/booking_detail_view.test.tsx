@@ -231,7 +231,7 @@ describe('reading the booking', () => {
     await advance(0);
     expect(screen.getByText('VT-100057')).toBeOnTheScreen();
     expect(spy).toHaveBeenCalledTimes(2);
-    expect(spy).toHaveBeenLastCalledWith(57);
+    expect(spy).toHaveBeenLastCalledWith(57, expect.any(Function));
   });
 });
 

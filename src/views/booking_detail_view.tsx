@@ -3,15 +3,17 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useAppState } from '../core/app_states_provider';
 import { Env } from '../core/env';
 import { Colors, Sizes } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useMounted } from '../helpers/use_mounted';
-import { useServerRead } from '../helpers/use_server_read';
+import { keptBooking, useKeptServerRead } from '../helpers/kept_reads';
 import type { ContractModel } from '../models/booking_model';
 import { BookingService } from '../services/booking_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { BookingDetailWidget } from '../widgets/booking_detail_widget';
+import { KeptDataBannerWidget } from '../widgets/kept_data_banner_widget';
 import { LoadFailedWidget } from '../widgets/load_failed_widget';
 import { openContinuePayment } from '../navigation/flow_state';
 import { showDialogForm } from '../widgets/dialogs';
@@ -25,8 +27,12 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
   const navigation = useNavigation();
   const route = useRoute();
   const isMounted = useMounted();
-  // While a new read runs, the booking shown so far stays.
-  const detail = useServerRead(useCallback(() => BookingService.getBookingDetail(bookingId), [bookingId]));
+  const connectivity = useAppState('connectivity');
+  // While a new read runs, the booking shown so far stays; without an answer, the kept one is shown.
+  const detail = useKeptServerRead(
+    useCallback((keep) => BookingService.getBookingDetail(bookingId, keep), [bookingId]),
+    keptBooking(bookingId),
+  );
   const load = detail.retry;
   const [cancelling, setCancelling] = useState(false);
   const busy = useRef(false);
@@ -92,11 +98,13 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
   };
 
   const booking = detail.data;
+  const offline = detail.stale || !connectivity.isConnected;
   let body;
   if (booking !== undefined) {
     body = (
       <BookingDetailWidget
         booking={booking}
+        offline={offline}
         cancelling={cancelling}
         onContinuePayment={() => openContinuePayment(navigation, { booking, onRefresh: refresh })}
         onCancel={askCancel}
@@ -120,6 +128,7 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
         pageTitle={booking?.trackCode === undefined ? undefined : t('booking_detail.page_title', { code: booking.trackCode })}
         height={Sizes.appBarHeight}
       />
+      {offline && detail.readAt !== undefined && <KeptDataBannerWidget readAt={detail.readAt} />}
       {body}
     </View>
   );

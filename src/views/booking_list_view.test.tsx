@@ -129,7 +129,7 @@ describe('what the list shows', () => {
     await fakeClockUser().press(screen.getByTestId('booking-row-1'));
     await advance(500);
     expect(screen.getByRole('header', { name: tr('booking_detail.reservation_detail') })).toBeOnTheScreen();
-    expect(detail).toHaveBeenCalledWith(2);
+    expect(detail).toHaveBeenCalledWith(2, expect.any(Function));
   });
 });
 

@@ -71,7 +71,7 @@ describe('DriverView', () => {
     const second = within(screen.getByTestId('driver-job-4'));
     await fakeClockUser().press(second.getByRole('button', { name: tr('driver.reservation_detail') }));
     await advance(500);
-    expect(detail).toHaveBeenCalledWith(4);
+    expect(detail).toHaveBeenCalledWith(4, expect.any(Function));
   });
 
   test('pulling down reloads the list; a failing reload leaves it as it was', async () => {

@@ -11,6 +11,7 @@ import { AppBarWidget } from '../widgets/app_bar_widget';
 import { DRIVER_BLUE } from '../widgets/driver_job_fields_widget';
 import { DriverJobItemWidget } from '../widgets/driver_job_item_widget';
 import { IconWidget } from '../widgets/icon_widget';
+import { KeptDataBannerWidget } from '../widgets/kept_data_banner_widget';
 import { showSnackbar } from '../widgets/snackbar';
 
 const BADGE_DARK = '#202020';
@@ -64,6 +65,7 @@ export function DriverView() {
   const { t } = useTranslation();
   const auth = useAppState('auth');
   const driver = useAppState('driver');
+  const connectivity = useAppState('connectivity');
   const name = auth.user?.name !== undefined && auth.user.name !== '' ? auth.user.name : t('driver.unnamed');
   const jobs = driver.jobs;
 
@@ -84,6 +86,7 @@ export function DriverView() {
   return (
     <View style={styles.page}>
       <AppBarWidget title={t('driver.title')} height={Sizes.appBarHeight} actions={actions} />
+      {driver.readAt !== undefined && (driver.stale || !connectivity.isConnected) && <KeptDataBannerWidget readAt={driver.readAt} />}
       <FlatList<DriverJobModel>
         testID="driver-list"
         data={jobs}

@@ -11,6 +11,7 @@ import { BookingContractsWidget } from './booking_contracts_widget';
 import { BookingFactsWidget, orDash } from './booking_facts_widget';
 import { BookingPaymentRowsWidget } from './booking_payment_rows_widget';
 import { ButtonType, ButtonWidget } from './button_widget';
+import { NeedsConnectionNoteWidget } from './kept_data_banner_widget';
 import { PriceWidget } from './price_widget';
 import { VehicleFeatureRowWidget } from './vehicle_feature_row_widget';
 
@@ -32,6 +33,8 @@ export const offersCancel = (booking: BookingModel): boolean =>
 
 type Props = {
   booking: BookingModel;
+  /** The server cannot be reached: paying and cancelling wait for the connection. */
+  offline?: boolean;
   cancelling: boolean;
   onContinuePayment: () => void;
   onCancel: () => void;
@@ -39,7 +42,7 @@ type Props = {
 };
 
 /** One booking in full: picture, class and price, actions by state, capacities, facts, payment and documents. */
-export function BookingDetailWidget({ booking, cancelling, onContinuePayment, onCancel, onOpenContract }: Props): ReactElement {
+export function BookingDetailWidget({ booking, offline = false, cancelling, onContinuePayment, onCancel, onOpenContract }: Props): ReactElement {
   const { t } = useTranslation();
   const service = booking.service;
   const freeCancellation = service?.freeCancellation;
@@ -75,6 +78,7 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
           text={t('booking_detail.continue_payment')}
           color={Colors.primary}
           type={ButtonType.flat}
+          disabled={offline}
           onPress={onContinuePayment}
           style={styles.action}
         />
@@ -85,10 +89,12 @@ export function BookingDetailWidget({ booking, cancelling, onContinuePayment, on
           color={CANCEL_RED}
           type={ButtonType.flat}
           loading={cancelling}
+          disabled={offline}
           onPress={onCancel}
           style={styles.action}
         />
       )}
+      {offline && (offersContinuePayment(booking) || offersCancel(booking)) && <NeedsConnectionNoteWidget />}
       <BookingCalendarWidget booking={booking} />
       <BookAgainWidget booking={booking} />
       <View style={styles.features}>

@@ -10,6 +10,7 @@ import { useTextController } from '../helpers/text_controller';
 import { useServerRead } from '../helpers/use_server_read';
 import type { BookingListModel } from '../models/booking_list_model';
 import { ButtonType, ButtonWidget } from './button_widget';
+import { KeptDataBannerWidget } from './kept_data_banner_widget';
 import { TextWidget } from './text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
 import { displayDate } from '../helpers/date_display';
@@ -139,6 +140,7 @@ export function BookingListWidget(): ReactElement {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const state = useAppState('booking');
+  const connectivity = useAppState('connectivity');
   const field = useTextController();
   const [searchText, setSearchText] = useState('');
   const bookings = state.bookings;
@@ -177,10 +179,22 @@ export function BookingListWidget(): ReactElement {
     );
   }
 
-  if (bookings.length === 0) return <LineList lines={lines} onOpen={onOpen} />;
+  // Without a connection, or when the latest load failed, the rows are those of the last answer.
+  const banner =
+    state.readAt !== undefined && (state.stale || !connectivity.isConnected) ? <KeptDataBannerWidget readAt={state.readAt} /> : null;
+
+  if (bookings.length === 0) {
+    return (
+      <View style={styles.body}>
+        {banner}
+        <LineList lines={lines} onOpen={onOpen} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.body}>
+      {banner}
       <View style={styles.searchRow}>
         <TextWidget controller={field} hint={t('booking_list.search_text')} style={styles.half} fieldStyle={styles.field} />
         <ButtonWidget

@@ -30,6 +30,8 @@ type Props = {
   color: string;
   type: ButtonType;
   loading?: boolean;
+  /** Shown greyed out and not pressable (say why next to it). */
+  disabled?: boolean;
   onPress?: () => void;
   /** Space around the label. */
   padding?: ButtonPadding;
@@ -71,6 +73,7 @@ export function ButtonWidget({
   color,
   type,
   loading = false,
+  disabled = false,
   onPress,
   padding,
   borderRadius,
@@ -85,10 +88,19 @@ export function ButtonWidget({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       aria-busy={loading}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={() => {
-        if (!loading) onPress?.();
+        if (!loading && !disabled) onPress?.();
       }}
-      style={[styles.button, { backgroundColor: color, borderColor }, radiusStyle(borderRadius), paddingStyle(padding), style]}
+      style={[
+        styles.button,
+        { backgroundColor: color, borderColor },
+        radiusStyle(borderRadius),
+        paddingStyle(padding),
+        style,
+        disabled && styles.disabled,
+      ]}
     >
       {loading ? (
         <View style={styles.spinner}>
@@ -103,6 +115,7 @@ export function ButtonWidget({
 
 const styles = StyleSheet.create({
   button: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  disabled: { backgroundColor: '#6E6E6E', borderColor: '#6E6E6E' },
   label: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   spinner: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,19 +4,20 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppStates } from '../core/app_states_provider';
+import { useAppState, useAppStates } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
 import { describeError } from '../helpers/describe_error';
 import { callAddress, navigationAddress } from '../helpers/driver_job_links';
 import { showSnackbar } from './snackbar';
 import { useMounted } from '../helpers/use_mounted';
-import { useServerRead } from '../helpers/use_server_read';
+import { keptJob, useKeptServerRead } from '../helpers/kept_reads';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { BookingStatus } from '../models/driver_job_model';
 import { debugLog } from '../platform/log';
 import { DriverService, JobNotFoundError } from '../services/driver_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
+import { KeptDataBannerWidget, NeedsConnectionNoteWidget } from './kept_data_banner_widget';
 import { LoadFailedWidget } from './load_failed_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
 import { displayDate } from '../helpers/date_display';
@@ -64,8 +65,12 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
   // Undefined outside the tabs, that is on the root stack above the tab bar.
   const tabBarHeight = useContext(BottomTabBarHeightContext);
   const isMounted = useMounted();
-  // A new read keeps the job shown so far until the answer arrives.
-  const read = useServerRead(useCallback(() => new DriverService().getJobDetail(jobId), [jobId]));
+  const connectivity = useAppState('connectivity');
+  // A new read keeps the job shown so far until the answer arrives; without an answer, the kept one is shown.
+  const read = useKeptServerRead(
+    useCallback((keep) => new DriverService().getJobDetail(jobId, keep), [jobId]),
+    keptJob(jobId),
+  );
   const reread = read.retry;
   const [starting, setStarting] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -134,6 +139,8 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
   // bottom edge and keeps clear of the home indicator; on a tab the bar does.
   const actionStyle = [styles.action, tabBarHeight === undefined && { minHeight: 56 + insets.bottom, paddingBottom: insets.bottom }];
   const status = job.bookingStatus;
+  // Trips are reported to the server: without it, the job can only be read.
+  const offline = read.stale || !connectivity.isConnected;
   let action: ReactElement;
   if (status === BookingStatus.tripIsExpected) {
     action = (
@@ -142,6 +149,7 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
         color={DRIVER_BLUE}
         type={ButtonType.flat}
         loading={starting}
+        disabled={offline}
         borderRadius={0}
         onPress={() => void startTrip()}
         style={actionStyle}
@@ -153,6 +161,7 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
         text={t('driver.finish_the_trip')}
         color={DRIVER_RED}
         type={ButtonType.flat}
+        disabled={offline}
         borderRadius={0}
         onPress={() => setSheetOpen(true)}
         style={actionStyle}
@@ -164,6 +173,7 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
 
   return (
     <View style={styles.body}>
+      {offline && read.readAt !== undefined && <KeptDataBannerWidget readAt={read.readAt} />}
       <ScrollView contentContainerStyle={styles.content} testID="job-detail">
         <JobFieldRowWidget>
           <JobFieldWidget caption={t('driver.reservation_number')} value={job.trackCode} />
@@ -200,6 +210,11 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
           />
         </View>
       )}
+      {offline && status !== BookingStatus.other && (
+        <View style={styles.offlineNote}>
+          <NeedsConnectionNoteWidget />
+        </View>
+      )}
       {action}
       {sheetOpen && (
         <DriverFinishSheetWidget
@@ -223,4 +238,5 @@ const styles = StyleSheet.create({
   lost: { paddingHorizontal: 30, paddingVertical: 12, gap: 10, backgroundColor: Colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.grey },
   lostText: { color: Colors.error, fontSize: 15 },
   sendAgain: { minHeight: 44 },
+  offlineNote: { paddingHorizontal: 30, paddingTop: 16 },
 });

@@ -4,6 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, closeHosts, fakeClockUser, renderScreen } from '../../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
 import { Init, type AppStates } from '../../core/init';
+import { endSession } from '../../core/session';
 import { RecentPlaces } from '../../helpers/recent_places';
 import { SettingModel } from '../../models/setting_model';
 import { GoogleMapService } from '../../services/google_map_service';
@@ -105,7 +106,7 @@ describe('recent places', () => {
 
   test('signing out forgets them', async () => {
     await RecentPlaces.remember({ text: 'Zug, Switzerland', placeId: 'id Zug' });
-    await states.auth.setUnAuthenticated();
+    await endSession(states);
     await renderStep();
     await focus('to');
     expect(recentList()).not.toBeOnTheScreen();

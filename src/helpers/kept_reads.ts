@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { BookingListModel } from '../models/booking_list_model';
+import { BookingModel } from '../models/booking_model';
+import { DriverJobModel } from '../models/driver_job_model';
+import { readJsonArray } from '../models/json_reader';
+import { debugLog } from '../platform/log';
+import { offlineStore } from '../platform/offline_store';
+import type { KeepAnswer } from '../services/booking_service';
+import { describeError } from './describe_error';
+import { Subscribable } from './subscribable';
+import { useServerRead, type ServerRead } from './use_server_read';
+
+/**
+ * The reads that are kept on the device for the signed-in customer, so that
+ * their screens can be shown without a connection: the reservation list,
+ * every reservation opened, the driver's job list and every job opened.
+ *
+ * What is kept is the server's own JSON of each answer, with the time it
+ * arrived, under a key that names the customer ("kept_reads.<id>.<read>").
+ * Nothing else goes in: no token, no header, no record of another customer.
+ * A kept answer is read again through the record's reader when it is
+ * restored; one that no longer reads is dropped. Everything kept is removed
+ * on sign-out, and a customer's reads are removed when another one signs in.
+ */
+
+/** One kept read: the name it is kept under and the reader that makes its records again. */
+export interface KeptRead<T> {
+  readonly name: string;
+  readonly read: (json: unknown) => T;
+}
+
+/** A restored read: its records and when the server gave them (epoch milliseconds). */
+export interface Kept<T> {
+  readonly value: T;
+  readonly savedAt: number;
+}
+
+export const KEPT_BOOKING_LIST: KeptRead<BookingListModel[]> = {
+  name: 'bookings',
+  read: (json) => readJsonArray(json, BookingListModel.fromJson, 'BookingListModel list'),
+};
+
+export const keptBooking = (id: number): KeptRead<BookingModel> => ({ name: `booking.${id}`, read: BookingModel.fromJson });
+
+export const KEPT_JOB_LIST: KeptRead<DriverJobModel[]> = {
+  name: 'jobs',
+  read: (json) => readJsonArray(json, DriverJobModel.fromJson, 'DriverJobModel list'),
+};
+
+export const keptJob = (id: number): KeptRead<DriverJobModel> => ({ name: `job.${id}`, read: DriverJobModel.fromJson });
+
+const PREFIX = 'kept_reads.';
+const ownerPrefix = (owner: number): string => `${PREFIX}${owner}.`;
+
+type Owner = number | undefined;
+
+export class KeptReads extends Subscribable {
+  private owner: Owner = undefined;
+  /** The owner once the running sign-in check has ended. */
+  private known: Promise<Owner> = Promise.resolve(undefined);
+  private settle: ((owner: Owner) => void) | undefined = undefined;
+
+  /** The customer whose reads are kept; observers are told when it changes. */
+  get currentOwner(): Owner {
+    return this.owner;
+  }
+
+  /**
+   * The sign-in check has started: reads that arrive until it ends are kept
+   * for the customer it finds (or for nobody).
+   */
+  awaitOwner(): void {
+    if (this.settle !== undefined) return;
+    this.known = new Promise<Owner>((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** Whose reads are kept from now on: the signed-in customer's id, or undefined for nobody. */
+  async setOwner(owner: Owner): Promise<void> {
+    const changed = owner !== this.owner;
+    this.owner = owner;
+    this.known = Promise.resolve(owner);
+    this.settle?.(owner);
+    this.settle = undefined;
+    if (changed) this.notify();
+    if (owner === undefined) return;
+    await this.guard('dropping another customer', async () => {
+      const others = (await offlineStore.keys(PREFIX)).filter((key) => !key.startsWith(ownerPrefix(owner)));
+      await offlineStore.remove(others);
+    });
+  }
+
+  /** Signs the kept reads out: nobody owns them, and everything kept is removed. */
+  async forget(): Promise<void> {
+    await this.setOwner(undefined);
+    await this.guard('removing', async () => offlineStore.remove(await offlineStore.keys(PREFIX)));
+  }
+
+  /** Keeps an answer's JSON for the signed-in customer; nothing while nobody is signed in. */
+  async keep(read: KeptRead<unknown>, json: unknown): Promise<void> {
+    const owner = await this.known;
+    // Signed out (or another customer) while the answer waited for the sign-in check.
+    if (owner === undefined || owner !== this.owner) return;
+    const text = JSON.stringify({ savedAt: Date.now(), json });
+    await this.guard('keeping', () => offlineStore.set(`${ownerPrefix(owner)}${read.name}`, text));
+  }
+
+  /** The signed-in customer's kept read, read again into records; none when nothing readable is kept. */
+  async restore<T>(read: KeptRead<T>): Promise<Kept<T> | undefined> {
+    const owner = await this.known;
+    if (owner === undefined) return undefined;
+    const key = `${ownerPrefix(owner)}${read.name}`;
+    const text = await this.guard('reading', () => offlineStore.get(key));
+    if (text === undefined || text === null) return undefined;
+    try {
+      const entry = JSON.parse(text) as { savedAt?: unknown; json?: unknown };
+      if (typeof entry.savedAt !== 'number' || !Number.isFinite(entry.savedAt)) throw new Error('no time');
+      return { value: read.read(entry.json), savedAt: entry.savedAt };
+    } catch (error) {
+      // Kept by an older version of the app, or damaged: it cannot be shown.
+      debugLog.write(`Dropping the kept read "${read.name}": ${describeError(error)}`);
+      await this.guard('dropping', () => offlineStore.remove([key]));
+      return undefined;
+    }
+  }
+
+  /** A failing store never fails a screen: the kept reads are a convenience. */
+  private async guard<R>(doing: string, task: () => Promise<R>): Promise<R | undefined> {
+    try {
+      return await task();
+    } catch (error) {
+      debugLog.write(`Kept reads: ${doing} failed: ${describeError(error)}`);
+      return undefined;
+    }
+  }
+}
+
+/** The device's kept reads, shared by the states and the screens. */
+export const keptReads = new KeptReads();
+
+/** A screen's read that falls back on the kept answer: what `useServerRead` tells, and how old the records are. */
+export interface KeptServerRead<T> extends ServerRead<T> {
+  /** When the server gave the records shown (epoch milliseconds). */
+  readAt: number | undefined;
+  /** The records shown are kept ones: the latest read got no answer. */
+  stale: boolean;
+}
+
+/** An answer on the screen: its read's name and the customer it was read for. */
+type Answer<T> = Kept<T> & { name: string; owner: Owner };
+
+const currentOwner = () => keptReads.currentOwner;
+
+/**
+ * `useServerRead` for a kept read: every answer is kept for the signed-in
+ * customer, and when a read fails the answer shown before (or, on a first
+ * read, the kept one) stays on the screen, marked stale. `failed` is set only
+ * when there is nothing to show.
+ */
+export function useKeptServerRead<T>(read: (keep: KeepAnswer) => Promise<T | undefined>, kept: KeptRead<T>): KeptServerRead<T> {
+  // The read is named by its key: a new descriptor object for the same read changes nothing.
+  const { name } = kept;
+  const descriptor = useRef(kept);
+  descriptor.current = kept;
+  const [last, setLast] = useState<Answer<T> | undefined>(undefined);
+  const owner = useSyncExternalStore(keptReads.subscribe, currentOwner, currentOwner);
+  const server = useServerRead(
+    useCallback(async (): Promise<Answer<T> | undefined> => {
+      const readFor = keptReads.currentOwner;
+      const value = await read((json) => void keptReads.keep(descriptor.current, json));
+      return value === undefined ? undefined : { value, savedAt: Date.now(), name, owner: readFor };
+    }, [name, read]),
+  );
+  // Signed out, or another customer signed in: what was read for the one
+  // before is not shown, and is read again. (A read made while the sign-in
+  // check was still running belongs to whoever it finds.)
+  const { retry } = server;
+  const previousOwner = useRef(owner);
+  useEffect(() => {
+    const before = previousOwner.current;
+    previousOwner.current = owner;
+    if (before !== undefined && before !== owner) {
+      setLast(undefined);
+      retry();
+    }
+  }, [owner, retry]);
+  useEffect(() => {
+    if (server.data !== undefined) setLast(server.data);
+  }, [server.data]);
+  // A failure is told once the kept answer has been looked for.
+  const [looked, setLooked] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!server.failed) {
+      setLooked(undefined);
+      return undefined;
+    }
+    let current = true;
+    void keptReads.restore(descriptor.current).then((found) => {
+      if (!current) return;
+      if (found !== undefined) {
+        const restored = { ...found, name, owner: keptReads.currentOwner };
+        setLast((shown) => (shown?.name === name && shown.owner === restored.owner && shown.savedAt >= found.savedAt ? shown : restored));
+      }
+      setLooked(name);
+    });
+    return () => {
+      current = false;
+    };
+  }, [name, server.failed]);
+
+  const ours = (answer: Answer<T> | undefined) =>
+    answer?.name === name && (answer.owner === undefined || answer.owner === owner) ? answer : undefined;
+  const shown = ours(server.data) ?? ours(last);
+  return {
+    data: shown?.value,
+    loading: server.loading,
+    failed: server.failed && shown === undefined && looked === name,
+    error: server.error,
+    retry: server.retry,
+    readAt: shown?.savedAt,
+    stale: shown !== undefined && shown !== server.data,
+  };
+}
