@@ -16,14 +16,27 @@ export const DEFAULT_ENV_TEXT = [
 ].join('\n');
 
 const secureEntries = new Map<string, string>();
+const secureWatchers = new Set<{ key: string; onChange: (value: string | null) => void }>();
 export const fakeSecureStorage = {
   entries: secureEntries,
+  watchers: secureWatchers,
   getItem: async (key: string) => secureEntries.get(key) ?? null,
   setItem: async (key: string, value: string) => {
     secureEntries.set(key, value);
   },
   deleteItem: async (key: string) => {
     secureEntries.delete(key);
+  },
+  watchOtherWindows: (key: string, onChange: (value: string | null) => void) => {
+    const watcher = { key, onChange };
+    secureWatchers.add(watcher);
+    return () => secureWatchers.delete(watcher);
+  },
+  /** Changes an item as another browser tab would: stored, then told to the watchers. */
+  changeInOtherWindow: (key: string, value: string | null) => {
+    if (value === null) secureEntries.delete(key);
+    else secureEntries.set(key, value);
+    secureWatchers.forEach((watcher) => watcher.key === key && watcher.onChange(value));
   },
 } satisfies SecureStorageModule & { entries: Map<string, string> };
 
@@ -88,6 +101,7 @@ export const fakeTooltip = {
 export function resetPlatformFakes(): void {
   tooltips.clear();
   secureEntries.clear();
+  secureWatchers.clear();
   logLines.length = 0;
   connectivityListeners.clear();
   fakeConnectivity.kind = 'wifi';

@@ -11,6 +11,7 @@ import { i18n } from './core/i18n';
 import { Init, type AppStates } from './core/init';
 import { initializeFirebase, useNotificationSetup } from './navigation/notification_setup';
 import { useLogoDelay } from './core/logo_delay';
+import { followOtherWindows } from './core/other_windows';
 import { RootNavigator } from './navigation/root_navigator';
 import { ShellVisibilityContext } from './navigation/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
@@ -122,6 +123,8 @@ export function MyApp() {
     return requestSettings(states);
   });
   const [settings, setSettings] = useState<SettingsRequest>('pending');
+  // A sign-in or sign-out in another tab of the web build reaches this one.
+  useEffect(() => followOtherWindows(states), [states]);
 
   // The root rebuilds, and so restarts the delay, when it is first shown,
   // when the settings arrive and after a language change.

@@ -40,9 +40,22 @@ export async function bookingIdsOf(serverUrl: string, token: string): Promise<nu
   return rows.map((row) => row.id);
 }
 
-/** Pages of the context start signed in: the web build keeps the token in the tab's session storage. */
+/**
+ * Pages of the context start signed in: the web build keeps the token in the
+ * site's localStorage, shared by every tab. Set before the first page loads,
+ * once per context, so that a sign-out in the test is not undone by the next
+ * page or tab.
+ */
 export async function startSignedIn(context: BrowserContext, token: string): Promise<void> {
-  await context.addInitScript((value) => window.sessionStorage.setItem('token', value), token);
+  await context.addInitScript((value) => {
+    try {
+      if (window.localStorage.getItem('signed-in-by-test') !== null) return;
+      window.localStorage.setItem('signed-in-by-test', '1');
+      window.localStorage.setItem('token', value);
+    } catch {
+      // A page without storage of its own (about:blank) has nothing to sign in.
+    }
+  }, token);
 }
 
 /**

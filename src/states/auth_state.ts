@@ -30,6 +30,22 @@ export class AuthState extends ObservableState {
     this.notify();
   }
 
+  /**
+   * Follows the token of the app's other windows (browser tabs share it): a
+   * sign-out there forgets the customer here as well; then `onChange` is told
+   * whether a token is stored now. Returns the function that stops following.
+   */
+  followOtherWindows(onChange: (signedIn: boolean) => void): () => void {
+    return secureStorage.watchOtherWindows(TOKEN_KEY, (token) => {
+      if (token === null && this.isAuthenticated) {
+        this.isAuthenticated = false;
+        this.user = undefined;
+        this.notify();
+      }
+      onChange(token !== null);
+    });
+  }
+
   get isDriver(): boolean {
     return this.isAuthenticated && this.user?.role === 'driver';
   }
