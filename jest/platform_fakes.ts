@@ -4,6 +4,7 @@ import type { AppInfoModule, DevicePlatform } from '../src/platform/app_info_mod
 import type { ConnectionKind, ConnectivityModule } from '../src/platform/connectivity_module';
 import type { EnvFileModule } from '../src/platform/env_file_module';
 import type { LogModule } from '../src/platform/log_module';
+import type { OfflineShellModule } from '../src/platform/offline_shell_module';
 import type { PreferencesModule } from '../src/platform/preferences_module';
 import type { SecureStorageModule } from '../src/platform/secure_storage_module';
 import type { TooltipModule } from '../src/platform/tooltip_module';
@@ -38,7 +39,7 @@ export const fakeSecureStorage = {
     else secureEntries.set(key, value);
     secureWatchers.forEach((watcher) => watcher.key === key && watcher.onChange(value));
   },
-} satisfies SecureStorageModule & { entries: Map<string, string> };
+} satisfies SecureStorageModule & { entries: Map<string, string>; watchers: Set<unknown>; changeInOtherWindow: unknown };
 
 const logLines: string[] = [];
 export const fakeLog = {
@@ -98,7 +99,15 @@ export const fakeTooltip = {
   },
 } satisfies TooltipModule & { texts: Map<unknown, string> };
 
+export const fakeOfflineShell = {
+  registrations: 0,
+  register: () => {
+    fakeOfflineShell.registrations += 1;
+  },
+} satisfies OfflineShellModule & { registrations: number };
+
 export function resetPlatformFakes(): void {
+  fakeOfflineShell.registrations = 0;
   tooltips.clear();
   secureEntries.clear();
   secureWatchers.clear();

@@ -20,6 +20,7 @@ import { describeError } from './helpers/describe_error';
 import type { SettingModel } from './models/setting_model';
 import { SettingState } from './states/setting_state';
 import { debugLog } from './platform/log';
+import { offlineShell } from './platform/offline_shell';
 import { webDocument } from './platform/web_document';
 import { EnvironmentErrorView } from './views/environment_error_view';
 import { LogoView, type LogoViewProps, type SettingsFailure } from './views/logo_view';
@@ -275,6 +276,8 @@ export async function main(): Promise<void> {
   } else {
     register();
   }
+  // The web build keeps itself for a start without a connection.
+  offlineShell.register();
   // A failure is shown by the entry's error screen; it goes no further.
   await startup.catch(() => undefined);
 }

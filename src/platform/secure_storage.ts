@@ -13,5 +13,5 @@ export const secureStorage = {
   setItem: (key, value) => inOrder(() => SecureStore.setItemAsync(key, value)),
   deleteItem: (key) => inOrder(() => SecureStore.deleteItemAsync(key)),
   // One app process owns the keychain entry: no other window can change it.
-  watchOtherWindows: () => () => undefined,
+  watchOtherWindows: (_key, _onChange) => () => undefined,
 } satisfies SecureStorageModule;
