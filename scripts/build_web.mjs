@@ -240,6 +240,8 @@ export async function writeServiceWorker(folder) {
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
+    // These matchers run inside the worker, where `self` is the worker's global scope.
+    /* global self */
     runtimeCaching: [
       {
         urlPattern: ({ request, url }) =>
