@@ -64,3 +64,14 @@ test('after it stops following, another tab changes nothing here', async () => {
 
   expect([states.auth.isAuthenticated, states.booking.bookings?.length, states.appNavigator.currentIndex]).toEqual([true, 1, 3]);
 });
+
+test('a deletion while nobody is signed in here leaves the tab where it is', async () => {
+  const states = Init.createStates();
+  states.appNavigator.setIndex(2);
+  const stop = followOtherWindows(states);
+
+  fakeSecureStorage.changeInOtherWindow('token', null);
+
+  expect([states.auth.isAuthenticated, states.appNavigator.currentIndex, http.server.requests.length]).toEqual([false, 2, 0]);
+  stop();
+});

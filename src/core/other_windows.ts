@@ -8,8 +8,8 @@ import { Init, type AppStates } from './init';
  * here. Returns the function that stops following.
  */
 export function followOtherWindows(states: AppStates): () => void {
-  return states.auth.followOtherWindows((signedIn) => {
-    if (signedIn) {
+  return states.auth.followOtherWindows((change) => {
+    if (change === 'signedIn') {
       Init.init(states);
       return;
     }

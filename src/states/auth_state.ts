@@ -32,17 +32,22 @@ export class AuthState extends ObservableState {
 
   /**
    * Follows the token of the app's other windows (browser tabs share it): a
-   * sign-out there forgets the customer here as well; then `onChange` is told
-   * whether a token is stored now. Returns the function that stops following.
+   * sign-out there signs the customer out here as well, then `onChange`
+   * hears 'signedOut'; a token stored there is 'signedIn'. A deletion while
+   * nobody is signed in here changes nothing. Returns the function that stops
+   * following.
    */
-  followOtherWindows(onChange: (signedIn: boolean) => void): () => void {
+  followOtherWindows(onChange: (change: 'signedIn' | 'signedOut') => void): () => void {
     return secureStorage.watchOtherWindows(TOKEN_KEY, (token) => {
-      if (token === null && this.isAuthenticated) {
-        this.isAuthenticated = false;
-        this.user = undefined;
-        this.notify();
+      if (token !== null) {
+        onChange('signedIn');
+        return;
       }
-      onChange(token !== null);
+      if (!this.isAuthenticated) return;
+      this.isAuthenticated = false;
+      this.user = undefined;
+      this.notify();
+      onChange('signedOut');
     });
   }
 
