@@ -8,7 +8,6 @@ import { locatorsOf } from './support/locators';
 import { CodeCheckScreen } from './support/screens/code_check_screen';
 import { ProfileScreen } from './support/screens/profile_screen';
 import { SignInScreen } from './support/screens/sign_in_screen';
-import { bookingIdsOf } from './support/session';
 
 const app = setUpAppFixture();
 
@@ -73,12 +72,16 @@ test('the page comes with its Content-Security-Policy and the app starts under i
   });
   await app.page.exposeFunction('reportViolation', (text: string) => violations.push(text));
   await app.page.addInitScript(() => {
+    const page = window as unknown as { violations: string[]; reportViolation(text: string): void };
+    page.violations = [];
     document.addEventListener('securitypolicyviolation', (event) => {
-      (window as unknown as { reportViolation(text: string): void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`);
+      const line = `${event.violatedDirective} ${event.blockedURI}`;
+      page.violations.push(line);
+      void page.reportViolation(line);
     });
   });
 
-  const token = await app.signInAs('customer');
+  await app.signInAs('customer');
   const response = await app.page.goto(app.server.url);
   const policy = response?.headers()['content-security-policy'] ?? '';
   expect(policy).toContain("script-src 'self' 'sha256-");
@@ -88,10 +91,12 @@ test('the page comes with its Content-Security-Policy and the app starts under i
   // The page's own start script ran: the logo page is gone.
   expect(await app.page.locator('#start-page').count()).toBe(0);
 
-  // A deferred screen, loaded as a script file of its own, runs as well.
-  const [bookingId] = await bookingIdsOf(app.server.url, token);
-  await app.page.goto(`${app.server.url}/reservations/${bookingId}`);
-  await app.page.getByText('Booking details').first().waitFor();
+  // A deferred screen (a script file of its own) runs, and a document the app
+  // fetched with the token shows in its frame.
+  await app.ui.tab('Bookings').click();
+  const detail = await app.reservations.openDetail('VT-100002');
+  await detail.openDocument('Order Confirmation');
+  await app.ui.webPage().getByText('Anna Muster').waitFor();
   expect(violations).toEqual([]);
 
   // Script from elsewhere is refused.
@@ -106,6 +111,10 @@ test('the page comes with its Content-Security-Policy and the app starts under i
       }),
   );
   expect(injected).toBe('refused');
+  // Refused by the policy (not merely unreachable), which the watch above hears.
+  await app.page.waitForFunction(() =>
+    (window as unknown as { violations: string[] }).violations.some((line) => /^script-src\S* https:\/\/script\.example/.test(line)),
+  );
 });
 
 test('the installable app: manifest, icons and the worker as the browser asks for them', async () => {
