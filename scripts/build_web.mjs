@@ -251,9 +251,9 @@ export async function writeServiceWorker(folder) {
       },
       {
         urlPattern: ({ request, url }) =>
-          request.method === 'GET' && url.origin === self.location.origin && url.pathname.endsWith('/.env'),
+          request.method === 'GET' && url.origin === self.location.origin && url.pathname === '/.env',
         handler: 'NetworkFirst',
-        options: { cacheName: 'environment', matchOptions: { ignoreSearch: true }, expiration: { maxEntries: 1 } },
+        options: { cacheName: 'environment', expiration: { maxEntries: 1 } },
       },
       {
         urlPattern: ({ request }) => request.method === 'GET' && request.destination === 'image',
