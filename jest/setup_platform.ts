@@ -6,6 +6,7 @@ jest.mock('../src/platform/env_file', () => ({ envFile: jest.requireActual('./pl
 jest.mock('../src/platform/app_info', () => ({ appInfo: jest.requireActual('./platform_fakes').fakeAppInfo }));
 jest.mock('../src/platform/preferences', () => ({ preferences: jest.requireActual('./platform_fakes').fakePreferences }));
 jest.mock('../src/platform/tooltip', () => ({ tooltip: jest.requireActual('./platform_fakes').fakeTooltip }));
+jest.mock('../src/platform/offline_shell', () => ({ offlineShell: jest.requireActual('./platform_fakes').fakeOfflineShell }));
 jest.mock('../src/platform/web_document', () => ({ webDocument: jest.requireActual('./web_document_fake').fakeWebDocument }));
 jest.mock('../src/widgets/date_time_picker', () => ({ dateTimePicker: jest.requireActual('./date_time_picker_fake').fakeDateTimePicker }));
 jest.mock('../src/platform/web_view', () => ({ webView: jest.requireActual('./web_view_fake').fakeWebView }));
