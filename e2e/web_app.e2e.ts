@@ -65,21 +65,30 @@ test('a sign-in in another tab signs this one in as well', async () => {
   expect(await app.profile.value('First name')).toBe('Anna');
 });
 
-test('the page comes with its Content-Security-Policy and the app starts under it', async () => {
+/**
+ * What the page's policy refuses from now on, as the browser reports it on
+ * the console and to the page; the page also keeps the list (`violations`).
+ */
+async function watchPolicyViolations(page: Page): Promise<string[]> {
   const violations: string[] = [];
-  app.page.on('console', (message) => {
+  page.on('console', (message) => {
     if (/Content[- ]Security[- ]Policy|Refused to/i.test(message.text())) violations.push(message.text());
   });
-  await app.page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-  await app.page.addInitScript(() => {
-    const page = window as unknown as { violations: string[]; reportViolation(text: string): void };
-    page.violations = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    const shown = window as unknown as { violations: string[]; reportViolation(text: string): void };
+    shown.violations = [];
     document.addEventListener('securitypolicyviolation', (event) => {
       const line = `${event.violatedDirective} ${event.blockedURI}`;
-      page.violations.push(line);
-      void page.reportViolation(line);
+      shown.violations.push(line);
+      void shown.reportViolation(line);
     });
   });
+  return violations;
+}
+
+test('the page comes with its Content-Security-Policy and the app starts under it', async () => {
+  const violations = await watchPolicyViolations(app.page);
 
   await app.signInAs('customer');
   const response = await app.page.goto(app.server.url);
@@ -115,6 +124,30 @@ test('the page comes with its Content-Security-Policy and the app starts under i
   await app.page.waitForFunction(() =>
     (window as unknown as { violations: string[] }).violations.some((line) => /^script-src\S* https:\/\/script\.example/.test(line)),
   );
+});
+
+test('in French the policy lets through the slider pictures, a contract page and the calendar file', async () => {
+  const violations = await watchPolicyViolations(app.page);
+  await app.signInAs('customer');
+  await app.context.addInitScript(() => window.localStorage.setItem('language', 'fr'));
+
+  // The slider's pictures are asked for with their words' language.
+  const picture = app.page.waitForResponse((response) => /\/assets\/sliders\/\d+\.svg\?(?:.*&)?lang=fr(?:&|$)/.test(response.url()));
+  await app.page.goto(app.server.url);
+  expect((await picture).status()).toBe(200);
+
+  await app.ui.tab('Réservations').click();
+  await app.page.getByTestId(/^booking-row-/).filter({ hasText: 'VT-100002' }).click();
+  await app.page.getByText('Détails de la réservation').first().waitFor();
+  const [download] = await Promise.all([app.page.waitForEvent('download'), app.ui.button('Ajouter au calendrier').click()]);
+  expect(download.suggestedFilename()).toBe('VT-100002.ics');
+  await app.page.getByText('Le fichier de calendrier a été téléchargé.', { exact: false }).waitFor();
+
+  const contract = app.page.waitForResponse((response) => /[?&]lang=fr(?:&|$)/.test(response.url()) && response.request().resourceType() !== 'image');
+  await app.ui.button('Afficher: Conditions de transport').click();
+  expect((await contract).status()).toBe(200);
+  await app.ui.webPage().getByRole('heading', { name: 'Conditions de transport' }).waitFor();
+  expect(violations).toEqual([]);
 });
 
 test('the installable app: manifest, icons and the worker as the browser asks for them', async () => {
