@@ -4,6 +4,7 @@ import type { AppInfoModule, DevicePlatform } from '../src/platform/app_info_mod
 import type { ConnectionKind, ConnectivityModule } from '../src/platform/connectivity_module';
 import type { EnvFileModule } from '../src/platform/env_file_module';
 import type { LogModule } from '../src/platform/log_module';
+import type { OfflineShellModule } from '../src/platform/offline_shell_module';
 import type { OfflineStoreModule } from '../src/platform/offline_store_module';
 import type { PreferencesModule } from '../src/platform/preferences_module';
 import type { TabStorageModule } from '../src/platform/tab_storage_module';
@@ -18,8 +19,10 @@ export const DEFAULT_ENV_TEXT = [
 ].join('\n');
 
 const secureEntries = new Map<string, string>();
+const secureWatchers = new Set<{ key: string; onChange: (value: string | null) => void }>();
 export const fakeSecureStorage = {
   entries: secureEntries,
+  watchers: secureWatchers,
   getItem: async (key: string) => secureEntries.get(key) ?? null,
   setItem: async (key: string, value: string) => {
     secureEntries.set(key, value);
@@ -27,7 +30,18 @@ export const fakeSecureStorage = {
   deleteItem: async (key: string) => {
     secureEntries.delete(key);
   },
-} satisfies SecureStorageModule & { entries: Map<string, string> };
+  watchOtherWindows: (key: string, onChange: (value: string | null) => void) => {
+    const watcher = { key, onChange };
+    secureWatchers.add(watcher);
+    return () => secureWatchers.delete(watcher);
+  },
+  /** Changes an item as another browser tab would: stored, then told to the watchers. */
+  changeInOtherWindow: (key: string, value: string | null) => {
+    if (value === null) secureEntries.delete(key);
+    else secureEntries.set(key, value);
+    secureWatchers.forEach((watcher) => watcher.key === key && watcher.onChange(value));
+  },
+} satisfies SecureStorageModule & { entries: Map<string, string>; watchers: Set<unknown>; changeInOtherWindow: unknown };
 
 const logLines: string[] = [];
 export const fakeLog = {
@@ -112,9 +126,18 @@ export const fakeTooltip = {
   },
 } satisfies TooltipModule & { texts: Map<unknown, string> };
 
+export const fakeOfflineShell = {
+  registrations: 0,
+  register: () => {
+    fakeOfflineShell.registrations += 1;
+  },
+} satisfies OfflineShellModule & { registrations: number };
+
 export function resetPlatformFakes(): void {
+  fakeOfflineShell.registrations = 0;
   tooltips.clear();
   secureEntries.clear();
+  secureWatchers.clear();
   logLines.length = 0;
   connectivityListeners.clear();
   fakeConnectivity.kind = 'wifi';

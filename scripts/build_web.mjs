@@ -13,6 +13,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { generateSW } from 'workbox-build';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
 // Inside .expo/, which git ignores, so an interrupted build leaves no stray folder.
@@ -157,6 +159,113 @@ export function withStartPage(html, logoPath) {
   return html.replace('</head>', `    ${head}\n  </head>`).replace('<div id="root"></div>', page);
 }
 
+/** Colours of the installed app: the shell's dark bars, the white logo page it opens on. */
+const THEME_COLOUR = '#202020';
+const BACKGROUND_COLOUR = '#ffffff';
+
+/** The installed web app's icons, drawn by scripts/generate_assets.mjs, by their address in the site. */
+const WEB_ICONS = {
+  '/icons/icon_192.png': 'assets/web/icon_192.png',
+  '/icons/icon_512.png': 'assets/web/icon_512.png',
+  '/icons/icon_maskable_512.png': 'assets/web/icon_maskable_512.png',
+  '/apple-touch-icon.png': 'assets/web/apple_touch_icon.png',
+};
+
+/** The web app manifest, named as in app.json. */
+export function webManifest(appConfig) {
+  const web = appConfig.expo.web ?? {};
+  const name = web.name ?? appConfig.expo.name;
+  return {
+    id: '/',
+    name,
+    short_name: web.shortName ?? name,
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOUR,
+    background_color: BACKGROUND_COLOUR,
+    icons: [
+      { src: '/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}
+
+/** The page's links to the manifest and the home-screen icon of iOS, and the colour of the browser's bar. */
+export function withInstallLinks(html) {
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> to put the manifest link in');
+  const links = [
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    '<link rel="apple-touch-icon" href="/apple-touch-icon.png">',
+    `<meta name="theme-color" content="${THEME_COLOUR}">`,
+  ].join('\n    ');
+  return html.replace('</head>', `    ${links}\n  </head>`);
+}
+
+/** Writes the manifest and copies its icons into the build. */
+function addInstallFiles(folder) {
+  const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+  fs.writeFileSync(path.join(folder, 'manifest.webmanifest'), `${JSON.stringify(webManifest(appConfig), null, 2)}\n`);
+  for (const [address, source] of Object.entries(WEB_ICONS)) {
+    const target = path.join(folder, ...address.split('/'));
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, source), target);
+  }
+}
+
+/** Build files whose names carry a hash of their content: precached under their own name. */
+const HASHED_NAME = /^_expo\/static\/|[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+
+/**
+ * The service worker, dist/sw.js (Workbox's runtime inlined). It precaches
+ * every file of the build, so that the app starts without a connection:
+ * a page of the app is asked from the network while there is one (always
+ * the newest build) and is the precached index.html when there is none.
+ * The environment file and pictures are kept from their last answer.
+ */
+export async function writeServiceWorker(folder) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: folder,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,otf,woff,woff2}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(folder, 'sw.js'),
+    // The page itself is not answered from the precache while online (see below).
+    directoryIndex: null,
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // These matchers run inside the worker, where `self` is the worker's global scope.
+    /* global self */
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && request.destination === 'document' && url.origin === self.location.origin,
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+      {
+        urlPattern: ({ request, url }) =>
+          request.method === 'GET' && url.origin === self.location.origin && url.pathname === '/.env',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'environment', expiration: { maxEntries: 1 } },
+      },
+      {
+        urlPattern: ({ request }) => request.method === 'GET' && request.destination === 'image',
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'pictures', expiration: { maxEntries: 60 }, cacheableResponse: { statuses: [0, 200] } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`Service worker: ${warning}`);
+  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`);
+}
+
 /** The exported logo: "/assets/assets/logo.<hash>.png". */
 function logoPathIn(folder) {
   const logo = filesIn(path.join(folder, 'assets')).find((file) => /[/\\]assets[/\\]logo\.[0-9a-f]+\.png$/.test(file));
@@ -164,7 +273,7 @@ function logoPathIn(folder) {
   return `/${path.relative(folder, logo).split(path.sep).join('/')}`;
 }
 
-function build(hash) {
+async function build(hash) {
   fs.rmSync(STAGING, { recursive: true, force: true });
   console.log('Building the web app (expo export --platform web) ...');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, STAGING)], {
@@ -183,7 +292,9 @@ function build(hash) {
   }
   try {
     const index = path.join(STAGING, 'index.html');
-    fs.writeFileSync(index, withStartPage(fs.readFileSync(index, 'utf8'), logoPathIn(STAGING)));
+    fs.writeFileSync(index, withInstallLinks(withStartPage(fs.readFileSync(index, 'utf8'), logoPathIn(STAGING))));
+    addInstallFiles(STAGING);
+    await writeServiceWorker(STAGING);
     precompress(STAGING);
   } catch (error) {
     fs.rmSync(STAGING, { recursive: true, force: true });
@@ -199,15 +310,15 @@ function build(hash) {
   return true;
 }
 
-function main(argv) {
+async function main(argv) {
   const hash = inputHash();
   if (argv.includes('--if-stale') && !isStale(hash)) {
     console.log('The web build in dist/ is up to date.');
     return 0;
   }
-  return build(hash) ? 0 : 1;
+  return (await build(hash)) ? 0 : 1;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exitCode = main(process.argv.slice(2));
+  process.exitCode = await main(process.argv.slice(2));
 }

@@ -1,7 +1,8 @@
 // Writes the application's generated assets: the notification sound
 // "alert" (a short two-note chime), the launcher icon (also as the Android
-// adaptive icon's foreground) and the white notification icon. Run it after
-// changing a drawing: `node scripts/generate_assets.mjs`.
+// adaptive icon's foreground), the white notification icon and the installed
+// web app's icons (assets/web/). Run it after changing a drawing:
+// `node scripts/generate_assets.mjs`.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -154,7 +155,13 @@ const outputs = {
   // Android crops adaptive icons to a circle or squircle: the shape stays inside the safe zone.
   'adaptive_icon.png': draw(1024, { background: CLEAR, foreground: PRIMARY, scale: 0.62 }),
   'notification_icon.png': draw(96, { background: CLEAR, foreground: WHITE }),
+  // The installed web app's icons; a maskable icon is cropped like the adaptive one.
+  'web/icon_192.png': draw(192, { background: DARK, foreground: PRIMARY }),
+  'web/icon_512.png': draw(512, { background: DARK, foreground: PRIMARY }),
+  'web/icon_maskable_512.png': draw(512, { background: DARK, foreground: PRIMARY, scale: 0.62 }),
+  'web/apple_touch_icon.png': draw(180, { background: DARK, foreground: PRIMARY }),
 };
+fs.mkdirSync(path.join(ASSETS, 'web'), { recursive: true });
 for (const [name, content] of Object.entries(outputs)) {
   fs.writeFileSync(path.join(ASSETS, name), content);
   console.log(`assets/${name}: ${content.length} bytes`);

@@ -11,6 +11,7 @@ import { i18n } from './core/i18n';
 import { Init, type AppStates } from './core/init';
 import { initializeFirebase, useNotificationSetup } from './navigation/notification_setup';
 import { useLogoDelay } from './core/logo_delay';
+import { followOtherWindows } from './core/other_windows';
 import { RootNavigator } from './navigation/root_navigator';
 import { ShellVisibilityContext } from './navigation/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
@@ -20,6 +21,7 @@ import { usePickupReminders } from './helpers/use_pickup_reminders';
 import type { SettingModel } from './models/setting_model';
 import { SettingState } from './states/setting_state';
 import { debugLog } from './platform/log';
+import { offlineShell } from './platform/offline_shell';
 import { webDocument } from './platform/web_document';
 import { EnvironmentErrorView } from './views/environment_error_view';
 import { LogoView, type LogoViewProps, type SettingsFailure } from './views/logo_view';
@@ -123,6 +125,8 @@ export function MyApp() {
     return requestSettings(states);
   });
   const [settings, setSettings] = useState<SettingsRequest>('pending');
+  // A sign-in or sign-out in another tab of the web build reaches this one.
+  useEffect(() => followOtherWindows(states), [states]);
 
   // The root rebuilds, and so restarts the delay, when it is first shown,
   // when the settings arrive and after a language change.
@@ -274,6 +278,8 @@ export async function main(): Promise<void> {
   } else {
     register();
   }
+  // The web build keeps itself for a start without a connection.
+  offlineShell.register();
   // A failure is shown by the entry's error screen; it goes no further.
   await startup.catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from './context';
 import { originOf } from './context';
+import { appPagePolicy, inlineScriptHashes } from './app_page_policy';
 import { sliderSvg } from '../art/sliders';
 import { FALLBACK_LANGUAGE, supportedLanguage } from '../domain/language';
 import { vehicleSvg } from '../art/vehicles';
@@ -35,6 +36,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
   '.mp4': 'video/mp4',
 };
+
+/** The web build's service worker (scripts/build_web.mjs writes it). */
+export const SERVICE_WORKER_PATH = '/sw.js';
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -71,17 +75,52 @@ export function isServerPath(urlPath: string): boolean {
   return SERVER_PREFIXES.includes(first);
 }
 
+/** The web app's environment when this server serves it: everything is here. */
+function envValues(context: ServerContext, request: FastifyRequest) {
+  const origin = originOf(context, request);
+  return {
+    BASE_URL: origin,
+    PROD_URL: `${origin}/site`,
+    GOOGLE_PLACES_API_KEY: context.placesKey,
+    PLACES_HOST: origin,
+    REGISTRATION_PASSWORD: 'tulipbay',
+  };
+}
+
 /** The dotenv text that points the web app at this server. */
 export function envText(context: ServerContext, request: FastifyRequest): string {
-  const origin = originOf(context, request);
-  return [
-    `BASE_URL=${origin}`,
-    `PROD_URL=${origin}/site`,
-    `GOOGLE_PLACES_API_KEY=${context.placesKey}`,
-    `PLACES_HOST=${origin}`,
-    'REGISTRATION_PASSWORD=tulipbay',
-    '',
-  ].join('\n');
+  return `${Object.entries(envValues(context, request))
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n')}\n`;
+}
+
+/** The inline scripts' hashes of the page, read again only when the file changes. */
+const pageHashes = new Map<string, { version: string; hashes: string[] }>();
+
+function scriptHashesOf(file: string): string[] {
+  const stat = fs.statSync(file);
+  const version = `${stat.size}-${stat.mtimeMs}`;
+  const known = pageHashes.get(file);
+  if (known?.version === version) return known.hashes;
+  const hashes = inlineScriptHashes(fs.readFileSync(file, 'utf8'));
+  pageHashes.set(file, { version, hashes });
+  return hashes;
+}
+
+/** The app's page, under the policy for the environment this server hands it. */
+function sendAppPage(context: ServerContext, request: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
+  const env = envValues(context, request);
+  let hashes: string[];
+  try {
+    hashes = scriptHashesOf(file);
+  } catch {
+    return reply.code(404).send({ message: 'Not found.' });
+  }
+  reply.header(
+    'Content-Security-Policy',
+    appPagePolicy({ baseUrl: env.BASE_URL, prodUrl: env.PROD_URL, placesHost: env.PLACES_HOST }, hashes),
+  );
+  return sendFile(request, reply, file, '/');
 }
 
 function sendEnv(context: ServerContext, request: FastifyRequest, reply: FastifyReply): FastifyReply {
@@ -153,6 +192,8 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, ur
     // Hashed names never change content: the browser keeps them for good.
     // Everything else (the page, .env-free files) is checked with the ETag.
     .header('Cache-Control', isContentHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  // The service worker (checked for updates on every visit) controls the whole site.
+  if (urlPath === SERVICE_WORKER_PATH) reply.header('Service-Worker-Allowed', '/');
   const presented = request.headers['if-none-match'];
   if (typeof presented === 'string' && presented.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
     return reply.code(304).send();
@@ -215,7 +256,7 @@ export function registerWebRoutes(app: FastifyInstance, context: ServerContext):
   });
 
   app.get('/', async (request, reply) => {
-    if (hasWebApp()) return sendFile(request, reply, indexFile as string, '/');
+    if (hasWebApp()) return sendAppPage(context, request, reply, indexFile as string);
     return reply.type('text/html; charset=utf-8').send(landingPage());
   });
 
@@ -227,10 +268,11 @@ export function registerWebRoutes(app: FastifyInstance, context: ServerContext):
     if (urlPath.endsWith('/.env')) return sendEnv(context, request, reply);
     if (root && !isServerPath(urlPath)) {
       const file = resolveInRoot(root, urlPath);
+      if (file && path.extname(file) === '.html') return sendAppPage(context, request, reply, file);
       if (file) return sendFile(request, reply, file, urlPath);
       const looksLikePage = path.extname(urlPath) === '' && !urlPath.includes('/.');
       if (hasWebApp() && acceptsHtml(request) && looksLikePage) {
-        return sendFile(request, reply, indexFile as string, '/');
+        return sendAppPage(context, request, reply, indexFile as string);
       }
     }
     // Browsers ask for an icon on every page; without a web build there is none.

@@ -41,7 +41,11 @@ export interface AppFixture {
   openApp(path?: string): Promise<void>;
   /** Signs a demo account in through the server; the pages of this test start signed in. Returns the token. */
   signInAs(account: DemoAccountRef): Promise<string>;
-  /** Replaces this test's page by one in a context with other options (window size, touch, motion). */
+  /**
+   * Replaces this test's page by one in a context with other options (window
+   * size, touch, motion, `serviceWorkers: 'allow'`); unset ones stay the
+   * phone's.
+   */
   reopen(options: BrowserContextOptions): Promise<Page>;
   /** The answer to the next request on the path, while `action` runs. */
   answerTo(path: string, action: () => Promise<unknown>): Promise<Response>;
@@ -149,10 +153,10 @@ export function setUpAppFixture(options: AppFixtureOptions = {}): AppFixture {
     },
     async reopen(contextOptions) {
       await context?.close();
-      context = await need(browser, 'browser').newContext(contextOptions);
-      const next = await context.newPage();
-      showPage(next);
-      return next;
+      const opened = await phonePage(need(browser, 'browser'), contextOptions);
+      context = opened.context;
+      showPage(opened.page);
+      return opened.page;
     },
     async answerTo(pathname, action) {
       const [response] = await Promise.all([

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { findChromium } from '../../scripts/find_chromium.mjs';
 
@@ -23,8 +23,13 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+/**
+ * A fresh phone-sized page. The web build's service worker is blocked unless
+ * a test asks for it (`serviceWorkers: 'allow'`): every request then reaches
+ * the server, and the routes a test sets up, as on a first visit.
+ */
+export async function phonePage(browser: Browser, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, serviceWorkers: 'block', ...options });
   const page = await context.newPage();
   return { context, page };
 }

@@ -40,9 +40,29 @@ export async function bookingIdsOf(serverUrl: string, token: string): Promise<nu
   return rows.map((row) => row.id);
 }
 
-/** Pages of the context start signed in: the web build keeps the token in the tab's session storage. */
+/** Orders the sign-ins of a test: the newest one wins. */
+let signInSerial = 0;
+
+/**
+ * Pages of the context start signed in: the web build keeps the token in the
+ * site's localStorage, shared by every tab. Each sign-in is applied once, by
+ * the first page that loads after it, so that a sign-out in the test is not
+ * undone by the next page or tab; a later sign-in (another account) wins.
+ */
 export async function startSignedIn(context: BrowserContext, token: string): Promise<void> {
-  await context.addInitScript((value) => window.sessionStorage.setItem('token', value), token);
+  signInSerial += 1;
+  await context.addInitScript(
+    ({ value, serial }) => {
+      try {
+        if (Number(window.localStorage.getItem('signed-in-by-test') ?? 0) >= serial) return;
+        window.localStorage.setItem('signed-in-by-test', String(serial));
+        window.localStorage.setItem('token', value);
+      } catch {
+        // A page without storage of its own (about:blank) has nothing to sign in.
+      }
+    },
+    { value: token, serial: signInSerial },
+  );
 }
 
 /**

@@ -69,17 +69,40 @@ export function forgetSessionData(states: AppStates): void {
 }
 
 /**
- * Ends the session on this device, after a log-out or an account deletion:
- * the user's data leaves the screens first, then the reads kept on the device
- * for use without a connection and the recent places are removed and the token is deleted, and the
- * device's push token is deleted so that the previous user's booking
- * messages stop arriving (the next start registers a fresh one). This is the
- * one place where a sign-out removes the kept reads.
+ * Empties the lists a session filled, the reservations and the driver's
+ * jobs, before the signed-out state is announced: whoever hears of it finds
+ * none of the user's rows to draw.
  */
-export async function endSession(states: AppStates): Promise<void> {
+function emptySessionLists(states: AppStates): void {
   states.booking.clear();
   states.driver.clear();
+}
+
+/**
+ * Ends the session on this device, after a log-out or an account deletion:
+ * the user's data leaves the screens first, then the reads kept on the device
+ * for use without a connection and the recent places are removed and the
+ * token is deleted, and the device's push token is deleted so that the
+ * previous user's booking messages stop arriving (the next start registers a
+ * fresh one). This is the one place where a sign-out removes what the device
+ * kept for the user.
+ */
+export async function endSession(states: AppStates): Promise<void> {
+  emptySessionLists(states);
   const signOut = Promise.all([keptReads.forget(), RecentPlaces.clear()]).then(() => states.auth.setUnAuthenticated());
   messaging.deleteToken().catch((error: unknown) => debugLog.write(`Push token not deleted: ${describeError(error)}`));
   await signOut;
+}
+
+/**
+ * Clears what a session that ended in another window left in this one (the
+ * web build's tabs share the stored token): as after endSession, the lists
+ * empty and then the customer goes. The stored token and the push token are
+ * left alone, and so is what the device kept: the window that ended the
+ * session has removed all of it from the storage the windows share.
+ */
+export function clearEndedSession(states: AppStates): void {
+  emptySessionLists(states);
+  states.auth.forgetUser();
+  void keptReads.setOwner(undefined);
 }

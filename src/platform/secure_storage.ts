@@ -12,4 +12,6 @@ export const secureStorage = {
   getItem: (key) => inOrder(() => SecureStore.getItemAsync(key)),
   setItem: (key, value) => inOrder(() => SecureStore.setItemAsync(key, value)),
   deleteItem: (key) => inOrder(() => SecureStore.deleteItemAsync(key)),
+  // One app process owns the keychain entry: no other window can change it.
+  watchOtherWindows: (_key, _onChange) => () => undefined,
 } satisfies SecureStorageModule;

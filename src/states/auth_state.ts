@@ -52,13 +52,28 @@ export class AuthState extends ObservableState {
 
   /**
    * Forgets the customer record, leaving the stored token as it is (a new
-   * sign-in has just stored one); observers hear of it only when there was one.
+   * sign-in has just stored one, or another window has deleted it already);
+   * observers hear of it only when there was one.
    */
   forgetUser(): void {
     if (!this.isAuthenticated && this.user === undefined) return;
     this.isAuthenticated = false;
     this.user = undefined;
     this.notify();
+  }
+
+  /**
+   * Follows the token of the app's other windows (browser tabs share it): a
+   * token stored there is 'signedIn'; a deletion there while a customer is
+   * signed in here is 'signedOut', and the caller ends what is left of the
+   * session here. A deletion while nobody is signed in here changes nothing.
+   * Returns the function that stops following.
+   */
+  followOtherWindows(onChange: (change: 'signedIn' | 'signedOut') => void): () => void {
+    return secureStorage.watchOtherWindows(TOKEN_KEY, (token) => {
+      if (token !== null) onChange('signedIn');
+      else if (this.isAuthenticated) onChange('signedOut');
+    });
   }
 
   get isDriver(): boolean {

@@ -1,5 +1,6 @@
 import { SettingModel } from '../models/setting_model';
 import { SettingService } from '../services/setting_service';
+import { keepSettings, keptSettingsAfter } from './kept_settings';
 import { ObservableState } from './observable_state';
 
 /**
@@ -41,12 +42,25 @@ export class SettingState extends ObservableState {
     earlySettled = Promise.resolve();
   }
 
-  /** The start-up request when one is waiting, a new request otherwise (a retry after a failure). */
+  /**
+   * The start-up request when one is waiting, a new request otherwise (a
+   * retry after a failure). Without a connection the last settings kept on
+   * the device stand in, so that the app still opens.
+   */
   async getSettings(): Promise<SettingModel> {
     const request = earlyRequest ?? SettingService.getSettings();
     earlyRequest = null;
-    this.settings = await request;
+    try {
+      this.settings = await request;
+    } catch (error) {
+      const kept = await keptSettingsAfter(error);
+      if (kept === undefined) throw error;
+      this.settings = kept;
+      this.notify();
+      return this.settings;
+    }
     this.notify();
+    void keepSettings(this.settings).catch(() => undefined);
     return this.settings;
   }
 
