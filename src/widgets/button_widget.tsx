@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { pressLink, webLinkProps } from './web_link';
 
 export enum ButtonType {
   /** The border has the face colour. */
@@ -39,6 +40,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** The name screen readers hear, when the text alone says too little; it must contain the text. */
   accessibilityLabel?: string;
+  /** The address of the screen the button opens: on the web the button is a link to it. */
+  link?: string;
 };
 
 const DEFAULT_RADIUS = 5;
@@ -77,6 +80,7 @@ export function ButtonWidget({
   textStyle,
   style,
   accessibilityLabel,
+  link,
 }: Props): ReactElement {
   const borderColor = type === ButtonType.outlined ? Colors.primary : color;
   const labelColor = type === ButtonType.outlined ? Colors.primary : Colors.white;
@@ -85,8 +89,10 @@ export function ButtonWidget({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       aria-busy={loading}
-      onPress={() => {
-        if (!loading) onPress?.();
+      {...webLinkProps(link)}
+      onPress={(event) => {
+        if (link !== undefined) pressLink(event, () => !loading && onPress?.());
+        else if (!loading) onPress?.();
       }}
       style={[styles.button, { backgroundColor: color, borderColor }, radiusStyle(borderRadius), paddingStyle(padding), style]}
     >
