@@ -1,6 +1,6 @@
 // Shared look of the operator's web pages (payment, reservation, contracts).
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

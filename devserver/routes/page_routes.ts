@@ -41,7 +41,7 @@ function sendPage(reply: FastifyReply, statusCode: number, text: string): Fastif
 }
 
 /** The reservation page under the production site that ends a payment. */
-export function reservationUrl(origin: string, bookingId: number): string {
+function reservationUrl(origin: string, bookingId: number): string {
   return `${origin}/site/reservations/${bookingId}`;
 }
 
