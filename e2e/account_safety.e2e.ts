@@ -155,13 +155,13 @@ test('a pasted international number chooses its country and signs in to its acco
   // Another country first: the paste must switch it.
   await page.getByRole('button', { name: /^Country: / }).click();
   await page.getByLabel('Search country or dial code').fill('Germany');
-  await page.getByRole('button', { name: 'Germany +49' }).click();
+  await page.getByRole('option', { name: 'Germany +49' }).click();
   await page.getByLabel('Search country or dial code').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Country: Germany (+49)' }).waitFor();
+  await page.getByRole('button', { name: 'Country: Germany, +49' }).waitFor();
   await field('Phone number').click();
   await page.keyboard.insertText('0041 79 888 77 66');
   expect(await field('Phone number').inputValue()).toBe('798887766');
-  await page.getByRole('button', { name: 'Country: Switzerland (+41)' }).waitFor();
+  await page.getByRole('button', { name: 'Country: Switzerland, +41' }).waitFor();
   await shot('login_pasted_number');
 
   await acceptRequiredContracts();
