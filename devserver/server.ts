@@ -92,7 +92,7 @@ function decodedName(raw: string): string {
 }
 
 /** The request's address with the values of secret parameters ("otp", "%6Ftp", "Token") replaced by "***". */
-export function redactUrl(url: string): string {
+function redactUrl(url: string): string {
   const start = url.indexOf('?');
   if (start < 0) return url;
   const pairs = url
@@ -272,7 +272,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     if (request.routeOptions.config?.html) pageSecurityHeaders(context, request, reply);
     return payload;
   });
-  app.options('*', async (request, reply) => {
+  app.options('*', async (_request, reply) => {
     if (!reply.hasHeader('Access-Control-Allow-Origin')) {
       return reply.code(403).send({ message: 'Requests from this origin are not allowed.' });
     }

@@ -71,3 +71,16 @@ test('a job assigned while the list is open shows after the refresh in the app b
   await jobs.openJob(trackCode);
   await app.ui.button('Start trip').waitFor();
 });
+
+test("a job's detail button is a link to its address; a plain click opens the detail in the app", async () => {
+  const { page, jobs } = app;
+  await jobs.open();
+  await jobs.jobRow('VT-100002').waitFor();
+  const href = await jobs.detailButton('VT-100002').getAttribute('href');
+  expect(href).toMatch(/^\/jobs\/[1-9][0-9]*$/);
+  // A mark on the loaded page: a full page load would lose it.
+  await page.evaluate(() => Object.assign(window, { stillTheSamePage: true }));
+  await jobs.openJob('VT-100002');
+  expect(app.address()).toBe(href);
+  await expect(page.evaluate(() => 'stillTheSamePage' in window)).resolves.toBe(true);
+});

@@ -21,7 +21,7 @@ export interface Quote {
 }
 
 /** Rounds to the Swiss 5-Rappen step. */
-export function roundToFiveRappen(rappen: number): number {
+function roundToFiveRappen(rappen: number): number {
   return Math.round(rappen / 5) * 5;
 }
 

@@ -33,10 +33,6 @@ export function formatRideDate(date: Date): string {
   return `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${date.getFullYear()}`;
 }
 
-export function formatRideTime(date: Date): string {
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
 /** Sortable local form "yyyy-MM-dd HH:mm" of a ride date and time. */
 export function rideSortKey(date: CalendarDate, time: string): string {
   return `${date.year}-${pad(date.month)}-${pad(date.day)} ${time}`;
@@ -53,8 +49,4 @@ export function rideStart(rideAt: string): Date {
 /** Local midnight of the day of `now`. */
 export function startOfDay(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
-export function isoTimestamp(date: Date): string {
-  return date.toISOString();
 }

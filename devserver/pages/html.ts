@@ -2,7 +2,7 @@
 import type { Language } from '../domain/language';
 import { fill, PAGE_TEXTS } from './page_texts';
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

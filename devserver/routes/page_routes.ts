@@ -51,7 +51,7 @@ function sendPage(reply: FastifyReply, statusCode: number, text: string): Fastif
 }
 
 /** The reservation page under the production site that ends a payment. */
-export function reservationUrl(origin: string, bookingId: number, language?: Language): string {
+function reservationUrl(origin: string, bookingId: number, language?: Language): string {
   return `${origin}/site/reservations/${bookingId}${language ? `?lang=${language}` : ''}`;
 }
 

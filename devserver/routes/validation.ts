@@ -101,7 +101,7 @@ export function dialCodeField(field = 'country_code') {
 }
 
 /** Drops leading zeros so that "0791234567" and "791234567" are the same number. */
-export function normalizePhone(digits: string): string {
+function normalizePhone(digits: string): string {
   const stripped = digits.replace(/^0+/, '');
   return stripped === '' ? digits : stripped;
 }

@@ -40,7 +40,7 @@ const CONTENT_TYPES: Record<string, string> = {
 /** The web build's service worker (scripts/build_web.mjs writes it). */
 export const SERVICE_WORKER_PATH = '/sw.js';
 
-export function contentTypeOf(file: string): string {
+function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -70,7 +70,7 @@ const SERVER_PREFIXES = [
   'site',
 ];
 
-export function isServerPath(urlPath: string): boolean {
+function isServerPath(urlPath: string): boolean {
   const first = urlPath.split('/')[1] ?? '';
   return SERVER_PREFIXES.includes(first);
 }
@@ -157,7 +157,7 @@ function resolveInRoot(root: string, urlPath: string): string | undefined {
  * Build files whose names carry a hash of their content: the scripts under
  * /_expo/static/ and assets named like "logo.3f2a9c...png".
  */
-export function isContentHashed(urlPath: string): boolean {
+function isContentHashed(urlPath: string): boolean {
   return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(urlPath);
 }
 

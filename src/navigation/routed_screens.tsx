@@ -13,7 +13,8 @@ import { logFailure } from '../helpers/report_failure';
 import { secureStorage } from '../platform/secure_storage';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { showSnackbar } from '../widgets/snackbar';
-import { codeCheckFlow, continuePaymentFlow, openCodeCheck, paymentFlow, registerFlow } from './flow_state';
+import { openRegistrationCodeCheck } from '../widgets/registration_form_widget';
+import { codeCheckFlow, continuePaymentFlow, paymentFlow, registerFlow } from './flow_state';
 import { SignInGate } from './sign_in_gate';
 import { RouteName, SCREEN_NAMES, TAB_NAMES, type ScreenName, type ScreenParams } from './routes';
 import {
@@ -133,13 +134,7 @@ function RegisterRoute({ route }: RouteProps<'register'>) {
           return;
         }
         close();
-        // The number has an account already: the code that came is a sign-in code, and the customer is told so.
-        const known = request.hasErrors && request.userId > 0;
-        openCodeCheck(
-          'root',
-          { userId: request.userId, phone: request.phone, countryCode: request.countryCode },
-          { code: request.otp, notice: known ? i18n.t('account.register.known_number') : undefined },
-        );
+        openRegistrationCodeCheck('root', request);
       }}
     />
   );

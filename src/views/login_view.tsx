@@ -9,6 +9,7 @@ import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
+import { requiredText } from '../helpers/required_text';
 import { ContractPosition } from '../models/contract_model';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
 import { TooManyAttemptsError, UserService } from '../services/user_service';
@@ -72,7 +73,7 @@ export function LoginView({ reason, onCodeSent, onNewNumber, onError }: LoginVie
         hint={t('account.login.phone.label')}
         filled={false}
         readOnly={false}
-        validator={(text) => (text === '' ? t('common.invalid_phone_number') : undefined)}
+        validator={requiredText(t('common.invalid_phone_number'))}
         initialNumber={country}
         onChanged={setCountry}
       />

@@ -15,6 +15,7 @@ import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
+import { requiredText } from '../helpers/required_text';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import type { UserModel } from '../models/user_model';
 import { TooManyAttemptsError, UserService } from '../services/user_service';
@@ -49,7 +50,6 @@ export function ProfileView(): ReactElement {
   const [saving, runSaving] = useWaitingFlag();
   const [deleting, runDeleting] = useWaitingFlag();
   const isMounted = useMounted();
-  const required = (message: string) => (text: string) => (text === '' ? message : undefined);
 
   const save = () => {
     if (!form.validate()) return;
@@ -156,17 +156,17 @@ export function ProfileView(): ReactElement {
       <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         {t('account.profile.personal_information')}
       </Text>
-      <TextWidget controller={name} label={t('account.profile.name.hint')} validator={required(t('account.profile.name.error'))} />
+      <TextWidget controller={name} label={t('account.profile.name.hint')} validator={requiredText(t('account.profile.name.error'))} />
       <TextWidget
         controller={surname}
         label={t('account.profile.surname.hint')}
-        validator={required(t('account.profile.surname.error'))}
+        validator={requiredText(t('account.profile.surname.error'))}
       />
       <TextWidget
         controller={email}
         label={t('account.profile.email.hint')}
         keyboardType="email-address"
-        validator={required(t('account.profile.email.error'))}
+        validator={requiredText(t('account.profile.email.error'))}
       />
       <PhoneWidget
         key={phoneFieldKey}
@@ -175,7 +175,7 @@ export function ProfileView(): ReactElement {
         label={t('account.profile.phone.label')}
         filled={false}
         readOnly={false}
-        validator={required(t('common.invalid_phone_number'))}
+        validator={requiredText(t('common.invalid_phone_number'))}
         initialNumber={country}
         onChanged={setCountry}
       />

@@ -8,6 +8,7 @@ import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
+import { requiredText } from '../helpers/required_text';
 import type { OtpLoginModel } from '../models/otp_login_model';
 import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
@@ -166,7 +167,7 @@ export function VerifyView({
             controller={codeController}
             hint={t('account.verify.code.hint')}
             accessibilityLabel={t('account.verify.code.label')}
-            validator={(text) => (text === '' ? t('account.verify.code.error') : undefined)}
+            validator={requiredText(t('account.verify.code.error'))}
             onSubmit={check}
           />
           <ButtonWidget

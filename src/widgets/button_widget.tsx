@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { pressLink, webLinkProps } from './web_link';
 
 export enum ButtonType {
   /** The border has the face colour. */
@@ -41,6 +42,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** The name screen readers hear, when the text alone says too little; it must contain the text. */
   accessibilityLabel?: string;
+  /** The address of the screen the button opens: on the web the button is a link to it. */
+  link?: string;
 };
 
 const DEFAULT_RADIUS = 5;
@@ -80,6 +83,7 @@ export function ButtonWidget({
   textStyle,
   style,
   accessibilityLabel,
+  link,
 }: Props): ReactElement {
   const borderColor = type === ButtonType.outlined ? Colors.primary : color;
   const labelColor = type === ButtonType.outlined ? Colors.primary : Colors.white;
@@ -90,8 +94,13 @@ export function ButtonWidget({
       aria-busy={loading}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={() => {
-        if (!loading && !disabled) onPress?.();
+      {...webLinkProps(link)}
+      onPress={(event) => {
+        const press = () => {
+          if (!loading && !disabled) onPress?.();
+        };
+        if (link !== undefined) pressLink(event, press);
+        else press();
       }}
       style={[
         styles.button,

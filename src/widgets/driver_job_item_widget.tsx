@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import type { DriverJobModel } from '../models/driver_job_model';
+import { getRoute } from '../navigation/routes';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
 import { displayDate } from '../helpers/date_display';
@@ -35,6 +36,7 @@ export function DriverJobItemWidget({ job }: { job: DriverJobModel }): ReactElem
         text={t('driver.reservation_detail')}
         color={DRIVER_BLUE}
         type={ButtonType.flat}
+        link={getRoute('jobDetail', { jobId: job.id })}
         onPress={() => Helper.navigateTo(navigation, 'jobDetail', { jobId: job.id })}
         style={styles.button}
       />

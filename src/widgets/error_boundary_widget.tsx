@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../core/i18n';
@@ -31,7 +31,7 @@ export class ErrorBoundaryWidget extends Component<Props, State> {
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+  override componentDidCatch(error: unknown): void {
     debugLog.write(`Screen failed to render (${this.props.place}): ${describeError(error)}`);
   }
 

@@ -13,9 +13,12 @@ export class DriverJobListScreen extends Screen {
     await this.page.goto(this.appUrl);
   }
 
+  /** The row's "Job details" button, a link to the job's detail. */
+  readonly detailButton = (trackCode: string) => this.jobRow(trackCode).getByRole('button', { name: 'Job details' });
+
   /** The row's "Job details"; the job's detail shows. */
   async openJob(trackCode: string): Promise<JobDetailScreen> {
-    await this.jobRow(trackCode).getByRole('button', { name: 'Job details' }).click();
+    await this.detailButton(trackCode).click();
     const detail = new JobDetailScreen(this.page, this.appUrl);
     await detail.waitFor(trackCode);
     return detail;

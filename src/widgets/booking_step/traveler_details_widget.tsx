@@ -11,6 +11,7 @@ import { Helper } from '../../helpers/helper';
 import { RecentPlaces } from '../../helpers/recent_places';
 import { useTextController } from '../../helpers/text_controller';
 import { useMounted } from '../../helpers/use_mounted';
+import { requiredText } from '../../helpers/required_text';
 import type { PlaceModel } from '../../models/place_model';
 import type { TimeOfDay } from '../../models/time_of_day';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
@@ -46,8 +47,6 @@ type Props = {
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 const addDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-const requiredText = (error: string) => (text: string) => (text.length === 0 ? error : undefined);
-
 /** The stored choice of a field, as the stored model gives it back. */
 const storedChoice = (place: PlaceModel | undefined, placeId: string | undefined): ChosenPlace | undefined =>
   place === undefined || placeId === undefined || placeId === '' ? undefined : { text: place.name, placeId };

@@ -6,24 +6,15 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useAppState, useAppStates } from '../../core/app_states_provider';
 import { Init } from '../../core/init';
 import { describeError } from '../../helpers/describe_error';
-import { tooManyAttemptsText } from '../../helpers/limit_message';
 import { PhoneNumberConverter } from '../../helpers/phone_number_converter';
-import { useTextController } from '../../helpers/text_controller';
 import { useMounted } from '../../helpers/use_mounted';
 import type { BookingModel } from '../../models/booking_model';
-import { ContractPosition } from '../../models/contract_model';
-import type { CustomPhoneNumber } from '../../models/custom_phone_number';
-import { registrationIssuedCode, type OtpGenerateModel } from '../../models/otp_generate_model';
 import type { OtpLoginModel } from '../../models/otp_login_model';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';
-import { TooManyAttemptsError, UserService } from '../../services/user_service';
-import { openCodeCheck } from '../../navigation/flow_state';
-import { ContractsWidget } from '../contracts_widget';
-import { FormWidget, useFormController } from '../form_widget';
-import { PhoneWidget } from '../phone_widget';
-import { TextWidget } from '../text_widget';
+import { FormWidget } from '../form_widget';
+import { openRegistrationCodeCheck, RegistrationFieldsWidget, useRegistrationForm } from '../registration_form_widget';
 import type { BookingAttempt } from './booking_attempt';
 import { bookingRequest } from './booking_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
@@ -39,28 +30,26 @@ type Props = {
   onNext: (name: string, surname: string, email: string, phone: string, booking: BookingModel) => void;
 };
 
-const requiredText = (error: string) => (text: string) => (text.length === 0 ? error : undefined);
-
 /** The third booking step: the customer's contact data, and the booking made on the server. */
 export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBack, onNext }: Props): ReactElement {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const states = useAppStates();
   const auth = useAppState('auth');
   const isMounted = useMounted();
-  const form = useFormController();
   // Filled once, from the session as it is when the step is set up.
   const [prefill] = useState(() => auth.user);
-  const name = useTextController(prefill?.name ?? '');
-  const surname = useTextController(prefill?.surname ?? '');
-  const email = useTextController(prefill?.email ?? '');
-  const phone = useTextController(prefill?.phone ?? '');
-  const [initialNumber] = useState<CustomPhoneNumber>(() =>
-    prefill?.countryCode !== undefined && prefill.phone !== undefined
-      ? PhoneNumberConverter.fromStored(prefill.phone, prefill.countryCode)
-      : PhoneNumberConverter.getInitialCustomPhoneNumber(),
-  );
-  const phoneNumber = useRef(initialNumber);
+  const registration = useRegistrationForm({
+    name: prefill?.name,
+    surname: prefill?.surname,
+    email: prefill?.email,
+    phone: prefill?.phone,
+    country:
+      prefill?.countryCode !== undefined && prefill.phone !== undefined
+        ? PhoneNumberConverter.fromStored(prefill.phone, prefill.countryCode)
+        : undefined,
+  });
+  const { form, name, surname, email, phone } = registration;
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const creating = useRef(false);
@@ -109,14 +98,6 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
     }
   };
 
-  /** The code for the typed number: a registration's, or the sign-in code the server gives for a number that is taken. */
-  const requestCode = async (dialCode: string): Promise<OtpGenerateModel | string> => {
-    const registration = await UserService.otpRegisterGenerate(dialCode, email.text, name.text, phone.text, surname.text);
-    if (registrationIssuedCode(registration)) return registration;
-    const errors = registration.error ?? '';
-    return errors === '' ? t('booking.user_information.registration_failed') : errors;
-  };
-
   const next = async () => {
     if (busy.current) return;
     if (!form.validate()) {
@@ -135,31 +116,17 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
         handOn(booking);
         return;
       }
-      const dialCode = phoneNumber.current.dialCode;
-      const code = await requestCode(dialCode);
+      // The code for the typed number: a registration's, or the sign-in code the server gives for a number that is taken.
+      const outcome = await registration.requestCode(t('booking.user_information.registration_failed'));
       if (!isMounted()) return;
-      if (typeof code === 'string') {
-        fail(code);
+      if (outcome.kind === 'failed') {
+        fail(outcome.message);
         return;
       }
-      // A number that has an account gets a sign-in code instead, and the customer is told so.
-      const known = code.hasErrors && code.userId > 0;
-      openCodeCheck(
-        navigation,
-        { userId: code.userId, phone: phone.text, countryCode: dialCode },
-        {
-          code: code.otp,
-          notice: known ? t('account.register.known_number') : undefined,
-          onVerified: (login) => void onVerified(login),
-        },
-      );
+      openRegistrationCodeCheck(navigation, outcome.request, { onVerified: (login) => void onVerified(login) });
       busy.current = false;
       setLoading(false);
     } catch (error) {
-      if (error instanceof TooManyAttemptsError) {
-        fail(tooManyAttemptsText(t, error));
-        return;
-      }
       debugLog.write(`Booking failed: ${describeError(error)}`);
       fail(t('common.error'));
     }
@@ -175,51 +142,13 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
         automaticallyAdjustKeyboardInsets
       >
         <FormWidget controller={form}>
-          <TextWidget
-            controller={name}
-            label={t('booking.user_information.name.label')}
-            hint={t('booking.user_information.name.hint')}
-            validator={requiredText(t('booking.user_information.name.error'))}
+          <RegistrationFieldsWidget
+            registration={registration}
+            keys="booking.user_information"
             readOnly={signedIn}
             fieldStyle={shaded}
+            gap={20}
           />
-          <View style={styles.gap} />
-          <TextWidget
-            controller={surname}
-            label={t('booking.user_information.surname.label')}
-            hint={t('booking.user_information.surname.hint')}
-            validator={requiredText(t('booking.user_information.surname.error'))}
-            readOnly={signedIn}
-            fieldStyle={shaded}
-          />
-          <View style={styles.gap} />
-          <TextWidget
-            controller={email}
-            label={t('booking.user_information.email.label')}
-            hint={t('booking.user_information.email.hint')}
-            keyboardType="email-address"
-            validator={requiredText(t('booking.user_information.email.error'))}
-            readOnly={signedIn}
-            fieldStyle={shaded}
-          />
-          <View style={styles.gap} />
-          <PhoneWidget
-            label={t('booking.user_information.phone.label')}
-            hint={t('booking.user_information.phone.hint')}
-            controller={phone}
-            initialNumber={initialNumber}
-            onChanged={(value) => {
-              phoneNumber.current = value;
-            }}
-            filled={signedIn}
-            readOnly={signedIn}
-            validator={requiredText(t('common.invalid_phone_number'))}
-          />
-          {!signedIn && (
-            <View style={styles.contracts}>
-              <ContractsWidget position={ContractPosition.register} language={i18n.language} />
-            </View>
-          )}
           <View style={styles.gap} />
           <PrevNextButtons loading={loading} onBack={onBack} onNext={() => void next()} />
         </FormWidget>
@@ -232,6 +161,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: 20, paddingBottom: 40 },
   gap: { height: 20 },
-  contracts: { marginTop: 20 },
   readOnly: { backgroundColor: '#F2F2F2', color: '#5A5A5A' },
 });
