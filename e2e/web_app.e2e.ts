@@ -196,3 +196,18 @@ test('once loaded, the app opens again without a connection', async () => {
   await page.getByText('Book now').waitFor();
   await app.shot('offline_shell');
 });
+
+test('a signed-in customer reopening the app without a connection sees the reservations kept from the last visit', async () => {
+  const page = await app.reopen({ serviceWorkers: 'allow' });
+  await app.signInAs('customer');
+  await app.openApp('/reservations');
+  await app.reservations.row('VT-100002').waitFor();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await app.context.setOffline(true);
+  await page.reload();
+  await app.ui.tab('Bookings').waitFor();
+  await page.getByText(/^No connection – shown as of \d\d:\d\d$/).waitFor();
+  await app.reservations.row('VT-100002').waitFor();
+  await app.shot('offline_reload_reservations');
+});

@@ -52,7 +52,7 @@ describe('endSession', () => {
   test('removes the reads kept on the device for use without a connection', async () => {
     await signedInWithData();
     await settled();
-    expect([...fakeOfflineStore.entries.keys()].sort()).toEqual(['kept_reads.7.bookings', 'kept_reads.7.jobs']);
+    expect([...fakeOfflineStore.entries.keys()].sort()).toEqual(['kept_customer', 'kept_reads.7.bookings', 'kept_reads.7.jobs']);
 
     await endSession(states);
 

@@ -50,7 +50,7 @@ describe.each(cases)('$read', ({ kept, body, fetch }) => {
     await fetch();
     await settled();
 
-    expect([...fakeOfflineStore.entries.keys()]).toEqual([`kept_reads.7.${kept.name}`]);
+    expect([...fakeOfflineStore.entries.keys()].sort()).toEqual(['kept_customer', `kept_reads.7.${kept.name}`]);
     const text = fakeOfflineStore.entries.get(`kept_reads.7.${kept.name}`) ?? '';
     expect((JSON.parse(text) as { json: unknown }).json).toEqual(body);
     expect(text).not.toContain(TOKEN);
@@ -66,7 +66,9 @@ describe.each(cases)('$read', ({ kept, body, fetch }) => {
 
     await signIn(8);
     expect(await keptReads.restore(kept)).toBeUndefined();
-    expect(fakeOfflineStore.entries.size).toBe(0);
+    // Only the record of the customer now signed in is left.
+    expect([...fakeOfflineStore.entries.keys()]).toEqual(['kept_customer']);
+    expect((await keptReads.restoreCustomer())?.id).toBe(8);
   });
 
   test('is removed on sign-out', async () => {
@@ -146,5 +148,44 @@ describe('a list load without an answer', () => {
     expect(rows(state)).toHaveLength(1);
     expect(state.stale).toBe(true);
     expect(state.readAt).toEqual(expect.any(Number));
+  });
+});
+
+describe('a start without an answer to the customer read', () => {
+  /** The earlier run: the customer read, the reservation list kept; then the app ends. */
+  async function earlierRun(): Promise<void> {
+    await signIn(7);
+    http.server.answerNext({ body: [bookingListBody(4)] });
+    await new BookingState().load();
+    await settled();
+    await keptReads.setOwner(undefined);
+  }
+
+  test('goes on as the customer last read here, whose kept list then shows', async () => {
+    await earlierRun();
+    const states = Init.createStates();
+    http.server.answerNext({ status: 502, body: 'bad gateway' }, { status: 502, body: 'bad gateway' });
+
+    await expect(states.auth.attempt()).rejects.toThrow();
+    expect(states.auth.isAuthenticated).toBe(true);
+    expect(states.auth.user?.id).toBe(7);
+    await expect(states.booking.load()).rejects.toThrow();
+    expect(states.booking.bookings).toHaveLength(1);
+    expect(states.booking.stale).toBe(true);
+  });
+
+  test.each([
+    ['without a stored token', async () => fakeSecureStorage.deleteItem(TOKEN_KEY)],
+    ['after a sign-out', async () => endSession(Init.createStates())],
+    ['with a kept record that no longer reads', async () => void fakeOfflineStore.entries.set('kept_customer', '{"id":"seven"}')],
+  ])('stays signed out %s', async (_, before) => {
+    await earlierRun();
+    await before();
+    const auth = new AuthState();
+    http.server.answerNext({ status: 502, body: 'bad gateway' });
+
+    await expect(auth.attempt()).rejects.toThrow();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.user).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
 import { DriverJobModel } from '../models/driver_job_model';
 import { readJsonArray } from '../models/json_reader';
+import { UserModel } from '../models/user_model';
 import { debugLog } from '../platform/log';
 import { offlineStore } from '../platform/offline_store';
 import type { KeepAnswer } from '../services/booking_service';
@@ -51,6 +52,12 @@ export const KEPT_JOB_LIST: KeptRead<DriverJobModel[]> = {
 export const keptJob = (id: number): KeptRead<DriverJobModel> => ({ name: `job.${id}`, read: DriverJobModel.fromJson });
 
 const PREFIX = 'kept_reads.';
+/**
+ * The signed-in customer's record, kept beside the reads (not under an
+ * owner's prefix: an offline start has no owner until it is read back), so
+ * that a start without a connection can show the customer's kept reads.
+ */
+const CUSTOMER_KEY = 'kept_customer';
 const ownerPrefix = (owner: number): string => `${PREFIX}${owner}.`;
 
 type Owner = number | undefined;
@@ -95,7 +102,25 @@ export class KeptReads extends Subscribable {
   /** Signs the kept reads out: nobody owns them, and everything kept is removed. */
   async forget(): Promise<void> {
     await this.setOwner(undefined);
-    await this.guard('removing', async () => offlineStore.remove(await offlineStore.keys(PREFIX)));
+    await this.guard('removing', async () => offlineStore.remove([...(await offlineStore.keys(PREFIX)), CUSTOMER_KEY]));
+  }
+
+  /** Keeps the server's record of the customer just read with the stored token. */
+  async keepCustomer(json: unknown): Promise<void> {
+    await this.guard('keeping the customer', () => offlineStore.set(CUSTOMER_KEY, JSON.stringify(json)));
+  }
+
+  /** The customer last read on this device, read again through its reader; none when nothing readable is kept. */
+  async restoreCustomer(): Promise<UserModel | undefined> {
+    const text = await this.guard('reading the customer', () => offlineStore.get(CUSTOMER_KEY));
+    if (text === undefined || text === null) return undefined;
+    try {
+      return UserModel.fromJson(JSON.parse(text));
+    } catch (error) {
+      debugLog.write(`Dropping the kept customer: ${describeError(error)}`);
+      await this.guard('dropping the customer', () => offlineStore.remove([CUSTOMER_KEY]));
+      return undefined;
+    }
   }
 
   /** Keeps an answer's JSON for the signed-in customer; nothing while nobody is signed in. */

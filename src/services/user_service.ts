@@ -8,6 +8,7 @@ import { OtpLoginModel } from '../models/otp_login_model';
 import { PhoneChangeModel } from '../models/phone_change_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
+import type { KeepAnswer } from './booking_service';
 
 /**
  * A code request or check refused for now because of the server's limits
@@ -67,9 +68,13 @@ const codeCheckLocked = (seconds?: number) => new CodeCheckLockedError(seconds);
  */
 export class UserService {
   /** The signed-in customer; none for any answer but 200. */
-  static async getCustomer(): Promise<UserModel | undefined> {
+  static async getCustomer(keep?: KeepAnswer): Promise<UserModel | undefined> {
     const response = await serverClient().get<unknown>('/getCustomer');
-    return response.status === 200 ? UserModel.fromJson(response.data) : undefined;
+    if (response.status !== 200) return undefined;
+    const user = UserModel.fromJson(response.data);
+    // Handed on only once it has read as a customer.
+    keep?.(response.data);
+    return user;
   }
 
   /**

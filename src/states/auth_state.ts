@@ -19,10 +19,20 @@ export class AuthState extends ObservableState {
     const before = this.isAuthenticated ? this.user?.id : undefined;
     let user: UserModel | undefined;
     try {
-      user = await UserService.getCustomer();
+      user = await UserService.getCustomer((json) => void keptReads.keepCustomer(json));
     } catch (error) {
-      // No answer: reads go on being kept for whoever was signed in.
-      void keptReads.setOwner(before);
+      // No answer: reads go on being kept for whoever was signed in. A start
+      // without a connection and with a stored token goes on as the customer
+      // last read here, so that what was kept for them can be shown.
+      const kept = before === undefined && (await secureStorage.getItem(TOKEN_KEY)) !== null ? await keptReads.restoreCustomer() : undefined;
+      if (kept === undefined) {
+        void keptReads.setOwner(before);
+      } else {
+        void keptReads.setOwner(kept.id);
+        this.isAuthenticated = true;
+        this.user = kept;
+        this.notify();
+      }
       throw error;
     }
     if (user === undefined) {
