@@ -66,16 +66,4 @@ export class Init {
     startCalls([['AuthState.attempt', () => states.auth.attempt()]]);
     loadSessionData(states);
   }
-
-  /**
-   * The one sign-in of every flow (the account tab, the booking wizard, the
-   * offer request): stores the token, then loads the customer, registers the
-   * device and starts the states (init). Completes once the token is stored,
-   * so that the caller's next server call is sent with it; fails when it
-   * cannot be stored.
-   */
-  static async signIn(states: AppStates, token: string): Promise<void> {
-    await states.auth.setAuthenticated(token);
-    Init.init(states);
-  }
 }

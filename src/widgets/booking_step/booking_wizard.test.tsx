@@ -505,7 +505,7 @@ describe('signed out', () => {
   test('registers, checks the pre-filled code, stores the session and books for the verified customer', async () => {
     const register = jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(registered({ otp: '123456' }));
     jest.spyOn(UserService, 'otpRegisterValidate').mockResolvedValue(new OtpLoginModel({ token: 'new-token', userId: 31 }));
-    jest.spyOn(UserService, 'getCustomer').mockResolvedValue(undefined);
+    jest.spyOn(UserService, 'getCustomer').mockResolvedValue(UserModel.fromJson({ ...customerBody, id: 31 }));
     const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(58)));
     await openWizard();
     await reachUserInformation();

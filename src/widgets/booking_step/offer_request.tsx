@@ -1,5 +1,6 @@
 import { tr } from '../../core/i18n';
-import { Init, type AppStates } from '../../core/init';
+import type { AppStates } from '../../core/init';
+import { startSession } from '../../core/session';
 import { Colors } from '../../core/theme';
 import { describeError } from '../../helpers/describe_error';
 import type { NavigationLike } from '../../helpers/helper';
@@ -36,7 +37,7 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
     sending = true;
     let outcome: 'sent' | 'refused' | 'failed';
     try {
-      await Init.signIn(states, login.token);
+      await startSession(states, login.token);
       const booking = await BookingService.createBooking(bookingRequest(ride, OFFER_REQUEST_PRICE_ID, 0));
       outcome = booking !== undefined ? 'sent' : 'refused';
     } catch (error) {

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppState, useAppStates } from '../../core/app_states_provider';
-import { Init } from '../../core/init';
+import { startSession } from '../../core/session';
 import { describeError } from '../../helpers/describe_error';
 import { PhoneNumberConverter } from '../../helpers/phone_number_converter';
 import { useMounted } from '../../helpers/use_mounted';
@@ -78,7 +78,7 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
     if (creating.current) return;
     creating.current = true;
     try {
-      await Init.signIn(states, login.token);
+      await startSession(states, login.token);
       const booking = await createBooking(login.userId);
       if (booking === undefined) {
         fail(t('booking.user_information.booking_not_created'));
