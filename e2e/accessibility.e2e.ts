@@ -1,38 +1,26 @@
 // Every screen and every dialog, in English and German, signed out and as
 // customer, driver and administrator, audited with axe-core: no violation of
 // impact serious or critical may remain.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import de from '../assets/translations/de.json';
 import en from '../assets/translations/en.json';
 import { auditPage, failing, keepReport, type AxeFinding } from './support/axe_audit';
-import { launchBrowser, phonePage } from './support/browser';
-import { startAppServer, type AppServer } from './support/app_server';
+import { setUpAppFixture } from './support/app_fixture';
+import type { AppServer } from './support/app_server';
 import { signInThroughApi, startSignedIn } from './support/session';
 
 type Language = 'en' | 'de';
 const TEXTS = { en, de } as const;
 
+// The fixture owns the server, the browser and each test's phone page; these name them for the test.
+const app = setUpAppFixture();
 let server: AppServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let language: Language;
 let findings: AxeFinding[];
 let screens: string[];
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
 
 /** The shown text of a translation key in the tour's language. */
 function tr(key: string, values: Record<string, string> = {}): string {
@@ -46,7 +34,7 @@ async function start(lang: Language, role?: 'customer' | 'driver' | 'admin'): Pr
   language = lang;
   findings = [];
   screens = [];
-  ({ context, page } = await phonePage(browser));
+  ({ server, context, page } = app);
   await context.addInitScript((code) => window.localStorage.setItem('language', code), lang);
   if (role === 'admin') await startSignedIn(context, await adminToken());
   else if (role !== undefined) await startSignedIn(context, await signInThroughApi(server.url, role));

@@ -5,15 +5,16 @@
 // and the sign-in refused by the server's limits.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/seed';
-import { launchBrowser, phonePage } from './support/browser';
-import { startAppServer, type AppServer } from './support/app_server';
+import { setUpAppFixture } from './support/app_fixture';
+import type { AppServer } from './support/app_server';
 import { signInThroughApi, startSignedIn } from './support/session';
 
+// The fixture owns the server, the browser and each test's phone page; these name them for the test.
+const app = setUpAppFixture();
 let server: AppServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
@@ -27,21 +28,8 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  ({ context, page } = await phonePage(browser));
-});
-
-afterEach(async () => {
-  await context.close();
+beforeEach(() => {
+  ({ server, context, page } = app);
 });
 
 const LOGIN_TEXT = 'Enter your phone number and we will send you a one-time code by SMS.';

@@ -1,32 +1,20 @@
 // A booking by keyboard alone in a phone-sized Chromium window against a
 // fresh development server: from the home tab to the payment page, with the
 // focus checked after each step.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage } from './support/browser';
-import { startAppServer, type AppServer } from './support/app_server';
+import { setUpAppFixture } from './support/app_fixture';
+import type { AppServer } from './support/app_server';
 import { signInThroughApi, startSignedIn } from './support/session';
 
+// The fixture owns the server, the browser and each test's phone page; these name them for the test.
+const app = setUpAppFixture();
 let server: AppServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  ({ context, page } = await phonePage(browser));
-});
-
-afterEach(async () => {
-  await context.close();
+beforeEach(() => {
+  ({ server, context, page } = app);
 });
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });

@@ -2,32 +2,20 @@
 // fresh development server: a customer's reservation and a driver's job show
 // no English state or document name, and the page title and language follow
 // the screen and the language chosen on the language tab.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage } from './support/browser';
-import { startAppServer, type AppServer } from './support/app_server';
+import { setUpAppFixture } from './support/app_fixture';
+import type { AppServer } from './support/app_server';
 import { signInThroughApi, startSignedIn } from './support/session';
 
+// The fixture owns the server, the browser and each test's phone page; these name them for the test.
+const app = setUpAppFixture();
 let server: AppServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  ({ context, page } = await phonePage(browser));
-});
-
-afterEach(async () => {
-  await context.close();
+beforeEach(() => {
+  ({ server, context, page } = app);
 });
 
 /** Pages of the context start in a language chosen earlier on the language tab. */

@@ -202,7 +202,11 @@ test('a signed-in customer reopening the app without a connection sees the reser
   await app.signInAs('customer');
   await app.openApp('/reservations');
   await app.reservations.row('VT-100002').waitFor();
+  // The worker controls the page once it is loaded again.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await app.reservations.row('VT-100002').waitFor();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   await app.context.setOffline(true);
   await page.reload();

@@ -39,7 +39,9 @@ export async function auditPage(page: Page, screen: string): Promise<AxeFinding[
   // Lets an opening slide or fade end, so that colours are measured as they settle.
   await page.waitForTimeout(350);
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the browser's debugging protocol, which the page's Content-Security-Policy
+  // does not govern (a script tag would be refused, as any injected script is).
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   const result = await page.evaluate(
     (options) => (window as unknown as { axe: { run(context: Document, o: unknown): Promise<unknown> } }).axe.run(document, options),
     AXE_OPTIONS,
