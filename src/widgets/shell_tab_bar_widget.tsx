@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
+import { optionForKey } from '../helpers/aria';
 import { IconWidget } from './icon_widget';
 import { tooltip } from '../platform/tooltip';
 
@@ -25,25 +26,6 @@ export const SHELL_TABS: readonly TabSpec[] = [
 ];
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
-
-/** The tab a key leads to from `index`, or undefined when the key does not move between tabs. */
-function tabForKey(key: string, index: number): number | undefined {
-  const count = SHELL_TABS.length;
-  switch (key) {
-    case 'ArrowRight':
-    case 'ArrowDown':
-      return (index + 1) % count;
-    case 'ArrowLeft':
-    case 'ArrowUp':
-      return (index + count - 1) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return undefined;
-  }
-}
 
 /**
  * The shell's tab bar. The shown tab and AppNavigatorState follow each other:
@@ -81,7 +63,7 @@ export function ShellTabBarWidget({ state, navigation }: BottomTabBarProps) {
       appNavigator.setIndex(index);
       return;
     }
-    const next = tabForKey(key, index);
+    const next = optionForKey(key, index, SHELL_TABS.length);
     if (next === undefined) return;
     event.preventDefault();
     appNavigator.setIndex(next);
