@@ -6,6 +6,7 @@ import type { EnvFileModule } from '../src/platform/env_file_module';
 import type { LogModule } from '../src/platform/log_module';
 import type { OfflineShellModule } from '../src/platform/offline_shell_module';
 import type { OfflineStoreModule } from '../src/platform/offline_store_module';
+import type { PageSettingsRequest, PageStartModule } from '../src/platform/page_start_module';
 import type { PreferencesModule } from '../src/platform/preferences_module';
 import type { TabStorageModule } from '../src/platform/tab_storage_module';
 import type { SecureStorageModule } from '../src/platform/secure_storage_module';
@@ -133,7 +134,29 @@ export const fakeOfflineShell = {
   },
 } satisfies OfflineShellModule & { registrations: number };
 
+/** The web page's own start requests: none (as on the phones) unless a test puts them here. */
+interface FakePageStart extends PageStartModule {
+  env: Promise<string | null> | undefined;
+  settings: Promise<PageSettingsRequest | null> | undefined;
+}
+export const fakePageStart: FakePageStart = {
+  env: undefined,
+  settings: undefined,
+  takeEnvFile: () => {
+    const env = fakePageStart.env;
+    fakePageStart.env = undefined;
+    return env;
+  },
+  takeSettingsRequest: () => {
+    const settings = fakePageStart.settings;
+    fakePageStart.settings = undefined;
+    return settings;
+  },
+};
+
 export function resetPlatformFakes(): void {
+  fakePageStart.env = undefined;
+  fakePageStart.settings = undefined;
   fakeOfflineShell.registrations = 0;
   tooltips.clear();
   secureEntries.clear();

@@ -34,6 +34,7 @@ const INPUTS = [
   'metro.env_transformer.js',
   '.env',
   'scripts/build_web.mjs',
+  'scripts/page_start.js',
 ];
 
 function listFiles(entry) {
@@ -134,15 +135,37 @@ const START_PAGE_SCRIPT = `(function () {
 })();`;
 
 /**
+ * The page's start requests (scripts/page_start.js) as they are inlined: the
+ * app's language codes (its translation files) filled in, comments and
+ * indentation left out.
+ */
+export function pageStartScript() {
+  const languages = fs
+    .readdirSync(path.join(ROOT, 'assets', 'translations'))
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => file.slice(0, -'.json'.length))
+    .sort();
+  return fs
+    .readFileSync(path.join(ROOT, 'scripts', 'page_start.js'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('//') && !line.startsWith('/* global'))
+    .join('\n')
+    .replace('__LANGUAGES__', JSON.stringify(languages));
+}
+
+/**
  * The page as the browser first draws it, before any script: the white logo
  * page, the same size and place as the app's own logo screen, which takes
- * over without a visible change. The logo and ".env" are fetched at once,
- * side by side with the script, instead of after it.
+ * over without a visible change. The page's own script at the top of the
+ * head downloads ".env" and sends the settings request at once, and the logo
+ * is fetched side by side with the app's script, instead of after it.
  */
 export function withStartPage(html, logoPath) {
   const logo = logoPath.replace(/"/g, '&quot;');
+  const charset = /<meta charset="utf-8" ?\/?>/i;
+  if (!charset.test(html)) throw new Error('index.html has no <meta charset="utf-8"> to put the start requests after');
   const head = [
-    '<link rel="preload" href="/.env" as="fetch" crossorigin="anonymous">',
     `<link rel="preload" href="${logo}" as="image" fetchpriority="high">`,
     '<style id="start-page-style">html,body{margin:0;background:#fff}' +
       '#start-page{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:#fff}' +
@@ -156,7 +179,10 @@ export function withStartPage(html, logoPath) {
   if (!html.includes('<div id="root"></div>') || !html.includes('</head>')) {
     throw new Error('index.html has no empty <div id="root"> to put the logo page after');
   }
-  return html.replace('</head>', `    ${head}\n  </head>`).replace('<div id="root"></div>', page);
+  return html
+    .replace(charset, (tag) => `${tag}\n    <script>${pageStartScript()}</script>`)
+    .replace('</head>', `    ${head}\n  </head>`)
+    .replace('<div id="root"></div>', page);
 }
 
 /** Colours of the installed app: the shell's dark bars, the white logo page it opens on. */

@@ -1,4 +1,5 @@
 import { envFile } from '../platform/env_file';
+import { pageStart } from '../platform/page_start';
 
 /** Keys of the environment file that the application reads. */
 export type EnvKey =
@@ -90,11 +91,14 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-/** Start-up step: reads ".env" into the environment map, or fails saying what is wrong. */
+/**
+ * Start-up step: reads ".env" into the environment map, or fails saying what
+ * is wrong. The web page's own download of it is taken over the first time.
+ */
 export async function loadEnvironmentFile(): Promise<void> {
   let text: string | null;
   try {
-    text = await envFile.read();
+    text = await (pageStart.takeEnvFile() ?? envFile.read());
   } catch {
     // The platform's own error text is not shown or logged; the reason says enough.
     throw new EnvironmentError('The environment file ".env" could not be downloaded.', 'download');

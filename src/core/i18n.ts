@@ -28,14 +28,18 @@ export function tr(key: string, args?: Record<string, string | number>): string 
   return i18n.t(key, args);
 }
 
+/** The language the app starts in: the saved one, or English on the first start whatever the device says. */
+export async function startLanguage(): Promise<LanguageCode> {
+  const saved = await preferences.get(LANGUAGE_PREFERENCE_KEY).catch(() => null);
+  return LanguageHelper.isSupported(saved) ? saved : START_LANGUAGE;
+}
+
 /**
- * Initialises translations with the saved language, or English on the first
- * start whatever the device says. A key missing from the current language is
- * not looked up in another one.
+ * Initialises translations with the language the app starts in. A key
+ * missing from the current language is not looked up in another one.
  */
 export async function initTranslations(): Promise<void> {
-  const saved = await preferences.get(LANGUAGE_PREFERENCE_KEY).catch(() => null);
-  const language = LanguageHelper.isSupported(saved) ? saved : START_LANGUAGE;
+  const language = await startLanguage();
   if (i18n.isInitialized) {
     await i18n.changeLanguage(language);
     return;

@@ -1,11 +1,32 @@
 import { serverClient } from '../helpers/server_client';
 import { SettingModel } from '../models/setting_model';
+import type { PageSettingsRequest } from '../platform/page_start_module';
+import { isOwnRequest, readPageAnswer } from './page_request';
+
+const SETTINGS_PATH = '/settings';
 
 /** The booking server's settings: home slider images and the booking time rule. */
 export class SettingService {
   /** An empty record for any answer but 200; a 200 body of another shape fails. */
   static async getSettings(): Promise<SettingModel> {
-    const response = await serverClient().get<unknown>('/settings');
-    return response.status === 200 ? SettingModel.fromJson(response.data) : SettingModel.empty();
+    const response = await serverClient().get<unknown>(SETTINGS_PATH);
+    return SettingService.fromAnswer(response.status, response.data);
+  }
+
+  /**
+   * The settings from the request the web page sent before the app ran, when
+   * it is the request getSettings would send now; otherwise (or when the page
+   * sent none) getSettings' own request. Answers and failures read as
+   * getSettings reads them.
+   */
+  static async takeOver(pending: Promise<PageSettingsRequest | null>): Promise<SettingModel> {
+    const sent = await pending;
+    if (sent === null || !(await isOwnRequest(sent, SETTINGS_PATH))) return SettingService.getSettings();
+    const answer = await readPageAnswer(SETTINGS_PATH, sent.answer);
+    return SettingService.fromAnswer(answer.status, answer.data);
+  }
+
+  private static fromAnswer(status: number, data: unknown): SettingModel {
+    return status === 200 ? SettingModel.fromJson(data) : SettingModel.empty();
   }
 }

@@ -1,4 +1,5 @@
 import { SettingModel } from '../models/setting_model';
+import { pageStart } from '../platform/page_start';
 import { SettingService } from '../services/setting_service';
 import { keepSettings, keptSettingsAfter } from './kept_settings';
 import { ObservableState } from './observable_state';
@@ -16,13 +17,15 @@ export class SettingState extends ObservableState {
   settings: SettingModel = SettingModel.empty();
 
   /**
-   * Sends the settings request at once (the environment must be loaded); the
-   * next getSettings of any state answers with it. A request already waiting
-   * to be taken over is kept, so that the settings are asked for once.
+   * Sends the settings request at once (the environment must be loaded), or
+   * takes over the one the web page sent before the app ran; the next
+   * getSettings of any state answers with it. A request already waiting to be
+   * taken over is kept, so that the settings are asked for once.
    */
   static requestEarly(): void {
     if (earlyRequest !== null) return;
-    const request = SettingService.getSettings();
+    const sentByPage = pageStart.takeSettingsRequest();
+    const request = sentByPage === undefined ? SettingService.getSettings() : SettingService.takeOver(sentByPage);
     earlySettled = request.then(
       () => undefined,
       // Its failure is handled by whoever takes it over.

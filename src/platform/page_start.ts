@@ -1,0 +1,7 @@
+import type { PageStartModule } from './page_start_module';
+
+/** The phones start from the installed app: no page has asked for anything. */
+export const pageStart = {
+  takeEnvFile: () => undefined,
+  takeSettingsRequest: () => undefined,
+} satisfies PageStartModule;

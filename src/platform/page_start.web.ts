@@ -1,0 +1,42 @@
+import type { PageAnswer, PageSettingsRequest, PageStartModule } from './page_start_module';
+
+/** What scripts/page_start.js leaves on the window: the fetches as it started them. */
+interface StartedRequests {
+  env?: Promise<Response>;
+  settings?: Promise<{ url: string; headers: Record<string, string>; answer: Promise<Response> } | null>;
+}
+
+function started(): StartedRequests | undefined {
+  return typeof window === 'undefined' ? undefined : (window as { __pageStart?: StartedRequests }).__pageStart;
+}
+
+async function answerOf(response: Promise<Response>): Promise<PageAnswer> {
+  const answer = await response;
+  return { status: answer.status, contentType: answer.headers.get('content-type'), text: await answer.text() };
+}
+
+export const pageStart = {
+  takeEnvFile: () => {
+    const requests = started();
+    const env = requests?.env;
+    if (requests === undefined || env === undefined) return undefined;
+    requests.env = undefined;
+    // As the environment file reads ".env": only a 404 means there is none.
+    return env.then(async (response) => {
+      if (response.status === 404) return null;
+      if (!response.ok) throw new Error(`The environment file could not be downloaded (status ${response.status}).`);
+      return response.text();
+    });
+  },
+  takeSettingsRequest: () => {
+    const requests = started();
+    const settings = requests?.settings;
+    if (requests === undefined || settings === undefined) return undefined;
+    // Taken once; the page keeps no headers (the token) after that.
+    requests.settings = undefined;
+    return settings.then(
+      (sent): PageSettingsRequest | null => (sent ? { url: sent.url, headers: { ...sent.headers }, answer: answerOf(sent.answer) } : null),
+      () => null,
+    );
+  },
+} satisfies PageStartModule;
