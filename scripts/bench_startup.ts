@@ -1,186 +1,148 @@
-// Start-up benchmark of the web build: ten cold starts in Chromium at 390×844
-// against the development server on 127.0.0.1, then ten more on a throttled
-// mobile link (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, through the
-// DevTools protocol). Prints the JavaScript size, the bytes moved on a first
-// load, when the settings request left and when its answer came beside the
-// shell's first paint, and the logo and shell times on the slow link.
+// Start-up benchmark of the web build against a floor: an Expo app from the
+// same node_modules that only reads "/.env", then asks for the settings, and
+// draws once they are in (scripts/bench/floor_app.ts). Both are served by the
+// development server on 127.0.0.1 and opened in Chromium at 390×844 (a fresh
+// context each time), app and floor alternating, first on the local link and
+// then on a throttled mobile link (1.6 Mbit/s down, 750 kbit/s up, 150 ms
+// latency). Request times come from the DevTools protocol's network events,
+// paint times from the page's performance timeline, read once at the end.
+// Prints each figure's median and range with its ratio to the floor's, then
+// the JavaScript sizes against an empty Expo app.
 //
-//   npm run bench:startup            (builds dist/ first when it is stale)
+//   npm run bench:startup                  (builds dist/ first when it is stale)
+//   npm run bench:startup -- --runs 20     runs of each on each link (10)
+//   npm run bench:startup -- --android     also the Android Hermes bytecode sizes
+//
+// The floor and the empty app are exported into .expo/bench/ and kept under
+// a hash of their inputs.
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { startAppServer } from '../e2e/support/app_server';
+import { startAppServer, type AppServer } from '../e2e/support/app_server';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
 import { SHELL_PAINTED_MARK } from '../src/core/startup_metrics';
+import { baselineBuild, ROOT } from './bench/baseline_builds';
+import { coldStart, type ColdStart } from './bench/cold_start';
+import { FLOOR_DRAWN_MARK } from './bench/marks';
+import { reportSizes } from './bench/size_report';
 
-const RUNS = 10;
+/** The app keeps its logo page this long after the settings are in, before it reveals the shell. */
 const LOGO_DELAY_MS = 1000;
-const ROOT = path.resolve(__dirname, '..');
-const SLOW_LINK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
+/** The app's settings may be answered at most this many times later than the floor's. */
+const SETTINGS_TARGET_RATIO = 1.15;
 
-interface Run {
-  /** Bytes over the wire (headers and compressed bodies). */
-  transferred: number;
-  /** The logo of the page's own HTML drawn (element timing of its image). */
-  logo: number;
-  settingsLeft: number;
-  settingsAnswered: number;
-  shell: number;
-  /** Requests for ".env" (1 when the page's preload is reused). */
-  envRequests: number;
-  /** Bytes over the wire when the page is loaded again (cached build files). */
-  reloaded: number;
-  /** Paths of the build's scripts the first load fetched. */
-  scripts: string[];
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index < 0 ? undefined : process.argv[index + 1];
 }
 
-const SCRIPT_DIR = '/_expo/static/js/web/';
-
-/** Sizes of the build's scripts: all of them, or those named (file names in SCRIPT_DIR). */
-function bundleBytes(only?: readonly string[]): { files: number; raw: number; gzipped: number; brotli: number } {
-  const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzipped = 0;
-  let brotli = 0;
-  const names = fs.readdirSync(dir).filter((file) => file.endsWith('.js') && (only === undefined || only.includes(file)));
-  for (const name of names) {
-    const content = fs.readFileSync(path.join(dir, name));
-    raw += content.length;
-    gzipped += zlib.gzipSync(content, { level: 9 }).length;
-    brotli += zlib.brotliCompressSync(content).length;
-  }
-  return { files: names.length, raw, gzipped, brotli };
-}
+const RUNS = Number(option('--runs') ?? 10);
 
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function coldStart(browser: Browser, url: string, throttled: boolean): Promise<Run> {
-  // A fresh context each time: no cache, as on a first start.
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    if (throttled) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
-    let transferred = 0;
-    let envRequests = 0;
-    const scripts = new Set<string>();
-    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-      transferred += event.encodedDataLength;
-    });
-    cdp.on('Network.requestWillBeSent', (event: { request: { url: string } }) => {
-      const { pathname } = new URL(event.request.url);
-      if (pathname.endsWith('/.env')) envRequests += 1;
-      if (pathname.startsWith(SCRIPT_DIR)) scripts.add(pathname.slice(SCRIPT_DIR.length));
-    });
-    await page.goto(url);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHELL_PAINTED_MARK, {
-      timeout: 30_000,
-      polling: 50,
-    });
-    // Let the shell's own first requests (pictures, the bookings) finish, so they count as first load.
-    await page.waitForLoadState('networkidle');
-    const logo = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          // The logo image of the page's own HTML, drawn in full (element timing).
-          new PerformanceObserver((list) => {
-            const entry = list.getEntries().find((candidate) => (candidate as PerformanceEntry & { identifier?: string }).identifier === 'start-logo');
-            if (entry) resolve((entry as PerformanceEntry & { renderTime: number }).renderTime || entry.startTime);
-          }).observe({ type: 'element', buffered: true });
-          setTimeout(() => resolve(Number.NaN), 1000);
-        }),
-    );
-    const timing = await page.evaluate((mark) => {
-      const settings = performance
-        .getEntriesByType('resource')
-        .find((entry) => new URL(entry.name).pathname === '/settings') as PerformanceResourceTiming | undefined;
-      return {
-        settingsLeft: settings?.startTime ?? Number.NaN,
-        settingsAnswered: settings?.responseEnd ?? Number.NaN,
-        shell: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
-      };
-    }, SHELL_PAINTED_MARK);
-    // The same page again: hashed files come from the cache, the page is revalidated.
-    const firstLoad = transferred;
-    const firstEnvRequests = envRequests;
-    const firstScripts = [...scripts];
-    transferred = 0;
-    await page.reload();
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHELL_PAINTED_MARK, {
-      timeout: 30_000,
-      polling: 50,
-    });
-    await page.waitForLoadState('networkidle');
-    return { ...timing, logo, transferred: firstLoad, envRequests: firstEnvRequests, reloaded: transferred, scripts: firstScripts };
-  } finally {
-    await context.close();
-  }
+const range = (values: number[]) => {
+  const known = values.filter((value) => !Number.isNaN(value));
+  return known.length === 0 ? 'n/a' : `${Math.min(...known).toFixed(0)}–${Math.max(...known).toFixed(0)}`;
+};
+
+const shown = (values: number[], unit = 'ms') => `${median(values).toFixed(0).padStart(6)} ${unit} (${range(values)})`.padEnd(26);
+
+/** One figure of the app beside the floor's: medians, ranges and the ratio of the medians. */
+function compared(label: string, app: number[], floor: number[], note = ''): string {
+  const ratio = median(app) / median(floor);
+  return `  ${label.padEnd(30)} ${shown(app)} ${shown(floor)} ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : 'n/a'}${note}`;
 }
 
-function row(label: string, values: number[], unit: string, digits = 0): string {
-  const shown = values.map((value) => value.toFixed(digits)).join(', ');
-  return `  ${label.padEnd(34)} median ${median(values).toFixed(digits).padStart(7)} ${unit}   (${shown})`;
+function only(label: string, values: number[], unit = 'ms', note = ''): string {
+  return `  ${label.padEnd(30)} ${shown(values, unit)}${note}`;
+}
+
+interface Runs {
+  app: ColdStart[];
+  floor: ColdStart[];
+}
+
+/** Alternating cold starts, the order swapped every pair, after one of each that does not count. */
+async function alternate(browser: Browser, app: AppServer, floor: AppServer, throttled: boolean): Promise<Runs> {
+  const runs: Runs = { app: [], floor: [] };
+  const openApp = () => coldStart(browser, app.url, SHELL_PAINTED_MARK, throttled);
+  const openFloor = () => coldStart(browser, floor.url, FLOOR_DRAWN_MARK, throttled);
+  await openApp();
+  await openFloor();
+  for (let run = 0; run < RUNS; run += 1) {
+    if (run % 2 === 0) {
+      runs.app.push(await openApp());
+      runs.floor.push(await openFloor());
+    } else {
+      runs.floor.push(await openFloor());
+      runs.app.push(await openApp());
+    }
+  }
+  return runs;
+}
+
+const times = (runs: ColdStart[], pick: (run: ColdStart) => number | undefined) => runs.map((run) => pick(run) ?? Number.NaN);
+
+function report(title: string, { app, floor }: Runs, targets: { logo?: string; shell?: string }): void {
+  console.log(`\n${title}, ${RUNS} runs each, app and floor alternating:`);
+  console.log(`  ${''.padEnd(30)} ${'app: median (range)'.padEnd(26)} ${'floor: median (range)'.padEnd(26)} app/floor`);
+  console.log(compared('.env request left', times(app, (run) => run.env?.left), times(floor, (run) => run.env?.left)));
+  console.log(compared('settings request left', times(app, (run) => run.settings?.left), times(floor, (run) => run.settings?.left)));
+  const answered = [times(app, (run) => run.settings?.answered), times(floor, (run) => run.settings?.answered)] as const;
+  const ratio = median(answered[0]) / median(answered[1]);
+  const verdict = ratio <= SETTINGS_TARGET_RATIO ? 'met' : 'missed';
+  console.log(compared('settings answered', ...answered, `   (target: at most ${SETTINGS_TARGET_RATIO}×: ${verdict})`));
+  console.log(compared('script request left', times(app, (run) => run.script?.left), times(floor, (run) => run.script?.left)));
+  console.log(compared('script loaded', times(app, (run) => run.script?.answered), times(floor, (run) => run.script?.answered)));
+  console.log(compared('first contentful paint', times(app, (run) => run.firstPaint), times(floor, (run) => run.firstPaint), '   (app: its logo page)'));
+  const shell = times(app, (run) => run.drawn);
+  const floorDrawn = times(floor, (run) => run.drawn);
+  console.log(compared('shell painted / floor drawn', shell, floorDrawn, targets.shell ?? ''));
+  console.log(
+    compared(
+      `shell - ${LOGO_DELAY_MS} ms logo delay`,
+      shell.map((value) => value - LOGO_DELAY_MS),
+      floorDrawn,
+    ),
+  );
+  console.log(only('logo page painted (app)', times(app, (run) => run.logo), 'ms', targets.logo ?? ''));
+  const kib = (runs: ColdStart[]) => runs.map((run) => run.transferred / 1024);
+  console.log(compared('transferred on first load', kib(app), kib(floor)).replace(/ ms/g, ' KiB'));
+  const counts = (runs: ColdStart[], pick: (run: ColdStart) => number) => [...new Set(runs.map(pick))].join(' / ');
+  console.log(
+    `  requests per load: .env ${counts(app, (run) => run.envRequests)}, settings ${counts(app, (run) => run.settingsRequests)} ` +
+      `(app; 1 each when it takes the page's requests over)`,
+  );
 }
 
 async function main(): Promise<void> {
   const build = spawnSync('node', ['scripts/build_web.mjs', '--if-stale'], { cwd: ROOT, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  const floorBuild = await baselineBuild('floor', 'web');
 
-  const server = await startAppServer();
-  const browser = await launchBrowser();
-  const fast: Run[] = [];
-  const slow: Run[] = [];
+  const [app, floor, browser] = await Promise.all([startAppServer(), startAppServer({ webRoot: floorBuild }), launchBrowser()]);
+  let fast: Runs;
+  let slow: Runs;
   try {
-    // One load first, not counted, so that the browser's own first start does not count as the app's.
-    await coldStart(browser, server.url, false);
-    for (let run = 0; run < RUNS; run += 1) fast.push(await coldStart(browser, server.url, false));
-    for (let run = 0; run < RUNS; run += 1) slow.push(await coldStart(browser, server.url, true));
+    fast = await alternate(browser, app, floor, false);
+    slow = await alternate(browser, app, floor, true);
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all([app.close(), floor.close()]);
   }
 
-  const bundle = bundleBytes();
-  const firstLoad = bundleBytes([...new Set(fast.flatMap((run) => run.scripts))]);
-  const kib = (bytes: number) => bytes / 1024;
-  const pick = (runs: Run[], key: 'transferred' | 'logo' | 'settingsLeft' | 'settingsAnswered' | 'shell' | 'envRequests' | 'reloaded') =>
-    runs.map((run) => run[key]);
-  const sizes = (label: string, sizes: ReturnType<typeof bundleBytes>) =>
-    `${label} (${sizes.files} file${sizes.files === 1 ? '' : 's'}): ${kib(sizes.raw).toFixed(1)} KiB raw, ` +
-    `${kib(sizes.gzipped).toFixed(1)} KiB (${(sizes.gzipped / 1000).toFixed(1)} KB) gzipped, ${kib(sizes.brotli).toFixed(1)} KiB brotli`;
-  console.log(`\n${sizes('JavaScript of the first load', firstLoad)}   (target: at most 350 KB gzipped)`);
-  console.log(sizes('JavaScript with every screen', bundle));
-  console.log(`\nCold starts on 127.0.0.1, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, ${RUNS} runs:`);
-  console.log(row('transferred on first load', fast.map((run) => kib(run.transferred)), 'KiB', 1) + '   (target: at most 500 KB)');
-  console.log(row('transferred on a reload', fast.map((run) => kib(run.reloaded)), 'KiB', 1));
-  console.log(row('logo page painted', pick(fast, 'logo'), 'ms'));
-  console.log(row('settings request left', pick(fast, 'settingsLeft'), 'ms'));
-  console.log(row('settings answer came', pick(fast, 'settingsAnswered'), 'ms'));
-  console.log(row('shell first paint', pick(fast, 'shell'), 'ms'));
-  // The shell comes one second after the settings: what lies before their answer is overhead.
-  console.log(row('overhead: settings answer came', pick(fast, 'settingsAnswered'), 'ms') + '   (target: at most 100 ms)');
-  console.log(row(`shell - ${LOGO_DELAY_MS} ms delay`, fast.map((run) => run.shell - LOGO_DELAY_MS), 'ms'));
-  console.log(`  .env requests per load: ${[...new Set(pick(fast, 'envRequests'))].join(' / ')} (1: the preload is reused)`);
-  console.log(`\nThrottled link (1.6 Mbit/s, 150 ms latency), ${RUNS} runs:`);
-  console.log(row('transferred on first load', slow.map((run) => kib(run.transferred)), 'KiB', 1));
-  console.log(row('logo page painted', pick(slow, 'logo'), 'ms') + '   (target: within 1500 ms)');
-  console.log(row('settings request left', pick(slow, 'settingsLeft'), 'ms'));
-  console.log(row('settings answer came', pick(slow, 'settingsAnswered'), 'ms'));
-  console.log(row('shell first paint', pick(slow, 'shell'), 'ms') + '   (target: within 3500 ms)');
+  console.log(`\nTimes in ms from the navigation's start; ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, a fresh browser context each run.`);
+  report('Cold starts on 127.0.0.1', fast, {});
+  report('Throttled link (1.6 Mbit/s, 150 ms latency)', slow, { logo: '   (target: within 1500 ms)', shell: '   (target: shell within 3500 ms)' });
+  await reportSizes({ firstLoad: [...new Set(fast.app.flatMap((run) => run.scripts))], android: process.argv.includes('--android') });
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,31 @@
+// The size part of the benchmarks: the app's JavaScript against an empty Expo
+// app's from the same node_modules, on the web and, when asked, as Android
+// Hermes bytecode.
+import path from 'node:path';
+
+import { appAndroidBuild, baselineBuild, ROOT } from './baseline_builds';
+import { hermesSizes, pageScripts, sizeLine, webScriptSizes } from './sizes';
+
+/**
+ * Prints the sizes. `firstLoad` names the app's scripts a first load fetched
+ * (from a browser run); without it, the scripts its index.html loads.
+ */
+export async function reportSizes(options: { firstLoad?: readonly string[]; android: boolean }): Promise<void> {
+  const appWeb = path.join(ROOT, 'dist');
+  const emptyWeb = await baselineBuild('empty', 'web');
+  const android = options.android ? { app: await appAndroidBuild(), empty: await baselineBuild('empty', 'android') } : undefined;
+
+  console.log('\nJavaScript, gzipped (level 9), app against an empty Expo app from the same node_modules:');
+  const firstLoad = options.firstLoad ?? pageScripts(appWeb);
+  console.log(sizeLine('first load', webScriptSizes(appWeb, firstLoad), webScriptSizes(emptyWeb, pageScripts(emptyWeb)), 'gzipped'));
+  console.log(sizeLine('with every screen', webScriptSizes(appWeb), webScriptSizes(emptyWeb), 'gzipped'));
+  if (android === undefined) {
+    console.log('  (Android Hermes bytecode: npm run bench:size, or npm run bench:startup -- --android)');
+    return;
+  }
+  const app = hermesSizes(android.app);
+  const empty = hermesSizes(android.empty);
+  console.log('Android Hermes bytecode (expo export --platform android):');
+  console.log(sizeLine('bytecode', app, empty, 'raw'));
+  console.log(sizeLine('bytecode, gzipped', app, empty, 'gzipped'));
+}
