@@ -2,6 +2,7 @@
 // the app taking over in the same place, compressed and cacheable files, and
 // icons without icon fonts.
 import { setUpAppFixture } from './support/app_fixture';
+import { signInThroughApi, startSignedIn } from './support/session';
 
 const app = setUpAppFixture();
 
@@ -34,6 +35,30 @@ test("the app's logo screen takes over in the same place, then the shell follows
   await app.page.waitForFunction(() => document.getElementById('start-page') === null);
   expect(await logoBox('[data-testid="logo-view"] img')).toEqual({ x: 85, y: 312, width: 220, height: 220 });
   await app.ui.tab('Home').waitFor();
+});
+
+test("the page asks for the settings before the app's script is in, as the app would, and the app asks for nothing again", async () => {
+  // German and signed in at an earlier visit.
+  await app.context.addInitScript(() => window.localStorage.setItem('language', 'de'));
+  await startSignedIn(app.context, await signInThroughApi(app.server.url));
+  const asked: { path: string; headers: Record<string, string> }[] = [];
+  app.page.on('request', (request) => asked.push({ path: new URL(request.url()).pathname, headers: request.headers() }));
+  // The app's script is held until the settings request has gone out.
+  let settingsSent: () => void = () => undefined;
+  const sent = new Promise<void>((resolve) => (settingsSent = resolve));
+  app.page.on('request', (request) => request.url().endsWith('/settings') && settingsSent());
+  await app.page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await sent;
+    await route.continue();
+  });
+
+  await app.page.goto(app.server.url);
+  await app.ui.tab('Buchungen').waitFor();
+
+  const settings = asked.filter((request) => request.path === '/settings');
+  expect(settings).toHaveLength(1);
+  expect(settings[0].headers).toMatchObject({ accept: 'application/json', 'accept-language': 'de', authorization: expect.stringMatching(/^Bearer /) });
+  expect(asked.filter((request) => request.path === '/.env')).toHaveLength(1);
 });
 
 test('scripts come compressed and cacheable for good, no icon font is loaded, icons are drawn', async () => {

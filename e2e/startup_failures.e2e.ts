@@ -25,14 +25,18 @@ describe('the environment file', () => {
   test.each([
     ['a dropped connection', (route: Route) => route.abort('connectionreset')],
     ['a server failure', (route: Route) => route.fulfill({ status: 503, body: 'Service Unavailable' })],
-  ])('%s says the download failed, with a retry that starts the app', async (_, fail) => {
+  ])('%s says the download failed, with a retry that starts the app and asks for the settings once', async (_, fail) => {
     await failFirst('**/.env', 1, fail);
+    const settings: string[] = [];
+    app.page.on('request', (request) => request.url().endsWith('/settings') && settings.push(request.url()));
     await app.page.goto(app.server.url);
     await app.page.getByText('The app could not start').waitFor();
     await app.page.getByText("The app's configuration could not be downloaded", { exact: false }).waitFor();
     expect(await app.page.getByText(/Failed to fetch|503|Service Unavailable/).count()).toBe(0);
+    expect(settings).toHaveLength(0);
     await retry().click();
     await app.ui.tab('Home').waitFor();
+    expect(settings).toHaveLength(1);
   });
 
   test.each([

@@ -34,11 +34,25 @@ export async function startLanguage(): Promise<LanguageCode> {
   return LanguageHelper.isSupported(saved) ? saved : START_LANGUAGE;
 }
 
+/** Settles once the translations being set up are ready (at once when none are). */
+let settingUp: Promise<void> = Promise.resolve();
+
+/** Settles once initTranslations, when it runs, has ended (whether or not it failed). */
+export function translationsSettled(): Promise<void> {
+  return settingUp;
+}
+
 /**
  * Initialises translations with the language the app starts in. A key
  * missing from the current language is not looked up in another one.
  */
-export async function initTranslations(): Promise<void> {
+export function initTranslations(): Promise<void> {
+  const run = setUpTranslations();
+  settingUp = run.catch(() => undefined);
+  return run;
+}
+
+async function setUpTranslations(): Promise<void> {
   const language = await startLanguage();
   if (i18n.isInitialized) {
     await i18n.changeLanguage(language);

@@ -1,3 +1,4 @@
+import { translationsSettled } from '../core/i18n';
 import { serverClient } from '../helpers/server_client';
 import { SettingModel } from '../models/setting_model';
 import type { PageSettingsRequest } from '../platform/page_start_module';
@@ -21,7 +22,11 @@ export class SettingService {
    */
   static async takeOver(pending: Promise<PageSettingsRequest | null>): Promise<SettingModel> {
     const sent = await pending;
-    if (sent === null || !(await isOwnRequest(sent, SETTINGS_PATH))) return SettingService.getSettings();
+    if (sent === null || !(await isOwnRequest(sent, SETTINGS_PATH))) {
+      // Its own request carries the language the translations start in.
+      await translationsSettled();
+      return SettingService.getSettings();
+    }
     const answer = await readPageAnswer(SETTINGS_PATH, sent.answer);
     return SettingService.fromAnswer(answer.status, answer.data);
   }
