@@ -34,7 +34,7 @@ export async function startLanguage(): Promise<LanguageCode> {
   return LanguageHelper.isSupported(saved) ? saved : START_LANGUAGE;
 }
 
-/** Settles once the translations being set up are ready (at once when none are). */
+/** The latest setting up of the translations, settled whatever its outcome. */
 let settingUp: Promise<void> = Promise.resolve();
 
 /** Settles once initTranslations, when it runs, has ended (whether or not it failed). */

@@ -35,7 +35,13 @@ export const pageStart = {
     // Taken once; the page keeps no headers (the token) after that.
     requests.settings = undefined;
     return settings.then(
-      (sent): PageSettingsRequest | null => (sent ? { url: sent.url, headers: { ...sent.headers }, answer: answerOf(sent.answer) } : null),
+      (sent): PageSettingsRequest | null => {
+        if (!sent) return null;
+        const answer = answerOf(sent.answer);
+        // Left unread when the app sends its own request instead.
+        answer.catch(() => undefined);
+        return { url: sent.url, headers: { ...sent.headers }, answer };
+      },
       () => null,
     );
   },
