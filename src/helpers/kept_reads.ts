@@ -173,10 +173,14 @@ export class KeptReads extends Subscribable {
    * of sending its own; its answer is kept like the screen's own.
    */
   startRead<T>(kept: KeptRead<T>, read: (keep: KeepAnswer) => Promise<T | undefined>): void {
-    const answer = read((json) => void this.keep(kept, json));
+    const owner = this.owner;
+    // Kept only while the customer it was started for is still the one signed in.
+    const answer = read((json) => {
+      if (this.owner === owner) void this.keep(kept, json);
+    });
     // A failure is told by the screen that takes the read over.
     answer.catch(() => undefined);
-    this.started.set(kept.name, { owner: this.owner, since: Date.now(), answer });
+    this.started.set(kept.name, { owner, since: Date.now(), answer });
   }
 
   /**

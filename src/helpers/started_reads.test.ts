@@ -21,6 +21,15 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const startBooking = (id: number) => keptReads.startRead(keptBooking(id), (keep) => BookingService.getBookingDetail(id, keep));
+/** A gate that holds an answer until the test opens it. */
+function gate() {
+  let open: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { closed, open };
+}
+
 /** Lets the store writes started by a read finish. */
 const settled = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -56,6 +65,20 @@ test.each([
   startBooking(4);
   await meanwhile();
   expect(keptReads.takeStartedRead(name)).toBeUndefined();
+});
+
+test('an answer that comes after a sign-out, or once another customer is signed in, is not kept', async () => {
+  const held = gate();
+  http.server.answerNext({ body: bookingBody(4), after: held.closed });
+  startBooking(4);
+  await http.server.waitForRequests(1);
+  await keptReads.forget();
+  await keptReads.setOwner(8);
+  held.open();
+  await settled();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(await keptReads.restore(keptBooking(4))).toBeUndefined();
+  expect(keptReads.takeStartedRead(keptBooking(4).name)).toBeUndefined();
 });
 
 test('a failed start is told only to the screen that takes it over', async () => {
