@@ -21,6 +21,8 @@ export interface CannedAnswer {
   hold?: boolean;
   /** Further answer headers, such as Retry-After. */
   headers?: Record<string, string>;
+  /** Answer only once this has settled (to keep a request open while others are sent). */
+  after?: Promise<unknown>;
 }
 
 export interface RecordedRequest {
@@ -119,7 +121,8 @@ export class HttpTestServer {
       this.wakeWaiters();
       const answer = this.answerFor(recorded);
       if (answer.hold) return;
-      send(response, answer);
+      if (answer.after === undefined) send(response, answer);
+      else void answer.after.finally(() => send(response, answer)).catch(() => undefined);
     });
   }
 

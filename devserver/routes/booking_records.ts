@@ -1,5 +1,5 @@
 import type { UserRow } from '../store/accounts';
-import type { BookingRow, VehicleClassRow } from '../store/bookings';
+import type { BookingListRow, BookingRow, VehicleClassRow } from '../store/bookings';
 import { tariffOf } from '../store/bookings';
 import { francs, quote } from '../domain/pricing';
 import { rideStart } from '../domain/ride_time';
@@ -118,7 +118,7 @@ export function bookingJson({ booking, vehicleClass, owner, contracts, now, orig
 }
 
 /** One row of the reservation list. */
-export function bookingListJson(booking: BookingRow) {
+export function bookingListJson(booking: BookingListRow) {
   return {
     id: booking.id,
     track_code: booking.track_code,

@@ -190,7 +190,7 @@ export function registerBookingRoutes(app: FastifyInstance, context: ServerConte
 
   app.get('/getBookings', async (request) => {
     const user = requireUser(context, request);
-    const rows = user.role === 'admin' ? bookings.all() : bookings.ofUser(user.id);
+    const rows = user.role === 'admin' ? bookings.listAll() : bookings.listOfUser(user.id);
     return rows.map(bookingListJson);
   });
 

@@ -55,6 +55,11 @@ export interface BookingRow {
   updated_at: string;
 }
 
+/** The columns of a reservation list row. */
+export type BookingListRow = Pick<BookingRow, 'id' | 'track_code' | 'booking_date' | 'booking_time'>;
+
+const LIST_COLUMNS = 'id, track_code, booking_date, booking_time';
+
 export interface PlaceFields {
   postalCode: string;
   name: string;
@@ -135,8 +140,9 @@ export class BookingStore {
         'SELECT body_hash, booking_id FROM booking_requests WHERE user_id = ? AND idempotency_key = ?',
       ),
       byId: db.prepare('SELECT * FROM bookings WHERE id = ?'),
-      ofUser: db.prepare('SELECT * FROM bookings WHERE user_id = ? ORDER BY id DESC'),
-      all: db.prepare('SELECT * FROM bookings ORDER BY id DESC'),
+      // The reservation list reads only what a row of it shows.
+      listOfUser: db.prepare(`SELECT ${LIST_COLUMNS} FROM bookings WHERE user_id = ? ORDER BY id DESC`),
+      listAll: db.prepare(`SELECT ${LIST_COLUMNS} FROM bookings ORDER BY id DESC`),
       jobsOf: db.prepare(`SELECT * FROM bookings WHERE driver_id = ? AND status IN (${jobStatuses}) ORDER BY ride_at, id`),
       jobOf: db.prepare(`SELECT * FROM bookings WHERE id = ? AND driver_id = ? AND status IN (${jobStatuses})`),
       confirm: db.prepare(
@@ -220,12 +226,14 @@ export class BookingStore {
     return this.statements.byId.get(id) as BookingRow | undefined;
   }
 
-  ofUser(userId: number): BookingRow[] {
-    return this.statements.ofUser.all(userId) as BookingRow[];
+  /** A customer's bookings as list rows, newest first. */
+  listOfUser(userId: number): BookingListRow[] {
+    return this.statements.listOfUser.all(userId) as BookingListRow[];
   }
 
-  all(): BookingRow[] {
-    return this.statements.all.all() as BookingRow[];
+  /** Every booking as a list row, newest first. */
+  listAll(): BookingListRow[] {
+    return this.statements.listAll.all() as BookingListRow[];
   }
 
   jobsOf(driverId: number): BookingRow[] {

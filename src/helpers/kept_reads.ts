@@ -62,11 +62,23 @@ const ownerPrefix = (owner: number): string => `${PREFIX}${owner}.`;
 
 type Owner = number | undefined;
 
+/** A read started ahead of its screen, for the screen to take over. */
+interface StartedRead {
+  readonly owner: Owner;
+  readonly since: number;
+  readonly answer: Promise<unknown>;
+}
+
+/** A read started ahead is taken over only this soon after it started; later its screen reads anew. */
+export const STARTED_READ_TAKEN_MS = 10_000;
+
 export class KeptReads extends Subscribable {
   private owner: Owner = undefined;
   /** The owner once the running sign-in check has ended. */
   private known: Promise<Owner> = Promise.resolve(undefined);
   private settle: ((owner: Owner) => void) | undefined = undefined;
+  /** Reads started ahead of their screens, by the kept read's name. */
+  private readonly started = new Map<string, StartedRead>();
 
   /** The customer whose reads are kept; observers are told when it changes. */
   get currentOwner(): Owner {
@@ -87,6 +99,8 @@ export class KeptReads extends Subscribable {
   /** Whose reads are kept from now on: the signed-in customer's id, or undefined for nobody. */
   async setOwner(owner: Owner): Promise<void> {
     const changed = owner !== this.owner;
+    // A read started for the customer before is nobody else's.
+    if (changed) this.started.clear();
     this.owner = owner;
     this.known = Promise.resolve(owner);
     this.settle?.(owner);
@@ -101,6 +115,7 @@ export class KeptReads extends Subscribable {
 
   /** Signs the kept reads out: nobody owns them, and everything kept is removed. */
   async forget(): Promise<void> {
+    this.started.clear();
     await this.setOwner(undefined);
     await this.guard('removing', async () => offlineStore.remove([...(await offlineStore.keys(PREFIX)), CUSTOMER_KEY]));
   }
@@ -151,6 +166,35 @@ export class KeptReads extends Subscribable {
     }
   }
 
+  /**
+   * Starts a screen's read before the screen is shown (in the press that
+   * opens it), so that its request is on the way while the screen comes.
+   * The screen's `useKeptServerRead` of the same read takes it over instead
+   * of sending its own; its answer is kept like the screen's own.
+   */
+  startRead<T>(kept: KeptRead<T>, read: (keep: KeepAnswer) => Promise<T | undefined>): void {
+    const owner = this.owner;
+    // Kept only while the customer it was started for is still the one signed in.
+    const answer = read((json) => {
+      if (this.owner === owner) void this.keep(kept, json);
+    });
+    // A failure is told by the screen that takes the read over.
+    answer.catch(() => undefined);
+    this.started.set(kept.name, { owner, since: Date.now(), answer });
+  }
+
+  /**
+   * The read started ahead under this name, once: only for the customer it
+   * was started for, and only while it is recent. The owner it was read for comes with it.
+   */
+  takeStartedRead<T>(name: string): { answer: Promise<T | undefined>; owner: Owner } | undefined {
+    const started = this.started.get(name);
+    if (started === undefined) return undefined;
+    this.started.delete(name);
+    if (started.owner !== this.owner || Date.now() - started.since >= STARTED_READ_TAKEN_MS) return undefined;
+    return { answer: started.answer as Promise<T | undefined>, owner: started.owner };
+  }
+
   /** A failing store never fails a screen: the kept reads are a convenience. */
   private async guard<R>(doing: string, task: () => Promise<R>): Promise<R | undefined> {
     try {
@@ -180,9 +224,10 @@ const currentOwner = () => keptReads.currentOwner;
 
 /**
  * `useServerRead` for a kept read: every answer is kept for the signed-in
- * customer, and when a read fails the answer shown before (or, on a first
- * read, the kept one) stays on the screen, marked stale. `failed` is set only
- * when there is nothing to show.
+ * customer; a read started ahead of the screen (`startRead`) is taken over
+ * by its first read; and when a read fails the answer shown before (or, on a
+ * first read, the kept one) stays on the screen, marked stale. `failed` is
+ * set only when there is nothing to show.
  */
 export function useKeptServerRead<T>(read: (keep: KeepAnswer) => Promise<T | undefined>, kept: KeptRead<T>): KeptServerRead<T> {
   // The read is named by its key: a new descriptor object for the same read changes nothing.
@@ -193,8 +238,10 @@ export function useKeptServerRead<T>(read: (keep: KeepAnswer) => Promise<T | und
   const owner = useSyncExternalStore(keptReads.subscribe, currentOwner, currentOwner);
   const server = useServerRead(
     useCallback(async (): Promise<Answer<T> | undefined> => {
-      const readFor = keptReads.currentOwner;
-      const value = await read((json) => void keptReads.keep(descriptor.current, json));
+      // A read started ahead (by the press that opened the screen) counts as this one.
+      const started = keptReads.takeStartedRead<T>(name);
+      const readFor = started === undefined ? keptReads.currentOwner : started.owner;
+      const value = await (started?.answer ?? read((json) => void keptReads.keep(descriptor.current, json)));
       return value === undefined ? undefined : { value, savedAt: Date.now(), name, owner: readFor };
     }, [name, read]),
   );

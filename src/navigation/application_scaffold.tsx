@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useAppState, useAppStates } from '../core/app_states_provider';
 import { rootNavigationRef } from '../helpers/navigation_ref';
+import { prefetchDeferredScreens } from './deferred_prefetch';
 import { returnHome, screenRoutes } from './routed_screens';
 import { RouteName, TAB_NAMES, type TabStackParams } from './routes';
 import { ShellVisibilityContext } from './shell_visibility';
@@ -142,6 +143,11 @@ export function ApplicationScaffold() {
     });
     return () => subscription.remove();
   }, [states, t, visible]);
+
+  // Once the shell is on screen, the web build fetches its other screens while the browser is idle.
+  useEffect(() => {
+    if (visible) prefetchDeferredScreens();
+  }, [visible]);
 
   const offline = !connectivity.isConnected;
   return (

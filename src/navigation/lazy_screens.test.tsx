@@ -6,7 +6,7 @@ import { fakeWebDocument } from '../../jest/web_document_fake';
 import { ErrorBoundaryWidget } from '../widgets/error_boundary_widget';
 import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
 import { initTranslations, tr } from '../core/i18n';
-import { lazyScreen, screenGroup } from './lazy_screens';
+import { IDLE_FALLBACK_DELAY_MS, IDLE_LOAD_TIMEOUT_MS, lazyScreen, loadWhenIdle, screenGroup, type IdleScheduler } from './lazy_screens';
 import { ScreenHeadingContext } from './screen_heading';
 
 function GreetingView({ name }: { name: string }): ReactElement {
@@ -90,4 +90,66 @@ test("a pushed screen's focus goes to the progress indicator, then on to the scr
   expect(screen.getByText('Trip details')).toBeOnTheScreen();
   expect(fakeWebDocument.focused).toBe(heading);
   jest.useRealTimers();
+});
+
+describe('the download ahead, while the browser is idle', () => {
+  /** A scheduler that records what was asked of it; the test runs the callbacks. */
+  function recordingScheduler(withIdle: boolean) {
+    const asked: { how: string; wait: number; run: () => void }[] = [];
+    const scheduler: IdleScheduler = {
+      setTimeout: (run, ms) => asked.push({ how: 'timeout', wait: ms, run }),
+      ...(withIdle && {
+        requestIdleCallback: (run: () => void, options?: { timeout: number }) =>
+          asked.push({ how: 'idle', wait: options?.timeout ?? -1, run }),
+      }),
+    };
+    return { scheduler, asked };
+  }
+
+  test.each([
+    { browser: 'with idle callbacks', withIdle: true, how: 'idle', wait: IDLE_LOAD_TIMEOUT_MS },
+    { browser: 'without them', withIdle: false, how: 'timeout', wait: IDLE_FALLBACK_DELAY_MS },
+  ])('$browser: downloads once the browser gets to it, and the screen then shows at once', async ({ withIdle, how, wait }) => {
+    const { group, downloads, Greeting } = manualGroup();
+    const { scheduler, asked } = recordingScheduler(withIdle);
+    loadWhenIdle(group, scheduler);
+    expect(asked.map((entry) => ({ how: entry.how, wait: entry.wait }))).toEqual([{ how, wait }]);
+    expect(downloads).toHaveLength(0);
+
+    asked[0].run();
+    expect(downloads).toHaveLength(1);
+    await act(async () => downloads[0].resolve({ GreetingView }));
+    render(<Greeting name="Dora" />);
+    expect(screen.getByText('Hello Dora')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(tr('common.loading'))).toBeNull();
+    expect(downloads).toHaveLength(1);
+  });
+
+  test('a screen opened while the download ahead runs waits for that one download', async () => {
+    const { group, downloads, Greeting } = manualGroup();
+    const { scheduler, asked } = recordingScheduler(true);
+    loadWhenIdle(group, scheduler);
+    asked[0].run();
+    render(<Greeting name="Emil" />);
+    expect(screen.getByLabelText(tr('common.loading'))).toBeOnTheScreen();
+    await act(async () => downloads[0].resolve({ GreetingView }));
+    expect(screen.getByText('Hello Emil')).toBeOnTheScreen();
+    expect(downloads).toHaveLength(1);
+  });
+
+  test('a failed download ahead is left to the first screen, which downloads again; nothing is asked once the code is in', async () => {
+    const { group, downloads, Greeting } = manualGroup();
+    const { scheduler, asked } = recordingScheduler(true);
+    loadWhenIdle(group, scheduler);
+    asked[0].run();
+    await act(async () => downloads[0].reject(new Error('Loading module failed')));
+
+    render(<Greeting name="Finn" />);
+    expect(downloads).toHaveLength(2);
+    await act(async () => downloads[1].resolve({ GreetingView }));
+    expect(screen.getByText('Hello Finn')).toBeOnTheScreen();
+
+    loadWhenIdle(group, scheduler);
+    expect(asked).toHaveLength(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useCallback, useContext, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, useCallback, useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { webDocument } from '../platform/web_document';
@@ -78,6 +78,10 @@ function ScreenLoadingView({ focus }: { focus: FocusHandOver }): ReactElement {
  * A stand-in for the screen `pick` takes from the group, with the same props.
  * Until the group is in, a progress indicator shows; a failed download is
  * thrown to the nearest error boundary, and a later mount tries again.
+ *
+ * The screen is drawn in the same commit in which its code arrives (no
+ * Suspense boundary, which would hold its fallback up for a while after the
+ * code is there), and at once when the group was in before the mount.
  */
 export function lazyScreen<M, P extends object>(
   group: ScreenGroup<M>,
@@ -93,7 +97,7 @@ export function lazyScreen<M, P extends object>(
   function LazyScreen(props: P): ReactElement {
     // Fixed for the mount, so that the screen is never remounted when its code arrives.
     const [loadedAtMount] = useState(() => group.current);
-    const [Loaded] = useState(() => lazy(() => group.load().then((module) => ({ default: screenOf(module) }))));
+    const [arrived, setArrived] = useState<{ module: M } | { failure: unknown } | undefined>(undefined);
     const [focus] = useState<FocusHandOver>(() => ({ placeholder: null, hadFocus: false }));
     const outerRegister = useContext(ScreenHeadingContext);
     const registerHeading = useCallback(
@@ -106,17 +110,57 @@ export function lazyScreen<M, P extends object>(
       },
       [focus, outerRegister],
     );
+    useEffect(() => {
+      if (loadedAtMount !== undefined) return undefined;
+      let mounted = true;
+      group.load().then(
+        (module) => {
+          if (mounted) setArrived({ module });
+        },
+        (failure: unknown) => {
+          if (mounted) setArrived({ failure });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [loadedAtMount]);
     if (loadedAtMount !== undefined) return createElement(screenOf(loadedAtMount), props);
+    if (arrived !== undefined && 'failure' in arrived) throw arrived.failure;
     return (
       <ScreenHeadingContext.Provider value={registerHeading}>
-        <Suspense fallback={<ScreenLoadingView focus={focus} />}>
-          <Loaded {...props} />
-        </Suspense>
+        {arrived === undefined ? <ScreenLoadingView focus={focus} /> : createElement(screenOf(arrived.module), props)}
       </ScreenHeadingContext.Provider>
     );
   }
   LazyScreen.displayName = name;
   return LazyScreen;
+}
+
+/** What the browser offers for work that can wait; setTimeout stands in where it has none. */
+export interface IdleScheduler {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown;
+  setTimeout: (callback: () => void, ms: number) => unknown;
+}
+
+/** The longest an idle download waits for the browser to be idle. */
+export const IDLE_LOAD_TIMEOUT_MS = 2000;
+/** Without idle callbacks, the download starts this long after it was asked for. */
+export const IDLE_FALLBACK_DELAY_MS = 300;
+
+/**
+ * Downloads the group once the browser is idle (at the latest after
+ * IDLE_LOAD_TIMEOUT_MS), so that its first screen opens without waiting for
+ * the download. A failure is left to the first screen shown, which tries again.
+ */
+export function loadWhenIdle<M>(group: ScreenGroup<M>, scheduler: IdleScheduler): void {
+  if (group.current !== undefined) return;
+  const load = () => void group.load().catch(() => undefined);
+  if (typeof scheduler.requestIdleCallback === 'function') {
+    scheduler.requestIdleCallback(load, { timeout: IDLE_LOAD_TIMEOUT_MS });
+  } else {
+    scheduler.setTimeout(load, IDLE_FALLBACK_DELAY_MS);
+  }
 }
 
 const styles = StyleSheet.create({

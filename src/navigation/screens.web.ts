@@ -1,9 +1,9 @@
-import type * as DeferredScreens from './deferred_screens';
-import { lazyScreen, screenGroup } from './lazy_screens';
+import { deferredScreens as deferred } from './deferred_group';
+import { lazyScreen } from './lazy_screens';
 
-// The web build downloads these screens when one of them is first shown; the
-// first page carries only these stand-ins.
-const deferred = screenGroup<typeof DeferredScreens>(() => import('./deferred_screens'));
+// The web build downloads these screens when one of them is first shown (or
+// ahead, while the browser is idle after the shell appears); the first page
+// carries only these stand-ins.
 
 export const StartBookingView = lazyScreen(deferred, (m) => m.StartBookingView, 'StartBookingView');
 export const LoginView = lazyScreen(deferred, (m) => m.LoginView, 'LoginView');

@@ -7,8 +7,10 @@ import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useTextController } from '../helpers/text_controller';
+import { keptBooking, keptReads } from '../helpers/kept_reads';
 import { useServerRead } from '../helpers/use_server_read';
 import type { BookingListModel } from '../models/booking_list_model';
+import { BookingService } from '../services/booking_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { KeptDataBannerWidget } from './kept_data_banner_widget';
 import { TextWidget } from './text_widget';
@@ -150,8 +152,12 @@ export function BookingListWidget(): ReactElement {
     { lazy: true },
   );
 
+  // The reservation's request leaves with the press; its screen takes it over when it comes.
   const onOpen = useCallback(
-    (id: number) => Helper.navigateTo(navigation, 'bookingDetail', { bookingId: id }),
+    (id: number) => {
+      keptReads.startRead(keptBooking(id), (keep) => BookingService.getBookingDetail(id, keep));
+      Helper.navigateTo(navigation, 'bookingDetail', { bookingId: id });
+    },
     [navigation],
   );
 

@@ -4,6 +4,7 @@ import type { DirectionModel } from '../../models/direction_model';
 import type { PlaceModel } from '../../models/place_model';
 import type { TimeOfDay } from '../../models/time_of_day';
 import type { CreateBookingRequest } from '../../services/booking_service';
+import { routeKilometres } from './trip_lookups';
 
 /** What a ride request is made of: the first step's choices and the route. */
 export interface RideRequest {
@@ -16,11 +17,6 @@ export interface RideRequest {
 
 /** A place whose lookup failed is sent as "-" in every field that describes it. */
 const MISSING = '-';
-
-/** The route length in whole kilometres, rounded up: 12001 metres gives 13. */
-export function routeKilometres(direction: DirectionModel): number {
-  return Math.ceil(direction.distance / 1000);
-}
 
 function placeFields(place: PlaceModel | undefined) {
   if (place === undefined) {

@@ -156,7 +156,7 @@ describe('traveler details', () => {
     ['chosen', () => chooseAddress('from', 'Zurich Airport'), true],
   ])('a pick-up address %s: next goes on only for a chosen one', async (_, fillPickUp, goesOn) => {
     const getPlace = jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
-    jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 5000, duration: 600, polyline: [] }));
+    const getDirection = jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 5000, duration: 600, polyline: [] }));
     jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(vehicles());
     await openWizard();
     await fillPickUp();
@@ -171,7 +171,8 @@ describe('traveler details', () => {
       ]);
       expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
     } else {
-      expect(getPlace).not.toHaveBeenCalled();
+      // A chosen place's details are read as it is chosen; without two chosen places no route is asked for.
+      expect(getDirection).not.toHaveBeenCalled();
       expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.choose_from_list'), { exact: false });
       // In the snackbar, and under the pick-up field.
       expect(screen.getAllByText(tr('booking.traveler_details.choose_from_list'))).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,15 +18,14 @@ import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { dateTimePicker } from '../date_time_picker';
 import { debugLog } from '../../platform/log';
-import { BookingService } from '../../services/booking_service';
 import { GoogleMapService, type Suggestion } from '../../services/google_map_service';
 import { AutocompleteWidget } from '../autocomplete_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { TextWidget } from '../text_widget';
 import { addressProblem, placeOf, type ChosenPlace } from './address_choice';
-import { routeKilometres } from './booking_request';
 import { requestIndividualOffer } from './offer_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
+import { TripLookups } from './trip_lookups';
 import { useTripPrefill, type TripPrefill } from './trip_prefill';
 import { showSnackbar } from '../snackbar';
 import { displayDate } from '../../helpers/date_display';
@@ -55,6 +54,18 @@ const storedChoice = (place: PlaceModel | undefined, placeId: string | undefined
 const hasBothKeys = (suggestion: Partial<Suggestion>): suggestion is Suggestion =>
   typeof suggestion.description === 'string' && typeof suggestion.place_id === 'string';
 
+/** The look-ups of a step that starts with what it handed on last time: its places and route are not asked for again. */
+function rememberedLookups(stored: TravelerDetailsModel | undefined): TripLookups {
+  const lookups = new TripLookups();
+  if (stored === undefined) return lookups;
+  const known = (place: PlaceModel | undefined, placeId: string) => {
+    const choice = storedChoice(place, placeId);
+    return choice === undefined || place === undefined ? undefined : { choice, place };
+  };
+  lookups.remember(known(stored.fromPlace, stored.fromPlaceId), known(stored.toPlace, stored.toPlaceId), stored.direction);
+  return lookups;
+}
+
 /** The first booking step: pick-up and drop-off addresses, date and time. */
 export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNext }: Props): ReactElement {
   const { t } = useTranslation();
@@ -76,6 +87,11 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
   // Read after awaited pickers and calls: kept in refs so that the latest choice counts.
   const chosenDate = useRef<Date | undefined>(stored?.date);
   const chosenTime = useRef<TimeOfDay | undefined>(stored?.time);
+  // The places' details, the route and its prices, asked for as soon as the choices allow.
+  const [lookups] = useState(() => rememberedLookups(stored));
+  useEffect(() => {
+    lookups.prepare(placeOf(fromText.text, chosen.from), placeOf(toText.text, chosen.to));
+  }, [chosen, fromText, lookups, toText]);
   const [today] = useState(() => new Date());
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
@@ -156,26 +172,22 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
     setLoading(true);
     const ids = { fromPlaceId: fromChoice.placeId, toPlaceId: toChoice.placeId };
     try {
-      const fromPlace = await GoogleMapService.getPlace(from, ids.fromPlaceId);
-      const toPlace = await GoogleMapService.getPlace(to, ids.toPlaceId);
-      if (fromPlace === undefined || toPlace === undefined) {
-        // A booking needs both places' coordinates: without them the driver could not navigate.
-        if (isMounted()) showSnackbar(t('booking.traveler_details.place_error'));
-        return;
-      }
-      const direction = await GoogleMapService.getDirection(from, to);
-      if (direction === undefined) {
-        if (isMounted()) showSnackbar(t('booking.traveler_details.distance_error'));
-        return;
-      }
-      const vehicles = await BookingService.getVehicles(String(routeKilometres(direction)));
-      if (vehicles === undefined) {
-        if (isMounted()) {
-          requestIndividualOffer({ date, time, fromPlace, toPlace, direction }, { navigation, isMounted, states });
-        }
-        return;
-      }
+      const found = await lookups.next(fromChoice, toChoice);
       if (!isMounted()) return;
+      if (found.kind === 'placeMissing') {
+        // A booking needs both places' coordinates: without them the driver could not navigate.
+        showSnackbar(t('booking.traveler_details.place_error'));
+        return;
+      }
+      if (found.kind === 'noRoute') {
+        showSnackbar(t('booking.traveler_details.distance_error'));
+        return;
+      }
+      const { fromPlace, toPlace, direction, vehicles } = found;
+      if (vehicles === undefined) {
+        requestIndividualOffer({ date, time, fromPlace, toPlace, direction }, { navigation, isMounted, states });
+        return;
+      }
       const details: TravelerDetailsModel = { date, time, fromPlace, toPlace, direction, ...ids };
       if (Helper.checkTimeRule(date, time, timeRule)) {
         onNext(details, vehicles);

@@ -1,0 +1,11 @@
+import { deferredScreens } from './deferred_group';
+import { loadWhenIdle, type IdleScheduler } from './lazy_screens';
+
+/**
+ * Web: once the shell shows, the deferred screens are downloaded while the
+ * browser is idle, so that the first wizard, account screen or reservation
+ * opens without waiting for them.
+ */
+export function prefetchDeferredScreens(): void {
+  loadWhenIdle(deferredScreens, globalThis as unknown as IdleScheduler);
+}
