@@ -5,7 +5,7 @@ import type { NavigationLike } from '../../helpers/helper';
 import { useMounted } from '../../helpers/use_mounted';
 import { WIZARD_STEP_NAMES, type ScreenParams, type WizardStepName } from '../../navigation/routes';
 import type { WizardStep } from './wizard_session';
-import { wizardFor, type WizardStore } from './wizard_store';
+import { handOnTo, wizardFor, type WizardStore } from './wizard_store';
 
 /** Pops whatever screen is on top of the stack that `navigation` belongs to. */
 export function popTopScreen(navigation: NavigationLike): void {
@@ -85,11 +85,13 @@ export function useWizardRoute(): WizardRoute {
       below !== undefined && store.owns(below.key)
         ? StackActions.pop()
         : StackActions.replace('startBooking', stepParams((step - 1) as WizardStep));
+    if (action.type === 'REPLACE') handOnTo(store);
     navigation.dispatch({ ...action, source: route.key, target: state.key });
   };
 
   const next = () => {
     if (!isShown() || step === 3) return;
+    handOnTo(store);
     navigation.dispatch(StackActions.push('startBooking', stepParams((step + 1) as WizardStep)));
   };
 

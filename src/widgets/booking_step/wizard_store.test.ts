@@ -5,7 +5,7 @@ import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import { VehicleModel } from '../../models/vehicle_model';
 import { vehicleBody } from '../../../jest/server_bodies';
 import { readWizardSnapshot } from './wizard_session';
-import { WIZARD_STORAGE_KEY, wizardFor } from './wizard_store';
+import { handOnTo, WIZARD_STORAGE_KEY, wizardFor } from './wizard_store';
 
 const details: TravelerDetailsModel = {
   date: new Date(2030, 5, 20),
@@ -36,6 +36,14 @@ describe('the wizard shared by its step routes', () => {
     const store = wizardOnTwoRoutes();
     expect(wizardFor({ step: 'details' })).toBe(store);
     expect(readWizardSnapshot(kept())).toMatchObject({ travelerDetails: details, vehicleIndex: 1 });
+  });
+
+  test('a step pushed by another wizard than the latest one started (a ride booked again from another tab) is that wizard\'s', () => {
+    const first = wizardOnTwoRoutes();
+    const second = wizardFor({ from: 'Zurich HB', to: 'Zurich Airport' });
+    second.join('other-0');
+    handOnTo(first);
+    expect(wizardFor({ step: 'details' })).toBe(first);
   });
 
   test.each([

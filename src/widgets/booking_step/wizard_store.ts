@@ -182,6 +182,16 @@ export class WizardStore {
 
 /** The wizard whose routes are on a stack, if any. */
 let active: WizardStore | undefined;
+/** The wizard of the step that is pushing the next step's route (or replacing its own). */
+let handedOn: WizardStore | undefined;
+
+/**
+ * The next route of a step to open is one of this wizard's, even when
+ * another wizard was started since (a booking opened again from another tab).
+ */
+export function handOnTo(store: WizardStore): void {
+  handedOn = store;
+}
 
 /** What a route of the wizard was opened with. */
 export type WizardOpening = { step?: unknown; from?: string; to?: string } | undefined;
@@ -189,16 +199,21 @@ export type WizardOpening = { step?: unknown; from?: string; to?: string } | und
 /**
  * The wizard a step's route shows: a new, empty one when opened without
  * parameters (the tab forgets any earlier one) or with places (to book a
- * ride again); otherwise the one whose routes are on the stack, or else the
- * one the tab kept (opened at its address, after a reload).
+ * ride again); otherwise the one of the step that pushed it, or the one whose
+ * routes are on the stack, or else the one the tab kept (opened at its
+ * address, after a reload).
  */
 export function wizardFor(opening: WizardOpening): WizardStore {
   const prefill = opening?.from !== undefined && opening.to !== undefined ? { from: opening.from, to: opening.to } : undefined;
   if (opening === undefined || prefill !== undefined) {
+    handedOn = undefined;
     tabStorage.remove(WIZARD_STORAGE_KEY);
     active = new WizardStore(new BookingAttempt(), {}, prefill);
     return active;
   }
+  const from = handedOn;
+  handedOn = undefined;
+  if (from !== undefined && !from.ended) active = from;
   if (active !== undefined && !active.ended) return active;
   active = keptWizard();
   return active;
