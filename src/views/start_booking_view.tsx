@@ -1,7 +1,9 @@
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, Sizes } from '../core/theme';
+import { ScreenHeadingContext } from '../navigation/screen_heading';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { BookingStepsWidget, STEP_TITLE_KEYS } from '../widgets/booking_step/booking_steps_widget';
 import { useWizardRoute } from '../widgets/booking_step/step_navigation';
@@ -13,9 +15,13 @@ import { useWizardRoute } from '../widgets/booking_step/step_navigation';
 export function StartBookingView() {
   const { t } = useTranslation();
   const wizard = useWizardRoute();
+  const registerHeading = useContext(ScreenHeadingContext);
   return (
     <View style={styles.page}>
-      <AppBarWidget title={t(STEP_TITLE_KEYS[wizard.step])} height={Sizes.appBarHeight} onBack={wizard.back} />
+      {/* Past the first step the focus of a push goes to the step in the header, not to the title. */}
+      <ScreenHeadingContext.Provider value={wizard.step === 0 ? registerHeading : null}>
+        <AppBarWidget title={t(STEP_TITLE_KEYS[wizard.step])} height={Sizes.appBarHeight} onBack={wizard.back} />
+      </ScreenHeadingContext.Provider>
       <BookingStepsWidget wizard={wizard} />
     </View>
   );

@@ -126,7 +126,8 @@ export function BookingStepsWidget({ wizard }: Props): ReactElement {
 
   return (
     <View style={styles.wizard}>
-      <BookingStepsHeaderWidget items={items} current={current} />
+      {/* Pushed by Next, a step's screen gives the focus to its entry in the header. */}
+      <BookingStepsHeaderWidget items={items} current={current} takesPushFocus={current > 0} />
       {/* The native stack slides a pushed step in itself. */}
       {Platform.OS === 'web' ? <StepArea>{step}</StepArea> : <View style={styles.step}>{step}</View>}
     </View>
