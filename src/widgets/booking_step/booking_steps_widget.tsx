@@ -115,7 +115,8 @@ export function BookingStepsWidget({ wizard }: Props): ReactElement {
       );
       break;
     default:
-      step = data.bookingMissing ? (
+      // Waits from the first drawing for a booking that is only known by its id.
+      step = data.bookingMissing || (data.booking === undefined && store.attempt.bookingId !== undefined) ? (
         <View style={styles.waiting}>
           <ActivityIndicator color={Colors.primary} size="large" accessibilityLabel={t('booking.payment.title')} />
         </View>
