@@ -171,6 +171,48 @@ test('a reload on the vehicle step keeps the step and the addresses; a later add
   await app.page.waitForURL((url) => url.pathname === '/book/vehicle');
 });
 
+test("the browser's Back goes one step back and Forward one step on; the app bar's back agrees", async () => {
+  await app.wizard.open();
+  await fillRide('10:30');
+  await app.wizard.next();
+  await app.ui.button('Select Business').click();
+  await app.wizard.waitForStepAddress('/book/vehicle');
+  await app.wizard.next();
+  await app.wizard.customer.waitFor();
+  await app.wizard.waitForStepAddress('/book/details');
+
+  await app.page.goBack();
+  await app.wizard.vehicle.chosen('Business').waitFor();
+  expect(app.address()).toBe('/book/vehicle');
+  expect(await app.wizard.currentStep()).toBe('2. Choose vehicle');
+  await app.page.goBack();
+  await app.wizard.trip.address('Pick-up').waitFor();
+  expect(app.address()).toBe('/book');
+  expect(await app.wizard.trip.address('Pick-up').inputValue()).toBe(AIRPORT);
+  expect(await app.wizard.trip.address('Destination').inputValue()).toMatch(/^Zürich HB/);
+  expect(await shownValue('Time')).toBe('10:30');
+  expect(await app.ui.heading('Trip details').count()).toBe(1);
+
+  await app.page.goForward();
+  await app.wizard.vehicle.chosen('Business').waitFor();
+  expect(app.address()).toBe('/book/vehicle');
+  await app.page.goForward();
+  await app.wizard.customer.waitFor();
+  expect(app.address()).toBe('/book/details');
+  expect(await app.wizard.currentStep()).toBe('3. Your details');
+
+  // The app bar's arrow and the step's Back go one step back, as the browser's Back does.
+  await app.ui.button('Back').first().click();
+  await app.wizard.vehicle.chosen('Business').waitFor();
+  expect(app.address()).toBe('/book/vehicle');
+  await app.ui.button('Back').last().click();
+  await app.wizard.trip.address('Pick-up').waitFor();
+  expect(app.address()).toBe('/book');
+  await app.page.goBack();
+  await app.page.getByText('Book now').waitFor();
+  expect(app.address()).toBe('/');
+});
+
 test("after paying, the browser's Back from the new reservation goes home, not into an empty wizard", async () => {
   await app.signInAs('customer');
   await app.wizard.open();

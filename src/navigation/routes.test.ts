@@ -61,6 +61,17 @@ describe('the address of a navigation state', () => {
       '/jobs/9',
     ],
     ['a page above the shell: the shown tab', { index: 1, routes: [shell('account', [root]), page] }, '/account'],
+    [
+      "the wizard's steps, one route each, on the home tab: the step in front",
+      {
+        index: 0,
+        routes: [
+          shell('home', [root, { name: 'startBooking', params: { step: undefined } }, { name: 'startBooking', params: { step: 'vehicle' } }]),
+        ],
+      },
+      '/book/vehicle',
+    ],
+    ['the first step before it took its address: its tab', { index: 0, routes: [shell('home', [root, { name: 'startBooking' }])] }, '/'],
     ['a shell not yet drawn: the selected tab', { routes: [{ name: 'shell' }] }, '/language'],
   ])('%s', (_, state, expected) => {
     expect(addressFromState(state as never, 2)).toBe(expected);

@@ -12,10 +12,13 @@ import type { NavigationState, NavigatorScreenParams, PartialState } from '@reac
  */
 export type ScreenParams = {
   /**
-   * The booking wizard. Without parameters it starts empty; with `from` and
-   * `to` (place names, as a booking keeps them) it starts afresh with those
-   * places looked up again; otherwise (its address on the web) it goes on
-   * from what the tab kept, at `step`.
+   * A step of the booking wizard, one route a step: Next pushes the next
+   * step's route, so the browser's history walks the steps. Without
+   * parameters it starts an empty wizard; with `from` and `to` (place names,
+   * as a booking keeps them) it starts afresh with those places looked up
+   * again; otherwise (pushed by the step before, or opened at its address on
+   * the web) it shows `step` of the wizard whose routes are on the stack, or
+   * else of the one the tab kept.
    */
   startBooking: { step?: WizardStepName; from?: string; to?: string } | undefined;
   /** A reservation's detail. */

@@ -1,19 +1,28 @@
-import { useState } from 'react';
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, Sizes } from '../core/theme';
+import { ScreenHeadingContext } from '../navigation/screen_heading';
 import { AppBarWidget } from '../widgets/app_bar_widget';
-import { BookingStepsWidget } from '../widgets/booking_step/booking_steps_widget';
+import { BookingStepsWidget, STEP_TITLE_KEYS } from '../widgets/booking_step/booking_steps_widget';
+import { useWizardRoute } from '../widgets/booking_step/step_navigation';
 
-/** The booking wizard: the app bar titled after the current step, and the steps. */
+/**
+ * One step of the booking wizard: the app bar titled after the step, whose
+ * back arrow goes one step back (out of the wizard on the first), and the step.
+ */
 export function StartBookingView() {
   const { t } = useTranslation();
-  const [title, setTitle] = useState(() => t('booking.traveler_details.title'));
+  const wizard = useWizardRoute();
+  const registerHeading = useContext(ScreenHeadingContext);
   return (
     <View style={styles.page}>
-      <AppBarWidget title={title} height={Sizes.appBarHeight} />
-      <BookingStepsWidget onStepChanged={(item) => setTitle(item.title)} />
+      {/* Past the first step the focus of a push goes to the step in the header, not to the title. */}
+      <ScreenHeadingContext.Provider value={wizard.step === 0 ? registerHeading : null}>
+        <AppBarWidget title={t(STEP_TITLE_KEYS[wizard.step])} height={Sizes.appBarHeight} onBack={wizard.back} />
+      </ScreenHeadingContext.Provider>
+      <BookingStepsWidget wizard={wizard} />
     </View>
   );
 }

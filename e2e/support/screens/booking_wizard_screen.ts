@@ -29,6 +29,19 @@ export class BookingWizardScreen extends Screen {
     await this.trip.address('Pick-up').waitFor();
   }
 
+  /**
+   * The step the header marks as the current one, as its label reads ("2. Choose vehicle"); only
+   * the step in front counts, as the steps beneath it are hidden from assistive technology.
+   */
+  currentStep(): Promise<string | null> {
+    return this.page.getByRole('listitem').and(this.page.locator('[aria-current="step"]')).getAttribute('aria-label');
+  }
+
+  /** Waits until the address names the step (`/book`, `/book/vehicle`, …). */
+  async waitForStepAddress(path: string): Promise<void> {
+    await this.page.waitForURL((url) => url.pathname === path);
+  }
+
   /** The step buttons' Next. */
   async next(): Promise<void> {
     await this.page.getByRole('button', { name: 'Next' }).click();

@@ -4,6 +4,9 @@ import { Screen } from './screen';
 export class VehicleStep extends Screen {
   readonly selectButtons = () => this.page.getByRole('button', { name: 'Select' });
 
+  /** The card chosen, by its vehicle class. */
+  readonly chosen = (name: string) => this.page.getByRole('button', { name: `Selected: ${name}` });
+
   async waitFor(): Promise<void> {
     await this.selectButtons().first().waitFor();
   }

@@ -50,7 +50,15 @@ function rememberingServer() {
   return server;
 }
 
-type Step = 'book A' | 'book B' | 'lose the answer' | 'press Back' | 'book A, Back before the answer';
+type Step = 'book A' | 'book B' | 'lose the answer' | 'press Back' | 'book A, Back before the answer' | 'reload';
+
+/** The attempt as a reload of the tab carries it on: its key and the request it belongs to, the booking by its id only. */
+function reloaded(attempt: BookingAttempt): BookingAttempt {
+  const { requestKey, bookingId } = attempt;
+  const next = new BookingAttempt();
+  if (requestKey !== undefined) next.resume(requestKey, bookingId);
+  return next;
+}
 
 const outcomeText = (outcome: BookingOutcome) => (outcome.kind === 'booked' ? `booking ${outcome.booking.id}` : outcome.kind);
 
@@ -123,13 +131,26 @@ describe('BookingAttempt', () => {
       200,
       ['POST /bookings', 'POST /bookings/57/cancel', 'POST /bookings'],
     ],
+    [
+      'after a reload, changed details cancel the booking known by its id before the new one is made',
+      ['book A', 'reload', 'book B'],
+      200,
+      ['POST /bookings', 'POST /bookings/57/cancel', 'POST /bookings'],
+    ],
+    [
+      'after a reload, unchanged details find the same booking under the same key and cancel nothing',
+      ['book A', 'reload', 'book A'],
+      200,
+      ['POST /bookings', 'POST /bookings'],
+    ],
   ])('%s', async (_, steps, cancelStatus, wire) => {
     const server = rememberingServer();
     for (const id of [57, 58, 59]) http.server.route('POST', `/bookings/${id}/cancel`, { status: cancelStatus, body: {} });
-    const attempt = new BookingAttempt();
+    let attempt = new BookingAttempt();
     let last: BookingOutcome | undefined;
     for (const step of steps) {
       if (step === 'press Back') attempt.abandon();
+      else if (step === 'reload') attempt = reloaded(attempt);
       else {
         const answer = attempt.book(ride(step === 'book B' ? '15:30' : '14:30'));
         if (step === 'book A, Back before the answer') attempt.abandon();

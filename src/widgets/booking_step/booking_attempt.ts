@@ -42,7 +42,8 @@ export class BookingAttempt {
   private key = newIdempotencyKey();
   /** The request the current key was sent with. */
   private keyFor: string | undefined;
-  private made: { request: string; booking: BookingModel } | undefined;
+  /** The booking made last and the request it was made for; after a reload known by its id until it is read again. */
+  private made: { request: string; id: number; booking?: BookingModel } | undefined;
   private running: { request: string; answer: Promise<BookingModel | undefined> } | undefined;
   private round = 0;
 
@@ -54,7 +55,8 @@ export class BookingAttempt {
   /** The booking for `request`: the one made for it before, or a new one. A failed request rejects. */
   async book(request: CreateBookingRequest): Promise<BookingOutcome> {
     const signature = JSON.stringify(request);
-    if (this.made?.request === signature) return { kind: 'booked', booking: this.made.booking };
+    const made = this.made;
+    if (made?.request === signature && made.booking !== undefined) return { kind: 'booked', booking: made.booking };
     const round = this.round;
     const booking = await this.send(signature, request);
     if (round !== this.round) return { kind: 'abandoned' };
@@ -76,15 +78,30 @@ export class BookingAttempt {
     return this.keyFor === undefined ? undefined : { key: this.key, request: this.keyFor };
   }
 
-  /** Goes on under a key sent before a reload, so that the same request again finds its booking. */
-  resume(requestKey: { key: string; request: string }): void {
+  /** The id of the booking made last, also when it is known by its id alone. */
+  get bookingId(): number | undefined {
+    return this.made?.id;
+  }
+
+  /**
+   * Goes on under a key sent before a reload, so that the same request again
+   * finds its booking; the booking that key made, by its id, is cancelled
+   * before changed details are booked.
+   */
+  resume(requestKey: { key: string; request: string }, bookingId?: number): void {
     this.key = requestKey.key;
     this.keyFor = requestKey.request;
+    this.made = bookingId === undefined ? undefined : { request: requestKey.request, id: bookingId };
   }
 
   /** Takes the booking the resumed key made, read again after the reload. */
   adopt(booking: BookingModel): void {
-    if (this.keyFor !== undefined) this.made = { request: this.keyFor, booking };
+    if (this.keyFor !== undefined) this.made = { request: this.keyFor, id: booking.id, booking };
+  }
+
+  /** Forgets a booking that could not be read again (gone on the server): there is nothing to cancel. */
+  forgetBooking(): void {
+    if (this.made?.booking === undefined) this.made = undefined;
   }
 
   private send(signature: string, request: CreateBookingRequest): Promise<BookingModel | undefined> {
@@ -94,15 +111,16 @@ export class BookingAttempt {
       if (this.keyFor !== undefined) this.key = newIdempotencyKey();
       this.keyFor = signature;
     }
-    const earlier = this.made;
+    // A booking known only by its id, for this very request, is found again under the same key.
+    const earlier = this.made?.request === signature ? undefined : this.made;
     this.made = undefined;
-    const cancelled = earlier === undefined ? Promise.resolve() : this.cancelEarlier(earlier.booking);
+    const cancelled = earlier === undefined ? Promise.resolve() : this.cancelEarlier(earlier.id);
     const key = this.key;
     const answer = cancelled.then(() => this.create(request, key)).then((booking) => {
       if (booking === undefined) return booking;
       // Details changed while it ran (Back, then other details): this one is not kept either.
-      if (this.keyFor !== signature) void this.cancelEarlier(booking);
-      else this.made = { request: signature, booking };
+      if (this.keyFor !== signature) void this.cancelEarlier(booking.id);
+      else this.made = { request: signature, id: booking.id, booking };
       return booking;
     });
     const running = { request: signature, answer };
@@ -115,9 +133,9 @@ export class BookingAttempt {
   }
 
   /** Cancels the booking made for details that have changed since; never rejects. */
-  private async cancelEarlier(booking: BookingModel): Promise<void> {
+  private async cancelEarlier(id: number): Promise<void> {
     try {
-      if (!(await this.cancel(booking.id))) debugLog.write('The earlier unpaid booking was not cancelled: the server refused.');
+      if (!(await this.cancel(id))) debugLog.write('The earlier unpaid booking was not cancelled: the server refused.');
     } catch (error) {
       logFailure('Cancelling the earlier unpaid booking', error);
     }

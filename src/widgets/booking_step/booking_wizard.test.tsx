@@ -390,6 +390,32 @@ async function reachUserInformation() {
   await advance(0);
 }
 
+describe('one route a step', () => {
+  const appBarBack = () => screen.getAllByRole('button', { name: tr('common.back') })[0];
+  const currentStep = () => screen.getByRole('listitem', { selected: true });
+
+  test.each([
+    ["the app bar's arrow", appBarBack],
+    ["the step's own Back", stepBack],
+  ])('%s goes one step back, with what was entered and chosen still there', async (_, back) => {
+    await openWizard();
+    await reachUserInformation();
+    expect(currentStep()).toHaveProp('accessibilityLabel', `3. ${tr('booking.user_information.title')}`);
+    await user().press(back());
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    expect(currentStep()).toHaveProp('accessibilityLabel', `2. ${tr('booking.choose_your_vehicle.title')}`);
+    expect(screen.getByRole('button', { name: /^Selected: / })).toBeOnTheScreen();
+    await user().press(back());
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(addressField('from')).toHaveDisplayValue('Zurich Airport');
+    expect(addressField('to')).toHaveDisplayValue('Zurich HB');
+    await user().press(back());
+    await advance(500);
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(fakeTabStorage.get('booking_wizard')).toBeNull();
+  });
+});
+
 describe('user information and payment', () => {
   test('a signed-in customer sees the account read-only; next books with "other_user_id" 0 and reaches the payment', async () => {
     states.auth.isAuthenticated = true;
@@ -594,16 +620,27 @@ describe('after the payment', () => {
     expect(screen.queryByText(tr('booking.traveler_details.title'))).not.toBeOnTheScreen();
   });
 
-  test('leaving the wizard during the wait shows nothing afterwards', async () => {
+  test.each([
+    ['one step back shows nothing afterwards and stays on the step before', 1, 'booking.user_information.title'],
+    ['out of the wizard, step by step, shows nothing afterwards', 4, undefined],
+  ])('leaving the payment step during the wait: %s', async (_, presses, shownTitle) => {
     await reachPaymentPage();
     fakeWebView.navigate('https://site.example/reservations/57');
     await advance(500);
-    // The app bar's back arrow leaves the wizard.
-    await user().press(screen.getAllByRole('button', { name: tr('common.back') })[0]);
+    // The app bar's back arrow goes one step back, and out of the wizard on the first step.
+    for (let press = 0; press < presses; press += 1) {
+      await user().press(screen.getAllByRole('button', { name: tr('common.back') })[0]);
+      await advance(100);
+    }
     await advance(3000);
     expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
-    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Book now' })).toBeOnTheScreen();
+    if (shownTitle === undefined) {
+      expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Book now' })).toBeOnTheScreen();
+    } else {
+      expect(title()).toHaveTextContent(tr(shownTitle));
+      expect(screen.queryByText(tr('booking_detail.reservation_detail'))).not.toBeOnTheScreen();
+    }
   });
 });
 
@@ -693,6 +730,46 @@ describe('kept in the tab', () => {
     expect(title()).toHaveTextContent(tr('booking.payment.title'));
     // The booking made before the reload is the one kept: no second request.
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['another vehicle cancels the booking made before the reload, then books anew', true, ['create', 'cancel 57', 'create'], 2],
+    ['the same vehicle books under the same key and cancels nothing', false, ['create', 'create'], 1],
+  ])('back at the vehicles after a booking and a reload there: %s', async (_, otherVehicle, calls, keys) => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    const seen: string[] = [];
+    let made = 56;
+    const create = jest.spyOn(BookingService, 'createBooking').mockImplementation(async () => {
+      seen.push('create');
+      return BookingModel.fromJson(bookingBody((made += 1)));
+    });
+    jest.spyOn(BookingService, 'cancelBooking').mockImplementation(async (id) => {
+      seen.push(`cancel ${id}`);
+      return true;
+    });
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(stepBack());
+    await user().press(stepBack());
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    const kept = fakeTabStorage.get('booking_wizard');
+    await screen.unmountAsync();
+    fakeTabStorage.set('booking_wizard', kept!);
+
+    await reopenAt('vehicle');
+    if (otherVehicle) {
+      await user().press(screen.getAllByRole('button', { name: /^Select / }).at(-1)!);
+      await advance(1000);
+    }
+    await user().press(button(tr('common.next_step')));
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.payment.title'));
+    expect(seen).toEqual(calls);
+    expect(new Set(create.mock.calls.map(([, key]) => key)).size).toBe(keys);
   });
 
   test('opened from the app, without an address, it starts empty and forgets the kept one', async () => {

@@ -1,9 +1,107 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { NavigationLike } from '../../helpers/helper';
+import { useMounted } from '../../helpers/use_mounted';
+import { WIZARD_STEP_NAMES, type ScreenParams, type WizardStepName } from '../../navigation/routes';
+import type { WizardStep } from './wizard_session';
+import { handOnTo, wizardFor, type WizardStore } from './wizard_store';
 
 /** Pops whatever screen is on top of the stack that `navigation` belongs to. */
 export function popTopScreen(navigation: NavigationLike): void {
   // Without a source the stack pops its top route, not the caller's own.
   navigation.dispatch({ ...StackActions.pop(), source: undefined });
+}
+
+const stepName = (step: WizardStep): WizardStepName | undefined => (step === 0 ? undefined : WIZARD_STEP_NAMES[step - 1]);
+
+const stepOf = (name: WizardStepName | undefined): WizardStep =>
+  name === undefined ? 0 : ((WIZARD_STEP_NAMES.indexOf(name) + 1) as WizardStep);
+
+/** The parameters of a step's route: its address names the step. */
+const stepParams = (step: WizardStep): ScreenParams['startBooking'] => ({ step: stepName(step) });
+
+/** One step of the wizard as its route shows it, and the ways on from there. */
+export type WizardRoute = {
+  store: WizardStore;
+  step: WizardStep;
+  /** Whether this step's route is the one in front: an answer that arrives late counts only then. */
+  isShown: () => boolean;
+  /** Pushes the next step's route. */
+  next: () => void;
+  /** One step back: to the previous step's route, or (on the first step) out of the wizard. */
+  back: () => void;
+  /** Removes all the wizard's routes at once; a booked ride's wizard then leaves its mark in the tab. */
+  close: (booked?: boolean) => void;
+};
+
+/**
+ * The wizard's step for the calling route. Each step is a route of its own
+ * (pushed by Next, popped by Back), so the browser's history, the native back
+ * gesture and the app's own Back buttons all walk the steps; the data they
+ * share lives in the wizard's store, which the routes join and leave.
+ */
+export function useWizardRoute(): WizardRoute {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const isMounted = useMounted();
+  const params = route.params as ScreenParams['startBooking'];
+  const [store] = useState(() => wizardFor(params));
+  // A later step than the data allows opens the first one missing.
+  const [step] = useState(() => store.reachable(stepOf(params?.step)));
+
+  useEffect(() => {
+    store.join(route.key);
+    return () => store.leave(route.key);
+  }, [store, route.key]);
+  // The address names the step shown (replacing the entry: the history does not grow).
+  useEffect(() => {
+    if (params === undefined || params.step !== stepName(step)) navigation.setParams({ step: stepName(step) } as never);
+  }, [navigation, params, step]);
+  useFocusEffect(useCallback(() => store.show(step), [store, step]));
+
+  const isShown = () => isMounted() && navigation.isFocused();
+
+  const close = (booked = false) => {
+    if (booked) store.markBooked();
+    const state = navigation.getState();
+    if (state === undefined) return;
+    const routes = state.routes.filter((each) => !store.owns(each.key) && each.key !== route.key);
+    if (routes.length === state.routes.length) return;
+    navigation.dispatch({ ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }), target: state.key });
+  };
+
+  const back = () => {
+    if (step === 0) {
+      close();
+      return;
+    }
+    const state = navigation.getState();
+    if (state === undefined) return;
+    const index = state.routes.findIndex((each) => each.key === route.key);
+    const below = state.routes[index - 1];
+    // After a reload at a later step there is no route of the step before: this one makes way for it.
+    const action =
+      below !== undefined && store.owns(below.key)
+        ? StackActions.pop()
+        : StackActions.replace('startBooking', stepParams((step - 1) as WizardStep));
+    if (action.type === 'REPLACE') handOnTo(store);
+    navigation.dispatch({ ...action, source: route.key, target: state.key });
+  };
+
+  const next = () => {
+    if (!isShown() || step === 3) return;
+    handOnTo(store);
+    navigation.dispatch(StackActions.push('startBooking', stepParams((step + 1) as WizardStep)));
+  };
+
+  // Reached again through the browser's history after its ride was booked (Back from the new
+  // reservation, say): there is nothing left to go on with, so it makes way at once.
+  useEffect(() => {
+    if (store.endedBefore) close(true);
+    // Runs once, for the route as it opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { store, step, isShown, next, back, close };
 }

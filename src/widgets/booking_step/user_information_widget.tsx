@@ -84,12 +84,13 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
         fail(t('booking.user_information.booking_not_created'));
         return;
       }
-      handOn(booking);
       if (isMounted()) {
+        // The code check closes first, so that the step is in front again when it hands on.
         popTopScreen(navigation);
         busy.current = false;
         setLoading(false);
       }
+      handOn(booking);
     } catch (error) {
       debugLog.write(`Booking failed: ${describeError(error)}`);
       fail(t('common.error'));
@@ -113,6 +114,9 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
           fail(t('booking.user_information.booking_not_created'));
           return;
         }
+        // The step stays beneath the next one: Back finds it ready for another Next.
+        busy.current = false;
+        if (isMounted()) setLoading(false);
         handOn(booking);
         return;
       }
