@@ -5,12 +5,13 @@
 //   node scripts/bundle_parts.mjs --files    one part per source file
 //
 // Exports the web app with source maps into .expo/bundle-parts (dist/ is left
-// alone) and prints the gzipped JavaScript of the first load (the scripts
-// index.html names) and with every screen (every script of the build), then
-// the largest parts: each package of node_modules, and the app's own code by
-// folder. A part's size is its generated code (the bytes the source map
-// gives it) gzipped on its own, so the parts add up to a little more than
-// the whole, which gzips across part boundaries.
+// alone) and prints the JavaScript of the first load (the scripts index.html
+// names) and with every screen (every script of the build), compressed as the
+// server sends it (brotli at its best, as in dist/'s .br copies) and as gzip
+// -9, then the largest parts: each package of node_modules, and the app's own
+// code by folder. A part's size is its generated code (the bytes the source
+// map gives it) compressed on its own, so the parts add up to a little more
+// than the whole, which compresses across part boundaries.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,8 +26,15 @@ const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 const BY_FILE = process.argv.includes('--files');
 
 const gzipped = (bytes) => zlib.gzipSync(bytes, { level: 9 }).length;
+const brotli = (bytes) =>
+  zlib.brotliCompressSync(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  }).length;
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
-const both = (bytes) => `${(bytes / 1024).toFixed(1)} KiB (${kb(bytes)})`;
+const sizes = ({ raw, br, gz }) => `${kb(br)} brotli, ${kb(gz)} gzip -9, ${kb(raw)} raw`;
 
 function exportWithMaps() {
   fs.rmSync(OUT, { recursive: true, force: true });
@@ -146,14 +154,17 @@ function main() {
   const scripts = fs.readdirSync(folder).filter((name) => name.endsWith('.js'));
   const firstLoad = new Set(scriptsOfFirstLoad(OUT));
 
-  let allBytes = 0;
-  let firstBytes = 0;
+  const all = { raw: 0, br: 0, gz: 0 };
+  const first = { raw: 0, br: 0, gz: 0 };
   const texts = new Map();
   for (const name of scripts) {
     const code = fs.readFileSync(path.join(folder, name), 'utf8');
-    const size = gzipped(Buffer.from(code));
-    allBytes += size;
-    if (firstLoad.has(name)) firstBytes += size;
+    const bytes = Buffer.from(code);
+    for (const total of firstLoad.has(name) ? [all, first] : [all]) {
+      total.raw += bytes.length;
+      total.br += brotli(bytes);
+      total.gz += gzipped(bytes);
+    }
     const mapFile = path.join(folder, `${name}.map`);
     if (!fs.existsSync(mapFile)) continue;
     const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
@@ -166,18 +177,18 @@ function main() {
     }
   }
 
-  const parts = [...texts].map(([part, { first, later }]) => ({
-    part,
-    size: gzipped(Buffer.from([...first, ...later].join(''))),
-    later: later.length > 0 && first.length === 0,
-  }));
-  parts.sort((a, b) => b.size - a.size);
+  const parts = [...texts].map(([part, { first: early, later }]) => {
+    const bytes = Buffer.from([...early, ...later].join(''));
+    return { part, br: brotli(bytes), gz: gzipped(bytes), later: later.length > 0 && early.length === 0 };
+  });
+  parts.sort((a, b) => b.br - a.br);
 
-  console.log(`JavaScript of the first load (${firstLoad.size} file${firstLoad.size === 1 ? '' : 's'}): ${both(firstBytes)} gzipped`);
-  console.log(`JavaScript with every screen (${scripts.length} files): ${both(allBytes)} gzipped   (target: at most 300 KB)`);
-  console.log(`\nLargest parts (each gzipped on its own; * only in the deferred screens):`);
-  for (const { part, size, later } of parts.slice(0, top)) {
-    console.log(`${kb(size).padStart(10)}  ${part}${later ? ' *' : ''}`);
+  console.log(`JavaScript of the first load (${firstLoad.size} file${firstLoad.size === 1 ? '' : 's'}): ${sizes(first)}`);
+  console.log(`JavaScript with every screen (${scripts.length} files): ${sizes(all)}   (target: at most 300 KB brotli)`);
+  console.log(`\nLargest parts, each compressed on its own (* only in the deferred screens):`);
+  console.log(`${'brotli'.padStart(10)}${'gzip -9'.padStart(10)}`);
+  for (const { part, br, gz, later } of parts.slice(0, top)) {
+    console.log(`${kb(br).padStart(10)}${kb(gz).padStart(10)}  ${part}${later ? ' *' : ''}`);
   }
 }
 
