@@ -83,3 +83,20 @@ test('on a touch screen a sideways swipe is the slider’s, and a picture cannot
   const image = slider().locator('img').first();
   if ((await image.count()) > 0) expect(await image.getAttribute('draggable')).toBe('false');
 });
+
+test('the first slide is fetched at once and first, the later ones lazily, and each is drawn', async () => {
+  await open({ width: 390, height: 844 });
+  const slides = slider().locator('img');
+  await app.page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="carousel"] img')].every((image) => image.complete && image.naturalWidth > 0),
+  );
+  const fetching = await slides.evaluateAll((images) =>
+    images.map((image) => [image.getAttribute('alt'), image.getAttribute('loading'), image.getAttribute('fetchpriority')]),
+  );
+  // The row holds the previous, the shown and the next slide.
+  expect(fetching).toEqual([
+    ['Picture 3 of 3', 'lazy', 'auto'],
+    ['Picture 1 of 3', 'eager', 'high'],
+    ['Picture 2 of 3', 'lazy', 'auto'],
+  ]);
+});

@@ -1,5 +1,4 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import { I18nextProvider } from 'react-i18next';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { installBackButton } from '../jest/back_button';
 import { AppStatesProvider } from './core/app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from './core/i18n';
 import { Init, type AppStates } from './core/init';
+import { ServerRequestError } from './helpers/server_error';
 import { runStartSequence, type StartupResult } from './core/startup';
 import { ApplicationEntry, MyApp } from './main';
 import { SettingModel } from './models/setting_model';
@@ -33,15 +33,8 @@ const SETTINGS = SettingModel.fromJson({
 });
 
 /** The error the server client raises for an answer with a failing status. */
-function serverFailure(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: '',
-  });
+function serverFailure(status: number): ServerRequestError {
+  return new ServerRequestError('failed', 'ERR_BAD_RESPONSE', { method: 'GET', path: '/settings' }, { status, headers: {}, data: '' });
 }
 
 let states: AppStates;
@@ -112,7 +105,7 @@ describe('logo screen', () => {
   });
 
   test.each([
-    ['no answer at all', new AxiosError('Network Error', 'ERR_NETWORK'), 'common.settings_connection_error'],
+    ['no answer at all', new ServerRequestError('Network Error', 'ERR_NETWORK', { method: 'GET', path: '/settings' }), 'common.settings_connection_error'],
     ['a failing status', serverFailure(503), 'common.settings_server_error'],
     ['an unreadable answer', new TypeError('bad shape'), 'common.settings_server_error'],
   ])('a failed settings request (%s) keeps the logo, names the cause and retries', async (_, error, messageKey) => {

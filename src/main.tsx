@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -17,6 +16,7 @@ import { ShellVisibilityContext } from './navigation/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
 import { runStartSequence, type StartupResult } from './core/startup';
 import { describeError } from './helpers/describe_error';
+import { isServerRequestError } from './helpers/server_error';
 import { usePickupReminders } from './helpers/use_pickup_reminders';
 import type { SettingModel } from './models/setting_model';
 import { SettingState } from './states/setting_state';
@@ -92,7 +92,7 @@ export const SLOW_SETTINGS_MS = 3000;
 /** What the app can tell about a failed settings request. */
 function failureOf(error: unknown): SettingsFailure {
   // No answer at all: no connection (or none in time); any answer: the server's fault.
-  return isAxiosError(error) && error.response === undefined ? 'connection' : 'server';
+  return isServerRequestError(error) && error.response === undefined ? 'connection' : 'server';
 }
 
 /**
@@ -141,7 +141,7 @@ export function MyApp() {
       },
       (error: unknown) => {
         // The server client has logged failed requests; other failures are logged here.
-        if (!isAxiosError(error)) debugLog.write(`Settings could not be read: ${describeError(error)}`);
+        if (!isServerRequestError(error)) debugLog.write(`Settings could not be read: ${describeError(error)}`);
         if (active) setSettings({ failed: failureOf(error) });
       },
     );

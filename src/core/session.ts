@@ -1,9 +1,8 @@
-import { isAxiosError } from 'axios';
-
 import { describeError } from '../helpers/describe_error';
 import { saveDevice } from '../helpers/device_registration';
 import { keptReads } from '../helpers/kept_reads';
 import { RecentPlaces } from '../helpers/recent_places';
+import { isServerRequestError } from '../helpers/server_error';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import type { AppStates } from './init';
@@ -16,7 +15,7 @@ import type { AppStates } from './init';
 export function startCalls(calls: [name: string, call: () => Promise<void>][]): void {
   for (const [name, call] of calls) {
     call().catch((error: unknown) => {
-      if (!isAxiosError(error)) debugLog.write(`${name} failed: ${describeError(error)}`);
+      if (!isServerRequestError(error)) debugLog.write(`${name} failed: ${describeError(error)}`);
     });
   }
 }

@@ -1,11 +1,10 @@
-import { isAxiosError } from 'axios';
-
 import { appInfo } from '../platform/app_info';
 import type { DevicePlatform } from '../platform/app_info_module';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import { UserService } from '../services/user_service';
 import { describeError } from './describe_error';
+import { isServerRequestError } from './server_error';
 
 /**
  * Registers this device for push messages: with the permission granted and
@@ -29,6 +28,6 @@ export async function saveDevice(): Promise<void> {
   if (platform !== 'android' && platform !== 'ios') return;
   UserService.saveUserDevice(appInfo.buildNumber(), platform, token, appInfo.version()).catch((error: unknown) => {
     // The server client has logged failed requests.
-    if (!isAxiosError(error)) debugLog.write(`Device registration failed: ${describeError(error)}`);
+    if (!isServerRequestError(error)) debugLog.write(`Device registration failed: ${describeError(error)}`);
   });
 }

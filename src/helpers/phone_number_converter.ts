@@ -1,7 +1,6 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
-
 import { CustomPhoneNumber } from '../models/custom_phone_number';
 import { COUNTRY_ROWS } from './country_table';
+import { SHARED_DIAL_CODES, TRUNK_PREFIXES } from './dialling_rules';
 
 /** One row of the phone field's country table. */
 export type Country = {
@@ -60,22 +59,59 @@ export function phoneDigitsOf(text: string): string {
 /** "+41 79 …" or "0041 79 …": a number written with its country, as pasted or autofilled. */
 const INTERNATIONAL_FORM = /^\s*(?:\+|00)\s*[1-9]/;
 
+/** Fewest and most digits of a national number in international form. */
+const NATIONAL_DIGITS = { min: 2, max: 17 };
+
+const matchesWhole = (digits: string, pattern: string) => new RegExp(`^(?:${pattern})$`).test(digits);
+
+/**
+ * The national number after the dial code without its trunk prefix ("079…"
+ * is "79…"), unless the number without it would be too short or of a length
+ * the country does not use, or is no number of the country while it is one
+ * with the prefix.
+ */
+function withoutTrunkPrefix(national: string, isoCode: string): string {
+  const rule = TRUNK_PREFIXES[isoCode];
+  if (rule === undefined) return national;
+  const [prefix, pattern, lengths] = rule;
+  const found = new RegExp(`^(?:${prefix})`).exec(national)?.[0] ?? '';
+  if (found === '') return national;
+  const rest = national.slice(found.length);
+  if (matchesWhole(national, pattern) && !matchesWhole(rest, pattern)) return national;
+  const possible = lengths.includes(rest.length) || rest.length > Math.max(...lengths);
+  return possible ? rest : national;
+}
+
+/** The country of a dial code several share, by the national number; the code's main country when none claims it. */
+function countryByNumber(main: Country, national: string): Country {
+  const rules = SHARED_DIAL_CODES[main.dialCode] ?? [];
+  const match = rules.find(([, kind, pattern]) =>
+    kind === 'leading' ? national.search(new RegExp(pattern)) === 0 : matchesWhole(national, pattern),
+  );
+  return (match !== undefined ? countryOf(match[0]) : undefined) ?? main;
+}
+
 /**
  * Reads a number written in international form into its country and national
- * digits ("+41 79 888 77 66" and "0041 79 888 77 66" give Switzerland and
- * "798887766"); undefined for any other text, or a dial code nobody has.
+ * digits ("+41 79 888 77 66", "0041 79 888 77 66" and "+41 (0)79 888 77 66"
+ * give Switzerland and "798887766"); an extension ("ext. 12") is left out.
+ * Undefined for any other text, a dial code nobody has, or too few or too
+ * many digits after it. Dial codes are prefix-free, so the first one found
+ * is the number's; a code several countries share goes to the country the
+ * number's digits belong to.
  */
 export function readInternationalNumber(text: string): { country: Country; nationalNumber: string } | undefined {
   if (!INTERNATIONAL_FORM.test(text)) return undefined;
-  const parsed = parsePhoneNumberFromString(text.trim().replace(/^00/, '+'));
-  if (parsed === undefined) return undefined;
-  const dialCode = `+${parsed.countryCallingCode}`;
-  // A calling code several countries share (+1, +7, ...) without a country of its own: its main country.
-  const country =
-    (parsed.country !== undefined ? countryOf(parsed.country) : undefined) ??
-    COUNTRIES.find((candidate) => candidate.dialCode === dialCode);
-  if (country === undefined) return undefined;
-  return { country, nationalNumber: phoneDigitsOf(parsed.nationalNumber) };
+  const number = text.trim().replace(/^00/, '+').split(/[a-z#;]/i)[0];
+  const digits = number.replace(/\D/g, '');
+  for (let length = 1; length <= 3; length += 1) {
+    const main = COUNTRIES.find((country) => country.dialCode === `+${digits.slice(0, length)}`);
+    if (main === undefined) continue;
+    const national = withoutTrunkPrefix(digits.slice(length), main.isoCode);
+    if (national.length < NATIONAL_DIGITS.min || national.length > NATIONAL_DIGITS.max) return undefined;
+    return { country: countryByNumber(main, national), nationalNumber: phoneDigitsOf(national) };
+  }
+  return undefined;
 }
 
 /** Converts between the phone field's report and the phone input's own value. */

@@ -1,12 +1,11 @@
-import { isAxiosError } from 'axios';
-
 import { debugLog } from '../platform/log';
 import { describeError } from './describe_error';
+import { isServerRequestError } from './server_error';
 
 /**
  * Logs a failed request that the server client has not logged already (a
  * malformed answer, for one), without any of its data.
  */
 export function logFailure(what: string, error: unknown): void {
-  if (!isAxiosError(error)) debugLog.write(`${what} failed: ${describeError(error)}`);
+  if (!isServerRequestError(error)) debugLog.write(`${what} failed: ${describeError(error)}`);
 }

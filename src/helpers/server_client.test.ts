@@ -1,9 +1,8 @@
-import { AxiosError } from 'axios';
-
 import { fakeLog, fakeSecureStorage } from '../../jest/platform_fakes';
 import { HttpTestServer, refusedUrl, setUpHttpTestServer } from '../../jest/http_test_server';
 import { Env } from '../core/env';
 import { serverClient } from './server_client';
+import { ServerRequestError } from './server_error';
 
 const http = setUpHttpTestServer();
 
@@ -236,7 +235,7 @@ describe('delivered answers and errors', () => {
   ])('a %s BASE_URL fails every request as a transport failure', async (_case, env) => {
     Env.load(env);
 
-    await expect(serverClient().get('/settings')).rejects.toBeInstanceOf(AxiosError);
+    await expect(serverClient().get('/settings')).rejects.toBeInstanceOf(ServerRequestError);
 
     expect(fakeLog.lines).toEqual(['ERROR: GET /settings null']);
     expect(http.server.requests).toHaveLength(0);
@@ -274,7 +273,7 @@ describe('time-out', () => {
     jest.advanceTimersByTime(1);
 
     await expect(failure).rejects.toMatchObject({
-      code: AxiosError.ECONNABORTED,
+      code: 'ECONNABORTED',
       message: 'timeout of 60000ms exceeded',
     });
     expect(fakeLog.lines).toEqual(['ERROR: GET /settings null']);

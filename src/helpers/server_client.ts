@@ -1,16 +1,10 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { Env } from '../core/env';
 import { i18n, START_LANGUAGE } from '../core/i18n';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secure_storage';
+import { fetchText, RequestTimeoutError, transportFailure, withQuery, type FetchedAnswer, type QueryParams } from './http_request';
+import { ServerRequestError, type ServerResponse } from './server_error';
 import { originOf } from './web_address';
 
 /**
@@ -20,141 +14,130 @@ import { originOf } from './web_address';
  */
 export const REQUEST_TIMEOUT_MS = 60_000;
 
+/** What a call may add to its request. */
+export interface RequestOptions {
+  /** Query parameters, in the order given. */
+  params?: QueryParams;
+  /** Further headers, such as Idempotency-Key; undefined ones are left out. */
+  headers?: Readonly<Record<string, string | undefined>>;
+  /** Another base address for this request; the token goes with it only on BASE_URL's origin. */
+  baseURL?: string;
+}
+
+/** The booking server's client: paths under BASE_URL, answers below 500 delivered. */
+export interface ServerClient {
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<ServerResponse<T>>;
+  /** An object body goes out as JSON; without one, the request has no body and no content type. */
+  post<T = unknown>(path: string, data?: unknown, options?: RequestOptions): Promise<ServerResponse<T>>;
+}
+
 /**
- * A new client for one request to the booking server: base URL from the
- * environment, answers below 500 delivered to the caller, JSON headers and the
- * stored bearer token added to the request, one log line per answer or error.
- * Build a fresh one for every request; clients are not shared.
+ * A client for requests to the booking server: base URL from the
+ * environment, answers below 500 delivered to the caller, JSON headers and
+ * the stored bearer token added to each request, one log line per answer or
+ * error. Everything is read per request (the base URL, the token, the
+ * language), so a client may be kept or built anew for every request.
  */
-export function serverClient(): AxiosInstance {
-  const client = axios.create({
-    baseURL: Env.get('BASE_URL') ?? '',
-    timeout: REQUEST_TIMEOUT_MS,
-    // Paths only: an absolute address never takes the token to another host.
-    allowAbsoluteUrls: false,
-    validateStatus: (status) => status < 500,
-    responseType: 'text',
-    transformResponse: [decodeBody],
-    adapter: timedAdapter,
-    // Keeps the token and the request body out of serialised errors.
-    redact: ['Authorization', 'data'],
-  });
-  client.interceptors.request.use(prepareRequest);
-  client.interceptors.request.use(addLanguage);
-  client.interceptors.response.use(logAnswer, logError);
-  return client;
+export function serverClient(): ServerClient {
+  return {
+    get: (path, options) => send('GET', path, undefined, options),
+    post: (path, data, options) => send('POST', path, data, options),
+  };
 }
 
 /** "https://host/...", "//host/...": anything that names its own host. */
 const ABSOLUTE_ADDRESS = /^(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
 
-async function prepareRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  if (ABSOLUTE_ADDRESS.test(config.url ?? '')) {
-    throw new AxiosError('Only paths under BASE_URL can be requested.', AxiosError.ERR_BAD_REQUEST, config);
+async function send<T>(method: string, path: string, data: unknown, options: RequestOptions = {}): Promise<ServerResponse<T>> {
+  const request = { method, path };
+  try {
+    const answer = await exchange(request, data, options);
+    if (answer.status >= 500) {
+      const response = { status: answer.status, data: answer.text, headers: answer.headers };
+      throw new ServerRequestError(`Request failed with status code ${answer.status}`, 'ERR_BAD_RESPONSE', request, response);
+    }
+    debugLog.write(`${method} ${path} : ${answer.status}`);
+    return { status: answer.status, data: decodeBody(answer) as T, headers: answer.headers };
+  } catch (error) {
+    const failure = error instanceof ServerRequestError ? error : new ServerRequestError(String(error), 'ERR_NETWORK', request);
+    const body = failure.response?.data;
+    debugLog.write(`ERROR: ${method} ${path} ${body === undefined ? 'null' : body}`);
+    throw failure;
   }
-  config.headers.set('Accept', 'application/json');
+}
+
+/** Builds the request, sends it and reads the answer; every failure comes back as a ServerRequestError. */
+async function exchange(request: { method: string; path: string }, data: unknown, options: RequestOptions): Promise<FetchedAnswer> {
+  // Paths only: an absolute address never takes the token to another host.
+  if (ABSOLUTE_ADDRESS.test(request.path)) {
+    throw new ServerRequestError('Only paths under BASE_URL can be requested.', 'ERR_BAD_REQUEST', request);
+  }
+  const address = withQuery(joinAddress(options.baseURL ?? Env.get('BASE_URL') ?? '', request.path), options.params);
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    // The token is the client's to add, and only for BASE_URL's origin.
+    if (value !== undefined && name.toLowerCase() !== 'authorization') headers[name] = value;
+  }
+  headers.Accept = 'application/json';
+  // The server answers in the app's current language (names, statuses, messages, pages).
+  headers['Accept-Language'] = i18n.language || START_LANGUAGE;
   // Read for every request, so that a sign-in or sign-out counts from the next one.
   let token: string | null;
   try {
     token = await secureStorage.getItem(TOKEN_KEY);
   } catch (cause) {
-    throw AxiosError.from(cause, AxiosError.ERR_BAD_REQUEST, config);
+    throw new ServerRequestError(cause instanceof Error ? cause.message : String(cause), 'ERR_BAD_REQUEST', request);
   }
-  if (token && goesToBaseUrl(config)) {
-    config.headers.set('Authorization', `Bearer ${token}`);
-  } else {
-    config.headers.delete('Authorization');
+  if (token && goesToBaseUrl(address)) headers.Authorization = `Bearer ${token}`;
+  let body: string | undefined;
+  if (data !== undefined && data !== null) {
+    body = typeof data === 'string' ? data : JSON.stringify(data);
+    headers['Content-Type'] = 'application/json';
   }
-  return config;
-}
-
-/** The server answers in the app's current language (names, statuses, messages, pages). */
-function addLanguage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  config.headers.set('Accept-Language', i18n.language || START_LANGUAGE);
-  return config;
-}
-
-/**
- * Whether the request's whole address (its own base URL, if it brings one,
- * included) lies on BASE_URL's origin: the token goes nowhere else.
- */
-function goesToBaseUrl(config: InternalAxiosRequestConfig): boolean {
-  const server = originOf(Env.get('BASE_URL'));
-  return server !== undefined && originOf(axios.getUri(config)) === server;
-}
-
-/**
- * The platform's adapter, with an abort timer that enforces the time-out:
- * axios's own `timeout` is not honoured by every platform adapter (Android
- * among them). A failure that is not already an axios error (an unusable
- * URL, for one) is wrapped into one, so that it carries its request.
- */
-async function timedAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const send = axios.getAdapter(axios.defaults.adapter);
-  // axios marks every POST without a content type as a form; a request without
-  // a body goes out without one, as the browser and React Native adapters send it.
-  if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, REQUEST_TIMEOUT_MS);
-  const callerSignal = config.signal;
-  const abortWithCaller = () => controller.abort();
-  if (callerSignal?.aborted) controller.abort();
-  callerSignal?.addEventListener?.('abort', abortWithCaller);
-  config.signal = controller.signal;
+  if (!isAbsoluteHttpAddress(address)) {
+    throw new ServerRequestError(`Invalid URL: ${request.path}`, 'ERR_BAD_REQUEST', request);
+  }
   try {
-    return await send(config);
+    return await fetchText(address, { method: request.method, headers, body }, REQUEST_TIMEOUT_MS);
   } catch (error) {
-    if (timedOut) {
-      throw new AxiosError(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, AxiosError.ECONNABORTED, config);
-    }
-    throw axios.isAxiosError(error) ? error : AxiosError.from(error, undefined, config);
-  } finally {
-    clearTimeout(timer);
-    callerSignal?.removeEventListener?.('abort', abortWithCaller);
-    // axios looks at the signal again after the adapter; an aborted one would
-    // turn the time-out into a plain cancellation.
-    config.signal = callerSignal;
+    if (error instanceof RequestTimeoutError) throw new ServerRequestError(error.message, 'ECONNABORTED', request);
+    const { code, message } = transportFailure(error);
+    throw new ServerRequestError(message, code ?? 'ERR_NETWORK', request);
   }
 }
 
-function logAnswer(response: AxiosResponse): AxiosResponse {
-  debugLog.write(`${requestLabel(response.config)} : ${response.status}`);
-  return response;
+/** The base address and the path, joined by exactly one slash. */
+function joinAddress(base: string, path: string): string {
+  if (path === '') return base;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-async function logError(error: unknown): Promise<never> {
-  const config = axios.isAxiosError(error) ? error.config : undefined;
-  const body = axios.isAxiosError(error) ? error.response?.data : undefined;
-  debugLog.write(`ERROR: ${requestLabel(config)} ${body === undefined || body === null ? 'null' : String(body)}`);
-  throw error;
+function isAbsoluteHttpAddress(address: string): boolean {
+  return originOf(address) !== undefined;
 }
 
-/** "METHOD path", the path as the service gave it (no base URL, no query). */
-function requestLabel(config: InternalAxiosRequestConfig | undefined): string {
-  return `${(config?.method ?? 'get').toUpperCase()} ${config?.url ?? ''}`;
+/** Whether the request's whole address lies on BASE_URL's origin: the token goes nowhere else. */
+function goesToBaseUrl(address: string): boolean {
+  const server = originOf(Env.get('BASE_URL'));
+  return server !== undefined && originOf(address) === server;
 }
 
 /**
- * Decodes a JSON answer; any other content type stays text. Error answers
- * (500 and above) stay text too, for the error log line. A body marked as JSON
- * that does not parse is kept as its text, which the record readers reject.
+ * Decodes a JSON answer; any other content type stays text. A body marked as
+ * JSON that does not parse is kept as its text, which the record readers
+ * reject.
  */
-function decodeBody(data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
-  if (typeof data !== 'string' || status === undefined || status >= 500) return data;
-  if (!isJsonContentType(headers.get('content-type'))) return data;
+function decodeBody(answer: FetchedAnswer): unknown {
+  if (!isJsonContentType(answer.headers['content-type'])) return answer.text;
   try {
-    return JSON.parse(data) as unknown;
+    return JSON.parse(answer.text) as unknown;
   } catch {
-    return data;
+    return answer.text;
   }
 }
 
-function isJsonContentType(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
+function isJsonContentType(value: string | undefined): boolean {
+  if (value === undefined) return false;
   const mime = value.split(';')[0].trim().toLowerCase();
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }

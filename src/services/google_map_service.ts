@@ -1,7 +1,6 @@
-import axios, { type AxiosResponse } from 'axios';
-
 import { Env } from '../core/env';
 import { tr } from '../core/i18n';
+import { fetchText, RequestTimeoutError, transportFailure, withQuery, type FetchedAnswer } from '../helpers/http_request';
 import { REQUEST_TIMEOUT_MS, serverClient } from '../helpers/server_client';
 import { DirectionModel } from '../models/direction_model';
 import { decodeJsonText, JsonFields } from '../models/json_reader';
@@ -83,26 +82,19 @@ function placesKey(): string {
 
 /**
  * A plain GET to the Places web service: not the booking server's client, so
- * no base URL, no bearer token and no hooks. Every status is returned; the
- * body stays text. It gives up after the booking server's time-out, with an
- * abort timer behind axios's own `timeout`, which not every platform honours.
+ * no base URL, no bearer token and no log line. Every status is returned; the
+ * body stays text. It gives up after the booking server's time-out
+ * ("timeout of 60000ms exceeded"); without an answer it fails with the
+ * transport's message ("connect ECONNREFUSED …").
  */
-async function placesGet(path: string, params: Record<string, string>): Promise<AxiosResponse<string>> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+async function placesGet(path: string, params: Record<string, string>): Promise<{ status: number; data: string }> {
+  const address = withQuery(`${Env.placesHost()}${path}`, params);
+  let answer: FetchedAnswer;
   try {
-    return await axios.get<string>(`${Env.placesHost()}${path}`, {
-      params,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-      timeout: REQUEST_TIMEOUT_MS,
-      signal: controller.signal,
-    });
+    answer = await fetchText(address, { method: 'GET', headers: { Accept: 'application/json, text/plain, */*' } }, REQUEST_TIMEOUT_MS);
   } catch (error) {
-    if (controller.signal.aborted) throw new Error(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`);
-    throw error;
-  } finally {
-    clearTimeout(timer);
+    if (error instanceof RequestTimeoutError) throw error;
+    throw new Error(transportFailure(error).message);
   }
+  return { status: answer.status, data: answer.text };
 }

@@ -1,7 +1,6 @@
-import type { AxiosResponse } from 'axios';
-
 import { Env } from '../core/env';
 import { serverClient } from '../helpers/server_client';
+import type { ServerResponse } from '../helpers/server_error';
 import { decodeJsonText, JsonFields } from '../models/json_reader';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
@@ -49,7 +48,7 @@ export function retryAfterSeconds(header: unknown, now = Date.now()): number | u
 }
 
 /** Throws the error for a response refused by the limits. */
-function refuseWhenLimited(response: AxiosResponse, locked: (seconds?: number) => TooManyAttemptsError): void {
+function refuseWhenLimited(response: ServerResponse, locked: (seconds?: number) => TooManyAttemptsError): void {
   if (response.status === LOCKED_STATUS) throw locked(retryAfterSeconds(response.headers['retry-after']));
 }
 

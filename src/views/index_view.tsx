@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -10,6 +9,7 @@ import { headingLevel } from '../helpers/aria';
 import { Helper } from '../helpers/helper';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CarouselWidget } from '../widgets/carousel_widget';
+import { PictureWidget } from '../widgets/picture_widget';
 import { CONTENT_MAX_WIDTH } from '../widgets/screen_frame_widget';
 
 const SLIDER_HEIGHT = 250;
@@ -25,11 +25,13 @@ function SliderArea({ width }: { width: number }) {
   if (sliders.length === 0) return <View style={{ height: SLIDER_HEIGHT }} />;
   if (sliders.length === 1) {
     return (
-      <Image
-        source={{ uri: sliders[0] }}
-        cachePolicy="memory-disk"
-        contentFit="cover"
+      // The page's largest picture: fetched first. It tells nothing the heading below does not.
+      <PictureWidget
+        uri={sliders[0]}
+        fit="cover"
         style={{ width, height: SLIDER_HEIGHT }}
+        label={undefined}
+        load="first"
         testID="slider-image"
       />
     );

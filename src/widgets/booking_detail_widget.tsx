@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Colors } from '../core/theme';
 import type { BookingModel, ContractModel } from '../models/booking_model';
 import { BookAgainWidget } from './book_again_widget';
 import { BookingCalendarWidget } from './booking_calendar_widget';
+import { PictureWidget } from './picture_widget';
 import { BookingContractsWidget } from './booking_contracts_widget';
 import { BookingFactsWidget, orDash } from './booking_facts_widget';
 import { BookingPaymentRowsWidget } from './booking_payment_rows_widget';
@@ -50,15 +50,14 @@ export function BookingDetailWidget({ booking, offline = false, cancelling, onCo
   return (
     <ScrollView contentContainerStyle={styles.content} testID="booking-detail">
       {service?.imageUrl !== undefined && service.imageUrl !== '' && (
-        <Image
-          source={{ uri: service.imageUrl }}
-          cachePolicy="memory-disk"
-          contentFit="contain"
+        <PictureWidget
+          uri={service.imageUrl}
+          fit="contain"
           style={styles.picture}
-          accessibilityIgnoresInvertColors
           // The vehicle's name follows below: the picture adds nothing to read out.
-          accessibilityLabel=""
-          accessible={false}
+          label={undefined}
+          // The page's largest picture: fetched first.
+          load="first"
           testID="booking-picture"
         />
       )}

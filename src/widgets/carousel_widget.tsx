@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image, type ImageContentFit } from 'expo-image';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccessibilityInfo, Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,8 @@ import { ShellVisibilityContext } from '../navigation/shell_visibility';
 import { Colors } from '../core/theme';
 import { webDocument } from '../platform/web_document';
 import { IconWidget } from './icon_widget';
+import { PictureWidget } from './picture_widget';
+import type { PictureFit } from './picture_widget_props';
 
 export const AUTO_PLAY_INTERVAL_MS = 4000;
 export const PAGE_ANIMATION_MS = 800;
@@ -19,7 +20,7 @@ interface Props {
   /** Width divided by height of the slider. */
   aspectRatio: number;
   autoPlay: boolean;
-  fit: ImageContentFit;
+  fit: PictureFit;
   width: number;
 }
 
@@ -68,17 +69,18 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
   const moving = useRef(false);
 
   // The pages are built once per address list; the image cache keeps them loaded.
+  // The first is the page's largest picture and is fetched first; the others
+  // may wait until they are about to slide in.
   const imageSliders = useMemo(
     () =>
       images.map((uri, index) => (
-        <Image
+        <PictureWidget
           key={`${index}-${uri}`}
-          source={{ uri }}
-          cachePolicy="memory-disk"
-          contentFit={fit}
+          uri={uri}
+          fit={fit}
           style={{ width, height }}
-          accessibilityIgnoresInvertColors
-          accessibilityLabel={t('homepage.slide_label', { index: index + 1, count: images.length })}
+          label={t('homepage.slide_label', { index: index + 1, count: images.length })}
+          load={index === 0 ? 'first' : 'lazy'}
           draggable={false}
         />
       )),

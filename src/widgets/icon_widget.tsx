@@ -5,10 +5,10 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { debugLog } from '../platform/log';
-import { ICON_GLYPHS, ICON_VIEWBOX } from './icon_glyphs';
+import { ICON_GLYPHS } from './icon_glyphs';
+import { IconWidgetOutline } from './icon_widget_outline';
 
 type Glyphs = {
   fontawesome: ComponentProps<typeof FontAwesome>['name'];
@@ -26,7 +26,6 @@ type Props<F extends IconFamily> = {
   color: string;
 };
 
-const VIEWBOX = `0 0 ${ICON_VIEWBOX} ${ICON_VIEWBOX}`;
 const reported = new Set<string>();
 
 /** The outline of an icon, or undefined when the table lacks it. */
@@ -37,7 +36,8 @@ export function iconOutline(family: IconFamily, name: string): string | undefine
 /**
  * Every icon the app draws goes through here: an SVG outline of the icon
  * fonts' glyph, from the table that `npm run icons` writes for exactly the
- * icons the sources use. Icons are decoration: the control that holds one
+ * icons the sources use, drawn by react-native-svg on the phones and as a
+ * plain `<svg>` element in the browser. Icons are decoration: the control that holds one
  * carries the accessible name.
  */
 export function IconWidget<F extends IconFamily>({ family, name, size, color }: Props<F>): ReactElement {
@@ -54,9 +54,7 @@ export function IconWidget<F extends IconFamily>({ family, name, size, color }: 
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
     >
-      <Svg width={size} height={size} viewBox={VIEWBOX}>
-        {outline !== undefined && <Path d={outline} fill={color} />}
-      </Svg>
+      <IconWidgetOutline size={size} color={color} outline={outline} />
     </View>
   );
 }

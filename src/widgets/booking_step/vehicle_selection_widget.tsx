@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Colors } from '../../core/theme';
 import { showSnackbar } from '../snackbar';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { ButtonType, ButtonWidget } from '../button_widget';
+import { PictureWidget } from '../picture_widget';
 import { PriceWidget } from '../price_widget';
 import { VehicleFeatureRowWidget } from '../vehicle_feature_row_widget';
 import { PrevNextButtons } from './prev_next_buttons_widget';
@@ -136,15 +136,13 @@ function VehicleCard({ vehicle, width, isChosen, onSelect, onUnselect }: CardPro
   const { t } = useTranslation();
   return (
     <View style={[styles.card, { width }, isChosen && styles.cardChosen]} testID="vehicle-card" accessibilityLabel={vehicle.name}>
-      <Image
-        source={{ uri: vehicle.image }}
-        cachePolicy="memory-disk"
-        contentFit="contain"
+      <PictureWidget
+        uri={vehicle.image}
+        fit="contain"
         style={styles.image}
-        accessibilityIgnoresInvertColors
         // The card names the vehicle beside it: the picture adds nothing to read out.
-        accessibilityLabel=""
-        accessible={false}
+        label={undefined}
+        load="lazy"
       />
       <View style={styles.nameRow}>
         <Text style={styles.name}>{vehicle.name}</Text>
