@@ -67,8 +67,8 @@
       .then(function (text) {
         var base = baseUrlOf(text);
         if (base === undefined) return null;
-        // Joined as the server client joins BASE_URL and a path.
-        var address = base ? base.replace(/\/?\/$/, '') + '/settings' : '/settings';
+        // Joined as the server client joins BASE_URL and a path: by one slash.
+        var address = base.replace(/\/+$/, '') + '/settings';
         var language = stored('language');
         if (LANGUAGES.indexOf(language) < 0) language = START_LANGUAGE;
         var headers = { Accept: 'application/json', 'Accept-Language': language };

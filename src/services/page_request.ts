@@ -1,9 +1,8 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { Env } from '../core/env';
 import { i18n, startLanguage } from '../core/i18n';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { REQUEST_TIMEOUT_MS } from '../helpers/server_client';
+import { ServerRequestError } from '../helpers/server_error';
 import { originOf } from '../helpers/web_address';
 import { debugLog } from '../platform/log';
 import type { PageAnswer, PageSettingsRequest } from '../platform/page_start_module';
@@ -15,10 +14,10 @@ export interface PageRequestResult {
   data: unknown;
 }
 
-/** The address the server client sends a GET of `path` to: BASE_URL and the path, joined as it joins them. */
+/** The address the server client sends a GET of `path` to: BASE_URL and the path, joined by one slash as it joins them. */
 export function serverAddress(path: string): string {
   const base = Env.get('BASE_URL') ?? '';
-  return base === '' ? path : `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /**
@@ -47,7 +46,9 @@ function sameHeaders(sent: Readonly<Record<string, string>>, own: Record<string,
  * between makes it another.
  */
 export async function isOwnRequest(sent: PageSettingsRequest, path: string): Promise<boolean> {
-  return sent.url === serverAddress(path) && sameHeaders(sent.headers, await serverRequestHeaders());
+  // A BASE_URL that is no http(s) address gets the server client's own refusal.
+  const address = serverAddress(path);
+  return originOf(address) !== undefined && sent.url === address && sameHeaders(sent.headers, await serverRequestHeaders());
 }
 
 function isJsonContentType(value: string | null): boolean {
@@ -55,10 +56,6 @@ function isJsonContentType(value: string | null): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
-/** The request as the server client's errors describe it (no headers: the token stays out). */
-function requestConfig(path: string): InternalAxiosRequestConfig {
-  return { method: 'get', url: path, baseURL: Env.get('BASE_URL') ?? '', headers: new AxiosHeaders() };
-}
 
 /**
  * Reads the answer to a GET of `path` that the page sent, as the server
@@ -66,7 +63,8 @@ function requestConfig(path: string): InternalAxiosRequestConfig {
  * and above and no answer at all failing with the errors the client raises.
  */
 export async function readPageAnswer(path: string, answer: Promise<PageAnswer>): Promise<PageRequestResult> {
-  const config = requestConfig(path);
+  // As the server client's errors name a request: method and path, no headers (the token stays out).
+  const request = { method: 'GET', path };
   let received: PageAnswer;
   try {
     received = await answer;
@@ -74,19 +72,14 @@ export async function readPageAnswer(path: string, answer: Promise<PageAnswer>):
     debugLog.write(`ERROR: GET ${path} null`);
     const timedOut = cause instanceof Error && cause.name === 'AbortError';
     throw timedOut
-      ? new AxiosError(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, AxiosError.ECONNABORTED, config)
-      : new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      ? new ServerRequestError(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED', request)
+      : new ServerRequestError('Network Error', 'ERR_NETWORK', request);
   }
   if (received.status >= 500) {
     debugLog.write(`ERROR: GET ${path} ${received.text}`);
-    const response: AxiosResponse = {
-      status: received.status,
-      statusText: '',
-      data: received.text,
-      headers: new AxiosHeaders(received.contentType === null ? {} : { 'content-type': received.contentType }),
-      config,
-    };
-    throw new AxiosError(`Request failed with status code ${received.status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
+    const headers: Record<string, string> = received.contentType === null ? {} : { 'content-type': received.contentType };
+    const response = { status: received.status, data: received.text, headers };
+    throw new ServerRequestError(`Request failed with status code ${received.status}`, 'ERR_BAD_RESPONSE', request, response);
   }
   debugLog.write(`GET ${path} : ${received.status}`);
   let data: unknown = received.text;
