@@ -15,10 +15,14 @@ export async function reportSizes(options: { firstLoad?: readonly string[]; andr
   const emptyWeb = await baselineBuild('empty', 'web');
   const android = options.android ? { app: await appAndroidBuild(), empty: await baselineBuild('empty', 'android') } : undefined;
 
-  console.log('\nJavaScript, gzipped (level 9), app against an empty Expo app from the same node_modules:');
   const firstLoad = options.firstLoad ?? pageScripts(appWeb);
-  console.log(sizeLine('first load', webScriptSizes(appWeb, firstLoad), webScriptSizes(emptyWeb, pageScripts(emptyWeb)), 'gzipped'));
-  console.log(sizeLine('with every screen', webScriptSizes(appWeb), webScriptSizes(emptyWeb), 'gzipped'));
+  const first = { app: webScriptSizes(appWeb, firstLoad), empty: webScriptSizes(emptyWeb, pageScripts(emptyWeb)) };
+  const every = { app: webScriptSizes(appWeb), empty: webScriptSizes(emptyWeb) };
+  console.log('\nJavaScript, app against an empty Expo app from the same node_modules:');
+  console.log(sizeLine('first load, brotli (as served)', first.app, first.empty, 'brotli'));
+  console.log(sizeLine('with every screen, brotli (as served)', every.app, every.empty, 'brotli') + '   (target: at most 300 KB)');
+  console.log(sizeLine('first load, gzip -9', first.app, first.empty, 'gzipped'));
+  console.log(sizeLine('with every screen, gzip -9', every.app, every.empty, 'gzipped'));
   if (android === undefined) {
     console.log('  (Android Hermes bytecode: npm run bench:size, or npm run bench:startup -- --android)');
     return;

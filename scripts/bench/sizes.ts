@@ -1,6 +1,7 @@
 // Sizes of exported builds: the web build's JavaScript (all of it, or the
-// files a first load fetched), gzipped as the server sends it, and the
-// Hermes bytecode of an Android export.
+// files a first load fetched), brotli-compressed as the server sends it to
+// a browser and gzip -9 (the server's other encoding), and the Hermes
+// bytecode of an Android export.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -9,6 +10,7 @@ export interface Sizes {
   files: number;
   raw: number;
   gzipped: number;
+  brotli: number;
 }
 
 function filesIn(folder: string, suffix: string): string[] {
@@ -23,12 +25,15 @@ function filesIn(folder: string, suffix: string): string[] {
 function sizesOf(files: string[]): Sizes {
   let raw = 0;
   let gzipped = 0;
+  let brotli = 0;
   for (const file of files) {
     const content = fs.readFileSync(file);
     raw += content.length;
     gzipped += zlib.gzipSync(content, { level: 9 }).length;
+    // The best quality, as the build precompresses its files.
+    brotli += zlib.brotliCompressSync(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY } }).length;
   }
-  return { files: files.length, raw, gzipped };
+  return { files: files.length, raw, gzipped, brotli };
 }
 
 /** The web export's scripts: all of them, or those named (file names under _expo/static/js/web/). */
@@ -47,7 +52,7 @@ export function hermesSizes(buildDir: string): Sizes {
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
 /** "app 410.3 KB, empty app 98.0 KB (4.19×)": one line comparing the app with the empty app. */
-export function sizeLine(label: string, app: Sizes, empty: Sizes, key: 'raw' | 'gzipped'): string {
+export function sizeLine(label: string, app: Sizes, empty: Sizes, key: 'raw' | 'gzipped' | 'brotli'): string {
   const ratio = empty[key] > 0 ? `${(app[key] / empty[key]).toFixed(2)}×` : 'n/a';
   return `  ${label.padEnd(44)} app ${kb(app[key]).padStart(10)} (${app.files} file${app.files === 1 ? '' : 's'})   empty app ${kb(empty[key]).padStart(10)}   ${ratio}`;
 }
