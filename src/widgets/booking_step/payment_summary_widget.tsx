@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
+import { displayDate } from '../../helpers/date_display';
 import type { BookingModel } from '../../models/booking_model';
 import { PaymentType } from '../../models/payment_type_enum';
 import { formatPrice } from '../price_widget';
@@ -26,7 +27,7 @@ export function PaymentSummaryWidget({ booking, type }: Props): ReactElement {
   const rows: [string, string | undefined][] = [
     ['booking.payment.summary.from', placeText(booking.fromName, booking.fromAddress)],
     ['booking.payment.summary.to', placeText(booking.toName, booking.toAddress)],
-    ['booking.payment.summary.date', booking.bookingDate],
+    ['booking.payment.summary.date', booking.bookingDate === undefined ? undefined : displayDate(booking.bookingDate)],
     ['booking.payment.summary.time', booking.bookingTime],
     ['booking.payment.summary.vehicle', booking.service?.name],
   ];
