@@ -18,6 +18,7 @@ import * as WebviewModule from '../widgets/webview_widget';
 import { AppStatesProvider } from '../core/app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
+import { endSession } from '../core/session';
 import { UserModel } from '../models/user_model';
 import { rootNavigationRef } from '../helpers/navigation_ref';
 import { SCREEN_NAMES, type ScreenParams } from './routes';
@@ -127,6 +128,31 @@ test('a step of a flow opened without its flow (restored after a reload) closes 
   await act(async () => Helper.navigateToRoot('continuePayment', { bookingId: 5 }));
   await advance(500);
   expect(routeNames().root).toEqual(['shell']);
+});
+
+test.each<[string, 'payment' | 'webPage', ScreenParams['payment'] | ScreenParams['webPage']]>([
+  ['the payment page', 'payment', { bookingId: 5, paymentType: 'Full' }],
+  ["a signed-in page of the operator's site", 'webPage', { ...page('Your account'), signedIn: true }],
+])('%s left open closes when its customer signs out, so the next one never finds it', async (_, name, params) => {
+  states.auth.isAuthenticated = true;
+  await startShell();
+  await act(async () => Helper.navigateToRoot(name, params as never));
+  await advance(500);
+  expect(routeNames().root).toEqual(['shell', name]);
+
+  await act(() => endSession(states));
+  await advance(500);
+
+  expect(routeNames().root).toEqual(['shell']);
+});
+
+test("a page of the operator's site opened signed out stays open", async () => {
+  await startShell();
+  await act(async () => Helper.navigateToRoot('webPage', page('Terms')));
+  await advance(500);
+  await act(() => endSession(states));
+  await advance(500);
+  expect(routeNames().root).toEqual(['shell', 'webPage']);
 });
 
 describe('the screen frame', () => {

@@ -2,7 +2,7 @@ import { StackActions, useNavigation, type ParamListBase, type TypedNavigator } 
 import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppStates } from '../core/app_states_provider';
+import { useAppState, useAppStates } from '../core/app_states_provider';
 import { Env } from '../core/env';
 import { i18n } from '../core/i18n';
 import { startSession } from '../core/session';
@@ -47,6 +47,20 @@ function FlowGone(): null {
     if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
   }, [navigation]);
   return null;
+}
+
+/**
+ * Whether the customer this screen was shown to has signed out since (here or
+ * in another tab): a payment or a signed-in page of theirs then closes, so
+ * that the next customer never finds it on a stack.
+ */
+function useSignedOutSinceShown(): boolean {
+  const signedIn = useAppState('auth').isAuthenticated;
+  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
+  useEffect(() => {
+    if (signedIn) setWasSignedIn(true);
+  }, [signedIn]);
+  return wasSignedIn && !signedIn;
 }
 
 function BookingDetailRoute({ route }: RouteProps<'bookingDetail'>) {
@@ -142,13 +156,16 @@ function RegisterRoute({ route }: RouteProps<'register'>) {
 
 function ContinuePaymentRoute({ route }: RouteProps<'continuePayment'>) {
   const [flow] = useState(() => continuePaymentFlow.current);
-  if (flow === undefined || flow.booking.id !== route.params.bookingId) return <FlowGone />;
+  const signedOut = useSignedOutSinceShown();
+  if (signedOut || flow === undefined || flow.booking.id !== route.params.bookingId) return <FlowGone />;
   return <ContinuePaymentView booking={flow.booking} onRefresh={() => void flow.onRefresh()} />;
 }
 
 function PaymentRoute({ route }: RouteProps<'payment'>) {
   const [flow] = useState(() => paymentFlow.current);
+  const signedOut = useSignedOutSinceShown();
   const { bookingId, paymentType } = route.params;
+  if (signedOut) return <FlowGone />;
   return (
     <PaymentWebview
       bookingId={bookingId}
@@ -166,6 +183,7 @@ function PaymentRoute({ route }: RouteProps<'payment'>) {
 function WebPageRoute({ route }: RouteProps<'webPage'>) {
   const { address, title, signedIn } = route.params;
   const [token, setToken] = useState<string | null | undefined>(signedIn ? undefined : null);
+  const signedOut = useSignedOutSinceShown();
   useEffect(() => {
     if (!signedIn) return;
     let shown = true;
@@ -177,6 +195,7 @@ function WebPageRoute({ route }: RouteProps<'webPage'>) {
       shown = false;
     };
   }, [signedIn]);
+  if (signedIn && signedOut) return <FlowGone />;
   if (token === undefined) {
     return (
       <View style={styles.waiting}>
