@@ -104,6 +104,8 @@ export function BookingStepsWidget({ wizard }: Props): ReactElement {
           travelerDetails={data.travelerDetails}
           vehicle={data.vehicle}
           attempt={store.attempt}
+          typed={store.typedContact}
+          onLeave={(typed) => store.keepTypedContact(typed)}
           onBack={wizard.back}
           onNext={(_name, _surname, _email, _phone, booking) => {
             if (!wizard.isShown()) return;

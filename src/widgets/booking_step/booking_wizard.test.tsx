@@ -552,6 +552,27 @@ describe('signed out', () => {
     expect(title()).toHaveTextContent(tr('booking.payment.title'));
   });
 
+  test('what was typed and not sent is there again after Back and then Next', async () => {
+    await openWizard();
+    await reachUserInformation();
+    await fillContactData();
+    await user().press(stepBack());
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.user_information.title'));
+    for (const [key, value] of [
+      ['name', 'Nina'],
+      ['surname', 'Keller'],
+      ['email', 'nina@example.ch'],
+      ['phone', '795550202'],
+    ]) {
+      expect(screen.getByLabelText(tr(`booking.user_information.${key}.label`))).toHaveDisplayValue(value);
+    }
+    // Kept in memory only: the tab's storage never holds the contact data.
+    expect(fakeTabStorage.get('booking_wizard')).not.toContain('nina@example.ch');
+  });
+
   test('a wrong code shows the code check message in red and books nothing', async () => {
     jest.spyOn(UserService, 'otpRegisterGenerate').mockResolvedValue(registered({ otp: '123456' }));
     jest.spyOn(UserService, 'otpRegisterValidate').mockResolvedValue(undefined);

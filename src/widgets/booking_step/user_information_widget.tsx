@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -14,7 +14,7 @@ import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';
 import { FormWidget } from '../form_widget';
-import { openRegistrationCodeCheck, RegistrationFieldsWidget, useRegistrationForm } from '../registration_form_widget';
+import { openRegistrationCodeCheck, RegistrationFieldsWidget, useRegistrationForm, type RegistrationStart } from '../registration_form_widget';
 import type { BookingAttempt } from './booking_attempt';
 import { bookingRequest } from './booking_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
@@ -26,12 +26,16 @@ type Props = {
   vehicle?: VehicleModel;
   /** The ride's booking: made once, and found again when the details are unchanged. */
   attempt: BookingAttempt;
+  /** What was typed here before and not sent (signed out); the form starts from it. */
+  typed?: RegistrationStart;
+  /** Told what is typed when the step leaves, for `typed` next time. */
+  onLeave?: (typed: RegistrationStart) => void;
   onBack: () => void;
   onNext: (name: string, surname: string, email: string, phone: string, booking: BookingModel) => void;
 };
 
 /** The third booking step: the customer's contact data, and the booking made on the server. */
-export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBack, onNext }: Props): ReactElement {
+export function UserInformationWidget({ travelerDetails, vehicle, attempt, typed, onLeave, onBack, onNext }: Props): ReactElement {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const states = useAppStates();
@@ -39,17 +43,33 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, onBac
   const isMounted = useMounted();
   // Filled once, from the session as it is when the step is set up.
   const [prefill] = useState(() => auth.user);
-  const registration = useRegistrationForm({
-    name: prefill?.name,
-    surname: prefill?.surname,
-    email: prefill?.email,
-    phone: prefill?.phone,
-    country:
-      prefill?.countryCode !== undefined && prefill.phone !== undefined
-        ? PhoneNumberConverter.fromStored(prefill.phone, prefill.countryCode)
-        : undefined,
-  });
+  const registration = useRegistrationForm(
+    prefill === undefined
+      ? typed
+      : {
+          name: prefill.name,
+          surname: prefill.surname,
+          email: prefill.email,
+          phone: prefill.phone,
+          country:
+            prefill.countryCode !== undefined && prefill.phone !== undefined
+              ? PhoneNumberConverter.fromStored(prefill.phone, prefill.countryCode)
+              : undefined,
+        },
+  );
   const { form, name, surname, email, phone } = registration;
+  // What is typed when the step leaves is handed on, for Back and then Forward.
+  const country = useRef(registration.country);
+  country.current = registration.country;
+  useEffect(
+    () => () => {
+      if (prefill !== undefined) return;
+      onLeave?.({ name: name.text, surname: surname.text, email: email.text, phone: phone.text, country: country.current });
+    },
+    // The step's own start and end.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const creating = useRef(false);

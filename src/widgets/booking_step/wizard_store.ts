@@ -6,6 +6,7 @@ import { BookingService } from '../../services/booking_service';
 import { BookingAttempt } from './booking_attempt';
 import { reachableStep, readWizardSnapshot, wizardSnapshotText, type WizardStep } from './wizard_session';
 import type { TripPrefill } from './trip_prefill';
+import type { RegistrationStart } from '../registration_form_widget';
 
 /** What the steps hand on to one another. */
 export type WizardData = {
@@ -55,6 +56,21 @@ export class WizardStore {
       this.booked = true;
       this.over = true;
     }
+  }
+
+  /**
+   * What a signed-out customer typed on the details step and has not sent,
+   * so that Back and then Forward find it again. Kept in memory only, for as
+   * long as the wizard lasts: the tab's storage never holds it.
+   */
+  private typed: RegistrationStart | undefined;
+
+  get typedContact(): RegistrationStart | undefined {
+    return this.typed;
+  }
+
+  keepTypedContact(entries: RegistrationStart): void {
+    if (!this.over) this.typed = entries;
   }
 
   subscribe = (listener: Listener): (() => void) => {
