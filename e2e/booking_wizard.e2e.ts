@@ -180,6 +180,7 @@ test("the browser's Back goes one step back and Forward one step on; the app bar
   await app.wizard.next();
   await app.wizard.customer.waitFor();
   await app.wizard.waitForStepAddress('/book/details');
+  await app.wizard.customer.firstName().fill('Nina');
 
   await app.page.goBack();
   await app.wizard.vehicle.chosen('Business').waitFor();
@@ -200,6 +201,8 @@ test("the browser's Back goes one step back and Forward one step on; the app bar
   await app.wizard.customer.waitFor();
   expect(app.address()).toBe('/book/details');
   expect(await app.wizard.currentStep()).toBe('3. Your details');
+  // Typed and not sent: still there after Back and Forward.
+  expect(await app.wizard.customer.firstName().inputValue()).toBe('Nina');
 
   // The app bar's arrow and the step's Back go one step back, as the browser's Back does.
   await app.ui.button('Back').first().click();
