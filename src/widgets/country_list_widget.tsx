@@ -25,7 +25,9 @@ function folded(text: string): string {
 
 /** The countries whose name, ISO code or dial code matches the search text, sorted by name. */
 export function searchCountries(query: string, language: string): Country[] {
-  const sorted = [...COUNTRIES].sort((a, b) => countryName(a, language).localeCompare(countryName(b, language), language));
+  // One collator for the whole sort: localeCompare with a language sets one up for every comparison.
+  const collator = new Intl.Collator(language);
+  const sorted = [...COUNTRIES].sort((a, b) => collator.compare(countryName(a, language), countryName(b, language)));
   const wanted = folded(query.trim());
   if (wanted === '') return sorted;
   const digits = wanted.replace(/^\+/, '');
@@ -42,7 +44,8 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
   const { t, i18n } = useTranslation();
   const [query, setQuery] = useState('');
   const language = i18n.language;
-  const countries = useMemo(() => searchCountries(query, language), [query, language]);
+  // Sorted only while the sheet is open: the closed sheet draws nothing, and the field's screen opens sooner.
+  const countries = useMemo(() => (visible ? searchCountries(query, language) : []), [visible, query, language]);
   const list = useRef<FlatList<Country>>(null);
   const optionNodes = useRef(new Map<number, View>());
   const chosenIndex = countries.findIndex((country) => country.isoCode === selectedIsoCode);

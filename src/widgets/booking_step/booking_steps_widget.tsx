@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppState, useAppStates } from '../../core/app_states_provider';
 import { Colors } from '../../core/theme';
@@ -137,18 +137,12 @@ export function BookingStepsWidget({ wizard }: Props): ReactElement {
   );
 }
 
-/** Slides a newly pushed step in from the right. */
+/**
+ * Slides a newly pushed step in from the right: a style animation the browser
+ * runs by itself, so that no script runs on each frame while the step is drawn.
+ */
 function StepArea({ children }: { children: ReactElement }): ReactElement {
-  const [offset] = useState(() => new Animated.Value(60));
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    Animated.parallel([
-      Animated.timing(offset, { toValue: 0, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver }),
-      Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver }),
-    ]).start();
-  }, [offset, opacity]);
-  return <Animated.View style={[styles.step, { opacity, transform: [{ translateX: offset }] }]}>{children}</Animated.View>;
+  return <View style={[styles.step, slideIn]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -156,3 +150,17 @@ const styles = StyleSheet.create({
   step: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+// The web's style animation (not in React Native's style types): 60 px from the right, eased
+// out over 250 ms, while it fades in.
+const slideIn = StyleSheet.create({
+  step: {
+    animationKeyframes: [
+      { from: { transform: 'translateX(60px)' }, to: { transform: 'translateX(0)' } },
+      { from: { opacity: 0 }, to: { opacity: 1 } },
+    ],
+    animationDuration: '250ms, 250ms',
+    animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1), linear',
+    animationFillMode: 'both',
+  } as ViewStyle,
+}).step;
