@@ -1,8 +1,9 @@
 import { setUpHttpTestServer } from '../../jest/http_test_server';
-import { fakeEnvFile } from '../../jest/platform_fakes';
+import { fakeEnvFile, fakePreferences } from '../../jest/platform_fakes';
 import { settingsBody } from '../../jest/server_bodies';
 import { SettingState } from '../states/setting_state';
 import { Env } from './env';
+import { i18n } from './i18n';
 import { runStartSequence } from './startup';
 
 const http = setUpHttpTestServer();
@@ -57,4 +58,17 @@ test.each([
   await expect(runStartSequence()).resolves.toEqual({ kind: 'environmentError', reason: expect.any(String) });
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(settingsRequests()).toHaveLength(0);
+});
+
+test('without a page to start it (the phones) the settings request carries the saved language', async () => {
+  if (i18n.isInitialized) await i18n.changeLanguage('en');
+  fakePreferences.entries.set('language', 'de');
+  http.server.route('GET', '/settings', { body: settingsBody });
+  try {
+    await runStartSequence();
+    await http.server.waitForRequests(1);
+    expect(settingsRequests()[0].headers['accept-language']).toBe('de');
+  } finally {
+    fakePreferences.entries.delete('language');
+  }
 });

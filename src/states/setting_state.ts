@@ -1,3 +1,4 @@
+import { translationsSettled } from '../core/i18n';
 import { SettingModel } from '../models/setting_model';
 import { pageStart } from '../platform/page_start';
 import { SettingService } from '../services/setting_service';
@@ -25,7 +26,12 @@ export class SettingState extends ObservableState {
   static requestEarly(): void {
     if (earlyRequest !== null) return;
     const sentByPage = pageStart.takeSettingsRequest();
-    const request = sentByPage === undefined ? SettingService.getSettings() : SettingService.takeOver(sentByPage);
+    // Without the page's request (the phones) the app's own one waits for the translations'
+    // set-up, which reads the saved language: the answer's words come in that language.
+    const request =
+      sentByPage === undefined
+        ? translationsSettled().then(() => SettingService.getSettings())
+        : SettingService.takeOver(sentByPage);
     earlySettled = request.then(
       () => undefined,
       // Its failure is handled by whoever takes it over.
