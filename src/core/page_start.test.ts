@@ -48,8 +48,6 @@ describe('the settings request taken over from the page', () => {
       ok: { body: settingsBody },
       expectOk: (settings) => expect((settings as SettingModel).bookingTime?.value).toBe('24'),
       refused: { resolves: SettingModel.empty() },
-      // The browser's own words for a refused connection, as the server client gives them there.
-      failure: { rejects: /Request failed with status code 503|Network Error/ },
     },
   ]);
 

@@ -48,31 +48,63 @@ export function serverClient(): ServerClient {
 /** "https://host/...", "//host/...": anything that names its own host. */
 const ABSOLUTE_ADDRESS = /^(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
 
-async function send<T>(method: string, path: string, data: unknown, options: RequestOptions = {}): Promise<ServerResponse<T>> {
+function send<T>(method: string, path: string, data: unknown, options: RequestOptions = {}): Promise<ServerResponse<T>> {
+  return receiveAnswer<T>(method, path, exchange({ method, path }, data, options));
+}
+
+/**
+ * Reads the answer to a request as the client's own calls read theirs: one
+ * log line, JSON bodies decoded, answers of 500 and above, no answer and no
+ * answer in time failing with ServerRequestError. Also for a request sent
+ * for the client from elsewhere (the web page's start request).
+ */
+export async function receiveAnswer<T = unknown>(method: string, path: string, answer: Promise<FetchedAnswer>): Promise<ServerResponse<T>> {
   const request = { method, path };
   try {
-    const answer = await exchange(request, data, options);
-    if (answer.status >= 500) {
-      const response = { status: answer.status, data: answer.text, headers: answer.headers };
-      throw new ServerRequestError(`Request failed with status code ${answer.status}`, 'ERR_BAD_RESPONSE', request, response);
+    const received = await answer;
+    if (received.status >= 500) {
+      const response = { status: received.status, data: received.text, headers: received.headers };
+      throw new ServerRequestError(`Request failed with status code ${received.status}`, 'ERR_BAD_RESPONSE', request, response);
     }
-    debugLog.write(`${method} ${path} : ${answer.status}`);
-    return { status: answer.status, data: decodeBody(answer) as T, headers: answer.headers };
+    debugLog.write(`${method} ${path} : ${received.status}`);
+    return { status: received.status, data: decodeBody(received) as T, headers: received.headers };
   } catch (error) {
-    const failure = error instanceof ServerRequestError ? error : new ServerRequestError(String(error), 'ERR_NETWORK', request);
+    const failure = failureOf(request, error);
     const body = failure.response?.data;
     debugLog.write(`ERROR: ${method} ${path} ${body === undefined ? 'null' : body}`);
     throw failure;
   }
 }
 
-/** Builds the request, sends it and reads the answer; every failure comes back as a ServerRequestError. */
-async function exchange(request: { method: string; path: string }, data: unknown, options: RequestOptions): Promise<FetchedAnswer> {
+/** A failed exchange as a ServerRequestError: out of time (the client's timer, or an aborted fetch), or the transport's own failure. */
+function failureOf(request: { method: string; path: string }, error: unknown): ServerRequestError {
+  if (error instanceof ServerRequestError) return error;
+  if (error instanceof RequestTimeoutError || (error instanceof Error && error.name === 'AbortError')) {
+    return new ServerRequestError(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED', request);
+  }
+  const { code, message } = transportFailure(error);
+  return new ServerRequestError(message, code ?? 'ERR_NETWORK', request);
+}
+
+/** A request as the client sends it: where to, its headers and its body. */
+export interface OutgoingRequest {
+  address: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/**
+ * The request the client would send now: the address under BASE_URL, the
+ * JSON and language headers, the stored token where it may go, the body.
+ * Fails with ServerRequestError when it cannot be made.
+ */
+export async function outgoingRequest(method: string, path: string, data?: unknown, options: RequestOptions = {}): Promise<OutgoingRequest> {
+  const request = { method, path };
   // Paths only: an absolute address never takes the token to another host.
-  if (ABSOLUTE_ADDRESS.test(request.path)) {
+  if (ABSOLUTE_ADDRESS.test(path)) {
     throw new ServerRequestError('Only paths under BASE_URL can be requested.', 'ERR_BAD_REQUEST', request);
   }
-  const address = withQuery(joinAddress(options.baseURL ?? Env.get('BASE_URL') ?? '', request.path), options.params);
+  const address = withQuery(joinAddress(options.baseURL ?? Env.get('BASE_URL') ?? '', path), options.params);
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(options.headers ?? {})) {
     // The token is the client's to add, and only for BASE_URL's origin.
@@ -95,15 +127,15 @@ async function exchange(request: { method: string; path: string }, data: unknown
     headers['Content-Type'] = 'application/json';
   }
   if (!isAbsoluteHttpAddress(address)) {
-    throw new ServerRequestError(`Invalid URL: ${request.path}`, 'ERR_BAD_REQUEST', request);
+    throw new ServerRequestError(`Invalid URL: ${path}`, 'ERR_BAD_REQUEST', request);
   }
-  try {
-    return await fetchText(address, { method: request.method, headers, body }, REQUEST_TIMEOUT_MS);
-  } catch (error) {
-    if (error instanceof RequestTimeoutError) throw new ServerRequestError(error.message, 'ECONNABORTED', request);
-    const { code, message } = transportFailure(error);
-    throw new ServerRequestError(message, code ?? 'ERR_NETWORK', request);
-  }
+  return { address, headers, body };
+}
+
+/** Builds the request and sends it; the answer read to its end. */
+async function exchange(request: { method: string; path: string }, data: unknown, options: RequestOptions): Promise<FetchedAnswer> {
+  const { address, headers, body } = await outgoingRequest(request.method, request.path, data, options);
+  return fetchText(address, { method: request.method, headers, body }, REQUEST_TIMEOUT_MS);
 }
 
 /** The base address and the path, joined by exactly one slash. */

@@ -12,7 +12,11 @@ function started(): StartedRequests | undefined {
 
 async function answerOf(response: Promise<Response>): Promise<PageAnswer> {
   const answer = await response;
-  return { status: answer.status, contentType: answer.headers.get('content-type'), text: await answer.text() };
+  const headers: Record<string, string> = {};
+  answer.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { status: answer.status, text: await answer.text(), headers };
 }
 
 export const pageStart = {

@@ -1,9 +1,9 @@
-/** The answer to a request the page's own start script sent. */
+/** The answer to a request the page's own start script sent, read to its end. */
 export interface PageAnswer {
   status: number;
-  /** The Content-Type header; null when there is none. */
-  contentType: string | null;
   text: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
 }
 
 /** The settings request the web page sent before the app's script ran. */

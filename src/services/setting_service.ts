@@ -22,11 +22,9 @@ export class SettingService {
    */
   static async takeOver(pending: Promise<PageSettingsRequest | null>): Promise<SettingModel> {
     const sent = await pending;
-    if (sent === null || !(await isOwnRequest(sent, SETTINGS_PATH))) {
-      // Its own request carries the language the translations start in.
-      await translationsSettled();
-      return SettingService.getSettings();
-    }
+    // The client's headers carry the saved language once the translations are set up.
+    await translationsSettled();
+    if (sent === null || !(await isOwnRequest(sent, SETTINGS_PATH))) return SettingService.getSettings();
     const answer = await readPageAnswer(SETTINGS_PATH, sent.answer);
     return SettingService.fromAnswer(answer.status, answer.data);
   }
