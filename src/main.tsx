@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
@@ -137,7 +137,9 @@ export function MyApp() {
       () => {
         if (!active) return;
         restartDelay();
-        setSettings('ready');
+        // The shell is built beneath the logo as a transition: rendered in
+        // short slices, so that the page stays free for the browser meanwhile.
+        startTransition(() => setSettings('ready'));
       },
       (error: unknown) => {
         // The server client has logged failed requests; other failures are logged here.
