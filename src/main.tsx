@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
@@ -192,6 +192,18 @@ export function MyApp() {
     setShellGeneration((generation) => generation + 1);
   }, [states]);
 
+  // The shell's element is kept across the root's own updates (the logo's
+  // delay, the loading messages, the insets), so that revealing it does not
+  // render the whole shell again.
+  const shell = useMemo(
+    () => (
+      <ErrorBoundaryWidget key={shellGeneration} place="root" onHome={restartShell}>
+        <RootNavigator key={language} />
+      </ErrorBoundaryWidget>
+    ),
+    [shellGeneration, restartShell, language],
+  );
+
   const page = (
     <View style={styles.fill}>
       {/* Dark icons on the white logo page, light ones over the shell's dark top bar. */}
@@ -205,9 +217,7 @@ export function MyApp() {
           importantForAccessibility={shellShown ? 'auto' : 'no-hide-descendants'}
         >
           <ShellVisibilityContext.Provider value={shellShown}>
-            <ErrorBoundaryWidget key={shellGeneration} place="root" onHome={restartShell}>
-              <RootNavigator key={language} />
-            </ErrorBoundaryWidget>
+            {shell}
           </ShellVisibilityContext.Provider>
         </View>
       )}
