@@ -12,7 +12,7 @@ module.exports = {
       setupFiles,
       setupFilesAfterEnv: ['<rootDir>/jest/setup_screens.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|i18next|react-i18next))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
       ],
     },
     {
@@ -22,7 +22,6 @@ module.exports = {
       setupFiles,
       setupFilesAfterEnv: ['<rootDir>/jest/reset_fakes.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(i18next|react-i18next)/)'],
     },
   ],
 };

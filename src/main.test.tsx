@@ -1,5 +1,4 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -68,9 +67,7 @@ function renderApp() {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStatesProvider states={states}>
-        <I18nextProvider i18n={i18n}>
-          <MyApp />
-        </I18nextProvider>
+        <MyApp />
       </AppStatesProvider>
     </SafeAreaProvider>,
   );

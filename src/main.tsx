@@ -2,11 +2,10 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { I18nextProvider, useTranslation } from 'react-i18next';
+import { useTranslation } from './core/use_translation';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { AppStatesProvider, useAppStates } from './core/app_states_provider';
-import { i18n } from './core/i18n';
 import { Init, type AppStates } from './core/init';
 import { initializeFirebase, useNotificationSetup } from './navigation/notification_setup';
 import { useLogoDelay } from './core/logo_delay';
@@ -71,15 +70,13 @@ export function ApplicationEntry({ startup, restart = runStartSequence }: EntryP
   if (result === null) return null;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <I18nextProvider i18n={i18n}>
-        {result.kind === 'environmentError' ? (
-          <EnvironmentErrorView reason={result.reason} onRetry={retry} />
-        ) : (
-          <AppStatesProvider>
-            <MyApp />
-          </AppStatesProvider>
-        )}
-      </I18nextProvider>
+      {result.kind === 'environmentError' ? (
+        <EnvironmentErrorView reason={result.reason} onRetry={retry} />
+      ) : (
+        <AppStatesProvider>
+          <MyApp />
+        </AppStatesProvider>
+      )}
     </SafeAreaProvider>
   );
 }

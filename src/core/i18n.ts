@@ -1,6 +1,3 @@
-import i18next, { type i18n as I18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
 import de from '../../assets/translations/de.json';
 import en from '../../assets/translations/en.json';
 import fr from '../../assets/translations/fr.json';
@@ -13,18 +10,114 @@ import { webDocument } from '../platform/web_document';
 export const LANGUAGE_PREFERENCE_KEY = 'language';
 export const START_LANGUAGE: LanguageCode = 'en';
 
-export const translationResources = {
-  en: { translation: en },
-  de: { translation: de },
-  fr: { translation: fr },
-  it: { translation: it },
-} as const;
+/** The texts of each language, nested by the parts of their dotted keys. */
+export const translationResources: Record<LanguageCode, TextTree> = { en, de, fr, it };
+
+interface TextTree {
+  readonly [part: string]: string | TextTree;
+}
+
+/** Named arguments of a text: "{discount}" takes `discount`. */
+export type TranslationArgs = Readonly<Record<string, string | number | undefined>>;
+
+/** Translates a dotted key in one language, filling its named arguments. */
+export type TFunction = (key: string, args?: TranslationArgs) => string;
+
+type LanguageListener = (language: LanguageCode) => void;
+
+const owns = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
+
+/** The text under a dotted key, or undefined when the key leads to no text. */
+function textAt(tree: TextTree, key: string): string | undefined {
+  let node: string | TextTree | undefined = tree;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object' || !owns(node, part)) return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/**
+ * Fills "{name}" with `args.name`: an argument given as undefined leaves
+ * nothing, one not given at all leaves the braces as they are.
+ */
+function fill(text: string, args: TranslationArgs | undefined): string {
+  if (args === undefined) return text;
+  return text.replace(/\{(.+?)\}/g, (whole, name: string) => {
+    const key = name.trim();
+    if (!owns(args, key)) return whole;
+    const value = args[key];
+    return value === undefined ? '' : String(value);
+  });
+}
+
+/** Translates in `language`; a key without a text in it (or no language) gives the key itself. */
+function translate(language: string | undefined, key: string, args?: TranslationArgs): string {
+  const text = LanguageHelper.isSupported(language) ? textAt(translationResources[language], key) : undefined;
+  return text === undefined ? key : fill(text, args);
+}
+
+/**
+ * The application's translation facility: the current language, look-up by
+ * dotted key, and a change of language that every observer hears of. Until
+ * it is initialised there is no language and a key translates to itself.
+ */
+export class TranslationFacility {
+  private current: LanguageCode | undefined;
+  private readonly listeners = new Set<LanguageListener>();
+
+  /** The current language's code ("" until initialised). */
+  get language(): string {
+    return this.current ?? '';
+  }
+
+  get isInitialized(): boolean {
+    return this.current !== undefined;
+  }
+
+  /** Translates a dotted key in the current language. */
+  readonly t: TFunction = (key, args) => translate(this.current, key, args);
+
+  /** A translation function bound to one language, whatever the current one. */
+  getFixedT(language: string): TFunction {
+    return (key, args) => translate(language, key, args);
+  }
+
+  /** Sets the first language without telling observers: nothing is drawn in another one yet. */
+  init(language: LanguageCode): void {
+    this.current = language;
+  }
+
+  /** Switches the current language; observers hear of it before this settles. */
+  changeLanguage(language: LanguageCode): Promise<void> {
+    if (language !== this.current) {
+      this.current = language;
+      for (const listener of [...this.listeners]) listener(language);
+    }
+    return Promise.resolve();
+  }
+
+  on(_event: 'languageChanged', listener: LanguageListener): void {
+    this.listeners.add(listener);
+  }
+
+  off(_event: 'languageChanged', listener: LanguageListener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** For useSyncExternalStore: calls `onChange` after each change of language. */
+  subscribe = (onChange: () => void): (() => void) => {
+    const listener = () => onChange();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
 
 /** The application's translation facility. */
-export const i18n: I18n = i18next.createInstance();
+export const i18n = new TranslationFacility();
 
 /** Translates a dotted key, filling {named} arguments. */
-export function tr(key: string, args?: Record<string, string | number>): string {
+export function tr(key: string, args?: TranslationArgs): string {
   return i18n.t(key, args);
 }
 
@@ -59,16 +152,9 @@ async function setUpTranslations(): Promise<void> {
     return;
   }
   // The page's language (a screen reader's voice) follows the display language.
-  i18n.on('languageChanged', (code: string) => webDocument.setLanguage(code));
-  await i18n.use(initReactI18next).init({
-    resources: translationResources,
-    lng: language,
-    supportedLngs: LanguageHelper.codes,
-    fallbackLng: false,
-    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
-    returnNull: false,
-    react: { useSuspense: false },
-  });
+  i18n.on('languageChanged', (code) => webDocument.setLanguage(code));
+  i18n.init(language);
+  webDocument.setLanguage(language);
 }
 
 /** Switches the language and saves the choice for the next start. */

@@ -1,11 +1,12 @@
 import { i18n, initTranslations } from '../core/i18n';
 import { displayDate } from './date_display';
+import type { LanguageCode } from './language';
 
 beforeAll(() => initTranslations());
 afterAll(() => i18n.changeLanguage('en'));
 
 describe('displayDate', () => {
-  test.each([
+  test.each<[LanguageCode, string, string]>([
     ['en', '12/16/2026', '12/16/2026'],
     ['de', '12/16/2026', '16.12.2026'],
     ['fr', '12/16/2026', '16.12.2026'],
@@ -27,7 +28,7 @@ describe('displayDate', () => {
     ['one-digit parts', '1/5/2027'],
     ['text around the date', '12/16/2026 10:00'],
   ])('%s (%p) is shown as it came, in every language', async (_case, sent) => {
-    for (const language of ['en', 'de', 'fr', 'it']) {
+    for (const language of ['en', 'de', 'fr', 'it'] as const) {
       await i18n.changeLanguage(language);
       expect(displayDate(sent)).toBe(sent);
     }

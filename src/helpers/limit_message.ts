@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../core/i18n';
 
 import { CodeCheckLockedError, type TooManyAttemptsError } from '../services/user_service';
 

@@ -2,7 +2,6 @@
 // table on every stack, the screen frame's focus moves and error boundary,
 // and the tab shown following the navigation.
 import { act, render, screen } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeLog } from '../../jest/platform_fakes';
@@ -16,7 +15,7 @@ import { SettingService } from '../services/setting_service';
 import { UserService } from '../services/user_service';
 import * as WebviewModule from '../widgets/webview_widget';
 import { AppStatesProvider } from '../core/app_states_provider';
-import { changeLanguage, i18n, initTranslations, tr } from '../core/i18n';
+import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { endSession } from '../core/session';
 import { UserModel } from '../models/user_model';
@@ -50,9 +49,7 @@ async function startShell(): Promise<void> {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStatesProvider states={states}>
-        <I18nextProvider i18n={i18n}>
-          <MyApp />
-        </I18nextProvider>
+        <MyApp />
       </AppStatesProvider>
     </SafeAreaProvider>,
   );

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeLocalNotifications } from '../../jest/local_notifications_fake';
@@ -13,7 +12,7 @@ import { DriverService } from '../services/driver_service';
 import { SettingService } from '../services/setting_service';
 import { UserService } from '../services/user_service';
 import { AppStatesProvider } from '../core/app_states_provider';
-import { changeLanguage, i18n, initTranslations } from '../core/i18n';
+import { changeLanguage, initTranslations } from '../core/i18n';
 import { Init } from '../core/init';
 import { rootNavigationRef } from '../helpers/navigation_ref';
 import { resetPushMessages } from './push_message';
@@ -55,9 +54,7 @@ async function startApp(): Promise<void> {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStatesProvider states={Init.createStates()}>
-        <I18nextProvider i18n={i18n}>
-          <MyApp />
-        </I18nextProvider>
+        <MyApp />
       </AppStatesProvider>
     </SafeAreaProvider>,
   );

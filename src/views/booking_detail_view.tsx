@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../core/app_states_provider';

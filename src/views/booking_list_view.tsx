@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../core/app_states_provider';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, Sizes } from '../core/theme';

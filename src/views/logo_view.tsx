@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../assets/logo.png';

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useRef, type ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 
 import { isReservationPage } from '../helpers/web_address';
 import { WebPageWidget } from '../widgets/web_page_widget';

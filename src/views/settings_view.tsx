@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStates } from '../core/app_states_provider';

@@ -1,10 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { i18n } from '../core/i18n';
 import { usePageTitle } from '../core/page_title';
 import { ScreenHeadingContext } from '../navigation/screen_heading';
 import { Colors } from '../core/theme';
@@ -39,7 +38,7 @@ export function AppBarWidget({
   actions,
   pageTitle,
 }: Props): ReactElement {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const insets = useContext(SafeAreaInsetsContext);
   // Read from the context, not useNavigation(): the bar may be drawn outside any navigator.
   const navigation = useContext(NavigationContext);

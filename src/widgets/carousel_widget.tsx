@@ -1,9 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 import { AccessibilityInfo, Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { i18n } from '../core/i18n';
 import { ShellVisibilityContext } from '../navigation/shell_visibility';
 import { Colors } from '../core/theme';
 import { webDocument } from '../platform/web_document';
@@ -64,7 +63,7 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
   const reduceMotion = useReduceMotion();
   const [choice, setChoice] = useState<'auto' | 'paused' | 'playing'>('auto');
   const playing = autoPlay && (choice === 'playing' || (choice === 'auto' && !reduceMotion));
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const offset = useRef(new Animated.Value(0)).current;
   const moving = useRef(false);
 

@@ -1,8 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 
-import { i18n } from '../core/i18n';
 import { Colors } from '../core/theme';
 import { headingLevel } from '../helpers/aria';
 import { ButtonType, ButtonWidget } from './button_widget';
@@ -31,7 +30,7 @@ export function DialogFormWidget({
   children,
 }: Props): ReactElement {
   const titleId = useDialogTitleId();
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   return (
     <View accessibilityViewIsModal style={styles.card}>
       <Text accessibilityRole="header" nativeID={titleId} {...headingLevel(2)} style={styles.title}>

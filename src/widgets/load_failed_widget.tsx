@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';

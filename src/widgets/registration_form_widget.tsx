@@ -1,5 +1,5 @@
 import { Fragment, useState, type ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { tr } from '../core/i18n';

@@ -1,9 +1,8 @@
 import { useContext, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/use_translation';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { i18n } from '../core/i18n';
 import { Colors, Sizes } from '../core/theme';
 import { Subscribable } from '../helpers/subscribable';
 
@@ -76,7 +75,7 @@ type Props = {
 
 /** Draws the first waiting bar at the bottom of the screen; mounted once by the root. */
 export function SnackbarHostWidget({ bottomOffset }: Props): ReactElement | null {
-  const { t } = useTranslation(undefined, { i18n });
+  const { t } = useTranslation();
   const insets = useContext(SafeAreaInsetsContext);
   const current = useSyncExternalStore(snackbarQueue.subscribe, snackbarQueue.current, snackbarQueue.current);
   const id = current?.id;

@@ -283,11 +283,13 @@ describe('traveler details', () => {
   });
 
   test.each([
-    ['no route', 'distance', () => undefined, tr('booking.traveler_details.distance_error')],
-    ['a route look-up without a connection', 'offline', () => undefined, tr('common.error')],
-    ['a place whose details cannot be looked up', 'place', () => undefined, tr('booking.traveler_details.place_error')],
-    ['a failing price list', 'offers', () => Promise.reject(new Error('503')), tr('common.error')],
-  ])('%s: a red message, the step stays and can be sent again', async (_, which, answer, message) => {
+    ['no route', 'distance', () => undefined, 'booking.traveler_details.distance_error'],
+    ['a route look-up without a connection', 'offline', () => undefined, 'common.error'],
+    ['a place whose details cannot be looked up', 'place', () => undefined, 'booking.traveler_details.place_error'],
+    ['a failing price list', 'offers', () => Promise.reject(new Error('503')), 'common.error'],
+  ])('%s: a red message, the step stays and can be sent again', async (_, which, answer, messageKey) => {
+    // Translated here: the table is read before the translations are set up.
+    const message = tr(messageKey);
     jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => (which === 'place' ? undefined : place(name)));
     const route = new DirectionModel({ distance: 5000, duration: 600, polyline: [] });
     jest.spyOn(GoogleMapService, 'getDirection').mockImplementation(async () => {
