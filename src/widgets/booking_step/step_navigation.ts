@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { NavigationLike } from '../../helpers/helper';
 import { useMounted } from '../../helpers/use_mounted';
 import { WIZARD_STEP_NAMES, type ScreenParams, type WizardStepName } from '../../navigation/routes';
+import { afterDrawing } from './after_drawing';
 import type { WizardStep } from './wizard_session';
 import { handOnTo, wizardFor, type WizardStore } from './wizard_store';
 
@@ -54,9 +55,12 @@ export function useWizardRoute(): WizardRoute {
     store.join(route.key);
     return () => store.leave(route.key);
   }, [store, route.key]);
-  // The address names the step shown (replacing the entry: the history does not grow).
+  // The address names the step shown (replacing the entry: the history does not grow). Named once
+  // the step is drawn: the new parameters draw the navigation again, which would otherwise hold
+  // up the first drawing of a wizard opened without any.
   useEffect(() => {
-    if (params === undefined || params.step !== stepName(step)) navigation.setParams({ step: stepName(step) } as never);
+    if (params !== undefined && params.step === stepName(step)) return undefined;
+    return afterDrawing(() => navigation.setParams({ step: stepName(step) } as never));
   }, [navigation, params, step]);
   useFocusEffect(useCallback(() => store.show(step), [store, step]));
 
