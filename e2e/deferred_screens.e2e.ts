@@ -9,7 +9,7 @@ import { setUpAppFixture } from './support/app_fixture';
 
 const app = setUpAppFixture();
 
-const DEFERRED = /\/_expo\/static\/js\/web\/deferred_screens-[0-9a-f]+\.js$/;
+const DEFERRED = /\/_expo\/static\/js\/web\/deferred_code-[0-9a-f]+\.js$/;
 
 function scriptsSeen(): string[] {
   const scripts: string[] = [];
@@ -33,7 +33,7 @@ test('the first page comes without the deferred screens; they follow once the sh
     const shell = performance.getEntriesByName(mark)[0]?.startTime;
     const download = performance
       .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/deferred_screens-'))?.startTime;
+      .find((entry) => entry.name.includes('/deferred_code-'))?.startTime;
     return { shellDrawn: shell !== undefined, downloadAfterShell: shell !== undefined && download !== undefined && download >= shell };
   }, SHELL_PAINTED_MARK);
   expect(order).toEqual({ shellDrawn: true, downloadAfterShell: true });

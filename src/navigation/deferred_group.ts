@@ -1,9 +1,10 @@
-import type * as DeferredScreens from './deferred_screens';
+import type * as DeferredCode from './deferred_code';
 import { screenGroup } from './lazy_screens';
 
 /**
  * The web build's separately downloaded screens (see screens.web.ts), as one
  * group: downloaded once, by the first stand-in shown or by the idle
- * download after the shell appears (deferred_prefetch.web.ts).
+ * download after the shell appears (deferred_prefetch.web.ts), which then
+ * evaluates their modules ahead in small pieces.
  */
-export const deferredScreens = screenGroup<typeof DeferredScreens>(() => import('./deferred_screens'));
+export const deferredScreens = screenGroup<typeof DeferredCode>(() => import('./deferred_code'));

@@ -3,9 +3,10 @@ import { loadWhenIdle, type IdleScheduler } from './lazy_screens';
 
 /**
  * Web: once the shell shows, the deferred screens are downloaded while the
- * browser is idle, so that the first wizard, account screen or reservation
- * opens without waiting for them.
+ * browser is idle, and their modules then evaluated in small pieces, so that
+ * the first wizard, account screen or reservation opens without waiting for
+ * either.
  */
 export function prefetchDeferredScreens(): void {
-  loadWhenIdle(deferredScreens, globalThis as unknown as IdleScheduler);
+  loadWhenIdle(deferredScreens, globalThis as unknown as IdleScheduler, (code) => code.WARM_UP);
 }

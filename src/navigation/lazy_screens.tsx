@@ -137,25 +137,88 @@ export function lazyScreen<M, P extends object>(
   return LazyScreen;
 }
 
+/** What an idle callback is told: how much longer the browser expects to stay idle. */
+export interface IdleDeadline {
+  timeRemaining(): number;
+}
+
 /** What the browser offers for work that can wait; setTimeout stands in where it has none. */
 export interface IdleScheduler {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown;
+  requestIdleCallback?: (callback: (deadline: IdleDeadline) => void, options?: { timeout: number }) => unknown;
   setTimeout: (callback: () => void, ms: number) => unknown;
+  /** The clock of the slices; Date.now stands in where there is none. */
+  performance?: { now(): number };
 }
 
 /** The longest an idle download waits for the browser to be idle. */
 export const IDLE_LOAD_TIMEOUT_MS = 2000;
 /** Without idle callbacks, the download starts this long after it was asked for. */
 export const IDLE_FALLBACK_DELAY_MS = 300;
+/**
+ * One idle callback goes on to a further piece only while it has run for less
+ * than this and the browser's idle time lasts, so that no piece of the idle
+ * work blocks the page for long: a press waits at most for the piece it
+ * falls into.
+ */
+export const IDLE_SLICE_MS = 4;
+/** Without idle callbacks, one piece runs this long after the one before. */
+export const IDLE_FALLBACK_PIECE_DELAY_MS = 20;
+
+/**
+ * Runs `pieces` in order while the browser is idle: each idle callback runs
+ * one piece and then further ones while it has run for less than
+ * IDLE_SLICE_MS and the idle time lasts, then asks for the next callback.
+ * Without idle callbacks, one piece runs per timer. A piece that throws ends
+ * the run (what it failed to do is done, and fails, again on first use).
+ */
+export function runWhenIdle(pieces: readonly (() => unknown)[], scheduler: IdleScheduler): void {
+  const clock = scheduler.performance ?? Date;
+  let next = 0;
+  const runOne = (): boolean => {
+    try {
+      pieces[next]();
+    } catch {
+      next = pieces.length;
+      return false;
+    }
+    next += 1;
+    return next < pieces.length;
+  };
+  const slice = (deadline: IdleDeadline) => {
+    const started = clock.now();
+    let more = runOne();
+    while (more && deadline.timeRemaining() > 0 && clock.now() - started < IDLE_SLICE_MS) more = runOne();
+    if (more) ask();
+  };
+  const ask = () => {
+    if (typeof scheduler.requestIdleCallback === 'function') {
+      scheduler.requestIdleCallback(slice, { timeout: IDLE_LOAD_TIMEOUT_MS });
+    } else {
+      scheduler.setTimeout(() => {
+        if (runOne()) ask();
+      }, IDLE_FALLBACK_PIECE_DELAY_MS);
+    }
+  };
+  if (pieces.length > 0) ask();
+}
 
 /**
  * Downloads the group once the browser is idle (at the latest after
  * IDLE_LOAD_TIMEOUT_MS), so that its first screen opens without waiting for
- * the download. A failure is left to the first screen shown, which tries again.
+ * the download; then runs the pieces `warmUpOf` names for the module (see
+ * runWhenIdle). A failure is left to the first screen shown, which tries again.
  */
-export function loadWhenIdle<M>(group: ScreenGroup<M>, scheduler: IdleScheduler): void {
+export function loadWhenIdle<M>(
+  group: ScreenGroup<M>,
+  scheduler: IdleScheduler,
+  warmUpOf: (module: M) => readonly (() => unknown)[] = () => [],
+): void {
   if (group.current !== undefined) return;
-  const load = () => void group.load().catch(() => undefined);
+  const load = () =>
+    void group.load().then(
+      (module) => runWhenIdle(warmUpOf(module), scheduler),
+      () => undefined,
+    );
   if (typeof scheduler.requestIdleCallback === 'function') {
     scheduler.requestIdleCallback(load, { timeout: IDLE_LOAD_TIMEOUT_MS });
   } else {

@@ -5,13 +5,13 @@ import { lazyScreen } from './lazy_screens';
 // ahead, while the browser is idle after the shell appears); the first page
 // carries only these stand-ins.
 
-export const StartBookingView = lazyScreen(deferred, (m) => m.StartBookingView, 'StartBookingView');
-export const LoginView = lazyScreen(deferred, (m) => m.LoginView, 'LoginView');
-export const VerifyView = lazyScreen(deferred, (m) => m.VerifyView, 'VerifyView');
-export const RegisterView = lazyScreen(deferred, (m) => m.RegisterView, 'RegisterView');
-export const ProfileView = lazyScreen(deferred, (m) => m.ProfileView, 'ProfileView');
-export const BookingDetailView = lazyScreen(deferred, (m) => m.BookingDetailView, 'BookingDetailView');
-export const JobDetailView = lazyScreen(deferred, (m) => m.JobDetailView, 'JobDetailView');
-export const PaymentWebview = lazyScreen(deferred, (m) => m.PaymentWebview, 'PaymentWebview');
-export const ContinuePaymentView = lazyScreen(deferred, (m) => m.ContinuePaymentView, 'ContinuePaymentView');
-export const WebviewWidget = lazyScreen(deferred, (m) => m.WebviewWidget, 'WebviewWidget');
+export const StartBookingView = lazyScreen(deferred, (m) => m.screens.StartBookingView, 'StartBookingView');
+export const LoginView = lazyScreen(deferred, (m) => m.screens.LoginView, 'LoginView');
+export const VerifyView = lazyScreen(deferred, (m) => m.screens.VerifyView, 'VerifyView');
+export const RegisterView = lazyScreen(deferred, (m) => m.screens.RegisterView, 'RegisterView');
+export const ProfileView = lazyScreen(deferred, (m) => m.screens.ProfileView, 'ProfileView');
+export const BookingDetailView = lazyScreen(deferred, (m) => m.screens.BookingDetailView, 'BookingDetailView');
+export const JobDetailView = lazyScreen(deferred, (m) => m.screens.JobDetailView, 'JobDetailView');
+export const PaymentWebview = lazyScreen(deferred, (m) => m.screens.PaymentWebview, 'PaymentWebview');
+export const ContinuePaymentView = lazyScreen(deferred, (m) => m.screens.ContinuePaymentView, 'ContinuePaymentView');
+export const WebviewWidget = lazyScreen(deferred, (m) => m.screens.WebviewWidget, 'WebviewWidget');

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { useTranslation } from '../../core/use_translation';
 import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -33,8 +33,12 @@ type Props = {
   wizard: WizardRoute;
 };
 
-/** One of the four booking steps under the numbered header, with the data the wizard's steps share. */
-export function BookingStepsWidget({ wizard }: Props): ReactElement {
+/**
+ * One of the four booking steps under the numbered header, with the data the
+ * wizard's steps share. Drawn again only when the route's wizard or the data
+ * changes, not when the route only takes its address.
+ */
+export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: Props): ReactElement {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const states = useAppStates();
@@ -135,7 +139,7 @@ export function BookingStepsWidget({ wizard }: Props): ReactElement {
       {Platform.OS === 'web' ? <StepArea>{step}</StepArea> : <View style={styles.step}>{step}</View>}
     </View>
   );
-}
+});
 
 /**
  * Slides a newly pushed step in from the right: a style animation the browser

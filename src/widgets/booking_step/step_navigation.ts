@@ -1,9 +1,10 @@
 import { CommonActions, StackActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { NavigationLike } from '../../helpers/helper';
 import { useMounted } from '../../helpers/use_mounted';
 import { WIZARD_STEP_NAMES, type ScreenParams, type WizardStepName } from '../../navigation/routes';
+import { afterDrawing } from './after_drawing';
 import type { WizardStep } from './wizard_session';
 import { handOnTo, wizardFor, type WizardStore } from './wizard_store';
 
@@ -54,54 +55,63 @@ export function useWizardRoute(): WizardRoute {
     store.join(route.key);
     return () => store.leave(route.key);
   }, [store, route.key]);
-  // The address names the step shown (replacing the entry: the history does not grow).
+  // The address names the step shown (replacing the entry: the history does not grow). Named once
+  // the step is drawn: the new parameters draw the navigation again, which would otherwise hold
+  // up the first drawing of a wizard opened without any.
   useEffect(() => {
-    if (params === undefined || params.step !== stepName(step)) navigation.setParams({ step: stepName(step) } as never);
+    if (params !== undefined && params.step === stepName(step)) return undefined;
+    return afterDrawing(() => navigation.setParams({ step: stepName(step) } as never));
   }, [navigation, params, step]);
   useFocusEffect(useCallback(() => store.show(step), [store, step]));
 
-  const isShown = () => isMounted() && navigation.isFocused();
+  // One object for the route's life (the parameters change once, when the address is named), so
+  // that the step drawn from it is not drawn again for that.
+  const wizard = useMemo((): WizardRoute => {
+    const isShown = () => isMounted() && navigation.isFocused();
 
-  const close = (booked = false) => {
-    if (booked) store.markBooked();
-    const state = navigation.getState();
-    if (state === undefined) return;
-    const routes = state.routes.filter((each) => !store.owns(each.key) && each.key !== route.key);
-    if (routes.length === state.routes.length) return;
-    navigation.dispatch({ ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }), target: state.key });
-  };
+    const close = (booked = false) => {
+      if (booked) store.markBooked();
+      const state = navigation.getState();
+      if (state === undefined) return;
+      const routes = state.routes.filter((each) => !store.owns(each.key) && each.key !== route.key);
+      if (routes.length === state.routes.length) return;
+      navigation.dispatch({ ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }), target: state.key });
+    };
 
-  const back = () => {
-    if (step === 0) {
-      close();
-      return;
-    }
-    const state = navigation.getState();
-    if (state === undefined) return;
-    const index = state.routes.findIndex((each) => each.key === route.key);
-    const below = state.routes[index - 1];
-    // After a reload at a later step there is no route of the step before: this one makes way for it.
-    const action =
-      below !== undefined && store.owns(below.key)
-        ? StackActions.pop()
-        : StackActions.replace('startBooking', stepParams((step - 1) as WizardStep));
-    if (action.type === 'REPLACE') handOnTo(store);
-    navigation.dispatch({ ...action, source: route.key, target: state.key });
-  };
+    const back = () => {
+      if (step === 0) {
+        close();
+        return;
+      }
+      const state = navigation.getState();
+      if (state === undefined) return;
+      const index = state.routes.findIndex((each) => each.key === route.key);
+      const below = state.routes[index - 1];
+      // After a reload at a later step there is no route of the step before: this one makes way for it.
+      const action =
+        below !== undefined && store.owns(below.key)
+          ? StackActions.pop()
+          : StackActions.replace('startBooking', stepParams((step - 1) as WizardStep));
+      if (action.type === 'REPLACE') handOnTo(store);
+      navigation.dispatch({ ...action, source: route.key, target: state.key });
+    };
 
-  const next = () => {
-    if (!isShown() || step === 3) return;
-    handOnTo(store);
-    navigation.dispatch(StackActions.push('startBooking', stepParams((step + 1) as WizardStep)));
-  };
+    const next = () => {
+      if (!isShown() || step === 3) return;
+      handOnTo(store);
+      navigation.dispatch(StackActions.push('startBooking', stepParams((step + 1) as WizardStep)));
+    };
+
+    return { store, step, isShown, next, back, close };
+  }, [navigation, route.key, store, step, isMounted]);
 
   // Reached again through the browser's history after its ride was booked (Back from the new
   // reservation, say): there is nothing left to go on with, so it makes way at once.
   useEffect(() => {
-    if (store.endedBefore) close(true);
+    if (store.endedBefore) wizard.close(true);
     // Runs once, for the route as it opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { store, step, isShown, next, back, close };
+  return wizard;
 }

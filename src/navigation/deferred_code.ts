@@ -1,0 +1,111 @@
+import * as screens from './deferred_screens';
+import { TimeOfDayExtension } from '../extensions/time_of_day_extension';
+import { DirectionModel } from '../models/direction_model';
+import { PlaceModel } from '../models/place_model';
+import { tabStorage } from '../platform/tab_storage';
+import { GoogleMapService } from '../services/google_map_service';
+import { AutocompleteWidget } from '../widgets/autocomplete_widget';
+import { BookAgainWidget } from '../widgets/book_again_widget';
+import { BookingCalendarWidget } from '../widgets/booking_calendar_widget';
+import { BookingContractsWidget } from '../widgets/booking_contracts_widget';
+import { BookingDetailWidget } from '../widgets/booking_detail_widget';
+import { BookingFactsWidget } from '../widgets/booking_facts_widget';
+import { BookingPaymentRowsWidget } from '../widgets/booking_payment_rows_widget';
+import { placeOf } from '../widgets/booking_step/address_choice';
+import { BookingAttempt } from '../widgets/booking_step/booking_attempt';
+import { bookingRequest } from '../widgets/booking_step/booking_request';
+import { BookingStepsHeaderWidget } from '../widgets/booking_step/booking_steps_header_widget';
+import { BookingStepsWidget } from '../widgets/booking_step/booking_steps_widget';
+import { requestIndividualOffer } from '../widgets/booking_step/offer_request';
+import { PaymentSummaryWidget } from '../widgets/booking_step/payment_summary_widget';
+import { PaymentWidget } from '../widgets/booking_step/payment_widget';
+import { PrevNextButtons } from '../widgets/booking_step/prev_next_buttons_widget';
+import { useWizardRoute } from '../widgets/booking_step/step_navigation';
+import { TravelerDetailsWidget } from '../widgets/booking_step/traveler_details_widget';
+import { routeKilometres } from '../widgets/booking_step/trip_lookups';
+import { matchingSuggestion } from '../widgets/booking_step/trip_prefill';
+import { UserInformationWidget } from '../widgets/booking_step/user_information_widget';
+import { VehicleSelectionWidget } from '../widgets/booking_step/vehicle_selection_widget';
+import { readWizardSnapshot } from '../widgets/booking_step/wizard_session';
+import { WizardStore } from '../widgets/booking_step/wizard_store';
+import { CodeFieldWidget } from '../widgets/code_field_widget';
+import { CountdownWidget } from '../widgets/countdown_widget';
+import { dateTimePicker } from '../widgets/date_time_picker';
+import { DriverFinishSheetWidget } from '../widgets/driver_finish_sheet_widget';
+import { DriverJobDetailWidget } from '../widgets/driver_job_detail_widget';
+import { FormPageWidget } from '../widgets/form_page_widget';
+import { LabelWidget } from '../widgets/label_widget';
+import { PickerDialogWidget } from '../widgets/picker_dialog_widget';
+import { readDateEntry } from '../widgets/picker_entry';
+import { RadioGroupWidget } from '../widgets/radio_group_widget';
+import { TextWidget } from '../widgets/text_widget';
+import { WebPageWidget } from '../widgets/web_page_widget';
+
+/**
+ * The web build's separately downloaded file (see deferred_group.ts): the
+ * deferred screens, and the order in which their modules are evaluated ahead.
+ */
+export { screens };
+
+/**
+ * Evaluates the deferred modules one at a time, each piece touching one of
+ * them (the bundler evaluates a module when it is first used), so that the
+ * first screen of the group that opens finds its code evaluated. The booking
+ * wizard's first step comes first, then its later steps, the account screens,
+ * the reservation and the driver's job, and the payment and web pages. The
+ * modules define components and styles only: evaluating them earlier changes
+ * nothing but when the work is done.
+ */
+export const WARM_UP: readonly (() => unknown)[] = [
+  () => screens.StartBookingView,
+  () => useWizardRoute,
+  () => WizardStore,
+  () => BookingAttempt,
+  () => readWizardSnapshot,
+  () => tabStorage,
+  () => PlaceModel,
+  () => DirectionModel,
+  () => BookingStepsWidget,
+  () => BookingStepsHeaderWidget,
+  () => TextWidget,
+  () => LabelWidget,
+  () => TimeOfDayExtension,
+  () => readDateEntry,
+  () => dateTimePicker,
+  () => PickerDialogWidget,
+  () => AutocompleteWidget,
+  () => GoogleMapService,
+  () => placeOf,
+  () => routeKilometres,
+  () => matchingSuggestion,
+  () => TravelerDetailsWidget,
+  () => PrevNextButtons,
+  () => VehicleSelectionWidget,
+  () => requestIndividualOffer,
+  () => bookingRequest,
+  () => UserInformationWidget,
+  () => RadioGroupWidget,
+  () => PaymentSummaryWidget,
+  () => PaymentWidget,
+  () => FormPageWidget,
+  () => screens.LoginView,
+  () => CodeFieldWidget,
+  () => CountdownWidget,
+  () => screens.VerifyView,
+  () => screens.RegisterView,
+  () => screens.ProfileView,
+  () => BookingFactsWidget,
+  () => BookingPaymentRowsWidget,
+  () => BookingCalendarWidget,
+  () => BookingContractsWidget,
+  () => BookAgainWidget,
+  () => BookingDetailWidget,
+  () => screens.BookingDetailView,
+  () => DriverFinishSheetWidget,
+  () => DriverJobDetailWidget,
+  () => screens.JobDetailView,
+  () => WebPageWidget,
+  () => screens.PaymentWebview,
+  () => screens.ContinuePaymentView,
+  () => screens.WebviewWidget,
+];
