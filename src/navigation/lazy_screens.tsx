@@ -1,4 +1,13 @@
-import { createElement, useCallback, useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  createElement,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { webDocument } from '../platform/web_document';
@@ -115,7 +124,8 @@ export function lazyScreen<M, P extends object>(
       let mounted = true;
       group.load().then(
         (module) => {
-          if (mounted) setArrived({ module });
+          // The screen's first drawing, in short slices, with the indicator up until it is done.
+          if (mounted) startTransition(() => setArrived({ module }));
         },
         (failure: unknown) => {
           if (mounted) setArrived({ failure });
