@@ -74,11 +74,11 @@ export function onNotificationTap(payload: string | undefined): void {
 
 /**
  * The root's notification set-up: the local notification service with its
- * tap handler, the message that launched the
- * application, taps on messages while in the background, and messages in the
- * foreground. (How iOS presents foreground messages is set in firebase.json.)
- * The permission to show notifications is not asked for here, at the first
- * start, but when notifications mean something (widgets/notification_offer).
+ * tap handler, the message that launched the application, taps on messages
+ * while in the background, and messages in the foreground. (How iOS presents
+ * foreground messages is set in firebase.json.) The permission to show
+ * notifications is not asked for here, at the first start, but when
+ * notifications mean something (widgets/notification_offer).
  * Returns the function that ends the subscriptions.
  */
 export function setUpNotifications(): () => void {
