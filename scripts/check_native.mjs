@@ -32,9 +32,10 @@ const app = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).exp
 const PACKAGE = app.android.package;
 const BUNDLE_ID = app.ios.bundleIdentifier;
 const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
-// The build variant comes from the profile a generation stands for, never from the caller.
+// The build variant comes from the profile a generation stands for, and the
+// Firebase files from the copies' firebase/, never from the caller.
 const ENV = withNpmLogDefaults({ ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1' });
-delete ENV.APP_VARIANT;
+for (const name of ['APP_VARIANT', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) delete ENV[name];
 /** The environment a build profile of eas.json gives the generation. */
 const profileEnv = (profile) => ({ ...ENV, ...(eas.build?.[profile]?.env ?? {}) });
 /** The host a development build claims for its links (plugins/app_links.js). */
