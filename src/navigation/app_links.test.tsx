@@ -91,6 +91,11 @@ describe('reading an address', () => {
     expect(readAppLink(address)).toEqual(expected);
   });
 
+  test('the placeholder host is the one the native projects claim', () => {
+    const plugin = jest.requireActual<{ PLACEHOLDER_LINK_HOST: string }>('../../plugins/app_links.js');
+    expect(PLACEHOLDER_LINK_HOST).toBe(plugin.PLACEHOLDER_LINK_HOST);
+  });
+
   test('without an https WEB_APP_URL only the placeholder host counts', () => {
     Env.load({ WEB_APP_URL: 'http://127.0.0.1:8080' });
     expect(readAppLink('https://127.0.0.1/reservations/15')).toBeUndefined();
