@@ -23,11 +23,11 @@ const FILES = {
   ios: { name: 'GoogleService-Info.plist', app: 'iOS', environment: 'GOOGLE_SERVICE_INFO_PLIST' },
 };
 
-function missingFilesError(config, platform, paths) {
-  const identifier = platform === 'android' ? config.android?.package : config.ios?.bundleIdentifier;
+function missingFilesError(config, paths) {
+  const identifiers = { android: config.android?.package, ios: config.ios?.bundleIdentifier };
   const lines = Object.entries(FILES).map(([key, file]) => {
     const state = paths[key].present ? 'present' : 'missing';
-    return `  ${paths[key].relative ?? `firebase/${file.name}`} (${file.app} app ${identifier}): ${state}`;
+    return `  ${paths[key].relative ?? `firebase/${file.name}`} (${file.app} app ${identifiers[key]}): ${state}`;
   });
   const error = new Error(
     `The Firebase project files are missing. Put both files from the Firebase console (project settings, "Your apps") into firebase/:\n` +
@@ -54,7 +54,7 @@ module.exports = function withFirebaseNative(config) {
     config = withDangerousMod(config, [
       platform,
       (modConfig) => {
-        if (!paths[platform].present) throw missingFilesError(modConfig, platform, paths);
+        if (!paths[platform].present) throw missingFilesError(modConfig, paths);
         return modConfig;
       },
     ]);
