@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { DATABASE_FILE_NAME, DEFAULT_DATA_DIR, IN_MEMORY } from './store/database';
 import { DEMO_ACCOUNTS } from './seed';
+import { normalFingerprint, normalTeamId } from './routes/app_link_routes';
 
 export interface CliOptions {
   port: number;
@@ -16,6 +17,10 @@ export interface CliOptions {
   publicUrl?: string;
   /** Origins, besides the server's own, whose pages may call the server. */
   allowOrigins: string[];
+  /** For the app links' well-known files: the Android signing certificates' SHA-256 fingerprints. */
+  androidCertFingerprints?: string[];
+  /** For the app links' well-known files: the Apple team id. */
+  iosTeamId?: string;
 }
 
 /** The Expo development server's address. */
@@ -33,6 +38,11 @@ export const USAGE = `Options:
                     if that is loopback or the listen address)
   --allow-origin O  an origin whose pages may call the server (repeatable or comma-separated;
                     default ${DEFAULT_ALLOW_ORIGIN}, the Expo development server)
+  --android-cert-sha256 FP
+                    SHA-256 fingerprint of the Android app's signing certificate, for
+                    /.well-known/assetlinks.json (repeatable; default $ANDROID_CERT_SHA256, else a placeholder)
+  --ios-team-id ID  Apple team id of the iOS app, for /.well-known/apple-app-site-association
+                    (default $IOS_TEAM_ID, else a placeholder)
   --help            show this text`;
 
 export class UsageError extends Error {}
@@ -68,6 +78,8 @@ export function parseCli(argv: string[]): CliOptions | 'help' {
         'places-key': { type: 'string' },
         'public-url': { type: 'string' },
         'allow-origin': { type: 'string', multiple: true },
+        'android-cert-sha256': { type: 'string', multiple: true },
+        'ios-team-id': { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -93,7 +105,20 @@ export function parseCli(argv: string[]): CliOptions | 'help' {
       .map((entry) => entry.trim())
       .filter((entry) => entry !== '')
       .map((entry) => parseOrigin('--allow-origin', entry)),
+    androidCertFingerprints: values['android-cert-sha256']?.map((value) => {
+      const fingerprint = normalFingerprint(value);
+      if (fingerprint === undefined) throw new UsageError(`--android-cert-sha256 needs 32 hex pairs such as 14:6D:E9:…, not ${value}`);
+      return fingerprint;
+    }),
+    iosTeamId:
+      values['ios-team-id'] === undefined
+        ? undefined
+        : (normalTeamId(values['ios-team-id']) ?? failUsage(`--ios-team-id needs ten letters and digits, not ${values['ios-team-id']}`)),
   };
+}
+
+function failUsage(message: string): never {
+  throw new UsageError(message);
 }
 
 /** The server options that follow from the command line. */
@@ -105,6 +130,8 @@ export function serverOptions(options: CliOptions) {
     publicOrigin: options.publicUrl,
     listenHost: options.host,
     allowOrigins: options.allowOrigins,
+    androidCertFingerprints: options.androidCertFingerprints,
+    iosTeamId: options.iosTeamId,
   };
 }
 

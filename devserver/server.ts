@@ -29,6 +29,7 @@ import { registerPageRoutes } from './routes/page_routes';
 import { registerPlacesRoutes } from './routes/places_routes';
 import { registerSettingsRoutes } from './routes/settings_routes';
 import { registerWebRoutes } from './routes/web_routes';
+import { appLinkIdentity, registerAppLinkRoutes } from './routes/app_link_routes';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -65,6 +66,10 @@ export interface DevServerOptions {
   requestTimeLimitMs?: number;
   /** Folder of the web build to serve (dist/). */
   webRoot?: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates (default $ANDROID_CERT_SHA256, comma-separated, else a placeholder). */
+  androidCertFingerprints?: string[];
+  /** The Apple team id of the iOS app (default $IOS_TEAM_ID, else a placeholder). */
+  iosTeamId?: string;
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
   /** Codes the whole server sends within an hour (default 500). */
@@ -105,6 +110,12 @@ function redactUrl(url: string): string {
       return REDACTED_PARAMETERS.has(decodedName(name).replace(/\[[^\]]*\]$/, '')) ? `${name}=***` : pair;
     });
   return `${url.slice(0, start)}?${pairs.join('&')}`;
+}
+
+/** "a, b" → ["a", "b"]; undefined for an absent or empty variable. */
+function listFromEnvironment(value: string | undefined): string[] | undefined {
+  const entries = (value ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  return entries.length > 0 ? entries : undefined;
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -225,6 +236,10 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     allowedHosts: allowedHostNames(options.listenHost, publicOrigin),
     allowedOrigins: new Set([...(options.allowOrigins ?? DEFAULT_ALLOWED_ORIGINS), ...(publicOrigin ? [publicOrigin] : [])]),
     webRoot: options.webRoot,
+    appLinks: appLinkIdentity({
+      androidCertFingerprints: options.androidCertFingerprints ?? listFromEnvironment(process.env.ANDROID_CERT_SHA256),
+      iosTeamId: options.iosTeamId ?? (process.env.IOS_TEAM_ID || undefined),
+    }),
   };
   const requestTimeLimit = options.requestTimeLimitMs ?? REQUEST_TIME_LIMIT_MS;
 
@@ -348,6 +363,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     registerPlacesRoutes(routes, context);
     registerContractRoutes(routes, context);
     registerPageRoutes(routes, context);
+    registerAppLinkRoutes(routes, context);
     registerWebRoutes(routes, context);
   });
 

@@ -4,6 +4,7 @@ import type {
   LocalNotification,
   LocalNotificationsModule,
   LocalNotificationSettings,
+  NotificationPermission,
   ScheduledNotification,
 } from '../src/platform/local_notifications_module';
 
@@ -12,6 +13,10 @@ interface FakeLocalNotifications extends LocalNotificationsModule {
   canSchedule: boolean;
   /** The notifications scheduled for later, by identifier. */
   scheduled: Map<string, ScheduledNotification>;
+  /** The permission as the phone holds it (granted unless a test says otherwise); a request of an undecided one gives `answer`. */
+  permissionState: NotificationPermission;
+  /** What the user answers the system's prompt. */
+  answer: 'granted' | 'refused';
   permissionRequests: number;
   settings: LocalNotificationSettings | null;
   /** The notifications on display, by id. */
@@ -29,13 +34,18 @@ interface FakeLocalNotifications extends LocalNotificationsModule {
 export const fakeLocalNotifications: FakeLocalNotifications = {
   canSchedule: true,
   scheduled: new Map(),
+  permissionState: 'granted',
+  answer: 'granted',
   permissionRequests: 0,
   settings: null,
   shown: new Map(),
   history: [],
   onTap: null,
+  permission: async () => fakeLocalNotifications.permissionState,
   requestPermissions: async () => {
     fakeLocalNotifications.permissionRequests += 1;
+    if (fakeLocalNotifications.permissionState === 'undecided') fakeLocalNotifications.permissionState = fakeLocalNotifications.answer;
+    return fakeLocalNotifications.permissionState === 'granted';
   },
   initialize: async (settings, onTap) => {
     fakeLocalNotifications.settings = settings;
@@ -61,6 +71,8 @@ export const fakeLocalNotifications: FakeLocalNotifications = {
   reset: () => {
     fakeLocalNotifications.canSchedule = true;
     fakeLocalNotifications.scheduled.clear();
+    fakeLocalNotifications.permissionState = 'granted';
+    fakeLocalNotifications.answer = 'granted';
     fakeLocalNotifications.permissionRequests = 0;
     fakeLocalNotifications.settings = null;
     fakeLocalNotifications.shown.clear();

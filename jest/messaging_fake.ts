@@ -1,13 +1,11 @@
 // In-memory stand-in for src/platform/messaging. Tests arrange the
-// permission, the token and the launching message, and deliver messages.
+// token and the launching message, and deliver messages.
 import type { MessagingModule, PushMessage } from '../src/platform/messaging_module';
 
 type Listener = (message: PushMessage) => void;
 
 interface FakeMessaging extends MessagingModule {
   initialized: number;
-  permissionGranted: boolean;
-  permissionRequests: number;
   /** The current push token; deleteToken replaces one by a fresh token. */
   token: string | null;
   /** The tokens deleted, in order. */
@@ -24,8 +22,6 @@ interface FakeMessaging extends MessagingModule {
 
 export const fakeMessaging: FakeMessaging = {
   initialized: 0,
-  permissionGranted: true,
-  permissionRequests: 0,
   token: null,
   deletedTokens: [],
   initialMessage: null,
@@ -33,10 +29,6 @@ export const fakeMessaging: FakeMessaging = {
   foregroundListeners: new Set(),
   initialize: () => {
     fakeMessaging.initialized += 1;
-  },
-  requestPermission: async () => {
-    fakeMessaging.permissionRequests += 1;
-    return fakeMessaging.permissionGranted;
   },
   getToken: async () => fakeMessaging.token,
   deleteToken: async () => {
@@ -58,8 +50,6 @@ export const fakeMessaging: FakeMessaging = {
   deliver: (message) => fakeMessaging.foregroundListeners.forEach((listener) => listener(message)),
   reset: () => {
     fakeMessaging.initialized = 0;
-    fakeMessaging.permissionGranted = true;
-    fakeMessaging.permissionRequests = 0;
     fakeMessaging.token = null;
     fakeMessaging.deletedTokens = [];
     fakeMessaging.initialMessage = null;

@@ -4,12 +4,27 @@
 // no mismatch that package.json does not exclude with a reason, and
 // expo-doctor fails no check but those that need the network.
 //
-// Each check resolves with { verified, failures }: lines for the summary.
+// Each check resolves with { verified, failures, notRun }: lines for the
+// summary; notRun names checks that could not run here (they need the
+// network) and fail nothing.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import semver from 'semver';
+
+/**
+ * The environment for the npm and Expo commands the checks run, with npm's
+ * own log settings: a caller's `npm run -s` (or --quiet, --loglevel) reaches
+ * child processes as npm_config_loglevel and the like, and would silence the
+ * `npm explain` whose output expo-doctor reads.
+ */
+export function withNpmLogDefaults(env) {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !/^npm_config_(loglevel|silent|quiet)$/i.test(name)));
+}
+
+/** What a check's failure says when it could not reach a server. */
+const NETWORK_ERROR = /fetch failed|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT|getaddrinfo|requires a connection|unexpected server response/i;
 
 /**
  * expo-doctor checks that ask Expo's web services and so always fail
@@ -148,7 +163,8 @@ async function linkedModules(cwd, env, platform) {
 /**
  * For Android and iOS: every module autolinking links is at the SDK's
  * version (excluded ones aside, with their reason), none is linked twice,
- * and none is installed twice in node_modules.
+ * and none is installed twice in node_modules. Also resolves with `linked`:
+ * the names of the linked modules by platform.
  */
 export async function checkLinkedModules(cwd, env, root, excluded) {
   const verified = [];
@@ -201,7 +217,9 @@ export async function checkLinkedModules(cwd, env, root, excluded) {
     failures.push(`node_modules holds ${list.length} copies of the native module ${name}: ${list.map(({ version, dir }) => `${version} (${dir})`).join(', ')}`);
   }
   if (twice.length === 0) verified.push(`node_modules: one copy of each of the ${allNames.size} linked native modules`);
-  return { verified, failures };
+  // The names, for checks of what the modules bring into the native projects.
+  const linked = Object.fromEntries(PLATFORMS.map((platform, index) => [platform.name, [...results[index].linked.keys()]]));
+  return { verified, failures, linked };
 }
 
 /** `expo install --check`: no version outside the SDK's, but for packages excluded (with a reason) in package.json. */
@@ -220,23 +238,56 @@ export async function checkInstallVersions(cwd, env, excluded) {
   return { verified, failures };
 }
 
-/** expo-doctor: every check passes but those that need the network. */
+/**
+ * The failed checks of expo-doctor's output, each with what it printed about
+ * its failure: the lines "Unexpected error while running '<name>' check:"
+ * and those up to the next such line or the summary.
+ */
+function doctorFailures(output) {
+  const failed = [...output.matchAll(/^\s*✖\s+(.+?)\s*$/gm)].map((match) => match[1]);
+  const details = new Map();
+  let current;
+  for (const line of output.split('\n')) {
+    const start = /^Unexpected error while running '(.+)' check:/.exec(line);
+    if (start) {
+      current = start[1];
+      details.set(current, '');
+    } else if (/^\d+\/\d+ checks passed/.test(line)) {
+      current = undefined;
+    } else if (current !== undefined) {
+      details.set(current, `${details.get(current)}${line}\n`);
+    }
+  }
+  // The directory check says why after the list of failed checks.
+  const tail = output.slice(output.lastIndexOf('✖'));
+  return failed.map((name) => ({ name, detail: details.get(name) ?? (name.includes('React Native Directory') ? tail : '') }));
+}
+
+/**
+ * expo-doctor: every check passes. A check that could not run because it
+ * needs the network (a server it could not reach, or one of the checks that
+ * always ask Expo's web services) is reported apart and fails nothing.
+ */
 export async function checkDoctor(cwd, env) {
-  const result = await run(cwd, env, 'npx', ['expo-doctor']);
+  const result = await run(cwd, withNpmLogDefaults(env), 'npx', ['expo-doctor']);
   const verified = [];
   const failures = [];
+  const notRun = [];
   const summary = /(\d+)\/(\d+) checks passed/.exec(result.output);
-  const failed = [...result.output.matchAll(/^\s*✖\s+(.+?)\s*$/gm)].map((match) => match[1]);
-  const real = failed.filter((name) => !NETWORK_ONLY_DOCTOR_CHECKS.includes(name));
   if (summary === null && result.code !== 0) {
     failures.push(`expo-doctor did not run its checks (exit ${result.code})`);
-  } else if (real.length > 0) {
-    for (const name of real) failures.push(`expo-doctor: ${name}`);
   } else {
-    const offline = failed.length > 0 ? `; not verifiable offline: ${failed.join('; ')}` : '';
-    verified.push(`expo-doctor: ${summary ? `${summary[1]} of ${summary[2]}` : 'all'} checks pass${offline}`);
+    for (const { name, detail } of doctorFailures(result.output)) {
+      if (NETWORK_ERROR.test(detail) || (detail === '' && NETWORK_ONLY_DOCTOR_CHECKS.includes(name))) {
+        notRun.push(`expo-doctor: ${name} (needs the network)`);
+      } else {
+        failures.push(`expo-doctor: ${name}`);
+      }
+    }
+    const passed = summary ? `${summary[1]} of ${summary[2]}` : 'all';
+    if (failures.length === 0) verified.push(`expo-doctor: ${passed} checks pass${notRun.length > 0 ? `, ${notRun.length} could not run offline` : ''}`);
   }
   if (failures.length > 0) console.error(`\n--- expo-doctor output ---\n${result.output.trim()}\n---`);
-  console.log(`expo-doctor: ${failures.length === 0 ? 'ok' : `${real.length || 'no'} checks failed`} in ${result.seconds.toFixed(1)} s`);
-  return { verified, failures };
+  console.log(`expo-doctor: ${failures.length === 0 ? 'ok' : `${failures.length} checks failed`} in ${result.seconds.toFixed(1)} s`);
+  return { verified, failures, notRun };
 }

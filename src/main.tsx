@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics
 
 import { AppStatesProvider, useAppStates } from './core/app_states_provider';
 import { Init, type AppStates } from './core/init';
+import { useAppLinks } from './navigation/app_links';
 import { initializeFirebase, useNotificationSetup } from './navigation/notification_setup';
 import { useLogoDelay } from './core/logo_delay';
 import { followOtherWindows } from './core/other_windows';
@@ -176,6 +177,7 @@ export function MyApp() {
   const shellBuilt = settings === 'ready';
   const shellShown = shellBuilt && delay.done;
   useNotificationSetup(shellShown);
+  useAppLinks();
   usePickupReminders(states);
   useEffect(() => {
     if (shellShown) markShellPainted();

@@ -1,3 +1,4 @@
+import type { AppLinkIdentity } from './app_link_routes';
 import type { FastifyRequest } from 'fastify';
 import type { AccountStore, UserRow } from '../store/accounts';
 import type { BookingStore } from '../store/bookings';
@@ -39,6 +40,8 @@ export interface ServerContext {
   allowedOrigins: ReadonlySet<string>;
   /** Folder of the web build, when one is served. */
   webRoot?: string;
+  /** The app that the web app's links open, as the well-known files name it. */
+  appLinks: AppLinkIdentity;
 }
 
 const HOST_PATTERN = /^(?:([A-Za-z0-9.-]+)|\[([0-9A-Fa-f:.]+)\])(?::\d{1,5})?$/;

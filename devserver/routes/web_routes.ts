@@ -81,6 +81,7 @@ function envValues(context: ServerContext, request: FastifyRequest) {
   return {
     BASE_URL: origin,
     PROD_URL: `${origin}/site`,
+    WEB_APP_URL: origin,
     GOOGLE_PLACES_API_KEY: context.placesKey,
     PLACES_HOST: origin,
     REGISTRATION_PASSWORD: 'tulipbay',

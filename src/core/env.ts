@@ -5,6 +5,8 @@ import { pageStart } from '../platform/page_start';
 export type EnvKey =
   | 'BASE_URL'
   | 'PROD_URL'
+  /** Where the web app is served; its https host's reservation and job links open the installed app. */
+  | 'WEB_APP_URL'
   | 'GOOGLE_PLACES_API_KEY'
   /** Host of the Places web service; the public one unless a stand-in is used. */
   | 'PLACES_HOST'

@@ -1,3 +1,4 @@
+import { fakeLocalNotifications } from '../../jest/local_notifications_fake';
 import { fakeMessaging } from '../../jest/messaging_fake';
 import { setUpHttpTestServer } from '../../jest/http_test_server';
 import { fakeAppInfo, fakeLog, fakeSecureStorage } from '../../jest/platform_fakes';
@@ -13,6 +14,7 @@ const PUSH_TOKEN = 'fcm-token-0123456789abcdef';
 beforeEach(() => {
   Env.load({ BASE_URL: http.server.url });
   fakeMessaging.reset();
+  fakeLocalNotifications.reset();
   fakeMessaging.token = PUSH_TOKEN;
   http.server.route('GET', '/getCustomer', (request) =>
     request.headers.authorization === undefined ? { status: 401, body: { message: 'Unauthenticated.' } } : { body: customerBody },
@@ -52,7 +54,8 @@ test('every start registers the device; after a sign-in the same registration ca
   const signedIn = registrations()[1];
   expect(signedIn.body).toBe(signedOut.body);
   expect(signedIn.headers.authorization).toBe('Bearer bearer-of-anna');
-  expect(fakeMessaging.permissionRequests).toBe(2);
+  // A start never asks for the permission: that is asked when notifications mean something.
+  expect(fakeLocalNotifications.permissionRequests).toBe(0);
 });
 
 test('iOS registers as "ios"', async () => {
@@ -64,7 +67,8 @@ test('iOS registers as "ios"', async () => {
 
 describe('nothing is registered', () => {
   test.each([
-    ['when the permission is denied', () => (fakeMessaging.permissionGranted = false)],
+    ['while the permission is undecided (nothing is asked)', () => (fakeLocalNotifications.permissionState = 'undecided')],
+    ['when the permission is refused', () => (fakeLocalNotifications.permissionState = 'refused')],
     ['when there is no push token', () => (fakeMessaging.token = null)],
     ['when the push token is empty', () => (fakeMessaging.token = '')],
     ['in the browser build', () => (fakeAppInfo.platform = 'web')],

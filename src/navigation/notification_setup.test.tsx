@@ -73,9 +73,10 @@ function opened(): [unknown, unknown][] {
 }
 
 describe('set-up', () => {
-  test('asks for the permission and sets up the channel with every Android setting', async () => {
+  test('sets up the channel with every Android setting, and asks for no permission at the start', async () => {
+    fakeLocalNotifications.permissionState = 'undecided';
     await startApp();
-    expect(fakeLocalNotifications.permissionRequests).toBe(1);
+    expect(fakeLocalNotifications.permissionRequests).toBe(0);
     expect(fakeLocalNotifications.settings).toEqual({
       androidIcon: 'drawable/notification_icon',
       android: {

@@ -47,11 +47,6 @@ export function initializeFirebase(): void {
   }
 }
 
-/** Asks for the permission to show notifications; the answer is not used. */
-export function requestPermissions(): Promise<void> {
-  return localNotifications.requestPermissions();
-}
-
 /** Shows a foreground message as the local notification; a data-only message shows nothing. */
 export async function displayNotification(message: PushMessage): Promise<void> {
   const payload = JSON.stringify(message.data);
@@ -78,14 +73,15 @@ export function onNotificationTap(payload: string | undefined): void {
 }
 
 /**
- * The root's notification set-up: the permission request, the local
- * notification service with its tap handler, the message that launched the
- * application, taps on messages while in the background, and messages in the
- * foreground. (How iOS presents foreground messages is set in firebase.json.)
+ * The root's notification set-up: the local notification service with its
+ * tap handler, the message that launched the application, taps on messages
+ * while in the background, and messages in the foreground. (How iOS presents
+ * foreground messages is set in firebase.json.) The permission to show
+ * notifications is not asked for here, at the first start, but when
+ * notifications mean something (widgets/notification_offer).
  * Returns the function that ends the subscriptions.
  */
 export function setUpNotifications(): () => void {
-  requestPermissions().catch(logFailure('Notification permission request'));
   localNotifications.initialize(NOTIFICATION_SETTINGS, onNotificationTap).catch(logFailure('Local notification set-up'));
   messaging
     .getInitialMessage()

@@ -2,7 +2,7 @@ import { Helper } from '../helpers/helper';
 import { debugLog } from '../platform/log';
 import { rootNavigationRef } from '../helpers/navigation_ref';
 
-/** The screen that a push message names. */
+/** The screen that a push message (or an app link) names. */
 export type PushTarget = { role: 'customer' | 'driver'; bookingId: number };
 
 export type PushReading = { target: PushTarget } | { dropped: string };
@@ -61,22 +61,28 @@ function openPending(): void {
 }
 
 /**
- * Opens the screen that a message's data names, on the root stack above
- * the tab bar. A message that comes before the shell is on screen (the one
- * that launched the application, or a tap during start-up) is kept, the
- * latest one only, and its screen opens as soon as the shell is shown.
+ * Opens a reservation's or a job's screen on the root stack above the tab
+ * bar, for a push message and for an app link alike. A target that comes
+ * before the shell is on screen (the message or link that launched the
+ * application, or one during start-up) is kept, the latest one only, and
+ * its screen opens as soon as the shell is shown.
  */
+export function openTarget(target: PushTarget): void {
+  if (!shellShown) {
+    pending = target;
+    return;
+  }
+  open(target);
+}
+
+/** Opens the screen that a message's data names (see openTarget). */
 export async function _handleMessage(data: unknown): Promise<void> {
   const reading = readPushData(data);
   if ('dropped' in reading) {
     debugLog.write(`Push message ignored: ${reading.dropped}.`);
     return;
   }
-  if (!shellShown) {
-    pending = reading.target;
-    return;
-  }
-  open(reading.target);
+  openTarget(reading.target);
 }
 
 /** Told by the root whether the shell is on screen; a kept message opens when it appears. */

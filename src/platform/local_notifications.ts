@@ -14,7 +14,6 @@ let channelMade: () => void = () => undefined;
 const channelReady = new Promise<void>((resolve) => {
   channelMade = resolve;
 });
-let permissionWanted = false;
 let tapSubscription: { remove(): void } | null = null;
 
 function channelInput(settings: AndroidNotificationSettings): Notifications.NotificationChannelInput {
@@ -63,16 +62,19 @@ function content(
  */
 export const localNotifications: LocalNotificationsModule = {
   canSchedule: true,
+  permission: async () => {
+    const state = await Notifications.getPermissionsAsync();
+    if (state.granted || state.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'granted';
+    return state.canAskAgain ? 'undecided' : 'refused';
+  },
   requestPermissions: async () => {
     // Android 13 shows the permission prompt only once a channel exists: the
     // request waits for the channel's creation.
-    if (Platform.OS === 'android' && channel === null) {
-      permissionWanted = true;
-      return;
-    }
-    await Notifications.requestPermissionsAsync({
+    if (Platform.OS === 'android') await channelReady;
+    const state = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowSound: true, allowBadge: true },
     });
+    return state.granted || state.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
   },
   initialize: async (settings: LocalNotificationSettings, onTap) => {
     const { ios } = settings;
@@ -96,11 +98,6 @@ export const localNotifications: LocalNotificationsModule = {
         await Notifications.setNotificationChannelAsync(channel.channelId, channelInput(channel));
       } finally {
         channelMade();
-      }
-      if (permissionWanted) {
-        permissionWanted = false;
-        // Not waited for: the answer is not used, and the prompt may stay open for long.
-        Notifications.requestPermissionsAsync().catch(() => undefined);
       }
     }
   },

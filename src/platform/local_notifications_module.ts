@@ -49,12 +49,21 @@ export interface ScheduledNotification {
   payload: string;
 }
 
+/**
+ * The permission to show notifications: given, not decided yet (asking shows
+ * the system's prompt), or refused (asking again shows nothing; only the
+ * phone's settings can give it).
+ */
+export type NotificationPermission = 'granted' | 'undecided' | 'refused';
+
 /** The platform's local notification service. */
 export interface LocalNotificationsModule {
   /** Whether notifications can be scheduled for later (not in the browser). */
   readonly canSchedule: boolean;
-  /** Asks for the permission to show notifications; the answer is not reported. */
-  requestPermissions(): Promise<void>;
+  /** Where the permission to show notifications stands, without asking. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks for the permission to show notifications; true when it is given. */
+  requestPermissions(): Promise<boolean>;
   /**
    * Creates the Android channel when it does not exist yet and installs the
    * tap handler, which gets the tapped notification's payload (undefined for

@@ -1,13 +1,11 @@
 import { getApp } from '@react-native-firebase/app';
 import {
-  AuthorizationStatus,
   deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
 } from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
@@ -32,18 +30,6 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 export const messaging: MessagingModule = {
   initialize: () => {
     getApp();
-  },
-  requestPermission: async () => {
-    const status = await requestPermission(getMessaging(), {
-      alert: true,
-      badge: true,
-      sound: true,
-      provisional: false,
-      criticalAlert: false,
-      announcement: false,
-      carPlay: false,
-    });
-    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
   getToken: async () => {
     const token = await getToken(getMessaging());

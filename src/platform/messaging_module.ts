@@ -6,12 +6,13 @@ export interface PushMessage {
   notification?: { title?: string; body?: string };
 }
 
-/** Firebase Cloud Messaging: the device token, its permission and the message events. */
+/**
+ * Firebase Cloud Messaging: the device token and the message events. The
+ * permission to show notifications is the local notification service's.
+ */
 export interface MessagingModule {
   /** Prepares the default Firebase app from the platform's project configuration. */
   initialize(): void;
-  /** Asks for the permission to receive notifications; true when granted (also provisionally). */
-  requestPermission(): Promise<boolean>;
   /** The device's push token; null when there is none. */
   getToken(): Promise<string | null>;
   /**

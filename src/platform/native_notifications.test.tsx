@@ -10,20 +10,21 @@ const mockNotifications = {
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false, canAskAgain: true }) as unknown),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true }) as unknown),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
 };
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
   ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  ...jest.requireActual('expo-notifications/build/NotificationPermissions.types'),
   ...mockNotifications,
 }));
 
 const mockFirebase = {
   getApp: jest.fn(),
   getMessaging: jest.fn(() => 'messaging-instance'),
-  requestPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => 'token'),
   getInitialNotification: jest.fn(async () => null as unknown),
   onNotificationOpenedApp: jest.fn(() => () => undefined),
@@ -78,9 +79,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('local notifications on Android', () => {
   test('the channel gets every setting, and the permission prompt waits for it', async () => {
     const { local } = load('android');
-    await local.requestPermissions();
+    const asked = local.requestPermissions();
+    await Promise.resolve();
     expect(mockNotifications.requestPermissionsAsync).not.toHaveBeenCalled();
     await local.initialize(SETTINGS, () => undefined);
+    await expect(asked).resolves.toBe(true);
     expect(mockNotifications.setNotificationChannelAsync).toHaveBeenCalledWith('bildirim', {
       name: 'Bildirimler',
       description: null,
@@ -128,6 +131,26 @@ describe('local notifications on Android', () => {
       shouldSetBadge: false,
       priority: 'high',
     });
+  });
+});
+
+describe('the notification permission', () => {
+  test.each([
+    ['granted', { granted: true, canAskAgain: true }, 'granted'],
+    ['provisional on iOS', { granted: false, canAskAgain: true, ios: { status: 3 } }, 'granted'],
+    ['not asked yet', { granted: false, canAskAgain: true, ios: { status: 0 } }, 'undecided'],
+    ['denied for good', { granted: false, canAskAgain: false, ios: { status: 1 } }, 'refused'],
+  ])('%s reads as %s, without asking', async (_case, state, expected) => {
+    const { local } = load('ios');
+    mockNotifications.getPermissionsAsync.mockResolvedValueOnce(state);
+    await expect(local.permission()).resolves.toBe(expected);
+    expect(mockNotifications.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  test('the prompt reports a refusal', async () => {
+    const { local } = load('ios');
+    mockNotifications.requestPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false });
+    await expect(local.requestPermissions()).resolves.toBe(false);
   });
 });
 
@@ -207,26 +230,6 @@ describe('notifications scheduled for later', () => {
 });
 
 describe('messaging', () => {
-  test.each([
-    [1, true],
-    [2, true],
-    [0, false],
-    [-1, false],
-  ])('permission status %d counts as granted: %s', async (status, granted) => {
-    const { messaging } = load('ios');
-    mockFirebase.requestPermission.mockResolvedValueOnce(status);
-    await expect(messaging.requestPermission()).resolves.toBe(granted);
-    expect(mockFirebase.requestPermission).toHaveBeenCalledWith('messaging-instance', {
-      alert: true,
-      badge: true,
-      sound: true,
-      provisional: false,
-      criticalAlert: false,
-      announcement: false,
-      carPlay: false,
-    });
-  });
-
   test('an empty token counts as none', async () => {
     const { messaging } = load('android');
     mockFirebase.getToken.mockResolvedValueOnce('');

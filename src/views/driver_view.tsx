@@ -12,6 +12,7 @@ import { DRIVER_BLUE } from '../widgets/driver_job_fields_widget';
 import { DriverJobItemWidget } from '../widgets/driver_job_item_widget';
 import { IconWidget } from '../widgets/icon_widget';
 import { KeptDataBannerWidget } from '../widgets/kept_data_banner_widget';
+import { startNotificationOffer } from '../widgets/notification_offer';
 import { showSnackbar } from '../widgets/snackbar';
 
 const BADGE_DARK = '#202020';
@@ -80,6 +81,9 @@ export function DriverView() {
   useEffect(() => {
     if (reload.failed) showSnackbar(t('driver.refresh_failed'));
   }, [reload.failed, t]);
+
+  // New and changed jobs come as push messages: the permission is offered once, here.
+  useEffect(() => startNotificationOffer('jobs'), []);
 
   const actions = Platform.OS === 'web' ? <RefreshAction refreshing={reload.loading} onPress={refresh} /> : undefined;
 

@@ -9,6 +9,7 @@ import { PickupReminders, remindersEnabled } from '../helpers/pickup_reminders';
 import { useMounted } from '../helpers/use_mounted';
 import { localNotifications } from '../platform/local_notifications';
 import { debugLog } from '../platform/log';
+import { offerNotifications } from './notification_offer';
 import { showSnackbar } from './snackbar';
 
 /** Turns the pick-up reminders on and off; the choice stays on the device. Phones only. */
@@ -32,8 +33,10 @@ export function ReminderSwitchWidget(): ReactElement | null {
   const change = async (value: boolean) => {
     setSaving(true);
     setEnabled(value);
+    let saved = false;
     try {
       await PickupReminders.setEnabled(value, states.booking.bookings);
+      saved = true;
     } catch (error) {
       debugLog.write(`Changing the pick-up reminders failed: ${describeError(error)}`);
       if (isMounted()) {
@@ -42,6 +45,13 @@ export function ReminderSwitchWidget(): ReactElement | null {
       }
     }
     if (isMounted()) setSaving(false);
+    // Reminders are notifications: turning them on is the moment to ask for them.
+    if (saved && value) {
+      offerNotifications('reminders').then(
+        (permission) => permission === 'refused' && isMounted() && showSnackbar(t('notifications.blocked')),
+        (error: unknown) => debugLog.write(`Offering notifications failed: ${describeError(error)}`),
+      );
+    }
   };
 
   return (

@@ -13,6 +13,7 @@ import type { WizardRoute } from './step_navigation';
 import { TravelerDetailsWidget } from './traveler_details_widget';
 import { UserInformationWidget } from './user_information_widget';
 import { VehicleSelectionWidget } from './vehicle_selection_widget';
+import { startNotificationOffer } from '../notification_offer';
 import { showSnackbar } from '../snackbar';
 
 export type { TabItem } from './booking_steps_header_widget';
@@ -68,6 +69,7 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
     wizard.close(true);
     showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
     Helper.navigateTo(stack, 'bookingDetail', { bookingId });
+    startNotificationOffer('booking');
   };
 
   let step: ReactElement;

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeDateTimePicker } from '../../../jest/date_time_picker_fake';
+import { fakeLocalNotifications } from '../../../jest/local_notifications_fake';
 import { fakeLog, fakeSecureStorage, fakeTabStorage } from '../../../jest/platform_fakes';
 import { fakeWebView } from '../../../jest/web_view_fake';
 import { advance, deferred, fakeClockUser, renderScreen } from '../../../jest/render_screen';
@@ -641,6 +642,18 @@ describe('after the payment', () => {
     expect(snackbar()).toHaveStyle({ backgroundColor: Colors.success });
     expect(title()).toHaveTextContent(tr('booking_detail.reservation_detail'));
     expect(screen.queryByText(tr('booking.traveler_details.title'))).not.toBeOnTheScreen();
+  });
+
+  test('once the detail of the paid booking is open, notifications are offered with their reason', async () => {
+    fakeLocalNotifications.reset();
+    fakeLocalNotifications.permissionState = 'undecided';
+    await reachPaymentPage();
+    fakeWebView.navigate('https://site.example/reservations/57');
+    await advance(1900);
+    expect(screen.queryByText(tr('notifications.why_booking'))).not.toBeOnTheScreen();
+    await advance(600);
+    expect(screen.getByText(tr('booking_detail.reservation_detail'))).toBeOnTheScreen();
+    expect(screen.getByText(tr('notifications.why_booking'))).toBeOnTheScreen();
   });
 
   test.each([

@@ -21,6 +21,7 @@ import { PriceWidget } from '../price_widget';
 import { RadioGroupWidget } from '../radio_group_widget';
 import { PaymentSummaryWidget } from './payment_summary_widget';
 import { PrevNextButtons } from './prev_next_buttons_widget';
+import { startNotificationOffer } from '../notification_offer';
 import { showSnackbar } from '../snackbar';
 
 export type PaymentWidgetProps = {
@@ -78,6 +79,7 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
         if (recorded) {
           showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
           Helper.navigateTo(navigation, 'bookingDetail', { bookingId: booking.id });
+          startNotificationOffer('booking');
         } else {
           showSnackbar(t('booking.payment.payment_error'));
         }
