@@ -2,7 +2,7 @@ import type { Db } from './database';
 import { hashCode, hashToken, newBearerToken, newOneTimeCode, newSalt, sameDigest } from '../domain/secrets';
 import { BookingStatus } from '../domain/statuses';
 import type { PhoneNumber } from '../domain/phone_numbers';
-import { canonicalNumber } from '../domain/phone_numbers';
+import { canonicalNumber, readNumber } from '../domain/phone_numbers';
 
 export type Role = 'customer' | 'driver' | 'admin';
 
@@ -42,7 +42,13 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong entries a code survives; the next wrong one kills it. */
 export const MAX_WRONG_CODE_ENTRIES = 5;
 
-export type CodeSubject = { purpose: 'login'; userId: number } | { purpose: 'register'; registrationId: number };
+/** What a new code is for: signing in to an account, or a registration of a number. */
+export type CodeSubject =
+  | { purpose: 'login'; userId: number }
+  | { purpose: 'register'; registrationId: number; number: PhoneNumber };
+
+/** What an entered code is checked against: an account's sign-in codes, or the codes of a number's registrations. */
+export type CodeTarget = { purpose: 'login'; userId: number } | { purpose: 'register'; number: PhoneNumber };
 
 /**
  * The outcome of a code check: `right`; `wrong` against a live code, or
@@ -58,7 +64,26 @@ export interface CodeRow {
   id: number;
   salt: string;
   code_hash: string;
-  failed_attempts: number;
+}
+
+/** A live code as a check sees it: who asked for it, its send, and the checking client's wrong tries on it. */
+interface LiveCode extends CodeRow {
+  client: string;
+  send_id: number | null;
+  registration_id: number | null;
+  wrong: number;
+}
+
+/**
+ * A code check's outcome; for a right code its send and (for a
+ * registration) the registration it completes; for a wrong one the sends
+ * of the client's own codes that this entry ended for it.
+ */
+export interface CodeOutcome {
+  check: CodeCheck;
+  sendId: number | null;
+  registrationId: number | null;
+  spentSends: number[];
 }
 
 const USER_COLUMNS = 'id, role, name, surname, email, country_code, phone, created_at, updated_at';
@@ -100,41 +125,53 @@ export class AccountStore {
         `UPDATE bookings SET driver_id = NULL, status = '${BookingStatus.confirmed}', updated_at = @now
          WHERE driver_id = @id AND status = '${BookingStatus.driverAssigned}'`,
       ),
-      registrationByPhone: db.prepare(
+      registrationsOf: db.prepare(
         `SELECT id, country_code, phone, name, surname, email, created_at FROM registrations
-         WHERE country_code = ? AND phone = ? AND created_at > ?`,
+         WHERE country_code = ? AND phone = ? AND created_at > ? ORDER BY id`,
       ),
       deleteExpiredRegistrations: db.prepare('DELETE FROM registrations WHERE created_at <= ?'),
-      upsertRegistration: db.prepare(
+      insertRegistration: db.prepare(
         `INSERT INTO registrations (country_code, phone, name, surname, email, created_at)
-         VALUES (@countryCode, @phone, @name, @surname, @email, @now)
-         ON CONFLICT (country_code, phone) DO UPDATE SET name = excluded.name, surname = excluded.surname,
-         email = excluded.email, created_at = excluded.created_at`,
+         VALUES (@countryCode, @phone, @name, @surname, @email, @now)`,
       ),
-      deleteRegistration: db.prepare('DELETE FROM registrations WHERE id = ?'),
+      renewRegistration: db.prepare('UPDATE registrations SET created_at = ? WHERE id = ?'),
+      deleteRegistrationsOf: db.prepare('DELETE FROM registrations WHERE country_code = ? AND phone = ?'),
       deleteLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ?'),
       deleteOpenLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ? AND used_at IS NULL'),
-      deleteUsedLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ? AND used_at IS NOT NULL'),
-      deleteRegisterCodes: db.prepare('DELETE FROM one_time_codes WHERE registration_id = ?'),
+      deleteOpenLoginCodesOfClient: db.prepare(
+        'DELETE FROM one_time_codes WHERE user_id = ? AND client = ? AND used_at IS NULL',
+      ),
+      deleteUsedLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ? AND used_at IS NOT NULL AND id <> ?'),
+      deleteOpenRegisterCodesOfClient: db.prepare(
+        `DELETE FROM one_time_codes WHERE purpose = 'register' AND client = ? AND used_at IS NULL
+         AND registration_id IN (SELECT id FROM registrations WHERE country_code = ? AND phone = ?)`,
+      ),
       usedLoginCode: db.prepare(
-        `SELECT id, salt, code_hash, failed_attempts FROM one_time_codes
+        `SELECT id, salt, code_hash, client, send_id FROM one_time_codes
          WHERE purpose = 'login' AND user_id = ? AND used_at IS NOT NULL ORDER BY used_at DESC, id DESC LIMIT 1`,
       ),
       insertCode: db.prepare(
-        `INSERT INTO one_time_codes (purpose, user_id, registration_id, salt, code_hash, expires_at, created_at)
-         VALUES (@purpose, @userId, @registrationId, @salt, @codeHash, @expiresAt, @now)`,
+        `INSERT INTO one_time_codes (purpose, user_id, registration_id, salt, code_hash, expires_at, created_at, client, send_id)
+         VALUES (@purpose, @userId, @registrationId, @salt, @codeHash, @expiresAt, @now, @client, @sendId)`,
       ),
-      liveLoginCode: db.prepare(
-        `SELECT id, salt, code_hash, failed_attempts FROM one_time_codes
-         WHERE purpose = 'login' AND user_id = ? AND used_at IS NULL AND expires_at > ? AND failed_attempts < ?
-         ORDER BY id DESC LIMIT 1`,
+      // Live codes on which the client has tries left, newest first.
+      liveLoginCodes: db.prepare(
+        `SELECT c.id, c.salt, c.code_hash, c.client, c.send_id, c.registration_id, COALESCE(t.wrong, 0) AS wrong
+         FROM one_time_codes c LEFT JOIN code_tries t ON t.code_id = c.id AND t.client = @client
+         WHERE c.purpose = 'login' AND c.user_id = @userId AND c.used_at IS NULL AND c.expires_at > @now
+         AND COALESCE(t.wrong, 0) < @budget ORDER BY c.id DESC`,
       ),
-      liveRegisterCode: db.prepare(
-        `SELECT id, salt, code_hash, failed_attempts FROM one_time_codes
-         WHERE purpose = 'register' AND registration_id = ? AND used_at IS NULL AND expires_at > ? AND failed_attempts < ?
-         ORDER BY id DESC LIMIT 1`,
+      liveRegisterCodes: db.prepare(
+        `SELECT c.id, c.salt, c.code_hash, c.client, c.send_id, c.registration_id, COALESCE(t.wrong, 0) AS wrong
+         FROM one_time_codes c JOIN registrations r ON r.id = c.registration_id
+         LEFT JOIN code_tries t ON t.code_id = c.id AND t.client = @client
+         WHERE c.purpose = 'register' AND r.country_code = @countryCode AND r.phone = @phone AND r.created_at > @cutoff
+         AND c.used_at IS NULL AND c.expires_at > @now AND COALESCE(t.wrong, 0) < @budget ORDER BY c.id DESC`,
       ),
-      countWrongEntry: db.prepare('UPDATE one_time_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?'),
+      countWrongEntry: db.prepare(
+        `INSERT INTO code_tries (code_id, client, wrong) VALUES (?, ?, 1)
+         ON CONFLICT (code_id, client) DO UPDATE SET wrong = wrong + 1`,
+      ),
       useCode: db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?'),
       insertToken: db.prepare('INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)'),
       userByTokenHash: db.prepare(
@@ -168,7 +205,8 @@ export class AccountStore {
 
   /** The account of a number, however it is spelled. */
   userByPhone(countryCode: string, phone: string): UserRow | undefined {
-    const number = canonicalNumber(countryCode, phone);
+    const number = readNumber(countryCode, phone);
+    if (typeof number === 'string') return undefined;
     return this.statements.userByPhone.get(number.countryCode, number.phone) as UserRow | undefined;
   }
 
@@ -210,34 +248,41 @@ export class AccountStore {
     return new Date(this.now().getTime() - CODE_LIFETIME_MS).toISOString();
   }
 
-  /** The number's pending registration, while its code is still valid. */
-  registrationByPhone(countryCode: string, phone: string): RegistrationRow | undefined {
-    const number = canonicalNumber(countryCode, phone);
-    return this.statements.registrationByPhone.get(number.countryCode, number.phone, this.registrationCutoff()) as
-      | RegistrationRow
-      | undefined;
+  /** The number's pending registrations, oldest first, while they are live. */
+  registrationsOf(number: PhoneNumber): RegistrationRow[] {
+    return this.statements.registrationsOf.all(number.countryCode, number.phone, this.registrationCutoff()) as RegistrationRow[];
   }
 
-  /** When the registration (with its code) expires. */
-  registrationExpiry(registration: RegistrationRow): number {
-    return Date.parse(registration.created_at) + CODE_LIFETIME_MS;
+  /** The number's live registration with these details, if there is one. */
+  registrationWith(data: PersonalData): RegistrationRow | undefined {
+    const number = canonicalNumber(data.countryCode, data.phone);
+    return this.registrationsOf(number).find(
+      (row) => row.name === data.name && row.surname === data.surname && row.email === data.email,
+    );
   }
 
-  /** Starts (or restarts) a registration and returns its code. */
-  startRegistration(data: PersonalData): { registration: RegistrationRow; code: string } {
+  /**
+   * Starts a registration, or goes on with the number's live one with the
+   * same details, and returns it; a number may have several, each with
+   * other details. Its code comes from `issueCode`.
+   */
+  startRegistration(data: PersonalData): RegistrationRow {
     return this.db.transaction(() => {
       this.statements.deleteExpiredRegistrations.run(this.registrationCutoff());
-      this.statements.upsertRegistration.run({ ...canonical(data), now: this.timestamp() });
-      const registration = this.registrationByPhone(data.countryCode, data.phone) as RegistrationRow;
-      const code = this.issueCode({ purpose: 'register', registrationId: registration.id });
-      return { registration, code };
+      const known = this.registrationWith(data);
+      if (known) {
+        this.statements.renewRegistration.run(this.timestamp(), known.id);
+        return { ...known, created_at: this.timestamp() };
+      }
+      const id = Number(this.statements.insertRegistration.run({ ...canonical(data), now: this.timestamp() }).lastInsertRowid);
+      return this.registrationsOf(canonicalNumber(data.countryCode, data.phone)).find((row) => row.id === id) as RegistrationRow;
     })();
   }
 
-  /** Turns a pending registration into a customer account. */
+  /** Turns a pending registration into a customer account; the number's other registrations end. */
   completeRegistration(registration: RegistrationRow): UserRow {
     return this.db.transaction(() => {
-      this.statements.deleteRegistration.run(registration.id);
+      this.statements.deleteRegistrationsOf.run(registration.country_code, registration.phone);
       return this.createUser('customer', {
         name: registration.name,
         surname: registration.surname,
@@ -248,15 +293,21 @@ export class AccountStore {
     })();
   }
 
-  /** A fresh code for the subject; earlier codes of the subject stop working. */
-  issueCode(subject: CodeSubject): string {
+  /**
+   * A fresh code for the subject, asked for by the client (`sendId` is the
+   * send the limits counted). It replaces only the client's own open code:
+   * for sign-in the client's code for the account, for a registration the
+   * client's code for any registration of the number. Codes other clients
+   * asked for stay as they are.
+   */
+  issueCode(subject: CodeSubject, client: string, sendId: number | null = null): string {
     const code = newOneTimeCode();
     const salt = newSalt();
     const now = this.now().getTime();
     this.db.transaction(() => {
       // The code used last stays, so that entering it again is known as a repeat.
-      if (subject.purpose === 'login') this.statements.deleteOpenLoginCodes.run(subject.userId);
-      else this.statements.deleteRegisterCodes.run(subject.registrationId);
+      if (subject.purpose === 'login') this.statements.deleteOpenLoginCodesOfClient.run(subject.userId, client);
+      else this.statements.deleteOpenRegisterCodesOfClient.run(client, subject.number.countryCode, subject.number.phone);
       this.statements.insertCode.run({
         purpose: subject.purpose,
         userId: subject.purpose === 'login' ? subject.userId : null,
@@ -265,33 +316,57 @@ export class AccountStore {
         codeHash: hashCode(salt, code),
         expiresAt: now + CODE_LIFETIME_MS,
         now,
+        client,
+        sendId,
       });
     })();
     return code;
   }
 
   /**
-   * Checks a code: right once for the code while it is fresh; a wrong entry
-   * counts against the code, and the fifth ends it.
+   * Checks a code entered from the client: against the newest live code
+   * the client asked for itself and the newest live code of the subject
+   * (another client's, when the owner's phone got a code a stranger asked
+   * for), so that each entry has the same small chance however many codes
+   * are live. Right once per code while it is fresh. Wrong entries count
+   * per client and code: the fifth of a client ends the code for that
+   * client only, so a stranger's wrong codes use up only the stranger's tries.
    */
-  consumeCode(subject: CodeSubject, entered: string): CodeCheck {
+  checkCode(target: CodeTarget, entered: string, client: string): CodeOutcome {
     const now = this.now().getTime();
-    const row = (
-      subject.purpose === 'login'
-        ? this.statements.liveLoginCode.get(subject.userId, now, MAX_WRONG_CODE_ENTRIES)
-        : this.statements.liveRegisterCode.get(subject.registrationId, now, MAX_WRONG_CODE_ENTRIES)
-    ) as CodeRow | undefined;
-    if (!row || !matches(row, entered)) {
-      if (subject.purpose === 'login' && this.isLastUsedCode(subject.userId, entered)) return 'repeat';
-      if (!row) return 'none';
-      this.statements.countWrongEntry.run(row.id);
-      return row.failed_attempts + 1 >= MAX_WRONG_CODE_ENTRIES ? 'spent' : 'wrong';
+    const live = { client, now, budget: MAX_WRONG_CODE_ENTRIES };
+    const candidates = (
+      target.purpose === 'login'
+        ? this.statements.liveLoginCodes.all({ ...live, userId: target.userId })
+        : this.statements.liveRegisterCodes.all({
+            ...live,
+            countryCode: target.number.countryCode,
+            phone: target.number.phone,
+            cutoff: this.registrationCutoff(),
+          })
+    ) as LiveCode[];
+    const own = candidates.find((row) => row.client === client);
+    const compared = [...new Set([own, candidates[0]].filter((row): row is LiveCode => row !== undefined))];
+    const right = compared.find((row) => matches(row, entered));
+    if (right) {
+      this.db.transaction(() => {
+        if (target.purpose === 'login') this.statements.deleteUsedLoginCodes.run(target.userId, right.id);
+        this.statements.useCode.run(now, right.id);
+      })();
+      return { check: 'right', sendId: right.send_id, registrationId: right.registration_id, spentSends: [] };
     }
+    const none = { sendId: null, registrationId: null, spentSends: [] };
+    if (target.purpose === 'login' && this.isLastUsedCode(target.userId, entered)) return { check: 'repeat', ...none };
+    if (compared.length === 0) return { check: 'none', ...none };
+    const died = compared.filter((row) => row.wrong + 1 >= MAX_WRONG_CODE_ENTRIES);
     this.db.transaction(() => {
-      if (subject.purpose === 'login') this.statements.deleteUsedLoginCodes.run(subject.userId);
-      this.statements.useCode.run(now, row.id);
+      for (const row of compared) this.statements.countWrongEntry.run(row.id, client);
     })();
-    return 'right';
+    return {
+      check: died.length === candidates.length ? 'spent' : 'wrong',
+      ...none,
+      spentSends: died.filter((row) => row.client === client && row.send_id !== null).map((row) => row.send_id as number),
+    };
   }
 
   private isLastUsedCode(userId: number, entered: string): boolean {
