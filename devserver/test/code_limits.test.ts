@@ -376,6 +376,47 @@ describe('budgets for sending codes', () => {
   });
 });
 
+describe("the server's ceiling stays out of reach of one client or a few", () => {
+  async function othersStillSignIn(): Promise<void> {
+    const answer = await call(server.app, 'POST', '/otp/generate', { from: '127.0.2.1', body: { phone: customer.phone, country_code: '+41' } });
+    expect(answer.status).toBe(200);
+    const login = await call(server.app, 'POST', '/otp/login', {
+      from: '127.0.2.1',
+      body: { otp: lastCode(), user_id: String(object(answer).user_id) },
+    });
+    expect(login.status).toBe(200);
+  }
+
+  test('one address looping "send code, enter it" 500 times over three accounts gets twenty codes; everybody else still signs in', async () => {
+    const own = [demoAccount('driver'), demoAccount('admin'), demoAccount('otherCustomer')];
+    for (let i = 0; i < 500; i += 1) {
+      const body = { phone: own[i % own.length].phone, country_code: '+41' };
+      const answer = await call(server.app, 'POST', '/otp/generate', { from: '127.0.0.20', body });
+      if (answer.status === 200) {
+        await call(server.app, 'POST', '/otp/login', {
+          from: '127.0.0.20',
+          body: { otp: lastCode(), user_id: String(object(answer).user_id) },
+        });
+      }
+    }
+    expect(server.codes).toHaveLength(20);
+    await othersStillSignIn();
+  });
+
+  test('25 addresses with 20 registrations each send 500 codes; everybody else still signs in', async () => {
+    for (let client = 1; client <= 25; client += 1) {
+      for (let i = 0; i < 21; i += 1) {
+        await call(server.app, 'POST', '/register', {
+          from: `127.0.1.${client}`,
+          body: { name: 'T', surname: 'P', email: 't@example.ch', phone: String(760000000 + client * 100 + i), country_code: '+41', password: 'x' },
+        });
+      }
+    }
+    expect(server.codes).toHaveLength(500);
+    await othersStillSignIn();
+  });
+});
+
 describe("a stranger's pending registration does not keep the owner out", () => {
   const details = { surname: 'Brunner', email: 'heidi@example.ch', phone: '781234567', country_code: '+41', password: 'x' };
   const STRANGER = '127.0.0.8';
