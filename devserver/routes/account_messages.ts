@@ -26,7 +26,7 @@ export const AccountMessages = {
   hour: (wait: number) =>
     `Ten codes were sent to this number within the hour. Enter the last code, or ask for a new one ${inMinutes(wait)}.`,
   account: (wait: number) =>
-    `Ten codes were entered for this number within the hour. Try again ${inMinutes(wait)}.`,
+    `Twenty codes were entered for this number within the hour. Try again ${inMinutes(wait)}.`,
   client: (wait: number) => `Too many codes were asked for from this network. Try again ${inMinutes(wait)}.`,
   server: (wait: number) => `The server is sending too many codes right now. Try again ${inMinutes(wait)}.`,
   invalidNumber: {

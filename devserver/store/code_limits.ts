@@ -5,7 +5,7 @@ export const CODE_INTERVAL_MS = 60 * 1000;
 /** Unused codes one number may be sent within an hour. */
 export const CODES_PER_HOUR = 10;
 /** Codes entered correctly for one number (its account) within an hour. */
-export const USED_CODES_PER_ACCOUNT_PER_HOUR = 10;
+export const USED_CODES_PER_ACCOUNT_PER_HOUR = 20;
 /** Codes one client may have sent, to any numbers, within an hour: every code counts, used or not. */
 export const CODES_PER_CLIENT_PER_HOUR = 20;
 /**
@@ -35,7 +35,7 @@ type SendState = 'open' | 'used' | 'spent';
  * - sending: one code a minute per number and client while the client's
  *   last one is open; ten unused codes an hour per number (past ten, a
  *   client with no unused code for the number within the hour still gets
- *   one) and ten used ones; twenty codes an hour per client, used or not;
+ *   one) and twenty used ones; twenty codes an hour per client, used or not;
  *   and a ceiling for the whole server far above what a few clients reach;
  * - checking: once ten wrong codes were entered for a number within an
  *   hour, a client that entered one of them is not checked for the number

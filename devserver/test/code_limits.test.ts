@@ -80,18 +80,22 @@ describe('how often a code is sent to one number', () => {
     expect((await requestCode()).sent).toBe(false);
   });
 
-  test('codes entered correctly count towards the account\'s ten an hour, which only the phone\'s holder can use up', async () => {
-    for (let i = 0; i < 10; i += 1) {
-      const { body, sent } = await requestCode();
-      expect(sent).toBe(true);
-      expect((await login(lastCode(), body.user_id)).status).toBe(200);
+  test("codes entered correctly count towards the account's twenty an hour, from any address; only the phone's holder can use them up", async () => {
+    const signInFrom = async (from: string) => {
+      const answer = await call(server.app, 'POST', '/otp/generate', { from, body: { phone: customer.phone, country_code: '+41' } });
+      if (answer.status !== 200 || !('otp' in object(answer))) return answer;
+      expect((await call(server.app, 'POST', '/otp/login', { from, body: { otp: lastCode(), user_id: String(object(answer).user_id) } })).status).toBe(200);
+      return answer;
+    };
+    for (let i = 0; i < 20; i += 1) {
+      expect((await signInFrom(`127.0.3.${i + 1}`)).status).toBe(200);
       server.clock.advance(MINUTE);
     }
-    const refused = await call(server.app, 'POST', '/otp/generate', { body: { phone: customer.phone, country_code: '+41' } });
+    const refused = await signInFrom('127.0.3.99');
     expect(refused.status).toBe(429);
-    // The first of the ten leaves the hour 60 minutes after it was sent; ten minutes have passed.
-    expect(Number(refused.headers.get('retry-after'))).toBe(50 * 60);
-    expect(server.codes).toHaveLength(10);
+    // The first of the twenty leaves the hour 60 minutes after it was sent; twenty minutes have passed.
+    expect(Number(refused.headers.get('retry-after'))).toBe(40 * 60);
+    expect(server.codes).toHaveLength(20);
   });
 
   test('registering the known number obeys the same limits', async () => {
@@ -509,7 +513,7 @@ describe('every 429 of the code routes says when to try again', () => {
     [
       '/otp/generate over the account budget',
       async () => {
-        for (let i = 0; i < 10; i += 1) await signedIn();
+        for (let i = 0; i < 20; i += 1) await signedIn();
         return call(server.app, 'POST', '/otp/generate', { from: '127.0.0.11', body: { phone: customer.phone, country_code: '+41' } });
       },
     ],
