@@ -37,10 +37,6 @@ export class PhoneChanges {
       codeOf: db.prepare(
         `SELECT user_id AS id, salt, code_hash, failed_attempts, send_id FROM phone_changes WHERE user_id = @userId AND ${live}`,
       ),
-      to: db.prepare(
-        `SELECT user_id, country_code, phone, expires_at FROM phone_changes
-         WHERE country_code = @countryCode AND phone = @phone AND ${live} LIMIT 1`,
-      ),
       upsert: db.prepare(
         `INSERT INTO phone_changes (user_id, country_code, phone, salt, code_hash, expires_at, created_at, send_id)
          VALUES (@userId, @countryCode, @phone, @salt, @codeHash, @expiresAt, @now, @sendId)
@@ -60,13 +56,6 @@ export class PhoneChanges {
   /** The account's new number while its code is live. */
   of(userId: number): PhoneChangeRow | undefined {
     return this.statements.of.get({ userId, ...this.live() }) as PhoneChangeRow | undefined;
-  }
-
-  /** A live change of some account to this number. */
-  to(number: PhoneNumber): PhoneChangeRow | undefined {
-    return this.statements.to.get({ countryCode: number.countryCode, phone: number.phone, ...this.live() }) as
-      | PhoneChangeRow
-      | undefined;
   }
 
   /** Holds the account's change to a new number and returns the code for it (`sendId`: its send); an earlier change ends. */
