@@ -138,6 +138,7 @@ export class AccountStore {
       deleteRegistrationsOf: db.prepare('DELETE FROM registrations WHERE country_code = ? AND phone = ?'),
       deleteLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ?'),
       deleteOpenLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ? AND used_at IS NULL'),
+      deleteExpiredCodes: db.prepare('DELETE FROM one_time_codes WHERE used_at IS NULL AND expires_at <= ?'),
       deleteOpenLoginCodesOfClient: db.prepare(
         'DELETE FROM one_time_codes WHERE user_id = ? AND client = ? AND used_at IS NULL',
       ),
@@ -305,6 +306,8 @@ export class AccountStore {
     const salt = newSalt();
     const now = this.now().getTime();
     this.db.transaction(() => {
+      // Codes of many clients may be live side by side; the expired ones go here.
+      this.statements.deleteExpiredCodes.run(now);
       // The code used last stays, so that entering it again is known as a repeat.
       if (subject.purpose === 'login') this.statements.deleteOpenLoginCodesOfClient.run(subject.userId, client);
       else this.statements.deleteOpenRegisterCodesOfClient.run(client, subject.number.countryCode, subject.number.phone);
