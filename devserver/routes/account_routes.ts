@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { clientKey } from '../domain/client_address';
 import type { PhoneNumber } from '../domain/phone_numbers';
 import { canonicalNumber, readNumber } from '../domain/phone_numbers';
-import type { CodeOutcome, CodeSubject, UserRow } from '../store/accounts';
+import type { UserRow } from '../store/accounts';
+import type { CodeOutcome, CodeSubject } from '../store/one_time_codes';
 import type { CodeRefusal } from '../store/code_limits';
 import { secondsUntil } from '../store/code_limits';
 import { AccountMessages } from './account_messages';
@@ -63,7 +64,7 @@ function numberOf(countryCode: string, phone: string): PhoneNumber {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { accounts, limits, phoneChanges } = context;
+  const { accounts, codes, limits, phoneChanges } = context;
 
   function refusalText(refusal: CodeRefusal): string {
     return AccountMessages[refusal.reason](refusal.retryAt - context.now().getTime());
@@ -104,7 +105,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const refusal = limits.refusal(number.e164, client);
     refuseSending(refusal, ['account', 'client', 'server']);
     if (refusal) return { message: refusalText(refusal) };
-    const { code, message } = deliver('login', number, client, (sendId) => accounts.issueCode(subject, client, sendId));
+    const { code, message } = deliver('login', number, client, (sendId) => codes.issue(subject, client, sendId));
     return { ...(context.demo ? { otp: code } : {}), message };
   }
 
@@ -159,7 +160,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const number = canonicalNumber(user.country_code ?? '', user.phone);
     const client = clientOf(request);
     checkNotLocked(number, client);
-    const outcome = accounts.checkCode({ purpose: 'login', userId: user.id }, input.otp, client);
+    const outcome = codes.check({ purpose: 'login', userId: user.id }, input.otp, client);
     if (outcome.check !== 'right') refuseCheck(outcome, number, client);
     limits.recordUse(outcome.sendId);
     return { token: accounts.issueToken(user.id), role: user.role, message: AccountMessages.signedIn, user_id: user.id };
@@ -196,7 +197,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     }
     const started = accounts.startRegistration(data);
     const { code, message } = deliver('register', number, client, (sendId) =>
-      accounts.issueCode({ purpose: 'register', registrationId: started.id, number }, client, sendId),
+      codes.issue({ purpose: 'register', registrationId: started.id, number }, client, sendId),
     );
     return { user_id: 0, ...(context.demo ? { otp: code } : {}), phone: input.phone, country_code: input.country_code, message };
   });
@@ -206,7 +207,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const number = numberOf(input.country_code, input.phone);
     const client = clientOf(request);
     checkNotLocked(number, client);
-    const outcome = accounts.checkCode({ purpose: 'register', number }, input.otp, client);
+    const outcome = codes.check({ purpose: 'register', number }, input.otp, client);
     const completed = accounts.registrationsOf(number).find((row) => row.id === outcome.registrationId);
     const registered = () => accounts.userByPhone(number.countryCode, number.phone) !== undefined;
     if (outcome.check !== 'right' || !completed) {

@@ -1,6 +1,6 @@
 import type { Db } from './database';
-import type { CodeCheck, CodeRow } from './accounts';
-import { CODE_LIFETIME_MS, MAX_WRONG_CODE_ENTRIES, matches } from './accounts';
+import type { CodeCheck, CodeRow } from './one_time_codes';
+import { CODE_LIFETIME_MS, MAX_WRONG_CODE_ENTRIES, matches } from './one_time_codes';
 import type { PhoneNumber } from '../domain/phone_numbers';
 import { hashCode, newOneTimeCode, newSalt } from '../domain/secrets';
 
