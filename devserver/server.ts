@@ -9,6 +9,7 @@ import { DATABASE_FILE_NAME, DEFAULT_DATA_DIR, openDatabase } from './store/data
 import { AccountStore } from './store/accounts';
 import { CodeLimits } from './store/code_limits';
 import { PaymentForms } from './store/payment_forms';
+import { OneTimeCodes } from './store/one_time_codes';
 import { PhoneChanges } from './store/phone_changes';
 import { BookingStore } from './store/bookings';
 import { ContractStore } from './store/contracts';
@@ -222,6 +223,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
   const publicOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
   const context: ServerContext = {
     accounts,
+    codes: new OneTimeCodes(db, now),
     bookings,
     contracts,
     devices,

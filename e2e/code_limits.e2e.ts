@@ -158,3 +158,39 @@ test('a resent code for a registration that the server cannot send says how to g
   expect((await codeCheck.verify('/registervalidate', code)).status()).toBe(200);
   await profile.waitFor();
 });
+
+/** Registers new numbers from this machine, the browser's network too, until the server refuses: the network's codes for the hour are used up. */
+async function useUpTheNetworksCodes(): Promise<void> {
+  for (let i = 0; i < 21; i += 1) {
+    const answer = await fetch(`${app.server.url}/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ ...JANA, phone: String(761240000 + i), country_code: '+41', password: 'tulipbay' }),
+    });
+    if (answer.status === 429) return;
+    expect(answer.status).toBe(200);
+  }
+  throw new Error('the server sent more codes than a network may ask for in an hour');
+}
+
+// Last in this file: it uses up the hour's codes of the address every test here comes from.
+test("once the network has asked for too many codes, sign-in and registration say how many minutes to wait", async () => {
+  const { signIn, registration } = app;
+  await useUpTheNetworksCodes();
+  await signIn.open();
+
+  const refused = await signIn.requestCode('791234567');
+  expect(refused.status()).toBe(429);
+  expect(Number(await refused.headerValue('retry-after'))).toBeGreaterThan(0);
+  await readSnackbar(LOCKED, 'sign_in_network_limit');
+  await signIn.waitFor();
+
+  // A number without an account goes on to the registration, which the same budget refuses.
+  await signIn.requestCode('761230099', { tick: false });
+  await registration.waitFor();
+  await registration.fill(JANA);
+  await registration.acceptRequiredContracts();
+  expect((await registration.register()).status()).toBe(429);
+  await readSnackbar(LOCKED, 'registration_network_limit');
+  await registration.waitFor();
+});

@@ -25,9 +25,12 @@ export const AccountMessages = {
     `A code was sent less than a minute ago. Enter that code, or ask for a new one ${inMinutes(wait)}.`,
   hour: (wait: number) =>
     `Ten codes were sent to this number within the hour. Enter the last code, or ask for a new one ${inMinutes(wait)}.`,
-  client: (wait: number) => `Too many codes were asked for from this device. Try again ${inMinutes(wait)}.`,
+  account: (wait: number) =>
+    `Twenty codes were entered for this number within the hour. Try again ${inMinutes(wait)}.`,
+  client: (wait: number) => `Too many codes were asked for from this network. Try again ${inMinutes(wait)}.`,
   server: (wait: number) => `The server is sending too many codes right now. Try again ${inMinutes(wait)}.`,
-  registrationWaiting: (wait: number) =>
-    'A registration with other details is waiting for its code for this number. ' +
-    `Enter the code sent for it, or start again ${inMinutes(wait)}.`,
+  invalidNumber: {
+    empty: 'The phone number field holds no digits after the dial code and the trunk prefix.',
+    long: 'A phone number has at most 15 digits, the dial code included.',
+  },
 };

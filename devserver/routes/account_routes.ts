@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { clientKey } from '../domain/client_address';
 import type { PhoneNumber } from '../domain/phone_numbers';
-import { canonicalNumber } from '../domain/phone_numbers';
-import type { CodeCheck, CodeSubject, UserRow } from '../store/accounts';
+import { canonicalNumber, readNumber } from '../domain/phone_numbers';
+import type { UserRow } from '../store/accounts';
+import type { CodeOutcome, CodeSubject } from '../store/one_time_codes';
 import type { CodeRefusal } from '../store/code_limits';
 import { secondsUntil } from '../store/code_limits';
 import { AccountMessages } from './account_messages';
@@ -45,13 +47,24 @@ const profile = body({ ...personalData, phone: patterned('phone', /^\d{1,15}$/, 
 // The app sends null when the customer gave no reason.
 const deletion = body({ delete_reason: text('delete_reason', { max: 1000 }).nullable() });
 
-/** The address the request came from: the limits count per client as well as per number. */
+/**
+ * The client the request counts as: the connection's remote address (this
+ * server reads no forwarding headers), an IPv6 one by its /64.
+ */
 function clientOf(request: FastifyRequest): string {
-  return request.ip;
+  return clientKey(request.ip);
+}
+
+/** The canonical form of a number sent in a body; 422 for digits that are no phone number. */
+function numberOf(countryCode: string, phone: string): PhoneNumber {
+  const number = readNumber(countryCode, phone);
+  if (typeof number !== 'string') return number;
+  const message = AccountMessages.invalidNumber[number];
+  throw new HttpError(422, message, [message]);
 }
 
 export function registerAccountRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { accounts, limits, phoneChanges } = context;
+  const { accounts, codes, limits, phoneChanges } = context;
 
   function refusalText(refusal: CodeRefusal): string {
     return AccountMessages[refusal.reason](refusal.retryAt - context.now().getTime());
@@ -66,17 +79,23 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     if (refusal && refuse.includes(refusal.reason)) throw tooMany(refusalText(refusal), refusal.retryAt);
   }
 
-  function deliver(purpose: CodeMessage['purpose'], number: PhoneNumber, client: string, code: string): string {
-    limits.recordCode(number.e164, client);
+  /** Counts a code for the number at the client's request, makes it with `issue` and sends it; returns the code and its message. */
+  function deliver(
+    purpose: CodeMessage['purpose'],
+    number: PhoneNumber,
+    client: string,
+    issue: (sendId: number) => string,
+  ): { code: string; message: string } {
+    const code = issue(limits.recordCode(number.e164, client));
     context.sendCode({ purpose, countryCode: number.countryCode, phone: number.phone, code });
-    return AccountMessages.codeSent(formatPhone(number.countryCode, number.phone));
+    return { code, message: AccountMessages.codeSent(formatPhone(number.countryCode, number.phone)) };
   }
 
   /**
    * Sends a new sign-in code unless a limit says no. Within the number's own
    * limits the previous code (and its wrong-try budget) stays as it is and
-   * the answer goes on without a code; the client's budget and the server's
-   * ceiling are a 429.
+   * the answer goes on without a code; the account's and the client's
+   * budgets and the server's ceiling are a 429.
    */
   function offerCode(
     subject: CodeSubject & { purpose: 'login' },
@@ -84,10 +103,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     client: string,
   ): { otp?: string; message: string } {
     const refusal = limits.refusal(number.e164, client);
-    refuseSending(refusal, ['client', 'server']);
+    refuseSending(refusal, ['account', 'client', 'server']);
     if (refusal) return { message: refusalText(refusal) };
-    const code = accounts.issueCode(subject);
-    const message = deliver('login', number, client, code);
+    const { code, message } = deliver('login', number, client, (sendId) => codes.issue(subject, client, sendId));
     return { ...(context.demo ? { otp: code } : {}), message };
   }
 
@@ -102,29 +120,30 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
    * live code counts towards the number's limit; a repeat of the code just
    * used, or a check with no live code, does not.
    */
-  function refuseCheck(check: Exclude<CodeCheck, 'right'>, number: PhoneNumber, client: string): never {
-    if (check === 'wrong' || check === 'spent') {
+  function refuseCheck(outcome: Pick<CodeOutcome, 'check' | 'spentSends'>, number: PhoneNumber, client: string): never {
+    if (outcome.check === 'wrong' || outcome.check === 'spent') {
       limits.recordWrongCode(number.e164, client);
-      if (check === 'spent') limits.recordSpent(number.e164);
+      for (const sendId of outcome.spentSends) limits.recordSpent(sendId);
       checkNotLocked(number, client);
     }
     throw new HttpError(422, AccountMessages.wrongCode, [AccountMessages.wrongCode]);
   }
 
-  /** Whether the number is spoken for by an account other than `user`, a live registration or another account's change. */
+  /**
+   * Whether the number belongs to an account other than `user`. A pending
+   * registration or another account's pending change does not hold it: the
+   * first to enter the code sent for it gets the number.
+   */
   function isTaken(number: PhoneNumber, user: UserRow): boolean {
     const holder = accounts.userByPhone(number.countryCode, number.phone);
-    if (holder && holder.id !== user.id) return true;
-    if (accounts.registrationByPhone(number.countryCode, number.phone)) return true;
-    const change = phoneChanges.to(number);
-    return change !== undefined && change.user_id !== user.id;
+    return holder !== undefined && holder.id !== user.id;
   }
 
   app.get('/getCustomer', async (request) => userJson(requireUser(context, request)));
 
   app.post('/otp/generate', async (request) => {
     const input = parseBody(codeRequest, request.body);
-    const number = canonicalNumber(input.country_code, input.phone);
+    const number = numberOf(input.country_code, input.phone);
     const user = accounts.userByPhone(number.countryCode, number.phone);
     // A pending registration is not an account: signing in never completes
     // it, so that nobody can register someone else's number with their own
@@ -141,15 +160,15 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const number = canonicalNumber(user.country_code ?? '', user.phone);
     const client = clientOf(request);
     checkNotLocked(number, client);
-    const check = accounts.consumeCode({ purpose: 'login', userId: user.id }, input.otp);
-    if (check !== 'right') refuseCheck(check, number, client);
-    limits.recordUse(number.e164);
+    const outcome = codes.check({ purpose: 'login', userId: user.id }, input.otp, client);
+    if (outcome.check !== 'right') refuseCheck(outcome, number, client);
+    limits.recordUse(outcome.sendId);
     return { token: accounts.issueToken(user.id), role: user.role, message: AccountMessages.signedIn, user_id: user.id };
   });
 
   app.post('/register', async (request, reply: FastifyReply) => {
     const input = parseBody(registration, request.body);
-    const number = canonicalNumber(input.country_code, input.phone);
+    const number = numberOf(input.country_code, input.phone);
     const client = clientOf(request);
     const known = accounts.userByPhone(number.countryCode, number.phone);
     if (known) {
@@ -165,41 +184,42 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
       });
     }
     const data = { name: input.name, surname: input.surname, email: input.email, countryCode: number.countryCode, phone: number.phone };
-    const pending = accounts.registrationByPhone(number.countryCode, number.phone);
-    const unchanged =
-      pending !== undefined && pending.name === data.name && pending.surname === data.surname && pending.email === data.email;
-    // A live registration is never replaced by one with other details: its
-    // code may already be on the owner's phone. The other waits for it to expire.
-    if (pending && !unchanged) {
-      const expiry = accounts.registrationExpiry(pending);
-      throw tooMany(AccountMessages.registrationWaiting(expiry - context.now().getTime()), expiry);
-    }
+    // Registrations of the number with other details, a stranger's among
+    // them, do not hold this one back: the first to enter its code gets the number.
+    const pending = accounts.registrationWith(data);
     const refusal = limits.refusal(number.e164, client);
     if (refusal) {
       // The same registration sent again goes on with the code already sent.
-      if (unchanged && refusal.reason === 'minute') {
+      if (pending && refusal.reason === 'minute') {
         return { user_id: 0, phone: input.phone, country_code: input.country_code, message: refusalText(refusal) };
       }
       throw tooMany(refusalText(refusal), refusal.retryAt);
     }
-    const { code } = accounts.startRegistration(data);
-    const message = deliver('register', number, client, code);
+    const started = accounts.startRegistration(data);
+    const { code, message } = deliver('register', number, client, (sendId) =>
+      codes.issue({ purpose: 'register', registrationId: started.id, number }, client, sendId),
+    );
     return { user_id: 0, ...(context.demo ? { otp: code } : {}), phone: input.phone, country_code: input.country_code, message };
   });
 
   app.post('/registervalidate', async (request) => {
     const input = parseBody(numberCheck, request.body);
-    const number = canonicalNumber(input.country_code, input.phone);
+    const number = numberOf(input.country_code, input.phone);
     const client = clientOf(request);
     checkNotLocked(number, client);
-    const pending = accounts.registrationByPhone(number.countryCode, number.phone);
-    const check = pending ? accounts.consumeCode({ purpose: 'register', registrationId: pending.id }, input.otp) : 'none';
-    if (!pending || check !== 'right') refuseCheck(check === 'right' ? 'none' : check, number, client);
-    limits.recordUse(number.e164);
-    if (accounts.userByPhone(number.countryCode, number.phone)) {
-      throw new HttpError(422, AccountMessages.alreadyRegistered, [AccountMessages.alreadyRegistered]);
+    const outcome = codes.check({ purpose: 'register', number }, input.otp, client);
+    const completed = accounts.registrationsOf(number).find((row) => row.id === outcome.registrationId);
+    const registered = () => accounts.userByPhone(number.countryCode, number.phone) !== undefined;
+    if (outcome.check !== 'right' || !completed) {
+      // Another registration of the number (or a change of number) got it first.
+      if (outcome.check === 'none' && registered()) {
+        throw new HttpError(422, AccountMessages.alreadyRegistered, [AccountMessages.alreadyRegistered]);
+      }
+      refuseCheck(outcome, number, client);
     }
-    const user = accounts.completeRegistration(pending);
+    limits.recordUse(outcome.sendId);
+    if (registered()) throw new HttpError(422, AccountMessages.alreadyRegistered, [AccountMessages.alreadyRegistered]);
+    const user = accounts.completeRegistration(completed);
     context.contracts.attachPosition(user.id, null, 'register', null);
     return { token: accounts.issueToken(user.id), role: user.role, message: AccountMessages.welcome, user_id: user.id };
   });
@@ -212,10 +232,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
   app.post('/updateCustomer', async (request) => {
     const user = requireUser(context, request);
     const input = parseBody(profile, request.body);
-    const number = canonicalNumber(input.country_code, input.phone);
-    const current = canonicalNumber(user.country_code ?? '', user.phone ?? '');
+    const number = numberOf(input.country_code, input.phone);
+    const current = user.phone ? readNumber(user.country_code ?? '', user.phone) : undefined;
     const details = { name: input.name, surname: input.surname, email: input.email };
-    if (user.phone && number.e164 === current.e164) {
+    if (typeof current === 'object' && number.e164 === current.e164) {
       accounts.updateDetails(user.id, details);
       phoneChanges.drop(user.id);
       return { message: AccountMessages.detailsSaved, user: userJson(accounts.userById(user.id) ?? user) };
@@ -225,8 +245,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const client = clientOf(request);
     const refusal = limits.refusal(number.e164, client);
     if (refusal) throw tooMany(refusalText(refusal), refusal.retryAt);
-    const code = phoneChanges.start(user.id, number);
-    deliver('phone', number, client, code);
+    const { code } = deliver('phone', number, client, (sendId) => phoneChanges.start(user.id, number, sendId));
     return {
       message: AccountMessages.phoneChangeCodeSent(formatPhone(number.countryCode, number.phone)),
       phone_change: { phone: input.phone, country_code: input.country_code, ...(context.demo ? { otp: code } : {}) },
@@ -237,14 +256,14 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
   app.post('/updatephonevalidate', async (request) => {
     const user = requireUser(context, request);
     const input = parseBody(numberCheck, request.body);
-    const number = canonicalNumber(input.country_code, input.phone);
+    const number = numberOf(input.country_code, input.phone);
     const client = clientOf(request);
     checkNotLocked(number, client);
     const pending = phoneChanges.of(user.id);
     const forThisNumber = pending !== undefined && canonicalNumber(pending.country_code, pending.phone).e164 === number.e164;
-    const check = forThisNumber ? phoneChanges.check(user.id, input.otp) : 'none';
-    if (check !== 'right') refuseCheck(check, number, client);
-    limits.recordUse(number.e164);
+    const { check, sendId } = forThisNumber ? phoneChanges.check(user.id, input.otp) : { check: 'none' as const, sendId: null };
+    if (check !== 'right') refuseCheck({ check, spentSends: check === 'spent' && sendId !== null ? [sendId] : [] }, number, client);
+    limits.recordUse(sendId);
     const holder = accounts.userByPhone(number.countryCode, number.phone);
     if (holder && holder.id !== user.id) {
       throw new HttpError(422, AccountMessages.numberTakenMeanwhile, [AccountMessages.numberTakenMeanwhile]);

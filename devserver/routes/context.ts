@@ -5,6 +5,7 @@ import type { BookingStore } from '../store/bookings';
 import type { CodeLimits } from '../store/code_limits';
 import type { ContractStore } from '../store/contracts';
 import type { DeviceStore } from '../store/devices';
+import type { OneTimeCodes } from '../store/one_time_codes';
 import type { PaymentForms } from '../store/payment_forms';
 import type { PhoneChanges } from '../store/phone_changes';
 import { HttpError } from './validation';
@@ -20,6 +21,7 @@ export interface CodeMessage {
 /** What every route module works with. */
 export interface ServerContext {
   accounts: AccountStore;
+  codes: OneTimeCodes;
   bookings: BookingStore;
   contracts: ContractStore;
   devices: DeviceStore;

@@ -90,9 +90,9 @@ export function patterned(field: string, pattern: RegExp, explanation: string) {
     .regex(pattern, { error: `The ${name} field ${explanation}.` });
 }
 
-/** National phone digits, at most 15; leading zeros are dropped. */
+/** National phone digits, at most 15, as sent; the canonical form (`readNumber`) decides on a trunk prefix. */
 export function phoneField(field = 'phone') {
-  return patterned(field, /^\d{1,15}$/, 'must hold 1 to 15 digits').transform(normalizePhone);
+  return patterned(field, /^\d{1,15}$/, 'must hold 1 to 15 digits');
 }
 
 /** A dial code such as "+41". */
@@ -100,11 +100,6 @@ export function dialCodeField(field = 'country_code') {
   return patterned(field, /^\+\d{1,4}$/, 'must be a dial code such as +41');
 }
 
-/** Drops leading zeros so that "0791234567" and "791234567" are the same number. */
-function normalizePhone(digits: string): string {
-  const stripped = digits.replace(/^0+/, '');
-  return stripped === '' ? digits : stripped;
-}
 
 /** A JSON object body; anything else (array, text, nothing) is refused. */
 export function body<T extends z.ZodRawShape>(shape: T) {

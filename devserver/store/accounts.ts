@@ -1,8 +1,9 @@
 import type { Db } from './database';
-import { hashCode, hashToken, newBearerToken, newOneTimeCode, newSalt, sameDigest } from '../domain/secrets';
+import { hashToken, newBearerToken } from '../domain/secrets';
+import { CODE_LIFETIME_MS } from './one_time_codes';
 import { BookingStatus } from '../domain/statuses';
 import type { PhoneNumber } from '../domain/phone_numbers';
-import { canonicalNumber } from '../domain/phone_numbers';
+import { canonicalNumber, readNumber } from '../domain/phone_numbers';
 
 export type Role = 'customer' | 'driver' | 'admin';
 
@@ -37,33 +38,12 @@ export interface RegistrationRow {
   created_at: string;
 }
 
-/** How long a one-time code is valid. */
-export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-/** Wrong entries a code survives; the next wrong one kills it. */
-export const MAX_WRONG_CODE_ENTRIES = 5;
-
-export type CodeSubject = { purpose: 'login'; userId: number } | { purpose: 'register'; registrationId: number };
-
-/**
- * The outcome of a code check: `right`; `wrong` against a live code, or
- * `spent` when that wrong entry was the code's last; `repeat` of the code
- * just used; `none` when there is no live code to check against.
- */
-export type CodeCheck = 'right' | 'wrong' | 'spent' | 'repeat' | 'none';
-
 /** Name, surname and e-mail: the details a profile change saves at once. */
 export type ContactDetails = Omit<PersonalData, 'countryCode' | 'phone'>;
 
-export interface CodeRow {
-  id: number;
-  salt: string;
-  code_hash: string;
-  failed_attempts: number;
-}
-
 const USER_COLUMNS = 'id, role, name, surname, email, country_code, phone, created_at, updated_at';
 
-/** Users, pending registrations, one-time codes and bearer tokens. */
+/** Users, pending registrations and bearer tokens; their one-time codes are `OneTimeCodes`. */
 export class AccountStore {
   private readonly statements;
 
@@ -100,42 +80,19 @@ export class AccountStore {
         `UPDATE bookings SET driver_id = NULL, status = '${BookingStatus.confirmed}', updated_at = @now
          WHERE driver_id = @id AND status = '${BookingStatus.driverAssigned}'`,
       ),
-      registrationByPhone: db.prepare(
+      registrationsOf: db.prepare(
         `SELECT id, country_code, phone, name, surname, email, created_at FROM registrations
-         WHERE country_code = ? AND phone = ? AND created_at > ?`,
+         WHERE country_code = ? AND phone = ? AND created_at > ? ORDER BY id`,
       ),
       deleteExpiredRegistrations: db.prepare('DELETE FROM registrations WHERE created_at <= ?'),
-      upsertRegistration: db.prepare(
+      insertRegistration: db.prepare(
         `INSERT INTO registrations (country_code, phone, name, surname, email, created_at)
-         VALUES (@countryCode, @phone, @name, @surname, @email, @now)
-         ON CONFLICT (country_code, phone) DO UPDATE SET name = excluded.name, surname = excluded.surname,
-         email = excluded.email, created_at = excluded.created_at`,
+         VALUES (@countryCode, @phone, @name, @surname, @email, @now)`,
       ),
-      deleteRegistration: db.prepare('DELETE FROM registrations WHERE id = ?'),
+      renewRegistration: db.prepare('UPDATE registrations SET created_at = ? WHERE id = ?'),
+      deleteRegistrationsOf: db.prepare('DELETE FROM registrations WHERE country_code = ? AND phone = ?'),
       deleteLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ?'),
       deleteOpenLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ? AND used_at IS NULL'),
-      deleteUsedLoginCodes: db.prepare('DELETE FROM one_time_codes WHERE user_id = ? AND used_at IS NOT NULL'),
-      deleteRegisterCodes: db.prepare('DELETE FROM one_time_codes WHERE registration_id = ?'),
-      usedLoginCode: db.prepare(
-        `SELECT id, salt, code_hash, failed_attempts FROM one_time_codes
-         WHERE purpose = 'login' AND user_id = ? AND used_at IS NOT NULL ORDER BY used_at DESC, id DESC LIMIT 1`,
-      ),
-      insertCode: db.prepare(
-        `INSERT INTO one_time_codes (purpose, user_id, registration_id, salt, code_hash, expires_at, created_at)
-         VALUES (@purpose, @userId, @registrationId, @salt, @codeHash, @expiresAt, @now)`,
-      ),
-      liveLoginCode: db.prepare(
-        `SELECT id, salt, code_hash, failed_attempts FROM one_time_codes
-         WHERE purpose = 'login' AND user_id = ? AND used_at IS NULL AND expires_at > ? AND failed_attempts < ?
-         ORDER BY id DESC LIMIT 1`,
-      ),
-      liveRegisterCode: db.prepare(
-        `SELECT id, salt, code_hash, failed_attempts FROM one_time_codes
-         WHERE purpose = 'register' AND registration_id = ? AND used_at IS NULL AND expires_at > ? AND failed_attempts < ?
-         ORDER BY id DESC LIMIT 1`,
-      ),
-      countWrongEntry: db.prepare('UPDATE one_time_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?'),
-      useCode: db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?'),
       insertToken: db.prepare('INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)'),
       userByTokenHash: db.prepare(
         `SELECT ${USER_COLUMNS.split(', ')
@@ -168,7 +125,8 @@ export class AccountStore {
 
   /** The account of a number, however it is spelled. */
   userByPhone(countryCode: string, phone: string): UserRow | undefined {
-    const number = canonicalNumber(countryCode, phone);
+    const number = readNumber(countryCode, phone);
+    if (typeof number === 'string') return undefined;
     return this.statements.userByPhone.get(number.countryCode, number.phone) as UserRow | undefined;
   }
 
@@ -210,34 +168,41 @@ export class AccountStore {
     return new Date(this.now().getTime() - CODE_LIFETIME_MS).toISOString();
   }
 
-  /** The number's pending registration, while its code is still valid. */
-  registrationByPhone(countryCode: string, phone: string): RegistrationRow | undefined {
-    const number = canonicalNumber(countryCode, phone);
-    return this.statements.registrationByPhone.get(number.countryCode, number.phone, this.registrationCutoff()) as
-      | RegistrationRow
-      | undefined;
+  /** The number's pending registrations, oldest first, while they are live. */
+  registrationsOf(number: PhoneNumber): RegistrationRow[] {
+    return this.statements.registrationsOf.all(number.countryCode, number.phone, this.registrationCutoff()) as RegistrationRow[];
   }
 
-  /** When the registration (with its code) expires. */
-  registrationExpiry(registration: RegistrationRow): number {
-    return Date.parse(registration.created_at) + CODE_LIFETIME_MS;
+  /** The number's live registration with these details, if there is one. */
+  registrationWith(data: PersonalData): RegistrationRow | undefined {
+    const number = canonicalNumber(data.countryCode, data.phone);
+    return this.registrationsOf(number).find(
+      (row) => row.name === data.name && row.surname === data.surname && row.email === data.email,
+    );
   }
 
-  /** Starts (or restarts) a registration and returns its code. */
-  startRegistration(data: PersonalData): { registration: RegistrationRow; code: string } {
+  /**
+   * Starts a registration, or goes on with the number's live one with the
+   * same details, and returns it; a number may have several, each with
+   * other details. Its code comes from `OneTimeCodes.issue`.
+   */
+  startRegistration(data: PersonalData): RegistrationRow {
     return this.db.transaction(() => {
       this.statements.deleteExpiredRegistrations.run(this.registrationCutoff());
-      this.statements.upsertRegistration.run({ ...canonical(data), now: this.timestamp() });
-      const registration = this.registrationByPhone(data.countryCode, data.phone) as RegistrationRow;
-      const code = this.issueCode({ purpose: 'register', registrationId: registration.id });
-      return { registration, code };
+      const known = this.registrationWith(data);
+      if (known) {
+        this.statements.renewRegistration.run(this.timestamp(), known.id);
+        return { ...known, created_at: this.timestamp() };
+      }
+      const id = Number(this.statements.insertRegistration.run({ ...canonical(data), now: this.timestamp() }).lastInsertRowid);
+      return this.registrationsOf(canonicalNumber(data.countryCode, data.phone)).find((row) => row.id === id) as RegistrationRow;
     })();
   }
 
-  /** Turns a pending registration into a customer account. */
+  /** Turns a pending registration into a customer account; the number's other registrations end. */
   completeRegistration(registration: RegistrationRow): UserRow {
     return this.db.transaction(() => {
-      this.statements.deleteRegistration.run(registration.id);
+      this.statements.deleteRegistrationsOf.run(registration.country_code, registration.phone);
       return this.createUser('customer', {
         name: registration.name,
         surname: registration.surname,
@@ -246,57 +211,6 @@ export class AccountStore {
         phone: registration.phone,
       });
     })();
-  }
-
-  /** A fresh code for the subject; earlier codes of the subject stop working. */
-  issueCode(subject: CodeSubject): string {
-    const code = newOneTimeCode();
-    const salt = newSalt();
-    const now = this.now().getTime();
-    this.db.transaction(() => {
-      // The code used last stays, so that entering it again is known as a repeat.
-      if (subject.purpose === 'login') this.statements.deleteOpenLoginCodes.run(subject.userId);
-      else this.statements.deleteRegisterCodes.run(subject.registrationId);
-      this.statements.insertCode.run({
-        purpose: subject.purpose,
-        userId: subject.purpose === 'login' ? subject.userId : null,
-        registrationId: subject.purpose === 'register' ? subject.registrationId : null,
-        salt,
-        codeHash: hashCode(salt, code),
-        expiresAt: now + CODE_LIFETIME_MS,
-        now,
-      });
-    })();
-    return code;
-  }
-
-  /**
-   * Checks a code: right once for the code while it is fresh; a wrong entry
-   * counts against the code, and the fifth ends it.
-   */
-  consumeCode(subject: CodeSubject, entered: string): CodeCheck {
-    const now = this.now().getTime();
-    const row = (
-      subject.purpose === 'login'
-        ? this.statements.liveLoginCode.get(subject.userId, now, MAX_WRONG_CODE_ENTRIES)
-        : this.statements.liveRegisterCode.get(subject.registrationId, now, MAX_WRONG_CODE_ENTRIES)
-    ) as CodeRow | undefined;
-    if (!row || !matches(row, entered)) {
-      if (subject.purpose === 'login' && this.isLastUsedCode(subject.userId, entered)) return 'repeat';
-      if (!row) return 'none';
-      this.statements.countWrongEntry.run(row.id);
-      return row.failed_attempts + 1 >= MAX_WRONG_CODE_ENTRIES ? 'spent' : 'wrong';
-    }
-    this.db.transaction(() => {
-      if (subject.purpose === 'login') this.statements.deleteUsedLoginCodes.run(subject.userId);
-      this.statements.useCode.run(now, row.id);
-    })();
-    return 'right';
-  }
-
-  private isLastUsedCode(userId: number, entered: string): boolean {
-    const used = this.statements.usedLoginCode.get(userId) as CodeRow | undefined;
-    return used !== undefined && matches(used, entered);
   }
 
   /** Gives the account its confirmed new number; sign-in codes sent to the old one stop working. */
@@ -322,9 +236,4 @@ export class AccountStore {
 function canonical<T extends { countryCode: string; phone: string }>(data: T): T {
   const number = canonicalNumber(data.countryCode, data.phone);
   return { ...data, countryCode: number.countryCode, phone: number.phone };
-}
-
-/** Whether the entered code is the row's. */
-export function matches(row: CodeRow, entered: string): boolean {
-  return sameDigest(hashCode(row.salt, entered), row.code_hash);
 }

@@ -1,37 +1,42 @@
 import type { Db } from './database';
 
-/** Shortest time between two codes sent to one number while the last one is still open. */
+/** Shortest time between two codes one client has sent to one number while its last one is still open. */
 export const CODE_INTERVAL_MS = 60 * 1000;
-/** Codes one number may be sent within an hour (codes entered correctly do not count). */
+/** Unused codes one number may be sent within an hour. */
 export const CODES_PER_HOUR = 10;
-/** Codes one client address may have sent, to any numbers, within an hour (codes entered correctly do not count). */
+/** Codes entered correctly for one number (its account) within an hour. */
+export const USED_CODES_PER_ACCOUNT_PER_HOUR = 20;
+/** Codes one client may have sent, to any numbers, within an hour: every code counts, used or not. */
 export const CODES_PER_CLIENT_PER_HOUR = 20;
-/** Codes the whole server sends within an hour. */
-export const DEFAULT_CODES_PER_SERVER_PER_HOUR = 500;
+/**
+ * Codes the whole server sends within an hour: a last fuse that takes 500
+ * clients, each at the end of its own budget, to reach.
+ */
+export const DEFAULT_CODES_PER_SERVER_PER_HOUR = 500 * CODES_PER_CLIENT_PER_HOUR;
 /** Wrong codes for one number within an hour that are checked from clients that already entered a wrong one. */
 export const WRONG_CODES_PER_HOUR = 10;
 const HOUR_MS = 60 * 60 * 1000;
 
 /**
  * Why no new code goes out, and from when one may be asked for again:
- * `minute` and `hour` are the number's own limits, `locked` the client's
- * checks of the number, `client` the client's budget and `server` the
- * ceiling of the whole server.
+ * `minute` and `hour` are the number's own limits, `account` the codes
+ * entered for it, `locked` the client's checks of the number, `client` the
+ * client's budget and `server` the ceiling of the whole server.
  */
-export type CodeRefusal = { reason: 'minute' | 'hour' | 'locked' | 'client' | 'server'; retryAt: number };
+export type CodeRefusal = { reason: 'minute' | 'hour' | 'account' | 'locked' | 'client' | 'server'; retryAt: number };
 
-/** What became of a code sent to a number. */
+/** What became of a code sent: open, entered correctly, or dead of the wrong entries of the client that asked for it. */
 type SendState = 'open' | 'used' | 'spent';
 
 /**
  * Rate limits of one-time codes, counted per number in its canonical form
- * (whatever the code is for) and per client address:
+ * (whatever the code is for) and per client (`clientKey`):
  *
- * - sending: one code a minute per number while the last one is open, ten an
- *   hour per number (codes entered correctly do not count; past ten, a client
- *   with no unused code for the number within the hour still gets one),
- *   twenty unused codes an hour per client address and a ceiling of codes
- *   for the whole server;
+ * - sending: one code a minute per number and client while the client's
+ *   last one is open; ten unused codes an hour per number (past ten, a
+ *   client with no unused code for the number within the hour still gets
+ *   one) and twenty used ones; twenty codes an hour per client, used or not;
+ *   and a ceiling for the whole server far above what a few clients reach;
  * - checking: once ten wrong codes were entered for a number within an
  *   hour, a client that entered one of them is not checked for the number
  *   until the hour has passed, while a client that entered none still is:
@@ -51,12 +56,15 @@ export class CodeLimits {
       numberSendsSince: db.prepare(
         `SELECT sent_at FROM code_sends WHERE number = ? AND sent_at > ? AND state <> 'used' ORDER BY sent_at, id`,
       ),
-      sentForClient: db.prepare(`SELECT 1 FROM code_sends WHERE number = ? AND client = ? AND sent_at > ? AND state <> 'used' LIMIT 1`),
-      clientSendsSince: db.prepare(
-        `SELECT sent_at FROM code_sends WHERE client = ? AND sent_at > ? AND state <> 'used' ORDER BY sent_at, id`,
+      usedSendsSince: db.prepare(
+        `SELECT sent_at FROM code_sends WHERE number = ? AND sent_at > ? AND state = 'used' ORDER BY sent_at, id`,
       ),
+      sentForClient: db.prepare(`SELECT 1 FROM code_sends WHERE number = ? AND client = ? AND sent_at > ? AND state <> 'used' LIMIT 1`),
+      clientSendsSince: db.prepare('SELECT sent_at FROM code_sends WHERE client = ? AND sent_at > ? ORDER BY sent_at, id'),
       serverSendsSince: db.prepare('SELECT sent_at FROM code_sends WHERE sent_at > ? ORDER BY sent_at, id'),
-      lastSend: db.prepare('SELECT id, state, sent_at FROM code_sends WHERE number = ? ORDER BY sent_at DESC, id DESC LIMIT 1'),
+      lastSendOfClient: db.prepare(
+        'SELECT state, sent_at FROM code_sends WHERE number = ? AND client = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+      ),
       markSend: db.prepare('UPDATE code_sends SET state = ? WHERE id = ?'),
       insertSend: db.prepare('INSERT INTO code_sends (number, client, sent_at) VALUES (?, ?, ?)'),
       forgetSends: db.prepare('DELETE FROM code_sends WHERE sent_at <= ?'),
@@ -95,9 +103,14 @@ export class CodeLimits {
     const since = now - HOUR_MS;
     const locked = this.lockedUntil(number, client);
     if (locked !== undefined) return { reason: 'locked', retryAt: locked };
-    // An open code holds the next one back for a minute, so that its
-    // wrong-try budget is not renewed; a used or spent code does not.
-    const latest = this.statements.lastSend.get(number) as { state: SendState; sent_at: number } | undefined;
+    const used = this.times(this.statements.usedSendsSince.all(number, since));
+    if (used.length >= USED_CODES_PER_ACCOUNT_PER_HOUR) {
+      return { reason: 'account', retryAt: used[used.length - USED_CODES_PER_ACCOUNT_PER_HOUR] + HOUR_MS };
+    }
+    // The client's open code holds its next one back for a minute, so that
+    // its wrong-try budget is not renewed; a used or spent code does not,
+    // and another client's code never does.
+    const latest = this.statements.lastSendOfClient.get(number, client) as { state: SendState; sent_at: number } | undefined;
     if (latest?.state === 'open' && now - latest.sent_at < CODE_INTERVAL_MS) {
       return { reason: 'minute', retryAt: latest.sent_at + CODE_INTERVAL_MS };
     }
@@ -122,26 +135,21 @@ export class CodeLimits {
     return (rows as { sent_at: number }[]).map((row) => row.sent_at);
   }
 
-  /** Counts a code sent to the number at the client's request. */
-  recordCode(number: string, client: string): void {
+  /** Counts a code sent to the number at the client's request; returns the send's id, which the code keeps. */
+  recordCode(number: string, client: string): number {
     const now = this.nowMs();
     this.statements.forgetSends.run(now - HOUR_MS);
-    this.statements.insertSend.run(number, client, now);
+    return Number(this.statements.insertSend.run(number, client, now).lastInsertRowid);
   }
 
-  /** Notes that the number's last code was entered correctly. */
-  recordUse(number: string): void {
-    this.mark(number, 'used');
+  /** Notes that the code of the send was entered correctly. */
+  recordUse(sendId: number | null): void {
+    if (sendId !== null) this.statements.markSend.run('used', sendId);
   }
 
-  /** Notes that the number's last code died of wrong entries. */
-  recordSpent(number: string): void {
-    this.mark(number, 'spent');
-  }
-
-  private mark(number: string, state: SendState): void {
-    const latest = this.statements.lastSend.get(number) as { id: number } | undefined;
-    if (latest) this.statements.markSend.run(state, latest.id);
+  /** Notes that the client that asked for the send's code has no tries left on it. */
+  recordSpent(sendId: number | null): void {
+    if (sendId !== null) this.statements.markSend.run('spent', sendId);
   }
 
   /** Counts a wrong code entered from the client against a live code of the number. */

@@ -40,9 +40,9 @@ CREATE TABLE IF NOT EXISTS registrations (
   name TEXT NOT NULL,
   surname TEXT NOT NULL,
   email TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  UNIQUE (country_code, phone)
+  created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS registrations_number ON registrations (country_code, phone);
 
 CREATE TABLE IF NOT EXISTS one_time_codes (
   id INTEGER PRIMARY KEY,
@@ -54,7 +54,17 @@ CREATE TABLE IF NOT EXISTS one_time_codes (
   expires_at INTEGER NOT NULL,
   failed_attempts INTEGER NOT NULL DEFAULT 0,
   used_at INTEGER,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  client TEXT NOT NULL DEFAULT '',
+  send_id INTEGER
+);
+-- Wrong entries against a code, per client that entered them: a stranger's
+-- wrong tries use up only the stranger's.
+CREATE TABLE IF NOT EXISTS code_tries (
+  code_id INTEGER NOT NULL REFERENCES one_time_codes (id) ON DELETE CASCADE,
+  client TEXT NOT NULL,
+  wrong INTEGER NOT NULL,
+  PRIMARY KEY (code_id, client)
 );
 CREATE INDEX IF NOT EXISTS one_time_codes_user ON one_time_codes (user_id);
 CREATE INDEX IF NOT EXISTS one_time_codes_registration ON one_time_codes (registration_id);
@@ -195,7 +205,8 @@ CREATE TABLE IF NOT EXISTS phone_changes (
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   failed_attempts INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  send_id INTEGER
 );
 CREATE INDEX IF NOT EXISTS phone_changes_number ON phone_changes (country_code, phone);
 

@@ -1,8 +1,13 @@
 import type { Db } from './database';
-import type { CodeCheck, CodeRow } from './accounts';
-import { CODE_LIFETIME_MS, MAX_WRONG_CODE_ENTRIES, matches } from './accounts';
+import type { CodeCheck, CodeRow } from './one_time_codes';
+import { CODE_LIFETIME_MS, MAX_WRONG_CODE_ENTRIES, matches } from './one_time_codes';
 import type { PhoneNumber } from '../domain/phone_numbers';
 import { hashCode, newOneTimeCode, newSalt } from '../domain/secrets';
+
+interface ChangeCode extends CodeRow {
+  failed_attempts: number;
+  send_id: number | null;
+}
 
 /** A new number of an account, waiting for the code sent to it. */
 export interface PhoneChangeRow {
@@ -15,8 +20,9 @@ export interface PhoneChangeRow {
 /**
  * Changes of number waiting for their code, at most one per account: the
  * new number becomes the account's only once the code sent to it is
- * entered. A change lives as long as its code (five minutes, five wrong
- * entries); only salted hashes of codes are stored.
+ * entered. Several accounts may wait for the same number; the first to
+ * enter its code gets it. A change lives as long as its code (five
+ * minutes, five wrong entries); only salted hashes of codes are stored.
  */
 export class PhoneChanges {
   private readonly statements;
@@ -29,18 +35,14 @@ export class PhoneChanges {
     this.statements = {
       of: db.prepare(`SELECT user_id, country_code, phone, expires_at FROM phone_changes WHERE user_id = @userId AND ${live}`),
       codeOf: db.prepare(
-        `SELECT user_id AS id, salt, code_hash, failed_attempts FROM phone_changes WHERE user_id = @userId AND ${live}`,
-      ),
-      to: db.prepare(
-        `SELECT user_id, country_code, phone, expires_at FROM phone_changes
-         WHERE country_code = @countryCode AND phone = @phone AND ${live} LIMIT 1`,
+        `SELECT user_id AS id, salt, code_hash, failed_attempts, send_id FROM phone_changes WHERE user_id = @userId AND ${live}`,
       ),
       upsert: db.prepare(
-        `INSERT INTO phone_changes (user_id, country_code, phone, salt, code_hash, expires_at, created_at)
-         VALUES (@userId, @countryCode, @phone, @salt, @codeHash, @expiresAt, @now)
+        `INSERT INTO phone_changes (user_id, country_code, phone, salt, code_hash, expires_at, created_at, send_id)
+         VALUES (@userId, @countryCode, @phone, @salt, @codeHash, @expiresAt, @now, @sendId)
          ON CONFLICT (user_id) DO UPDATE SET country_code = excluded.country_code, phone = excluded.phone,
          salt = excluded.salt, code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-         failed_attempts = 0, created_at = excluded.created_at`,
+         failed_attempts = 0, created_at = excluded.created_at, send_id = excluded.send_id`,
       ),
       countWrongEntry: db.prepare('UPDATE phone_changes SET failed_attempts = failed_attempts + 1 WHERE user_id = ?'),
       remove: db.prepare('DELETE FROM phone_changes WHERE user_id = ?'),
@@ -56,15 +58,8 @@ export class PhoneChanges {
     return this.statements.of.get({ userId, ...this.live() }) as PhoneChangeRow | undefined;
   }
 
-  /** A live change of some account to this number. */
-  to(number: PhoneNumber): PhoneChangeRow | undefined {
-    return this.statements.to.get({ countryCode: number.countryCode, phone: number.phone, ...this.live() }) as
-      | PhoneChangeRow
-      | undefined;
-  }
-
-  /** Holds the account's change to a new number and returns the code for it; an earlier change ends. */
-  start(userId: number, number: PhoneNumber): string {
+  /** Holds the account's change to a new number and returns the code for it (`sendId`: its send); an earlier change ends. */
+  start(userId: number, number: PhoneNumber, sendId: number | null = null): string {
     const code = newOneTimeCode();
     const salt = newSalt();
     const now = this.now().getTime();
@@ -76,20 +71,25 @@ export class PhoneChanges {
       codeHash: hashCode(salt, code),
       expiresAt: now + CODE_LIFETIME_MS,
       now,
+      sendId,
     });
     return code;
   }
 
-  /** Checks the code of the account's pending change; the right one ends the change. */
-  check(userId: number, entered: string): CodeCheck {
-    const row = this.statements.codeOf.get({ userId, ...this.live() }) as CodeRow | undefined;
-    if (!row) return 'none';
+  /**
+   * Checks the code of the account's pending change; the right one ends the
+   * change. Only the signed-in account checks it, so its wrong tries are
+   * the change's own. Also gives the send of the change's code.
+   */
+  check(userId: number, entered: string): { check: CodeCheck; sendId: number | null } {
+    const row = this.statements.codeOf.get({ userId, ...this.live() }) as ChangeCode | undefined;
+    if (!row) return { check: 'none', sendId: null };
     if (!matches(row, entered)) {
       this.statements.countWrongEntry.run(userId);
-      return row.failed_attempts + 1 >= MAX_WRONG_CODE_ENTRIES ? 'spent' : 'wrong';
+      return { check: row.failed_attempts + 1 >= MAX_WRONG_CODE_ENTRIES ? 'spent' : 'wrong', sendId: row.send_id };
     }
     this.statements.remove.run(userId);
-    return 'right';
+    return { check: 'right', sendId: row.send_id };
   }
 
   drop(userId: number): void {

@@ -250,22 +250,21 @@ describe('registration', () => {
 
   test('a sign-in code request during a registration sends nothing and never creates the account', async () => {
     // A stranger registers somebody else's number with their own details ...
-    await call(server.app, 'POST', '/register', { body: { ...newcomer, name: 'Mallory' } });
+    await call(server.app, 'POST', '/register', { from: '127.0.0.2', body: { ...newcomer, name: 'Mallory' } });
     const sent = server.codes.length;
     // ... and the owner's sign-in finds no account and no code is sent.
     expect((await requestCode(newcomer.phone)).status).toBe(404);
     expect(server.codes.length).toBe(sent);
-    // The stranger's registration is not replaced while its code lives (the
-    // owner may be typing it); the owner's own details wait until it expires.
-    server.clock.advance(60 * 1000);
-    const waiting = await call(server.app, 'POST', '/register', { body: newcomer });
-    expect(waiting.status).toBe(429);
-    expect(Number(waiting.headers.get('retry-after'))).toBe(4 * 60);
-    expect(server.codes.length).toBe(sent);
-    server.clock.advance(4 * 60 * 1000 + 1);
-    await call(server.app, 'POST', '/register', { body: newcomer });
+    // The stranger's registration does not hold the owner's back: the owner's
+    // own details get their own code at once, and its code makes the account.
+    const owner = await call(server.app, 'POST', '/register', { from: '127.0.0.3', body: newcomer });
+    expect(owner.status).toBe(200);
+    expect(server.codes.length).toBe(sent + 1);
     const validated = object(
-      await call(server.app, 'POST', '/registervalidate', { body: { otp: lastCode(), phone: newcomer.phone, country_code: '+41' } }),
+      await call(server.app, 'POST', '/registervalidate', {
+        from: '127.0.0.3',
+        body: { otp: lastCode(), phone: newcomer.phone, country_code: '+41' },
+      }),
     );
     const me = object(await call(server.app, 'GET', '/getCustomer', { token: validated.token as string }));
     expect(me).toMatchObject({ name: 'Heidi' });

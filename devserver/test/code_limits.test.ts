@@ -80,12 +80,22 @@ describe('how often a code is sent to one number', () => {
     expect((await requestCode()).sent).toBe(false);
   });
 
-  test('codes entered correctly do not count towards the ten an hour', async () => {
-    for (let i = 0; i < 12; i += 1) {
-      const { body, sent } = await requestCode();
-      expect(sent).toBe(true);
-      expect((await login(lastCode(), body.user_id)).status).toBe(200);
+  test("codes entered correctly count towards the account's twenty an hour, from any address; only the phone's holder can use them up", async () => {
+    const signInFrom = async (from: string) => {
+      const answer = await call(server.app, 'POST', '/otp/generate', { from, body: { phone: customer.phone, country_code: '+41' } });
+      if (answer.status !== 200 || !('otp' in object(answer))) return answer;
+      expect((await call(server.app, 'POST', '/otp/login', { from, body: { otp: lastCode(), user_id: String(object(answer).user_id) } })).status).toBe(200);
+      return answer;
+    };
+    for (let i = 0; i < 20; i += 1) {
+      expect((await signInFrom(`127.0.3.${i + 1}`)).status).toBe(200);
+      server.clock.advance(MINUTE);
     }
+    const refused = await signInFrom('127.0.3.99');
+    expect(refused.status).toBe(429);
+    // The first of the twenty leaves the hour 60 minutes after it was sent; twenty minutes have passed.
+    expect(Number(refused.headers.get('retry-after'))).toBe(40 * 60);
+    expect(server.codes).toHaveLength(20);
   });
 
   test('registering the known number obeys the same limits', async () => {
@@ -221,6 +231,44 @@ describe("a stranger's wrong tries do not shut the owner out", () => {
   });
 });
 
+describe("a stranger cannot spoil the owner's sign-in code", () => {
+  const STRANGER = '127.0.0.2';
+  const OWNER = '127.0.0.3';
+  const ask = (from: string) => call(server.app, 'POST', '/otp/generate', { from, body: { phone: customer.phone, country_code: '+41' } });
+  const enter = (from: string, otp: string, userId: unknown) =>
+    call(server.app, 'POST', '/otp/login', { from, body: { otp, user_id: String(userId) } });
+
+  test("five wrong codes from a stranger, who knows the customer number, use up only the stranger's tries", async () => {
+    const userId = object(await ask(OWNER)).user_id;
+    const owners = lastCode();
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1) statuses.push((await enter(STRANGER, wrongFor(owners), userId)).status);
+    expect(statuses).toEqual([422, 422, 422, 422, 422, 422]);
+    expect((await enter(OWNER, owners, userId)).status).toBe(200);
+  });
+
+  test("a stranger's new code a minute later leaves the owner's working, and both reach the phone", async () => {
+    const userId = object(await ask(OWNER)).user_id;
+    const owners = lastCode();
+    server.clock.advance(MINUTE);
+    const strangers = await ask(STRANGER);
+    expect(object(strangers)).toHaveProperty('otp');
+    expect(server.codes).toHaveLength(2);
+    expect((await enter(OWNER, owners, userId)).status).toBe(200);
+  });
+
+  test("within the minute of a stranger's code the owner still gets a code of its own", async () => {
+    const userId = object(await ask(STRANGER)).user_id;
+    expect(object(await ask(OWNER))).toHaveProperty('otp');
+    expect((await enter(OWNER, lastCode(), userId)).status).toBe(200);
+  });
+
+  test('a code asked for from another address (the phone changed networks) is checked as the newest code of the account', async () => {
+    const userId = object(await ask(OWNER)).user_id;
+    expect((await enter('127.0.0.4', lastCode(), userId)).status).toBe(200);
+  });
+});
+
 describe("a stranger's code requests do not use up the owner's", () => {
   const request = async (from: string) => {
     const sent = server.codes.length;
@@ -279,13 +327,34 @@ describe('budgets for sending codes', () => {
     expect((await register('760000098', '127.0.0.5')).status).toBe(200);
   });
 
-  test('codes entered correctly do not count against it: signing in and out all day from one place works', async () => {
-    for (let i = 0; i < 25; i += 1) {
-      const { body, sent } = await requestCode();
-      expect(sent).toBe(true);
-      expect((await login(lastCode(), body.user_id)).status).toBe(200);
-      server.clock.advance(MINUTE);
+  test('codes entered correctly count against it too: one address signing in and out again and again stops at twenty', async () => {
+    const accounts = [customer, demoAccount('otherCustomer'), demoAccount('driver')];
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      const account = accounts[i % accounts.length];
+      const answer = await call(server.app, 'POST', '/otp/generate', {
+        from: '127.0.0.5',
+        body: { phone: account.phone, country_code: '+41' },
+      });
+      statuses.push(answer.status);
+      if (answer.status === 200) {
+        const login = await call(server.app, 'POST', '/otp/login', {
+          from: '127.0.0.5',
+          body: { otp: lastCode(), user_id: String(object(answer).user_id) },
+        });
+        expect(login.status).toBe(200);
+      } else {
+        expect(Number(answer.headers.get('retry-after'))).toBe(60 * 60);
+      }
     }
+    expect(statuses).toEqual([...Array<number>(20).fill(200), 429]);
+    // Anybody else still signs in.
+    const other = await call(server.app, 'POST', '/otp/generate', { from: '127.0.0.6', body: { phone: customer.phone, country_code: '+41' } });
+    expect(other.status).toBe(200);
+    expect(
+      (await call(server.app, 'POST', '/otp/login', { from: '127.0.0.6', body: { otp: lastCode(), user_id: String(object(other).user_id) } }))
+        .status,
+    ).toBe(200);
   });
 
   test('the sign-in of a known number counts against the same budget', async () => {
@@ -311,28 +380,88 @@ describe('budgets for sending codes', () => {
   });
 });
 
-describe('a pending registration is kept', () => {
+describe("the server's ceiling stays out of reach of one client or a few", () => {
+  async function othersStillSignIn(): Promise<void> {
+    const answer = await call(server.app, 'POST', '/otp/generate', { from: '127.0.2.1', body: { phone: customer.phone, country_code: '+41' } });
+    expect(answer.status).toBe(200);
+    const login = await call(server.app, 'POST', '/otp/login', {
+      from: '127.0.2.1',
+      body: { otp: lastCode(), user_id: String(object(answer).user_id) },
+    });
+    expect(login.status).toBe(200);
+  }
+
+  test('one address looping "send code, enter it" 500 times over three accounts gets twenty codes; everybody else still signs in', async () => {
+    const own = [demoAccount('driver'), demoAccount('admin'), demoAccount('otherCustomer')];
+    for (let i = 0; i < 500; i += 1) {
+      const body = { phone: own[i % own.length].phone, country_code: '+41' };
+      const answer = await call(server.app, 'POST', '/otp/generate', { from: '127.0.0.20', body });
+      if (answer.status === 200) {
+        await call(server.app, 'POST', '/otp/login', {
+          from: '127.0.0.20',
+          body: { otp: lastCode(), user_id: String(object(answer).user_id) },
+        });
+      }
+    }
+    expect(server.codes).toHaveLength(20);
+    await othersStillSignIn();
+  });
+
+  test('25 addresses with 20 registrations each send 500 codes; everybody else still signs in', async () => {
+    for (let client = 1; client <= 25; client += 1) {
+      for (let i = 0; i < 21; i += 1) {
+        await call(server.app, 'POST', '/register', {
+          from: `127.0.1.${client}`,
+          body: { name: 'T', surname: 'P', email: 't@example.ch', phone: String(760000000 + client * 100 + i), country_code: '+41', password: 'x' },
+        });
+      }
+    }
+    expect(server.codes).toHaveLength(500);
+    await othersStillSignIn();
+  });
+});
+
+describe("a stranger's pending registration does not keep the owner out", () => {
   const details = { surname: 'Brunner', email: 'heidi@example.ch', phone: '781234567', country_code: '+41', password: 'x' };
+  const STRANGER = '127.0.0.8';
+  const OWNER = '127.0.0.9';
+  const register = (from: string, name: string) => call(server.app, 'POST', '/register', { from, body: { ...details, name } });
+  const validate = (from: string, otp: string) =>
+    call(server.app, 'POST', '/registervalidate', { from, body: { otp, phone: details.phone, country_code: '+41' } });
 
   test.each([
-    ['a minute later', MINUTE, 429],
-    ['just before it expires', 5 * MINUTE - 1000, 429],
-    ['once it has expired', 5 * MINUTE + 1, 200],
-  ])('another registration of the number with other details %s', async (_case, wait, status) => {
-    expect((await call(server.app, 'POST', '/register', { body: { ...details, name: 'Heidi' } })).status).toBe(200);
-    const code = lastCode();
+    ['at once', 0],
+    ['a minute later', MINUTE],
+    ['just before it expires', 5 * MINUTE - 1000],
+  ])('the owner registers %s: a code of its own, the first right code wins, the other is refused', async (_case, wait) => {
+    expect((await register(STRANGER, 'Mallory')).status).toBe(200);
+    const strangers = lastCode();
     server.clock.advance(wait);
-    const other = await call(server.app, 'POST', '/register', { from: '127.0.0.8', body: { ...details, name: 'Mallory' } });
-    expect(other.status).toBe(status);
-    if (status === 429) {
-      expect(Number(other.headers.get('retry-after'))).toBe(Math.ceil((5 * MINUTE - wait) / 1000));
-      // The first registration is untouched: its code creates Heidi's account.
-      const validated = await call(server.app, 'POST', '/registervalidate', {
-        body: { otp: code, phone: details.phone, country_code: '+41' },
-      });
-      const me = object(await call(server.app, 'GET', '/getCustomer', { token: object(validated).token as string }));
-      expect(me).toMatchObject({ name: 'Heidi' });
-    }
+    const owner = await register(OWNER, 'Heidi');
+    expect(owner.status).toBe(200);
+    expect(server.codes).toHaveLength(2);
+    const owners = lastCode();
+    // The stranger's guesses use up only the stranger's tries.
+    for (let i = 0; i < 5; i += 1) expect((await validate(STRANGER, wrongFor(owners) === strangers ? '222222' : wrongFor(owners))).status).toBe(422);
+    const validated = await validate(OWNER, owners);
+    expect(validated.status).toBe(200);
+    const me = object(await call(server.app, 'GET', '/getCustomer', { token: object(validated).token as string }));
+    expect(me).toMatchObject({ name: 'Heidi' });
+    // The stranger's registration ended with the owner's: even its right code is refused now.
+    const late = await validate(STRANGER, strangers);
+    expect(late.status).toBe(422);
+    expect(object(late).message).toMatch(/already registered/);
+  });
+
+  test('the same details sent again within the minute go on with the code already sent', async () => {
+    expect((await register(OWNER, 'Heidi')).status).toBe(200);
+    const code = lastCode();
+    server.clock.advance(30 * 1000);
+    const again = await register(OWNER, 'Heidi');
+    expect(again.status).toBe(200);
+    expect(object(again)).not.toHaveProperty('otp');
+    expect(server.codes).toHaveLength(1);
+    expect((await validate(OWNER, code)).status).toBe(200);
   });
 });
 
@@ -375,7 +504,21 @@ describe('every 429 of the code routes says when to try again', () => {
       },
     ],
     [
-      '/register while another registration waits',
+      '/register over the client budget',
+      async () => {
+        await spendBudget('127.0.0.10');
+        return call(server.app, 'POST', '/register', { from: '127.0.0.10', body: newcomer });
+      },
+    ],
+    [
+      '/otp/generate over the account budget',
+      async () => {
+        for (let i = 0; i < 20; i += 1) await signedIn();
+        return call(server.app, 'POST', '/otp/generate', { from: '127.0.0.11', body: { phone: customer.phone, country_code: '+41' } });
+      },
+    ],
+    [
+      '/register within the minute, with other details',
       async () => {
         await call(server.app, 'POST', '/register', { body: newcomer });
         return call(server.app, 'POST', '/register', { body: { ...newcomer, name: 'Mallory' } });

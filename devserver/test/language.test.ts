@@ -107,6 +107,19 @@ describe('answers in the language asked for', () => {
   });
 
   test.each([
+    ['de', 'Eine Telefonnummer hat höchstens 15 Ziffern, die Landesvorwahl eingerechnet.'],
+    ['fr', 'Un numéro de téléphone compte au plus 15 chiffres, indicatif compris.'],
+    ['it', 'Un numero di telefono ha al massimo 15 cifre, prefisso compreso.'],
+  ])('a number too long for E.164, in %s: %s', async (language, message) => {
+    const answer = await call(server.app, 'POST', '/otp/generate', {
+      headers: inLanguage(language),
+      body: { phone: '1634567890123', country_code: '+882' },
+    });
+    expect(answer.status).toBe(422);
+    expect(object(answer)).toEqual({ message, error: [message] });
+  });
+
+  test.each([
     ['de', 'Buchung nicht gefunden.', 'Nicht gefunden.'],
     ['fr', 'Réservation introuvable.', 'Introuvable.'],
     ['it', 'Prenotazione non trovata.', 'Non trovato.'],

@@ -133,22 +133,6 @@ describe('a number that is spoken for is refused', () => {
     ["another account's number", async () => ['+41', driver.phone]],
     ["another account's number in another spelling", async () => ['+4', `1${driver.phone}`]],
     ["another account's number with a trunk zero", async () => ['+41', `0${driver.phone}`]],
-    [
-      'the number of a live registration',
-      async () => {
-        await call(server.app, 'POST', '/register', {
-          body: { name: 'Heidi', surname: 'B', email: 'h@example.ch', phone: NEW_PHONE, country_code: '+41', password: 'x' },
-        });
-        return ['+41', NEW_PHONE];
-      },
-    ],
-    [
-      "the number of another account's pending change",
-      async () => {
-        await update(profile(NEW_PHONE, '+41', 'Luca'), await signInAs(server, 'otherCustomer'));
-        return ['+41', NEW_PHONE];
-      },
-    ],
   ])('%s: 422 with a message, nothing saved, no code sent', async (_case, prepare) => {
     const [countryCode, phone] = await prepare();
     const sent = server.codes.length;
@@ -158,6 +142,34 @@ describe('a number that is spoken for is refused', () => {
     expect(object(answer)).not.toHaveProperty('phone_change');
     expect(server.codes.length).toBe(sent);
     expect(await me()).toMatchObject({ name: customer.name, phone: customer.phone });
+  });
+
+  test.each([
+    [
+      'a live registration',
+      () =>
+        call(server.app, 'POST', '/register', {
+          from: '127.0.0.2',
+          body: { name: 'Mallory', surname: 'M', email: 'm@example.com', phone: NEW_PHONE, country_code: '+41', password: 'x' },
+        }),
+    ],
+    [
+      "another account's pending change",
+      async () =>
+        call(server.app, 'POST', '/updateCustomer', {
+          from: '127.0.0.2',
+          token: await signInAs(server, 'otherCustomer'),
+          body: profile(NEW_PHONE, '+41', 'Luca'),
+        }),
+    ],
+  ])('the number of %s is not held: the change gets its code and the first right code wins', async (_case, prepare) => {
+    await prepare();
+    const sent = server.codes.length;
+    const answer = await update(profile(NEW_PHONE));
+    expect(answer.status).toBe(200);
+    expect(server.codes.length).toBe(sent + 1);
+    expect((await confirm(lastCode())).status).toBe(200);
+    expect(await me()).toMatchObject({ phone: NEW_PHONE });
   });
 
   test('a number taken while its change was pending is refused at the check', async () => {

@@ -66,6 +66,16 @@ export const de: Catalogue = {
     'Vor weniger als einer Minute wurde ein Code gesendet. Geben Sie diesen Code ein oder fordern Sie {when} einen neuen an.',
   'Ten codes were sent to this number within the hour. Enter the last code, or ask for a new one {when}.':
     'An diese Nummer wurden innerhalb einer Stunde zehn Codes gesendet. Geben Sie den letzten Code ein oder fordern Sie {when} einen neuen an.',
+  'Too many codes were asked for from this network. Try again {when}.':
+    'Aus diesem Netz wurden zu viele Codes angefordert. Bitte versuchen Sie es {when} erneut.',
+  'Twenty codes were entered for this number within the hour. Try again {when}.':
+    'Für diese Nummer wurden innerhalb einer Stunde zwanzig Codes eingegeben. Bitte versuchen Sie es {when} erneut.',
+  'The server is sending too many codes right now. Try again {when}.':
+    'Der Server sendet gerade zu viele Codes. Bitte versuchen Sie es {when} erneut.',
+  'The phone number field holds no digits after the dial code and the trunk prefix.':
+    'Die Telefonnummer enthält nach der Landesvorwahl und der führenden Null keine Ziffern.',
+  'A phone number has at most 15 digits, the dial code included.':
+    'Eine Telefonnummer hat höchstens 15 Ziffern, die Landesvorwahl eingerechnet.',
 
   // Bookings
   'Booking not found.': 'Buchung nicht gefunden.',

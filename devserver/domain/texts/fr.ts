@@ -66,6 +66,16 @@ export const fr: Catalogue = {
     'Un code a été envoyé il y a moins d’une minute. Saisissez ce code ou demandez-en un nouveau {when}.',
   'Ten codes were sent to this number within the hour. Enter the last code, or ask for a new one {when}.':
     'Dix codes ont été envoyés à ce numéro en une heure. Saisissez le dernier code ou demandez-en un nouveau {when}.',
+  'Too many codes were asked for from this network. Try again {when}.':
+    'Trop de codes ont été demandés depuis ce réseau. Veuillez réessayer {when}.',
+  'Twenty codes were entered for this number within the hour. Try again {when}.':
+    'Vingt codes ont été saisis pour ce numéro en une heure. Veuillez réessayer {when}.',
+  'The server is sending too many codes right now. Try again {when}.':
+    'Le serveur envoie trop de codes en ce moment. Veuillez réessayer {when}.',
+  'The phone number field holds no digits after the dial code and the trunk prefix.':
+    'Le numéro de téléphone ne contient aucun chiffre après l’indicatif et le zéro initial.',
+  'A phone number has at most 15 digits, the dial code included.':
+    'Un numéro de téléphone compte au plus 15 chiffres, indicatif compris.',
 
   // Bookings
   'Booking not found.': 'Réservation introuvable.',

@@ -66,6 +66,16 @@ export const it: Catalogue = {
     'Meno di un minuto fa è stato inviato un codice. Inserisca quel codice o ne richieda uno nuovo {when}.',
   'Ten codes were sent to this number within the hour. Enter the last code, or ask for a new one {when}.':
     'A questo numero sono stati inviati dieci codici in un’ora. Inserisca l’ultimo codice o ne richieda uno nuovo {when}.',
+  'Too many codes were asked for from this network. Try again {when}.':
+    'Da questa rete sono stati richiesti troppi codici. La preghiamo di riprovare {when}.',
+  'Twenty codes were entered for this number within the hour. Try again {when}.':
+    'Per questo numero sono stati inseriti venti codici in un’ora. La preghiamo di riprovare {when}.',
+  'The server is sending too many codes right now. Try again {when}.':
+    'Il server sta inviando troppi codici in questo momento. La preghiamo di riprovare {when}.',
+  'The phone number field holds no digits after the dial code and the trunk prefix.':
+    'Il numero di telefono non contiene cifre dopo il prefisso internazionale e lo zero iniziale.',
+  'A phone number has at most 15 digits, the dial code included.':
+    'Un numero di telefono ha al massimo 15 cifre, prefisso compreso.',
 
   // Bookings
   'Booking not found.': 'Prenotazione non trovata.',
