@@ -16,3 +16,4 @@ jest.mock('../src/platform/web_view', () => ({ webView: jest.requireActual('./we
 jest.mock('../src/platform/messaging', () => ({ messaging: jest.requireActual('./messaging_fake').fakeMessaging }));
 jest.mock('../src/platform/local_notifications', () => ({ localNotifications: jest.requireActual('./local_notifications_fake').fakeLocalNotifications }));
 jest.mock('../src/platform/calendar', () => ({ calendar: jest.requireActual('./calendar_fake').fakeCalendar }));
+jest.mock('../src/platform/route_map', () => ({ routeMap: jest.requireActual('./route_map_fake').fakeRouteMap }));

@@ -29,7 +29,8 @@ export function rideFactsOfBooking(booking: BookingModel): RideFacts | undefined
 
 /** A whole number with the language's digit groups: 1,234 · 1’234 · 1 234. */
 function grouped(value: number, t: TFunction): string {
-  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, t('ride.digit_group'));
+  if (value < 1000) return String(value);
+  return t('ride.grouped_number', { thousands: grouped(Math.floor(value / 1000), t), units: String(value % 1000).padStart(3, '0') });
 }
 
 /** "62 km". */
