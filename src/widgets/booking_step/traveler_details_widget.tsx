@@ -255,7 +255,7 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
           {addressField('from')}
           <View style={styles.gap} />
           {addressField('to')}
-          <TripRouteWidget lookups={lookups} from={placeOf(fromText.text, chosen.from)} to={placeOf(toText.text, chosen.to)} />
+          <TripRouteWidget lookups={lookups} fields={{ from: fromText, to: toText }} chosen={chosen} />
           <View style={styles.gap} />
           <TextWidget
             controller={dateText}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
@@ -8,15 +8,23 @@ import type { DirectionModel } from '../../models/direction_model';
 import type { PlaceModel } from '../../models/place_model';
 import { RideFactsWidget } from '../ride_facts_widget';
 import { RouteMapWidget } from '../route_map_widget';
-import type { ChosenPlace } from './address_choice';
+import type { TextController } from '../../helpers/text_controller';
+import { placeOf, type ChosenPlace } from './address_choice';
 import type { TripLookups } from './trip_lookups';
 
 type Props = {
   lookups: TripLookups;
-  /** The chosen places; none while a field holds no chosen suggestion. */
-  from?: ChosenPlace;
-  to?: ChosenPlace;
+  /** The two address fields' texts. */
+  fields: Record<'from' | 'to', TextController>;
+  /** The suggestions chosen in them; a place counts only while its field shows the suggestion's text. */
+  chosen: Record<'from' | 'to', ChosenPlace | undefined>;
 };
+
+/** The place chosen in a field, followed as the customer types. */
+function useChosenPlace(field: TextController, chosen: ChosenPlace | undefined): ChosenPlace | undefined {
+  const text = useSyncExternalStore(field.subscribe, field.getSnapshot, field.getSnapshot);
+  return placeOf(text, chosen);
+}
 
 /** What the trip step has found for the two places so far. */
 interface Found {
@@ -36,8 +44,10 @@ const keyOf = (from: ChosenPlace | undefined, to: ChosenPlace | undefined) =>
  * step's look-ups ask for anyway, so nothing is requested twice; the facts
  * come with the route, before the map's code and tiles.
  */
-export function TripRouteWidget({ lookups, from, to }: Props): ReactElement | null {
+export function TripRouteWidget({ lookups, fields, chosen }: Props): ReactElement | null {
   const { t } = useTranslation();
+  const from = useChosenPlace(fields.from, chosen.from);
+  const to = useChosenPlace(fields.to, chosen.to);
   const key = keyOf(from, to);
   const [found, setFound] = useState<Found | undefined>(undefined);
 
