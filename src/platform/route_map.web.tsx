@@ -10,12 +10,18 @@ const STYLES_ID = 'leaflet-styles';
 const EDGE = 36;
 const PIN_SIZE = 30;
 
+/** The zoom buttons at the size of every other touch target. */
+const OWN_STYLES = [
+  '.leaflet-touch .leaflet-bar a, .leaflet-bar a{width:44px;height:44px;line-height:44px;font-size:24px}',
+  '.route-map-pin{background:none;border:none}',
+].join('\n');
+
 /** Leaflet's style sheet, added to the page once, when the first map is drawn. */
 function addStyles(): void {
   if (document.getElementById(STYLES_ID) !== null) return;
   const sheet = document.createElement('style');
   sheet.id = STYLES_ID;
-  sheet.textContent = LEAFLET_STYLES;
+  sheet.textContent = `${LEAFLET_STYLES}\n${OWN_STYLES}`;
   document.head.appendChild(sheet);
 }
 

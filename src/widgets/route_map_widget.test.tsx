@@ -32,6 +32,8 @@ const road = (distance: number, duration: number) =>
     duration,
     polyline: [new Polyline({ lat: 47.45, lng: 8.56 }), new Polyline({ lat: 47.2, lng: 7.9 }), new Polyline({ lat: 46.95, lng: 7.44 })],
   });
+/** A number and its unit stay together: the texts join them with a no-break space. */
+const nb = (text: string) => text.replace(/(\d) /g, '$1\u00a0');
 const place = (name: string, lat: number, lng: number) => new PlaceModel({ lat, lng, postalCode: '8058', name, formattedAddress: name });
 
 beforeAll(() => initTranslations());
@@ -73,7 +75,7 @@ describe('the facts, in each language', () => {
         onNext={() => undefined}
       />,
     );
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(nb(text))).toBeTruthy();
   });
 
   test.each<[LanguageCode, string]>([
@@ -82,7 +84,7 @@ describe('the facts, in each language', () => {
   ])('%s: screen readers hear what the facts are', async (language, label) => {
     await changeLanguage(language);
     await renderScreen(<BookingRouteWidget booking={BookingModel.fromJson(bookingBody(7, { km: '126', duration: '85' }))} />);
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByLabelText(nb(label))).toBeTruthy();
   });
 
   test.each([
@@ -94,7 +96,7 @@ describe('the facts, in each language', () => {
     const booking = BookingModel.fromJson(bookingBody(7, { km, duration }));
     await renderScreen(<PaymentSummaryWidget booking={booking} type={PaymentType.full} />);
     if (text === undefined) expect(screen.queryByText(tr('ride.summary_caption'))).toBeNull();
-    else expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.getByText(nb(text))).toBeTruthy();
   });
 });
 
@@ -127,9 +129,9 @@ describe('the trip step', () => {
     expect(screen.queryByTestId('route-map')).toBeNull();
 
     await choose('to', 'Bern railway station');
-    expect(screen.getByText('126 km · 1 h 25 min')).toBeTruthy();
+    expect(screen.getByText(nb('126 km · 1 h 25 min'))).toBeTruthy();
     expect(screen.getByTestId('route-map')).toBeTruthy();
-    expect(screen.getByText('Route from Zurich Airport to Bern railway station, 126 km, 1 h 25 min')).toBeTruthy();
+    expect(screen.getByText(nb('Route from Zurich Airport to Bern railway station, 126 km, 1 h 25 min'))).toBeTruthy();
     const drawing = fakeRouteMap.drawings.at(-1);
     expect(drawing?.line).toHaveLength(3);
     expect(drawing?.pickup).toMatchObject({ lat: 47.45, lng: 8.56 });
@@ -147,7 +149,7 @@ describe('the trip step', () => {
     await renderScreen(<TravelerDetailsWidget timeRule={3} onBack={() => undefined} onNext={() => undefined} />);
     await choose('from', 'Zurich Airport');
     await choose('to', 'Bern railway station');
-    expect(screen.getByText('126 km · 1 h 25 min')).toBeTruthy();
+    expect(screen.getByText(nb('126 km · 1 h 25 min'))).toBeTruthy();
     expect(screen.getByTestId('route-description')).toBeTruthy();
     expect(screen.queryByTestId('route-map')).toBeNull();
   });
@@ -173,7 +175,7 @@ describe('the reservation', () => {
     const read = jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(road(125_400, 5_100));
     await renderScreen(<BookingRouteWidget booking={booked()} />);
     expect(read).toHaveBeenCalledWith('Zurich Airport', 'Bern railway station');
-    expect(screen.getByText('126 km · 1 h 25 min')).toBeTruthy();
+    expect(screen.getByText(nb('126 km · 1 h 25 min'))).toBeTruthy();
     expect(fakeRouteMap.drawings.at(-1)?.line).toHaveLength(3);
     expect(screen.getByText(tr('map.road_route'))).toBeTruthy();
   });
@@ -190,7 +192,7 @@ describe('the reservation', () => {
       { lat: 46.95, lng: 7.44 },
     ]);
     expect(screen.getByText(tr('map.straight_line'))).toBeTruthy();
-    expect(screen.getByText('126 km · 1 h 25 min')).toBeTruthy();
+    expect(screen.getByText(nb('126 km · 1 h 25 min'))).toBeTruthy();
   });
 
   test('offline, the map says it needs a connection, asks for nothing, and the facts stay', async () => {
@@ -200,7 +202,7 @@ describe('the reservation', () => {
     await renderScreen(<BookingRouteWidget booking={booked()} />, { states });
     expect(screen.getByText(tr('map.needs_connection'))).toBeTruthy();
     expect(screen.queryByTestId('route-map')).toBeNull();
-    expect(screen.getByText('126 km · 1 h 25 min')).toBeTruthy();
+    expect(screen.getByText(nb('126 km · 1 h 25 min'))).toBeTruthy();
     expect(read).not.toHaveBeenCalled();
 
     act(() => states.connectivity.setConnectionState(true));
@@ -213,13 +215,13 @@ describe('the reservation', () => {
     jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(road(125_400, 5_100));
     await renderScreen(<BookingRouteWidget booking={booked()} />);
     expect(screen.queryByTestId('route-map')).toBeNull();
-    expect(screen.getByText('Route from Zurich Airport to Bern railway station, 126 km, 1 h 25 min')).toBeTruthy();
+    expect(screen.getByText(nb('Route from Zurich Airport to Bern railway station, 126 km, 1 h 25 min'))).toBeTruthy();
   });
 
   test('a booking without coordinates shows its facts and no map', async () => {
     const read = jest.spyOn(GoogleMapService, 'getDirection');
     await renderScreen(<BookingRouteWidget booking={booked({ from_lat: '-', to_lat: null })} />);
-    expect(screen.getByText('126 km · 1 h 25 min')).toBeTruthy();
+    expect(screen.getByText(nb('126 km · 1 h 25 min'))).toBeTruthy();
     expect(screen.queryByTestId('route-map-block')).toBeNull();
     expect(read).not.toHaveBeenCalled();
   });
