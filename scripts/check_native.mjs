@@ -11,6 +11,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { checkDoctor, checkInstallVersions, checkLinkedModules, installExcludes } from './native_dependencies.mjs';
@@ -105,6 +106,9 @@ function report(title, result) {
   console.log(`${title}: ${result.code === 0 ? 'ok' : `exit ${result.code}`} in ${result.seconds.toFixed(1)} s`);
 }
 
+/** The Maps SDK key the maps plugin puts into the manifest (plugins/maps_native.js). */
+const mapsKeyOf = (projectRoot) => createRequire(import.meta.url)(path.join(ROOT, 'plugins', 'maps_native.js')).androidMapsKey(projectRoot);
+
 const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
 
 function checkAndroid(dir) {
@@ -130,6 +134,13 @@ function checkAndroid(dir) {
   expect(services.includes(`"package_name":"${PACKAGE}"`) || services.includes(`"package_name": "${PACKAGE}"`), 'Android: google-services.json in app/ for the package');
   expect(gradle.includes("apply plugin: 'com.google.gms.google-services'"), 'Android: Google services Gradle plugin applied');
   expect(gradle.includes(`applicationId '${PACKAGE}'`) && gradle.includes(`namespace '${PACKAGE}'`), `Android: package name ${PACKAGE}`);
+  const mapsKey = mapsKeyOf(path.join(dir, '..'));
+  expect(
+    manifest.includes('com.google.android.geo.API_KEY') === (mapsKey !== undefined),
+    mapsKey === undefined
+      ? 'Android: no Maps SDK key in the manifest, as .env names none (the app then shows routes as text)'
+      : 'Android: the Maps SDK key of .env in the manifest',
+  );
 }
 
 function checkIos(dir) {
