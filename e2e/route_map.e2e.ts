@@ -114,9 +114,7 @@ test('on a slow tile server the facts show first; a failed route read draws a st
   await app.page.goto(`${app.server.url}/reservations/1`);
   await route().facts().waitFor();
   await route().note().waitFor();
-  expect(await route().note().innerText()).toBe(
-    'The road route could not be loaded: the map shows a straight line between pick-up and destination.',
-  );
+  expect(await route().note().innerText()).toBe('The road route could not be loaded, so the map shows a straight line.');
   expect(await route().map().locator('img.leaflet-tile-loaded').count()).toBe(0);
   releaseTiles();
   await route().waitForTiles();

@@ -4,20 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../core/theme';
 import { useTranslation } from '../core/use_translation';
 import { rideFactsLabel, rideFactsText, type RideFacts } from '../helpers/ride_facts';
-import { IconWidget } from './icon_widget';
 
 /** The ride's length and driving time on one line: "62 km · 52 min". */
 export function RideFactsWidget({ facts }: { facts: RideFacts }): ReactElement {
   const { t } = useTranslation();
   return (
     <View style={styles.row} accessible accessibilityLabel={rideFactsLabel(facts, t)} testID="ride-facts">
-      <IconWidget family="material" name="schedule" size={20} color={Colors.primary} />
       <Text style={styles.text}>{rideFactsText(facts, t)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  text: { flexShrink: 1, color: Colors.text, fontSize: 16, fontWeight: '600' },
+  row: { paddingVertical: 6 },
+  text: { color: Colors.text, fontSize: 16, fontWeight: '600' },
 });
