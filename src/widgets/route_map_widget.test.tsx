@@ -3,6 +3,7 @@
 // once both places are chosen, and a straight line when the route cannot be
 // read again.
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { advance, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { fakeRouteMap } from '../../jest/route_map_fake';
@@ -208,6 +209,17 @@ describe('the reservation', () => {
     act(() => states.connectivity.setConnectionState(true));
     await advance(0);
     expect(screen.getByTestId('route-map')).toBeTruthy();
+  });
+
+  test.each([
+    [false, false],
+    [true, true],
+  ])('with the system asking for reduced motion %s, the map moves without animation: %s', async (reduce, expected) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+    jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(road(125_400, 5_100));
+    await renderScreen(<BookingRouteWidget booking={booked()} />);
+    await advance(0);
+    expect(fakeRouteMap.drawings.at(-1)?.reduceMotion).toBe(expected);
   });
 
   test('an Android build without a Maps key shows the route as text only', async () => {
