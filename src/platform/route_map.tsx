@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, UrlTile } from 'react-native-maps';
 
@@ -15,18 +15,29 @@ const EDGE = 36;
 function RouteMapView({ line, pickup, destination, pickupTitle, destinationTitle, tiles, reduceMotion, height }: RouteMapProps): ReactElement {
   const map = useRef<MapView>(null);
   const coordinates = line.map(({ lat, lng }) => ({ latitude: lat, longitude: lng }));
+  const ready = useRef(false);
   const fit = () =>
     map.current?.fitToCoordinates(coordinates, {
       edgePadding: { top: EDGE, right: EDGE, bottom: EDGE, left: EDGE },
       animated: !reduceMotion,
     });
+  // A new route is fitted again once the map is up; the first fit waits for it.
+  const points = JSON.stringify(line);
+  useEffect(() => {
+    if (ready.current) fit();
+    // `points` stands for the route's values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [points]);
   return (
     <View style={{ height }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}
         mapType={Platform.OS === 'android' ? 'none' : 'standard'}
-        onMapReady={fit}
+        onMapReady={() => {
+          ready.current = true;
+          fit();
+        }}
         rotateEnabled={false}
         pitchEnabled={false}
         toolbarEnabled={false}

@@ -63,6 +63,8 @@ function RouteMapView({ line, pickup, destination, pickupTitle, destinationTitle
       markerZoomAnimation: animate,
       inertia: animate,
       scrollWheelZoom: false,
+      // On a touch screen one finger scrolls the page past the map; two pinch it, its buttons zoom it.
+      dragging: !L.Browser.mobile,
       attributionControl: false,
       maxZoom: tiles.maxZoom,
     });
