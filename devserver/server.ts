@@ -29,6 +29,7 @@ import { registerDriverRoutes } from './routes/driver_routes';
 import { registerPageRoutes } from './routes/page_routes';
 import { registerPlacesRoutes } from './routes/places_routes';
 import { registerSettingsRoutes } from './routes/settings_routes';
+import { registerTileRoutes } from './routes/tile_routes';
 import { registerWebRoutes } from './routes/web_routes';
 import { appLinkIdentity, registerAppLinkRoutes } from './routes/app_link_routes';
 
@@ -363,6 +364,7 @@ export function createDevServer(options: DevServerOptions = {}): FastifyInstance
     registerDriverRoutes(routes, context);
     registerBookingRoutes(routes, context);
     registerPlacesRoutes(routes, context);
+    registerTileRoutes(routes);
     registerContractRoutes(routes, context);
     registerPageRoutes(routes, context);
     registerAppLinkRoutes(routes, context);

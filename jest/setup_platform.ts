@@ -17,3 +17,4 @@ jest.mock('../src/platform/messaging', () => ({ messaging: jest.requireActual('.
 jest.mock('../src/platform/local_notifications', () => ({ localNotifications: jest.requireActual('./local_notifications_fake').fakeLocalNotifications }));
 jest.mock('../src/platform/calendar', () => ({ calendar: jest.requireActual('./calendar_fake').fakeCalendar }));
 jest.mock('../src/platform/incoming_links', () => ({ incomingLinks: jest.requireActual('./incoming_links_fake').fakeIncomingLinks }));
+jest.mock('../src/platform/route_map', () => ({ routeMap: jest.requireActual('./route_map_fake').fakeRouteMap }));

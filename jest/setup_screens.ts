@@ -1,1 +1,4 @@
+import { fakeRouteMap } from './route_map_fake';
 import './reset_fakes';
+
+beforeEach(() => fakeRouteMap.reset());

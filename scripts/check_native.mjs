@@ -148,6 +148,9 @@ function report(title, result) {
   console.log(`${title}: ${result.code === 0 ? 'ok' : `exit ${result.code}`} in ${result.seconds.toFixed(1)} s`);
 }
 
+/** The Maps SDK key the maps plugin puts into the manifest (plugins/maps_native.js). */
+const mapsKeyOf = (projectRoot) => createRequire(import.meta.url)(path.join(ROOT, 'plugins', 'maps_native.js')).androidMapsKey(projectRoot);
+
 const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
 
 /** The uses-permission entries of a manifest: name, and whether the entry removes it at the merge. */
@@ -247,6 +250,13 @@ function checkAndroid(dir, linkedAndroid, host) {
     'Android: the release build is signed with the upload key from Gradle properties, never with the debug keystore',
   );
   checkAppLinksAndroid(manifest, host, 'store build');
+  const mapsKey = mapsKeyOf(path.join(dir, '..'));
+  expect(
+    manifest.includes('com.google.android.geo.API_KEY') === (mapsKey !== undefined),
+    mapsKey === undefined
+      ? 'Android: no Maps SDK key in the manifest, as .env names none (the app then shows routes as text)'
+      : 'Android: the Maps SDK key of .env in the manifest',
+  );
 }
 
 function checkIos(dir, host) {

@@ -18,7 +18,7 @@ const [pageFile = path.join(root, 'dist', 'index.html'), envFile = path.join(roo
 try {
   const env = parseEnvText(fs.readFileSync(envFile, 'utf8'));
   const policy = appPagePolicy(
-    { baseUrl: env.get('BASE_URL') ?? '', prodUrl: env.get('PROD_URL') ?? '', placesHost: env.get('PLACES_HOST') },
+    { baseUrl: env.get('BASE_URL') ?? '', prodUrl: env.get('PROD_URL') ?? '', placesHost: env.get('PLACES_HOST'), tilesUrl: env.get('MAP_TILES_URL') },
     inlineScriptHashes(fs.readFileSync(pageFile, 'utf8')),
   );
   process.stdout.write(`Content-Security-Policy: ${policy}\n`);

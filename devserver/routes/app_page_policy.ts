@@ -8,6 +8,8 @@ export interface AppPageOrigins {
   prodUrl: string;
   /** PLACES_HOST: the address search; the app's default host when empty. */
   placesHost?: string;
+  /** MAP_TILES_URL: the map's tile address ("https://tiles.example.ch/{z}/{x}/{y}.png"); none without a map. */
+  tilesUrl?: string;
 }
 
 /** The host the app asks for addresses when PLACES_HOST is empty. */
@@ -23,6 +25,16 @@ function originOf(address: string, name: string): string {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} is not an http(s) address`);
   return url.origin;
+}
+
+/**
+ * The image source of a tile address. A "{s}" in the host (servers named
+ * a, b, c) allows every name below the rest of it.
+ */
+function tileSource(template: string): string {
+  const anyServer = template.replace(/\{s\}\./, 'tiles-any-server.');
+  const origin = originOf(anyServer.replace(/\{[a-z]+\}/g, '0'), 'MAP_TILES_URL');
+  return origin.replace('tiles-any-server.', '*.');
 }
 
 const unique = (sources: string[]) => [...new Set(sources)].join(' ');
@@ -42,17 +54,19 @@ export function inlineScriptHashes(html: string): string[] {
  * search; frames show only the booking server's and the operator's pages, or
  * a page the app fetched from them itself (blob:). Styles may be inline, as
  * the app's style sheet is written at run time; pictures may come from any
- * https site (the server's slider pictures). Nobody may frame the page.
+ * https site (the server's slider pictures) and from the map's tile server.
+ * Nobody may frame the page.
  */
 export function appPagePolicy(origins: AppPageOrigins, scriptHashes: readonly string[]): string {
   const base = originOf(origins.baseUrl, 'BASE_URL');
   const prod = originOf(origins.prodUrl, 'PROD_URL');
   const places = originOf(origins.placesHost || DEFAULT_PLACES_HOST, 'PLACES_HOST');
+  const tiles = origins.tilesUrl ? [tileSource(origins.tilesUrl)] : [];
   return [
     "default-src 'self'",
     `script-src ${unique(["'self'", ...scriptHashes])}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${unique(["'self'", 'data:', 'blob:', base, 'https:'])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', base, ...tiles, 'https:'])}`,
     "font-src 'self' data:",
     `connect-src ${unique(["'self'", base, places])}`,
     `frame-src ${unique([base, prod, 'blob:'])}`,

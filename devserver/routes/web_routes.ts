@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ServerContext } from './context';
 import { originOf } from './context';
 import { appPagePolicy, inlineScriptHashes } from './app_page_policy';
+import { MAX_TILE_ZOOM, TILE_ATTRIBUTION, TILE_PATH_TEMPLATE } from './tile_routes';
 import { sliderSvg } from '../art/sliders';
 import { FALLBACK_LANGUAGE, supportedLanguage } from '../domain/language';
 import { vehicleSvg } from '../art/vehicles';
@@ -67,6 +68,7 @@ const SERVER_PREFIXES = [
   'payment',
   'userContractDetail',
   'maps',
+  'tiles',
   'site',
 ];
 
@@ -85,6 +87,9 @@ function envValues(context: ServerContext, request: FastifyRequest) {
     GOOGLE_PLACES_API_KEY: context.placesKey,
     PLACES_HOST: origin,
     REGISTRATION_PASSWORD: 'tulipbay',
+    MAP_TILES_URL: `${origin}${TILE_PATH_TEMPLATE}`,
+    MAP_ATTRIBUTION: TILE_ATTRIBUTION,
+    MAP_MAX_ZOOM: String(MAX_TILE_ZOOM),
   };
 }
 
@@ -119,7 +124,7 @@ function sendAppPage(context: ServerContext, request: FastifyRequest, reply: Fas
   }
   reply.header(
     'Content-Security-Policy',
-    appPagePolicy({ baseUrl: env.BASE_URL, prodUrl: env.PROD_URL, placesHost: env.PLACES_HOST }, hashes),
+    appPagePolicy({ baseUrl: env.BASE_URL, prodUrl: env.PROD_URL, placesHost: env.PLACES_HOST, tilesUrl: env.MAP_TILES_URL }, hashes),
   );
   return sendFile(request, reply, file, '/');
 }

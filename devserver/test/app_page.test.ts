@@ -94,6 +94,19 @@ describe('appPagePolicy', () => {
   });
 
   test.each([
+    ['no map', undefined, ["'self'", 'data:', 'blob:', 'https://api.example.ch', 'https:']],
+    ['a tile server', 'http://127.0.0.1:9000/tiles/{z}/{x}/{y}.png', ["'self'", 'data:', 'blob:', 'https://api.example.ch', 'http://127.0.0.1:9000', 'https:']],
+    ['tile servers named a, b, c', 'https://{s}.tile.example.org/{z}/{x}/{y}.png', ["'self'", 'data:', 'blob:', 'https://api.example.ch', 'https://*.tile.example.org', 'https:']],
+  ])('pictures may come from the map tiles: %s', (_case, tilesUrl, expected) => {
+    const policy = directives(appPagePolicy({ baseUrl: 'https://api.example.ch', prodUrl: 'https://www.example.ch', tilesUrl }, []));
+    expect(policy['img-src']).toEqual(expected);
+  });
+
+  test('refuses a tile address that is no http(s) address', () => {
+    expect(() => appPagePolicy({ baseUrl: 'https://api.example.ch', prodUrl: 'https://www.example.ch', tilesUrl: 'javascript:{z}' }, [])).toThrow('MAP_TILES_URL');
+  });
+
+  test.each([
     ['BASE_URL', { baseUrl: 'not an address', prodUrl: 'https://www.example.ch' }],
     ['PROD_URL', { baseUrl: 'https://api.example.ch', prodUrl: 'javascript:alert(1)' }],
   ])('refuses a %s that is no http(s) address', (name, origins) => {

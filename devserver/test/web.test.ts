@@ -59,6 +59,8 @@ describe('environment file', () => {
         `PROD_URL=${server.origin}/site`,
         'GOOGLE_PLACES_API_KEY=dev-places-key',
         `PLACES_HOST=${server.origin}`,
+        `MAP_TILES_URL=${server.origin}/tiles/{z}/{x}/{y}.png`,
+        'MAP_MAX_ZOOM=12',
       ]),
     );
   });

@@ -11,7 +11,15 @@ export type EnvKey =
   /** Host of the Places web service; the public one unless a stand-in is used. */
   | 'PLACES_HOST'
   /** The fixed "password" value sent with every registration. */
-  | 'REGISTRATION_PASSWORD';
+  | 'REGISTRATION_PASSWORD'
+  /** The map's tile address, with {z}, {x} and {y} ("https://tiles.example.ch/{z}/{x}/{y}.png"); no map without it. */
+  | 'MAP_TILES_URL'
+  /** The credit the tile provider asks to be shown on the map. */
+  | 'MAP_ATTRIBUTION'
+  /** The deepest zoom level the tile provider draws; 18 when empty. */
+  | 'MAP_MAX_ZOOM'
+  /** Google Maps SDK key of the Android app, which the phone's map view needs; Android shows no map without it. */
+  | 'GOOGLE_MAPS_ANDROID_API_KEY';
 
 export const DEFAULT_PLACES_HOST = 'https://maps.googleapis.com';
 export const DEFAULT_REGISTRATION_PASSWORD = 'tulipbay';

@@ -172,6 +172,14 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['booking_detail.discount_badge', { percent: '10' }],
   ['offline.shown_as_of', { time: '14:05' }],
   ['offline.shown_as_of_day', { date: '19.12.2026', time: '14:05' }],
+  ['ride.distance', { km: '62' }],
+  ['ride.minutes', { minutes: '52' }],
+  ['ride.hours', { hours: '2' }],
+  ['ride.hours_minutes', { hours: '1', minutes: '25' }],
+  ['ride.facts', { distance: '62 km', duration: '52 min' }],
+  ['ride.facts_label', { distance: '62 km', duration: '52 min' }],
+  ['ride.grouped_number', { thousands: '1', units: '234' }],
+  ['map.route_text', { from: 'Zurich Airport', to: 'Bern railway station', distance: '126 km', duration: '1 h 25 min' }],
 ];
 
 describe('named arguments', () => {

@@ -2,6 +2,7 @@ import * as screens from './deferred_screens';
 import { TimeOfDayExtension } from '../extensions/time_of_day_extension';
 import { DirectionModel } from '../models/direction_model';
 import { PlaceModel } from '../models/place_model';
+import { routeMap } from '../platform/route_map';
 import { tabStorage } from '../platform/tab_storage';
 import { GoogleMapService } from '../services/google_map_service';
 import { AutocompleteWidget } from '../widgets/autocomplete_widget';
@@ -11,6 +12,7 @@ import { BookingContractsWidget } from '../widgets/booking_contracts_widget';
 import { BookingDetailWidget } from '../widgets/booking_detail_widget';
 import { BookingFactsWidget } from '../widgets/booking_facts_widget';
 import { BookingPaymentRowsWidget } from '../widgets/booking_payment_rows_widget';
+import { BookingRouteWidget } from '../widgets/booking_route_widget';
 import { placeOf } from '../widgets/booking_step/address_choice';
 import { BookingAttempt } from '../widgets/booking_step/booking_attempt';
 import { bookingRequest } from '../widgets/booking_step/booking_request';
@@ -23,6 +25,7 @@ import { PrevNextButtons } from '../widgets/booking_step/prev_next_buttons_widge
 import { useWizardRoute } from '../widgets/booking_step/step_navigation';
 import { TravelerDetailsWidget } from '../widgets/booking_step/traveler_details_widget';
 import { routeKilometres } from '../widgets/booking_step/trip_lookups';
+import { TripRouteWidget } from '../widgets/booking_step/trip_route_widget';
 import { matchingSuggestion } from '../widgets/booking_step/trip_prefill';
 import { UserInformationWidget } from '../widgets/booking_step/user_information_widget';
 import { VehicleSelectionWidget } from '../widgets/booking_step/vehicle_selection_widget';
@@ -38,6 +41,7 @@ import { LabelWidget } from '../widgets/label_widget';
 import { PickerDialogWidget } from '../widgets/picker_dialog_widget';
 import { readDateEntry } from '../widgets/picker_entry';
 import { RadioGroupWidget } from '../widgets/radio_group_widget';
+import { RouteMapWidget } from '../widgets/route_map_widget';
 import { TextWidget } from '../widgets/text_widget';
 import { WebPageWidget } from '../widgets/web_page_widget';
 
@@ -79,6 +83,9 @@ export const WARM_UP: readonly (() => unknown)[] = [
   () => routeKilometres,
   () => matchingSuggestion,
   () => TravelerDetailsWidget,
+  () => TripRouteWidget,
+  () => RouteMapWidget,
+  () => routeMap,
   () => PrevNextButtons,
   () => VehicleSelectionWidget,
   () => requestIndividualOffer,
@@ -99,6 +106,7 @@ export const WARM_UP: readonly (() => unknown)[] = [
   () => BookingCalendarWidget,
   () => BookingContractsWidget,
   () => BookAgainWidget,
+  () => BookingRouteWidget,
   () => BookingDetailWidget,
   () => screens.BookingDetailView,
   () => DriverFinishSheetWidget,

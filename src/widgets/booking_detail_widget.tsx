@@ -10,6 +10,7 @@ import { PictureWidget } from './picture_widget';
 import { BookingContractsWidget } from './booking_contracts_widget';
 import { BookingFactsWidget, orDash } from './booking_facts_widget';
 import { BookingPaymentRowsWidget } from './booking_payment_rows_widget';
+import { BookingRouteWidget } from './booking_route_widget';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { NeedsConnectionNoteWidget } from './kept_data_banner_widget';
 import { PriceWidget } from './price_widget';
@@ -120,6 +121,7 @@ export function BookingDetailWidget({ booking, offline = false, cancelling, onCo
         )}
       </View>
       <BookingFactsWidget booking={booking} />
+      <BookingRouteWidget booking={booking} />
       <BookingPaymentRowsWidget data={booking.data} paymentStatus={booking.paymentStatusName ?? booking.paymentStatus} />
       <BookingContractsWidget contracts={booking.contracts} onOpen={onOpenContract} />
     </ScrollView>

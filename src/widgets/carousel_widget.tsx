@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../core/use_translation';
-import { AccessibilityInfo, Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ShellVisibilityContext } from '../navigation/shell_visibility';
 import { Colors } from '../core/theme';
+import { useReduceMotion } from '../helpers/use_reduce_motion';
 import { webDocument } from '../platform/web_document';
 import { IconWidget } from './icon_widget';
 import { PictureWidget } from './picture_widget';
@@ -24,23 +25,6 @@ interface Props {
 }
 
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
-
-/** Whether the system asks for reduced motion; follows changes. */
-function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let active = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((value) => active && setReduce(value))
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
-    return () => {
-      active = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduce;
-}
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 

@@ -95,6 +95,7 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
           vehicles={data.vehicles}
           chosen={data.vehicle}
           chosenIndex={data.vehicleIndex ?? 0}
+          direction={data.travelerDetails?.direction}
           onBack={wizard.back}
           onNext={(vehicle, vehicleIndex) => {
             if (!wizard.isShown()) return;

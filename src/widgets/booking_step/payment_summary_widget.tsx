@@ -6,6 +6,7 @@ import { Colors } from '../../core/theme';
 import { displayDate } from '../../helpers/date_display';
 import type { BookingModel } from '../../models/booking_model';
 import { PaymentType } from '../../models/payment_type_enum';
+import { rideFactsOfBooking, rideFactsText } from '../../helpers/ride_facts';
 import { formatPrice } from '../price_widget';
 
 /** What the chosen payment type asks for now: the full price, the pre-payment, or nothing. */
@@ -24,11 +25,13 @@ type Props = { booking: BookingModel; type: PaymentType };
 /** The ride at a glance before the customer confirms: route, date, time, vehicle and the amount due now. */
 export function PaymentSummaryWidget({ booking, type }: Props): ReactElement {
   const { t } = useTranslation();
+  const facts = rideFactsOfBooking(booking);
   const rows: [string, string | undefined][] = [
     ['booking.payment.summary.from', placeText(booking.fromName, booking.fromAddress)],
     ['booking.payment.summary.to', placeText(booking.toName, booking.toAddress)],
     ['booking.payment.summary.date', booking.bookingDate === undefined ? undefined : displayDate(booking.bookingDate)],
     ['booking.payment.summary.time', booking.bookingTime],
+    ['ride.summary_caption', facts && rideFactsText(facts, t)],
     ['booking.payment.summary.vehicle', booking.service?.name],
   ];
   return (

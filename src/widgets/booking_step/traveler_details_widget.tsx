@@ -26,6 +26,7 @@ import { addressProblem, placeOf, type ChosenPlace } from './address_choice';
 import { requestIndividualOffer } from './offer_request';
 import { PrevNextButtons } from './prev_next_buttons_widget';
 import { TripLookups } from './trip_lookups';
+import { TripRouteWidget } from './trip_route_widget';
 import { useTripPrefill, type TripPrefill } from './trip_prefill';
 import { showSnackbar } from '../snackbar';
 import { displayDate } from '../../helpers/date_display';
@@ -254,6 +255,7 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
           {addressField('from')}
           <View style={styles.gap} />
           {addressField('to')}
+          <TripRouteWidget lookups={lookups} fields={{ from: fromText, to: toText }} chosen={chosen} />
           <View style={styles.gap} />
           <TextWidget
             controller={dateText}

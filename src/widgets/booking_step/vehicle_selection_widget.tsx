@@ -4,10 +4,13 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Colors } from '../../core/theme';
 import { showSnackbar } from '../snackbar';
+import { rideFactsOfDirection } from '../../helpers/ride_facts';
+import type { DirectionModel } from '../../models/direction_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { ButtonType, ButtonWidget } from '../button_widget';
 import { PictureWidget } from '../picture_widget';
 import { PriceWidget } from '../price_widget';
+import { RideFactsWidget } from '../ride_facts_widget';
 import { VehicleFeatureRowWidget } from '../vehicle_feature_row_widget';
 import { PrevNextButtons } from './prev_next_buttons_widget';
 
@@ -26,6 +29,8 @@ type Props = {
   chosen?: VehicleModel;
   /** Position of the chosen offer; 0 when there is none. */
   chosenIndex: number;
+  /** The route the offers are priced for: its distance and driving time stand above the cards. */
+  direction?: DirectionModel;
   onBack: () => void;
   onNext: (vehicle: VehicleModel, index: number) => void;
 };
@@ -35,7 +40,7 @@ const cardWidthFor = (width: number | undefined) =>
   width === undefined ? CARD_WIDTH : Math.max(160, Math.min(CARD_WIDTH, width - 2 * LIST_PADDING - CARD_GAP - PEEK));
 
 /** The second booking step: the priced offers as cards in a row, one of which is chosen. */
-export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosenIndex, onBack, onNext }: Props): ReactElement {
+export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosenIndex, direction, onBack, onNext }: Props): ReactElement {
   const { t } = useTranslation();
   const [chosen, setChosen] = useState<VehicleModel | undefined>(initialChosen);
   const [position, setPosition] = useState(chosenIndex);
@@ -95,6 +100,11 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID="vehicle-step"
     >
+      {direction !== undefined && (
+        <View style={styles.facts}>
+          <RideFactsWidget facts={rideFactsOfDirection(direction)} />
+        </View>
+      )}
       {grid ? (
         <View style={styles.grid} testID="vehicle-grid">
           {cards}
@@ -216,4 +226,5 @@ const styles = StyleSheet.create({
   selectText: { color: Colors.primary, fontWeight: 'bold', fontSize: 16 },
   chosenText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
   buttons: { paddingHorizontal: 20, marginTop: 20 },
+  facts: { paddingHorizontal: LIST_PADDING, marginBottom: 8 },
 });
