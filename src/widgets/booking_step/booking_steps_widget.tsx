@@ -78,6 +78,8 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
           timeRule={setting.timeRule}
           stored={data.travelerDetails}
           prefill={store.prefill}
+          draft={data.draft}
+          onDraft={(draft) => store.keepDraft(draft)}
           onBack={wizard.back}
           onNext={(travelerDetails, vehicles) => {
             if (!wizard.isShown()) return;
@@ -93,6 +95,7 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
           vehicles={data.vehicles}
           chosen={data.vehicle}
           chosenIndex={data.vehicleIndex ?? 0}
+          onChoose={(vehicle, vehicleIndex) => store.setVehicle(vehicle, vehicleIndex)}
           onBack={wizard.back}
           onNext={(vehicle, vehicleIndex) => {
             if (!wizard.isShown()) return;
@@ -127,7 +130,7 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
           <ActivityIndicator color={Colors.primary} size="large" accessibilityLabel={t('booking.payment.title')} />
         </View>
       ) : (
-        <PaymentWidget booking={data.booking} onBack={wizard.back} onPaymentFinished={onPaymentFinished} />
+        <PaymentWidget booking={data.booking} onBack={wizard.back} onPaymentFinished={onPaymentFinished} inWizard />
       );
   }
 

@@ -330,9 +330,30 @@ describe('traveler details', () => {
 });
 
 describe('individual offer request', () => {
-  test('a signed-in customer still registers; a known number goes on to the code check; the request is sent and the wizard stays on step 0', async () => {
+  test('a signed-in customer sends the request with their account, with no registration; the wizard stays on step 0', async () => {
     states.auth.isAuthenticated = true;
     states.auth.user = UserModel.fromJson(customerBody);
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
+    jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 12001, duration: 1201, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(undefined);
+    const register = jest.spyOn(UserService, 'otpRegisterGenerate');
+    const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(90)));
+    await openWizard();
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(button(tr('booking.traveler_details.get_an_offer_yes_button')));
+    await advance(500);
+
+    expect(screen.queryByLabelText(tr('account.register.name.label'))).not.toBeOnTheScreen();
+    expect(register).not.toHaveBeenCalled();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][0]).toMatchObject({ priceId: '-1', km: '13', otherUserId: 0 });
+    expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.reservation_complete_success'), { exact: false });
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+  });
+
+  test('a signed-out customer registers; a known number goes on to the code check; the request is sent and the wizard stays on step 0', async () => {
     jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
     jest
       .spyOn(GoogleMapService, 'getDirection')

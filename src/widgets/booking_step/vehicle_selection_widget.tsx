@@ -26,6 +26,8 @@ type Props = {
   chosen?: VehicleModel;
   /** Position of the chosen offer; 0 when there is none. */
   chosenIndex: number;
+  /** Told each choice as it is made (none when the chosen card is let go), before Next. */
+  onChoose?: (vehicle: VehicleModel | undefined, index: number | undefined) => void;
   onBack: () => void;
   onNext: (vehicle: VehicleModel, index: number) => void;
 };
@@ -35,7 +37,7 @@ const cardWidthFor = (width: number | undefined) =>
   width === undefined ? CARD_WIDTH : Math.max(160, Math.min(CARD_WIDTH, width - 2 * LIST_PADDING - CARD_GAP - PEEK));
 
 /** The second booking step: the priced offers as cards in a row, one of which is chosen. */
-export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosenIndex, onBack, onNext }: Props): ReactElement {
+export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosenIndex, onChoose, onBack, onNext }: Props): ReactElement {
   const { t } = useTranslation();
   const [chosen, setChosen] = useState<VehicleModel | undefined>(initialChosen);
   const [position, setPosition] = useState(chosenIndex);
@@ -83,8 +85,12 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
         scrollToCard(index);
         setChosen(vehicle);
         setPosition(index);
+        onChoose?.(vehicle, index);
       }}
-      onUnselect={() => setChosen(undefined)}
+      onUnselect={() => {
+        setChosen(undefined);
+        onChoose?.(undefined, undefined);
+      }}
     />
   ));
 
