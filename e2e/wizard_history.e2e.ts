@@ -16,6 +16,12 @@ async function reloadOn(path: string): Promise<void> {
   await app.page.reload();
   await app.wizard.waitForStepAddress(path);
   await app.page.locator('[aria-current="step"]:visible').first().waitFor({ timeout: 15_000 });
+  await logoGone();
+}
+
+/** Waits for the app's logo to make way after a reload. */
+async function logoGone(): Promise<void> {
+  await app.page.getByTestId('logo-view').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** The first step's entries as shown. */
@@ -107,6 +113,7 @@ test('a reload on every step keeps its entries and the steps before it: Back goe
   await wizard.waitForStepAddress('/book/pay');
   await page.reload();
   await wizard.waitForStepAddress('/book/payment');
+  await logoGone();
   await app.ui.snackbar().getByText(/reloaded while the payment page was open/).waitFor({ timeout: 15_000 });
   await page.getByTestId('payment-summary').waitFor();
   await back('/book/details');
@@ -131,6 +138,7 @@ test('the code check of a signed-out customer has its own address; a reload ther
 
   await page.reload();
   await wizard.waitForStepAddress('/book/details');
+  await logoGone();
   await app.ui.snackbar().getByText(/reloaded before your code was checked/).waitFor({ timeout: 15_000 });
   await wizard.customer.waitFor();
   // Typed contact details are never written to storage: the reload gives an empty form.

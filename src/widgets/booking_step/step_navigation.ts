@@ -1,9 +1,10 @@
 import { CommonActions, StackActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import type { NavigationLike } from '../../helpers/helper';
 import { useMounted } from '../../helpers/use_mounted';
 import { wizardReopening } from '../../navigation/flow_state';
+import { ShellVisibilityContext } from '../../navigation/shell_visibility';
 import { WIZARD_STEP_NAMES, type ScreenParams, type WizardPage, type WizardStepName } from '../../navigation/routes';
 import { tr } from '../../core/i18n';
 import { showSnackbar } from '../snackbar';
@@ -135,6 +136,9 @@ const REOPENED_PAGE_NOTICES: Record<WizardPage, string> = {
  * payment page are not reopened (their flow is gone): their step says so.
  */
 function useReopening(wizard: WizardRoute): void {
+  // The shell (and the wizard with it) is built beneath the logo: the notice waits for it to show.
+  const shown = useContext(ShellVisibilityContext);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
   useEffect(() => {
     const reopening = wizardReopening.current;
     if (reopening === undefined) return undefined;
@@ -143,7 +147,7 @@ function useReopening(wizard: WizardRoute): void {
     const target = store.reachable(wanted);
     if (store.ended || step >= target) {
       wizardReopening.end(reopening);
-      if (!store.ended && step === wanted && reopening.page !== undefined) showSnackbar(tr(REOPENED_PAGE_NOTICES[reopening.page]));
+      if (!store.ended && step === wanted && reopening.page !== undefined) setNotice(REOPENED_PAGE_NOTICES[reopening.page]);
       return undefined;
     }
     // One push a drawing: the browser's history takes one entry for each.
@@ -155,4 +159,9 @@ function useReopening(wizard: WizardRoute): void {
     // Runs once, for the route as it opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (!shown || notice === undefined) return;
+    setNotice(undefined);
+    if (wizard.isShown()) showSnackbar(tr(notice));
+  }, [shown, notice, wizard]);
 }
