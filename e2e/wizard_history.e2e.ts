@@ -150,3 +150,23 @@ test('the code check of a signed-out customer has its own address; a reload ther
   await forward('/book/vehicle');
   await forward('/book/details');
 });
+
+test("an offer request's registration has the wizard's address; a reload there comes back to the first step, filled in, with a message", async () => {
+  const { wizard, page, ui } = app;
+  await wizard.open();
+  await wizard.trip.fillRide(['Zurich Air', AIRPORT], ['Paris', 'Paris Gare de Lyon'], '09:00');
+  const entries = await tripEntries();
+  await wizard.next();
+  await page.getByRole('button', { name: 'Request offer' }).click();
+  await page.getByText('Create account').first().waitFor();
+  await wizard.waitForStepAddress('/book/offer');
+
+  await page.reload();
+  await wizard.waitForStepAddress('/book');
+  await logoGone();
+  await ui.snackbar().getByText(/reloaded before your request for an offer was sent/).waitFor({ timeout: 15_000 });
+  expect(await tripEntries()).toEqual(entries);
+  await page.goBack();
+  await page.getByText('Book now').waitFor();
+  expect(app.address()).toBe('/');
+});

@@ -91,7 +91,7 @@ export function openContinuePayment(target: FlowTarget, flow: ContinuePaymentFlo
 /** Opens the payment page for a reservation. */
 export function openPayment(target: FlowTarget, paymentType: PaymentTypeText, flow: PaymentFlow, wizard = false): void {
   paymentFlow.begin(flow);
-  open(target, 'payment', wizard ? { bookingId: flow.bookingId, paymentType, wizard } : { bookingId: flow.bookingId, paymentType });
+  open(target, 'payment', wizard ? { bookingId: flow.bookingId, paymentType, wizard: 'pay' } : { bookingId: flow.bookingId, paymentType });
 }
 
 /**
@@ -99,5 +99,5 @@ export function openPayment(target: FlowTarget, paymentType: PaymentTypeText, fl
  * the wizard opens on its first step and pushes the steps up to this one, so
  * that the history holds each step before it.
  */
-export type WizardReopening = { step: WizardStepName; page?: WizardPage };
+export type WizardReopening = { step?: WizardStepName; page?: WizardPage };
 export const wizardReopening = new FlowState<WizardReopening>();

@@ -88,8 +88,9 @@ function prepareBrowserHistory(): void {
   const address = webDocument.currentAddress();
   if (address === null || address === '/' || parseAddress(address) === undefined) return;
   const wizard = wizardOpeningOf(address);
-  if (wizard?.step !== undefined) wizardReopening.begin({ step: wizard.step, page: wizard.page });
-  webDocument.addHomeEntryBelow(wizard?.step !== undefined ? WIZARD_START : address);
+  const reopened = wizard !== undefined && (wizard.step !== undefined || wizard.page !== undefined);
+  if (reopened) wizardReopening.begin({ step: wizard.step, page: wizard.page });
+  webDocument.addHomeEntryBelow(reopened ? WIZARD_START : address);
 }
 
 function rootScreenLayout(appNavigator: AppNavigatorState) {

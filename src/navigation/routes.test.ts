@@ -146,6 +146,7 @@ describe("the wizard's addresses, as a reload finds them", () => {
     ['/book/payment/', { step: 'payment' }, { step: 'payment' }],
     ['/book/verify', { step: 'details', page: 'verify' }, { step: 'details' }],
     ['/book/pay?bookingId=5', { step: 'payment', page: 'pay' }, { step: 'payment' }],
+    ['/book/offer', { page: 'offer' }, {}],
   ] as const)('%s', (address, opening, params) => {
     expect(wizardOpeningOf(address)).toEqual(opening);
     expect(parseAddress(address)).toEqual({ route: { name: 'startBooking', params } });
@@ -156,9 +157,12 @@ describe("the wizard's addresses, as a reload finds them", () => {
   });
 
   test.each([
-    ['the code check', { name: 'codeCheck', params: { userId: 0, phone: '795550303', countryCode: '+41', wizard: true } }, '/book/verify'],
-    ['the payment page', { name: 'payment', params: { bookingId: 5, paymentType: 'Full', wizard: true } }, '/book/pay'],
-  ])('%s opened by the wizard, on top of its steps, takes its address', (_, page, address) => {
+    ['the code check', { name: 'codeCheck', params: { userId: 0, phone: '795550303', countryCode: '+41', wizard: 'verify' } }, '/book/verify'],
+    ['the payment page', { name: 'payment', params: { bookingId: 5, paymentType: 'Full', wizard: 'pay' } }, '/book/pay'],
+    ["the offer request's registration", { name: 'register', params: { wizard: 'offer' } }, '/book/offer'],
+    ["the offer request's code check", { name: 'codeCheck', params: { userId: 7, phone: '795550303', countryCode: '+41', wizard: 'offer' } }, '/book/offer'],
+    ['a page name from nowhere: none, its tab', { name: 'codeCheck', params: { userId: 7, phone: '795550303', countryCode: '+41', wizard: 'elsewhere' } }, '/'],
+  ])('%s, opened by the wizard on top of its steps', (_, page, address) => {
     const steps = [{ name: 'startBooking', params: {} }, { name: 'startBooking', params: { step: 'details' } }];
     expect(addressFromState({ routes: [{ name: 'shell' }, ...steps, page] } as never)).toBe(address);
   });

@@ -29,16 +29,17 @@ export type ScreenParams = {
   /** The choice of payment for a reservation not yet paid. */
   continuePayment: { bookingId: number };
   /** The payment page of the payment provider; `wizard` when the booking wizard opened it (its address is /book/pay). */
-  payment: { bookingId: number; paymentType: PaymentTypeText; wizard?: boolean };
+  payment: { bookingId: number; paymentType: PaymentTypeText; wizard?: 'pay' };
   /** A page of the operator's web site; `signedIn` sends the customer's token along. */
   webPage: { address: string; title: string; signedIn?: boolean };
   /**
    * The one-time code check of a sign-in (userId above 0) or a registration;
-   * `wizard` when the booking wizard's details step opened it (its address is /book/verify).
+   * `wizard` names the booking wizard's page when the wizard opened it: the
+   * details step's check (/book/verify) or the offer request's (/book/offer).
    */
-  codeCheck: { userId: number; phone: string; countryCode: string; wizard?: boolean };
-  /** Registration of a new number. */
-  register: { phone?: string; dialCode?: string };
+  codeCheck: { userId: number; phone: string; countryCode: string; wizard?: 'verify' | 'offer' };
+  /** Registration of a new number; `wizard` when the wizard's offer request opened it (/book/offer). */
+  register: { phone?: string; dialCode?: string; wizard?: 'offer' };
 };
 
 export type PaymentTypeText = 'Full' | 'Pre';
@@ -47,14 +48,20 @@ export type PaymentTypeText = 'Full' | 'Pre';
 export const WIZARD_STEP_NAMES = ['vehicle', 'details', 'payment'] as const;
 export type WizardStepName = (typeof WIZARD_STEP_NAMES)[number];
 
-/** The wizard's pages that are not steps: the code check of the details step and the payment page. */
-export const WIZARD_PAGE_ADDRESSES = { verify: '/book/verify', pay: '/book/pay' } as const;
+/**
+ * The wizard's pages that are not steps: the code check of the details step,
+ * the payment page, and the registration and code check of an offer request.
+ */
+export const WIZARD_PAGE_ADDRESSES = { verify: '/book/verify', pay: '/book/pay', offer: '/book/offer' } as const;
 export type WizardPage = keyof typeof WIZARD_PAGE_ADDRESSES;
 
-/** The step that leads to each of the wizard's other pages. */
-const STEP_BEFORE_PAGE: Record<WizardPage, WizardStepName> = { verify: 'details', pay: 'payment' };
+/** The step that leads to each of the wizard's other pages; none for the first step. */
+const STEP_BEFORE_PAGE: Record<WizardPage, WizardStepName | undefined> = { verify: 'details', pay: 'payment', offer: undefined };
 
-const WIZARD_ADDRESS = new RegExp(`^/book(?:/(${[...WIZARD_STEP_NAMES, 'verify', 'pay'].join('|')}))?$`);
+const WIZARD_PAGES = Object.keys(WIZARD_PAGE_ADDRESSES) as WizardPage[];
+const isWizardPage = (name: string): name is WizardPage => (WIZARD_PAGES as string[]).includes(name);
+
+const WIZARD_ADDRESS = new RegExp(`^/book(?:/(${[...WIZARD_STEP_NAMES, ...WIZARD_PAGES].join('|')}))?$`);
 
 /**
  * What a wizard's address asks for when the page is opened or reloaded on
@@ -66,7 +73,10 @@ export function wizardOpeningOf(path: string): { step?: WizardStepName; page?: W
   if (match === null) return undefined;
   const name = match[1];
   if (name === undefined) return {};
-  if (name === 'verify' || name === 'pay') return { step: STEP_BEFORE_PAGE[name], page: name };
+  if (isWizardPage(name)) {
+    const step = STEP_BEFORE_PAGE[name];
+    return step === undefined ? { page: name } : { step, page: name };
+  }
   return { step: name as WizardStepName };
 }
 
@@ -128,6 +138,10 @@ type Address<N extends ScreenName> = {
 
 const isId = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;
 
+/** The address of the wizard's page a screen stands for, if any (a value from outside the app is checked). */
+const wizardPageAddress = (page: unknown): string | undefined =>
+  typeof page === 'string' && isWizardPage(page) ? WIZARD_PAGE_ADDRESSES[page] : undefined;
+
 /** Matches no address: the screen takes one, but is not opened by it. */
 const NEVER = /$^/;
 
@@ -156,12 +170,17 @@ const ADDRESSES: { [N in ScreenName]?: Address<N> } = {
   codeCheck: {
     pattern: NEVER,
     paramsOf: () => ({ userId: 0, phone: '', countryCode: '' }),
-    addressOf: (params) => (params.wizard === true ? WIZARD_PAGE_ADDRESSES.verify : undefined),
+    addressOf: (params) => wizardPageAddress(params.wizard),
   },
   payment: {
     pattern: NEVER,
     paramsOf: () => ({ bookingId: 0, paymentType: 'Full' }),
-    addressOf: (params) => (params.wizard === true ? WIZARD_PAGE_ADDRESSES.pay : undefined),
+    addressOf: (params) => wizardPageAddress(params.wizard),
+  },
+  register: {
+    pattern: NEVER,
+    paramsOf: () => ({}),
+    addressOf: (params) => wizardPageAddress(params?.wizard),
   },
 };
 

@@ -94,7 +94,7 @@ export function openRegistrationCodeCheck(
   const params = { userId: request.userId, phone: request.phone, countryCode: request.countryCode };
   openCodeCheck(
     target,
-    wizard ? { ...params, wizard } : params,
+    wizard ? { ...params, wizard: 'verify' } : params,
     { ...flow, code: request.otp, notice: known ? tr('account.register.known_number') : undefined },
   );
 }

@@ -79,7 +79,7 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
     popTopScreen(navigation);
     openCodeCheck(
       navigation,
-      { userId: result.userId, phone: result.phone, countryCode: result.countryCode },
+      { userId: result.userId, phone: result.phone, countryCode: result.countryCode, wizard: 'offer' },
       { code: result.otp, onVerified: (login) => void send(login) },
     );
   };
@@ -89,6 +89,6 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
     description: tr('booking.traveler_details.get_an_offer_description'),
     confirmButtonText: tr('booking.traveler_details.get_an_offer_yes_button'),
     cancelButtonText: tr('booking.traveler_details.get_an_offer_no_button'),
-    onConfirm: () => (states.auth.isAuthenticated ? void send() : openRegister(navigation, {}, { onCodeSent })),
+    onConfirm: () => (states.auth.isAuthenticated ? void send() : openRegister(navigation, { wizard: 'offer' }, { onCodeSent })),
   });
 }

@@ -126,6 +126,7 @@ export function useWizardRoute(): WizardRoute {
 const REOPENED_PAGE_NOTICES: Record<WizardPage, string> = {
   verify: 'booking.user_information.code_check_reloaded',
   pay: 'booking.payment.payment_page_reloaded',
+  offer: 'booking.traveler_details.offer_request_reloaded',
 };
 
 /**
