@@ -135,6 +135,10 @@ test('the code check of a signed-out customer has its own address; a reload ther
   await wizard.next();
   await page.getByLabel('Verification code').waitFor();
   await wizard.waitForStepAddress('/book/verify');
+  // What the customer typed is held in memory only: neither of the page's storages has it.
+  const stored = await page.evaluate(() => JSON.stringify({ ...sessionStorage }) + JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain('nina.keller');
+  expect(stored).not.toContain('795550303');
 
   await page.reload();
   await wizard.waitForStepAddress('/book/details');
