@@ -72,7 +72,6 @@ function rememberedLookups(stored: TravelerDetailsModel | undefined): TripLookup
   return lookups;
 }
 
-/** The first booking step: pick-up and drop-off addresses, date and time. */
 /**
  * What the step starts with: the entries chosen since the last Next, or else
  * what it handed on, or else (a ride booked again) the suggested date and time.
@@ -82,13 +81,14 @@ function startingEntries(props: Pick<Props, 'stored' | 'draft' | 'prefill' | 'ti
   if (draft !== undefined) return draft;
   if (stored === undefined) return (prefill?.time && suggestedRideTime(prefill.time, props.timeRule)) ?? {};
   return {
-    from: storedChoice(stored?.fromPlace, stored?.fromPlaceId),
-    to: storedChoice(stored?.toPlace, stored?.toPlaceId),
-    date: stored?.date,
-    time: stored?.time,
+    from: storedChoice(stored.fromPlace, stored.fromPlaceId),
+    to: storedChoice(stored.toPlace, stored.toPlaceId),
+    date: stored.date,
+    time: stored.time,
   };
 }
 
+/** The first booking step: pick-up and drop-off addresses, date and time. */
 export function TravelerDetailsWidget({ timeRule, stored, prefill, draft, onDraft, onBack, onNext }: Props): ReactElement {
   const { t } = useTranslation();
   const navigation = useNavigation();
