@@ -848,6 +848,25 @@ describe('kept in the tab', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
+  test('at the payment, with the booking paid just before the reload: the wizard makes way for the reservation', async () => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(57)));
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await reload();
+
+    jest.spyOn(BookingService, 'getBookingDetail').mockResolvedValue(BookingModel.fromJson(bookingBody(57, { payment_status: 'Paid' })));
+    await reopenAt('payment');
+    await advance(500);
+    expect(screen.getByText(tr('booking_detail.reservation_detail'))).toBeOnTheScreen();
+    expect(snackbar()).toHaveTextContent(tr('booking.payment.payment_success'), { exact: false });
+    expect(stackSteps()).toEqual([]);
+    expect(fakeTabStorage.get('booking_wizard')).toBe('ended');
+  });
+
   test.each([
     ['another vehicle cancels the booking made before the reload, then books anew', true, ['create', 'cancel 57', 'create'], 2],
     ['the same vehicle books under the same key and cancels nothing', false, ['create', 'create'], 1],

@@ -129,9 +129,10 @@ export class WizardStore {
 
   /**
    * Reads again the booking made before a reload, when the payment step needs
-   * it; without it (gone, or not readable) `onMissing` is told.
+   * it; `onSettled` is told the booking read, or none when it is gone or
+   * not readable.
    */
-  readBookingAgain(onMissing: () => void): void {
+  readBookingAgain(onSettled: (booking: BookingModel | undefined) => void): void {
     const id = this.attempt.bookingId;
     if (this.data.booking !== undefined || this.data.bookingMissing || id === undefined) return;
     this.update({ bookingMissing: true });
@@ -140,7 +141,7 @@ export class WizardStore {
       if (booking !== undefined) this.attempt.adopt(booking);
       else this.attempt.forgetBooking();
       this.update({ booking, bookingMissing: false });
-      if (booking === undefined) onMissing();
+      onSettled(booking);
     };
     BookingService.getBookingDetail(id).then(settle, () => settle(undefined));
   }
