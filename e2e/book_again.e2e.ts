@@ -23,7 +23,15 @@ async function airportToHotel(token: string): Promise<number> {
   throw new Error('No booking from the airport to the hotel');
 }
 
-test('book again from a reservation fills the wizard with both places and goes on to the vehicles; the return trip swaps them', async () => {
+/** The booked time of day of a booking, as the server keeps it ("HH:mm"). */
+async function bookingTimeOf(token: string, id: number): Promise<string> {
+  const response = await fetch(`${app.server.url}/getBookingsDetail/${id}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { booking_time: string }).booking_time;
+}
+
+test('book again from a reservation fills the wizard with both places and the booked time and goes on to the vehicles; the return trip swaps them', async () => {
   const { page, ui, wizard } = app;
   const token = await app.signInAs('customer');
   const id = await airportToHotel(token);
@@ -37,13 +45,19 @@ test('book again from a reservation fills the wizard with both places and goes o
     AIRPORT,
   );
   expect(await destination.inputValue()).toMatch(/^Baur au Lac, /);
-  // Date and time start empty: the fields show their hints.
-  expect(await app.wizard.trip.shownValue('Date')).toBe('Select a date');
-  expect(await app.wizard.trip.shownValue('Time')).toBe('Select a time');
+  // The booked time of day is suggested, on the first day the booking time rule allows: Next goes straight on.
+  const booked = await bookingTimeOf(token, id);
+  expect(await app.wizard.trip.shownValue('Time')).toBe(booked);
+  expect(await app.wizard.trip.shownValue('Date')).not.toBe('Select a date');
   await app.shot('book-again-en');
+  await wizard.next();
+  await ui.button('Select Economy').waitFor();
 
+  // The customer may change both.
+  await page.goBack();
   await wizard.trip.pick('Date', inputDate(tomorrow()));
   await wizard.trip.pick('Time', '11:15');
+  expect(await app.wizard.trip.shownValue('Time')).toBe('11:15');
   await wizard.next();
   await ui.button('Select Economy').waitFor();
 

@@ -2,7 +2,7 @@
 // development server: from the home button to a booked ride.
 import { setUpAppFixture } from './support/app_fixture';
 import { inputDate, inputTime, tomorrow, type ChosenPlace } from './support/screens/trip_details_step';
-import { signInThroughApi } from './support/session';
+import { bookingIdsOf, signInThroughApi } from './support/session';
 
 const app = setUpAppFixture({ shots: 'artifacts/booking' });
 
@@ -195,37 +195,28 @@ async function latestBookingOf(token: string): Promise<{ id: number; status: num
   return get(`/getBookingsDetail/${newest}`);
 }
 
-test('signed in: an offer request past the price list registers the known number, goes on to the code and stays on step 0', async () => {
+test('signed in: an offer request past the price list is sent with the account, with no registration form, and stays on step 0', async () => {
   const { wizard, ui, page } = app;
   await app.signInAs(ANNA);
+  const token = await signInThroughApi(app.server.url);
+  const before = await bookingIdsOf(app.server.url, token);
   await wizard.open();
   await wizard.trip.fillRide(AIRPORT, PARIS, '08:15');
   await wizard.next();
   await ui.heading('Request an individual offer', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Request offer' }).click();
-  await page.getByText('Create account').first().waitFor();
-  // The customer's own number: the server answers with its error list and a sign-in code.
-  await wizard.customer.fill({ name: 'Anna', surname: 'Muster', email: 'anna.other@example.ch', phone: '791234567' });
-  await wizard.customer.acceptRequiredContracts();
-  await page.getByRole('button', { name: 'Register' }).click();
-  const code = page.getByLabel('Verification code');
-  await code.waitFor();
-  expect(await code.inputValue()).toMatch(/^\d{6}$/);
-  await app.shot('step0-offer-known-number-verify-en');
-  await page.getByRole('button', { name: 'Verify' }).click();
   await ui.snackbar().getByText('Your request has been sent. We will contact you with an offer.').waitFor();
+  expect(await page.getByText('Create account').count()).toBe(0);
+  expect(await page.getByLabel('Verification code').count()).toBe(0);
   expect(await wizard.trip.address('Pick-up').inputValue()).toBe('Zurich Airport (ZRH), Kloten, Switzerland');
   expect(await wizard.trip.address('Destination').inputValue()).toMatch(/^Paris Gare de Lyon/);
   expect(await page.getByText('Trip details').count()).toBeGreaterThan(0);
 
-  // The request belongs to the existing account, whose e-mail is unchanged.
-  const token = await signInThroughApi(app.server.url);
-  const customer = (await (
-    await fetch(`${app.server.url}/getCustomer`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
-  ).json()) as { email: string };
-  expect(customer.email).toBe('anna.muster@example.ch');
+  // One booking more, on the customer's own account: status 7, a request for an individual offer.
+  const added = (await bookingIdsOf(app.server.url, token)).filter((id) => !before.includes(id));
+  expect(added).toHaveLength(1);
   const latest = await latestBookingOf(token);
-  // Status 7: a request for an individual offer.
+  expect(latest.id).toBe(added[0]);
   expect(String(latest.status)).toBe('7');
 });
 

@@ -20,7 +20,10 @@ test('a place chosen once is offered in an empty field, a click takes it, and a 
   await page.reload();
   // The restored wizard's heading takes the focus first, as after every opening.
   await page.waitForFunction(() => document.activeElement?.textContent === 'Trip details', undefined, { timeout: 15_000 });
-  await wizard.trip.address('Pick-up').click();
+  // The wizard keeps both places chosen; emptied, a field offers the recent places again.
+  expect(await wizard.trip.address('Pick-up').inputValue()).toBe(AIRPORT);
+  expect(await wizard.trip.address('Destination').inputValue()).toBe(AIRPORT);
+  await wizard.trip.address('Pick-up').fill('');
   await recent.getByRole('option', { name: AIRPORT }).waitFor();
   await app.shot('recent-places-en');
   // Leaving the field closes the list.

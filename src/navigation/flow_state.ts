@@ -2,7 +2,7 @@ import { Helper, type NavigationLike } from '../helpers/helper';
 import type { BookingModel } from '../models/booking_model';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
 import type { OtpLoginModel } from '../models/otp_login_model';
-import type { ParamsArgs, PaymentTypeText, ScreenName, ScreenParams } from './routes';
+import type { ParamsArgs, PaymentTypeText, ScreenName, ScreenParams, WizardPage, WizardStepName } from './routes';
 
 /**
  * What a screen opened within a longer flow does when its step is done.
@@ -89,7 +89,15 @@ export function openContinuePayment(target: FlowTarget, flow: ContinuePaymentFlo
 }
 
 /** Opens the payment page for a reservation. */
-export function openPayment(target: FlowTarget, paymentType: PaymentTypeText, flow: PaymentFlow): void {
+export function openPayment(target: FlowTarget, paymentType: PaymentTypeText, flow: PaymentFlow, wizard = false): void {
   paymentFlow.begin(flow);
-  open(target, 'payment', { bookingId: flow.bookingId, paymentType });
+  open(target, 'payment', wizard ? { bookingId: flow.bookingId, paymentType, wizard: 'pay' } : { bookingId: flow.bookingId, paymentType });
 }
+
+/**
+ * The wizard's page the app was opened or reloaded on, past the first step:
+ * the wizard opens on its first step and pushes the steps up to this one, so
+ * that the history holds each step before it.
+ */
+export type WizardReopening = { step?: WizardStepName; page?: WizardPage };
+export const wizardReopening = new FlowState<WizardReopening>();

@@ -23,8 +23,10 @@ import {
   parseAddress,
   RouteName,
   stateFromAddress,
+  wizardOpeningOf,
   type RootStackParams,
 } from './routes';
+import { wizardReopening } from './flow_state';
 import type { TestScreen } from './test_screens';
 import { Colors } from '../core/theme';
 
@@ -56,6 +58,8 @@ function linkingFor(appNavigator: AppNavigatorState): LinkingOptions<ParamListBa
     getStateFromPath: (path) => {
       const test = TEST_SCREENS.find((screen) => screen.address === path);
       if (test !== undefined) return { index: 1, routes: [{ name: RouteName.shell }, { name: test.name }] };
+      // Reopened past its first step, the wizard starts there and pushes the steps up to the address.
+      if (wizardReopening.current !== undefined && wizardOpeningOf(path) !== undefined) return stateFromAddress(WIZARD_START);
       return stateFromAddress(path);
     },
     getPathFromState: (state) => {
@@ -68,9 +72,13 @@ function linkingFor(appNavigator: AppNavigatorState): LinkingOptions<ParamListBa
 
 let firstContainer = true;
 
+const WIZARD_START = '/book';
+
 /**
  * Opening the app on an address other than home puts a home entry beneath
  * it, so that Back from there reaches the home tab before it leaves the app.
+ * A wizard's later step (or its code check or payment page) opens on the
+ * first step, which then pushes the ones after it, each with its entry.
  * Only for the first container of the run: a language change re-creates the
  * container on the address already shown.
  */
@@ -79,7 +87,10 @@ function prepareBrowserHistory(): void {
   firstContainer = false;
   const address = webDocument.currentAddress();
   if (address === null || address === '/' || parseAddress(address) === undefined) return;
-  webDocument.addHomeEntryBelow(address);
+  const wizard = wizardOpeningOf(address);
+  const reopened = wizard !== undefined && (wizard.step !== undefined || wizard.page !== undefined);
+  if (reopened) wizardReopening.begin({ step: wizard.step, page: wizard.page });
+  webDocument.addHomeEntryBelow(reopened ? WIZARD_START : address);
 }
 
 function rootScreenLayout(appNavigator: AppNavigatorState) {

@@ -1,4 +1,4 @@
-import { addressFromState, getRoute, parseAddress, SCREEN_NAMES, stateFromAddress } from './routes';
+import { addressFromState, getRoute, parseAddress, SCREEN_NAMES, stateFromAddress, wizardOpeningOf } from './routes';
 
 describe('addresses', () => {
   test.each([
@@ -134,5 +134,36 @@ describe('the route table', () => {
 
   test('names every screen once', () => {
     expect(new Set(SCREEN_NAMES).size).toBe(SCREEN_NAMES.length);
+  });
+});
+
+describe("the wizard's addresses, as a reload finds them", () => {
+  // The address, what the wizard rebuilds up to, and the route that a page opened there shows.
+  test.each([
+    ['/book', {}, {}],
+    ['/book/vehicle', { step: 'vehicle' }, { step: 'vehicle' }],
+    ['/book/details', { step: 'details' }, { step: 'details' }],
+    ['/book/payment/', { step: 'payment' }, { step: 'payment' }],
+    ['/book/verify', { step: 'details', page: 'verify' }, { step: 'details' }],
+    ['/book/pay?bookingId=5', { step: 'payment', page: 'pay' }, { step: 'payment' }],
+    ['/book/offer', { page: 'offer' }, {}],
+  ] as const)('%s', (address, opening, params) => {
+    expect(wizardOpeningOf(address)).toEqual(opening);
+    expect(parseAddress(address)).toEqual({ route: { name: 'startBooking', params } });
+  });
+
+  test.each(['/', '/reservations/5', '/book/1', '/booking', '/book/verify/2'])('%s is none of them', (address) => {
+    expect(wizardOpeningOf(address)).toBeUndefined();
+  });
+
+  test.each([
+    ['the code check', { name: 'codeCheck', params: { userId: 0, phone: '795550303', countryCode: '+41', wizard: 'verify' } }, '/book/verify'],
+    ['the payment page', { name: 'payment', params: { bookingId: 5, paymentType: 'Full', wizard: 'pay' } }, '/book/pay'],
+    ["the offer request's registration", { name: 'register', params: { wizard: 'offer' } }, '/book/offer'],
+    ["the offer request's code check", { name: 'codeCheck', params: { userId: 7, phone: '795550303', countryCode: '+41', wizard: 'offer' } }, '/book/offer'],
+    ['a page name from nowhere: none, its tab', { name: 'codeCheck', params: { userId: 7, phone: '795550303', countryCode: '+41', wizard: 'elsewhere' } }, '/'],
+  ])('%s, opened by the wizard on top of its steps', (_, page, address) => {
+    const steps = [{ name: 'startBooking', params: {} }, { name: 'startBooking', params: { step: 'details' } }];
+    expect(addressFromState({ routes: [{ name: 'shell' }, ...steps, page] } as never)).toBe(address);
   });
 });

@@ -16,25 +16,30 @@ export type ScreenParams = {
    * step's route, so the browser's history walks the steps. Without
    * parameters it starts an empty wizard; with `from` and `to` (place names,
    * as a booking keeps them) it starts afresh with those places looked up
-   * again; otherwise (pushed by the step before, or opened at its address on
+   * again, and `time` ("HH:mm", with `day`, "MM/dd/yyyy", the earliest day)
+   * the booked ride's time to suggest; otherwise (pushed by the step before, or opened at its address on
    * the web) it shows `step` of the wizard whose routes are on the stack, or
    * else of the one the tab kept.
    */
-  startBooking: { step?: WizardStepName; from?: string; to?: string } | undefined;
+  startBooking: { step?: WizardStepName; from?: string; to?: string; time?: string; day?: string } | undefined;
   /** A reservation's detail. */
   bookingDetail: { bookingId: number };
   /** A driver's job. */
   jobDetail: { jobId: number };
   /** The choice of payment for a reservation not yet paid. */
   continuePayment: { bookingId: number };
-  /** The payment page of the payment provider. */
-  payment: { bookingId: number; paymentType: PaymentTypeText };
+  /** The payment page of the payment provider; `wizard` when the booking wizard opened it (its address is /book/pay). */
+  payment: { bookingId: number; paymentType: PaymentTypeText; wizard?: 'pay' };
   /** A page of the operator's web site; `signedIn` sends the customer's token along. */
   webPage: { address: string; title: string; signedIn?: boolean };
-  /** The one-time code check of a sign-in (userId above 0) or a registration. */
-  codeCheck: { userId: number; phone: string; countryCode: string };
-  /** Registration of a new number. */
-  register: { phone?: string; dialCode?: string };
+  /**
+   * The one-time code check of a sign-in (userId above 0) or a registration;
+   * `wizard` names the booking wizard's page when the wizard opened it: the
+   * details step's check (/book/verify) or the offer request's (/book/offer).
+   */
+  codeCheck: { userId: number; phone: string; countryCode: string; wizard?: 'verify' | 'offer' };
+  /** Registration of a new number; `wizard` when the wizard's offer request opened it (/book/offer). */
+  register: { phone?: string; dialCode?: string; wizard?: 'offer' };
 };
 
 export type PaymentTypeText = 'Full' | 'Pre';
@@ -42,6 +47,44 @@ export type PaymentTypeText = 'Full' | 'Pre';
 /** The wizard's steps after the first, as their addresses name them: /book/vehicle, /book/details, /book/payment. */
 export const WIZARD_STEP_NAMES = ['vehicle', 'details', 'payment'] as const;
 export type WizardStepName = (typeof WIZARD_STEP_NAMES)[number];
+
+/**
+ * The wizard's pages that are not steps: the code check of the details step,
+ * the payment page, and the registration and code check of an offer request.
+ */
+export const WIZARD_PAGE_ADDRESSES = { verify: '/book/verify', pay: '/book/pay', offer: '/book/offer' } as const;
+export type WizardPage = keyof typeof WIZARD_PAGE_ADDRESSES;
+
+/** The step that leads to each of the wizard's other pages; none for the first step. */
+const STEP_BEFORE_PAGE: Record<WizardPage, WizardStepName | undefined> = { verify: 'details', pay: 'payment', offer: undefined };
+
+const WIZARD_PAGES = Object.keys(WIZARD_PAGE_ADDRESSES) as WizardPage[];
+const isWizardPage = (name: string): name is WizardPage => (WIZARD_PAGES as string[]).includes(name);
+
+const WIZARD_ADDRESS = new RegExp(`^/book(?:/(${[...WIZARD_STEP_NAMES, ...WIZARD_PAGES].join('|')}))?$`);
+
+/**
+ * What a wizard's address asks for when the page is opened or reloaded on
+ * it: the step (none for the first) and, for the code check or the payment
+ * page, which of them was open. Undefined for any other address.
+ */
+export function wizardOpeningOf(path: string): { step?: WizardStepName; page?: WizardPage } | undefined {
+  const match = WIZARD_ADDRESS.exec(bareAddress(path));
+  if (match === null) return undefined;
+  const name = match[1];
+  if (name === undefined) return {};
+  if (isWizardPage(name)) {
+    const step = STEP_BEFORE_PAGE[name];
+    return step === undefined ? { page: name } : { step, page: name };
+  }
+  return { step: name as WizardStepName };
+}
+
+/** An address without its query, fragment and trailing slashes. */
+function bareAddress(path: string): string {
+  const bare = path.split(/[?#]/)[0] ?? '';
+  return bare.length > 1 ? bare.replace(/\/+$/, '') : bare;
+}
 
 export type ScreenName = keyof ScreenParams;
 
@@ -95,11 +138,22 @@ type Address<N extends ScreenName> = {
 
 const isId = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;
 
+/** The address of the wizard's page a screen stands for, if any (a value from outside the app is checked). */
+const wizardPageAddress = (page: unknown): string | undefined =>
+  typeof page === 'string' && isWizardPage(page) ? WIZARD_PAGE_ADDRESSES[page] : undefined;
+
+/** Matches no address: the screen takes one, but is not opened by it. */
+const NEVER = /$^/;
+
 /** The screens that have an address. */
 const ADDRESSES: { [N in ScreenName]?: Address<N> } = {
   startBooking: {
-    pattern: new RegExp(`^/book(?:/(${WIZARD_STEP_NAMES.join('|')}))?$`),
-    paramsOf: (match) => (match[1] === undefined ? {} : { step: match[1] as WizardStepName }),
+    // The code check's and payment page's addresses open the step that leads to them.
+    pattern: WIZARD_ADDRESS,
+    paramsOf: (match) => {
+      const step = wizardOpeningOf(match[0])?.step;
+      return step === undefined ? {} : { step };
+    },
     // A wizard opened without parameters has not taken its address yet.
     addressOf: (params) => (params === undefined ? undefined : `/book${params.step === undefined ? '' : `/${params.step}`}`),
   },
@@ -112,6 +166,21 @@ const ADDRESSES: { [N in ScreenName]?: Address<N> } = {
     pattern: new RegExp(`^/jobs/${ID}$`),
     paramsOf: (match) => ({ jobId: Number(match[1]) }),
     addressOf: ({ jobId }) => (isId(jobId) ? `/jobs/${jobId}` : undefined),
+  },
+  codeCheck: {
+    pattern: NEVER,
+    paramsOf: () => ({ userId: 0, phone: '', countryCode: '' }),
+    addressOf: (params) => wizardPageAddress(params.wizard),
+  },
+  payment: {
+    pattern: NEVER,
+    paramsOf: () => ({ bookingId: 0, paymentType: 'Full' }),
+    addressOf: (params) => wizardPageAddress(params.wizard),
+  },
+  register: {
+    pattern: NEVER,
+    paramsOf: () => ({}),
+    addressOf: (params) => wizardPageAddress(params?.wizard),
   },
 };
 
@@ -134,8 +203,7 @@ function isScreenName(name: string): name is ScreenName {
 
 /** The screen an address opens above the shell, or the tab it shows; undefined for unknown addresses. */
 export function parseAddress(path: string): { tab: number } | { route: ScreenRoute } | undefined {
-  const bare = path.split(/[?#]/)[0] ?? '';
-  const address = bare.length > 1 ? bare.replace(/\/+$/, '') : bare;
+  const address = bareAddress(path);
   if (address === '' || address === '/') return { tab: 0 };
   const tab = TAB_ADDRESSES.indexOf(address);
   if (tab >= 0) return { tab };

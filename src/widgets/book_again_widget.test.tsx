@@ -1,5 +1,5 @@
 // Booking a ride again from a reservation's detail: the wizard opens with the
-// places looked up afresh through the suggestions, and no date or time.
+// places looked up afresh through the suggestions, and the booked time of day suggested.
 import { act, screen } from '@testing-library/react-native';
 
 import { fakeDateTimePicker } from '../../jest/date_time_picker_fake';
@@ -8,6 +8,8 @@ import { bookingBody } from '../../jest/server_bodies';
 import { Env } from '../core/env';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
+import { displayDate } from '../helpers/date_display';
+import { Helper } from '../helpers/helper';
 import { BookingModel } from '../models/booking_model';
 import { DirectionModel } from '../models/direction_model';
 import { PlaceModel } from '../models/place_model';
@@ -67,17 +69,20 @@ afterEach(() => {
 const AIRPORT_TO_STATION = { from_name: 'Zurich Airport (ZRH)', from_address: '8058 Kloten', to_name: STATION };
 
 describe('book again and return trip', () => {
+  // At 12:00 on 4 January, with the three-hour rule: a ride at 10:30 fits tomorrow, one at 16:00 today.
   test.each([
-    ['Book again', 'booking_detail.book_again', AIRPORT, STATION],
-    ['Return trip', 'booking_detail.return_trip', STATION, AIRPORT],
-  ])('%s opens the wizard with both places and no date or time', async (_, key, from, to) => {
-    await openDetail(AIRPORT_TO_STATION);
+    ['Book again', 'booking_detail.book_again', AIRPORT, STATION, '10:30', new Date(2027, 0, 5)],
+    ['Book again', 'booking_detail.book_again', AIRPORT, STATION, '16:00', new Date(2027, 0, 4)],
+    ['Return trip', 'booking_detail.return_trip', STATION, AIRPORT, '10:30', new Date(2027, 0, 10)],
+  ])('%s opens the wizard with both places and the ride at %s suggested', async (_, key, from, to, time, day) => {
+    jest.setSystemTime(new Date(2027, 0, 4, 12, 0));
+    await openDetail({ ...AIRPORT_TO_STATION, booking_date: '01/10/2027', booking_time: time });
     await user().press(screen.getByRole('button', { name: tr(key) }));
     await advance(500);
     expect(field('from')).toHaveDisplayValue(from);
     expect(field('to')).toHaveDisplayValue(to);
-    expect(pickerButton('date').props.accessibilityValue).toEqual({ text: '' });
-    expect(pickerButton('time').props.accessibilityValue).toEqual({ text: '' });
+    expect(pickerButton('date').props.accessibilityValue).toMatchObject({ text: displayDate(Helper.formatDate(day)) });
+    expect(pickerButton('time').props.accessibilityValue).toMatchObject({ text: time });
   });
 
   test('the places count as chosen: with a day and a time, Next looks them up by their place ids and prices the route anew', async () => {

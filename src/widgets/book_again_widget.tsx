@@ -22,8 +22,18 @@ export function bookedPlaces(booking: BookingModel): { from: string; to: string 
 }
 
 /**
+ * The booked ride's time, for the wizard to suggest the same time of day:
+ * from today on for a ride booked again, from the ride's own day on for its return.
+ */
+function rideTime(booking: BookingModel, isReturn: boolean): { time?: string; day?: string } {
+  if (booking.bookingTime === undefined) return {};
+  return isReturn && booking.bookingDate !== undefined ? { time: booking.bookingTime, day: booking.bookingDate } : { time: booking.bookingTime };
+}
+
+/**
  * "Book again" and "Return trip": the wizard opens with the booking's places
- * (swapped for the return), looked up again, and no date or time yet.
+ * (swapped for the return), looked up again, and the same time of day on the
+ * first day the booking time rule allows, which the customer may change.
  */
 export function BookAgainWidget({ booking }: { booking: BookingModel }): ReactElement | null {
   const { t } = useTranslation();
@@ -36,14 +46,14 @@ export function BookAgainWidget({ booking }: { booking: BookingModel }): ReactEl
         text={t('booking_detail.book_again')}
         color={Colors.white}
         type={ButtonType.outlined}
-        onPress={() => Helper.navigateTo(navigation, 'startBooking', places)}
+        onPress={() => Helper.navigateTo(navigation, 'startBooking', { ...places, ...rideTime(booking, false) })}
         style={styles.button}
       />
       <ButtonWidget
         text={t('booking_detail.return_trip')}
         color={Colors.white}
         type={ButtonType.outlined}
-        onPress={() => Helper.navigateTo(navigation, 'startBooking', { from: places.to, to: places.from })}
+        onPress={() => Helper.navigateTo(navigation, 'startBooking', { from: places.to, to: places.from, ...rideTime(booking, true) })}
         style={styles.button}
       />
     </View>

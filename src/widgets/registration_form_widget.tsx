@@ -83,11 +83,18 @@ export function useRegistrationForm(start: RegistrationStart = {}): Registration
  * an account is answered with its errors and a sign-in code for that account:
  * the check opens for that account, and tells the customer why.
  */
-export function openRegistrationCodeCheck(target: FlowTarget, request: OtpGenerateModel, flow: CodeCheckFlow = {}): void {
+export function openRegistrationCodeCheck(
+  target: FlowTarget,
+  request: OtpGenerateModel,
+  flow: CodeCheckFlow = {},
+  /** Opened by the booking wizard's details step: the check takes the wizard's address. */
+  wizard = false,
+): void {
   const known = request.hasErrors && request.userId > 0;
+  const params = { userId: request.userId, phone: request.phone, countryCode: request.countryCode };
   openCodeCheck(
     target,
-    { userId: request.userId, phone: request.phone, countryCode: request.countryCode },
+    wizard ? { ...params, wizard: 'verify' } : params,
     { ...flow, code: request.otp, notice: known ? tr('account.register.known_number') : undefined },
   );
 }

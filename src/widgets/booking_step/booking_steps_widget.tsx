@@ -18,6 +18,9 @@ import { showSnackbar } from '../snackbar';
 
 export type { TabItem } from './booking_steps_header_widget';
 
+/** A booking's "payment_status" once it is paid. */
+const PAID = 'Paid';
+
 /** The wait after a finished payment before the wizard makes way for the reservation. */
 export const PAYMENT_FINISHED_DELAY_MS = 2000;
 
@@ -50,8 +53,18 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
   const items: TabItem[] = STEP_TITLE_KEYS.map((key) => ({ title: t(key) }));
 
   useEffect(() => {
-    // The payment step after a reload reads its booking again; without it, the step makes way for the one before.
-    if (current === 3) store.readBookingAgain(() => wizard.isShown() && wizard.back());
+    // The payment step after a reload reads its booking again; without it, the step makes way for the one
+    // before; paid meanwhile (on the payment page, just before the reload), it makes way for the reservation.
+    if (current === 3) {
+      store.readBookingAgain((booking) => {
+        if (!wizard.isShown()) return;
+        if (booking === undefined) wizard.back();
+        else if (booking.paymentStatus === PAID) {
+          states.booking.load().catch(() => undefined);
+          showReservation();
+        }
+      });
+    }
     // A booking request still running when its step's route leaves no longer moves the wizard on.
     return () => {
       if (current === 2) store.attempt.abandon();
@@ -63,14 +76,18 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
   const onPaymentFinished = async () => {
     states.booking.load().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, PAYMENT_FINISHED_DELAY_MS));
-    if (!isMounted()) return;
+    if (isMounted()) showReservation();
+  };
+
+  /** The ride is paid: the wizard makes way for its reservation. */
+  function showReservation() {
     const bookingId = store.getSnapshot().booking?.id ?? 0;
     const stack: NavigationLike = navigation;
     wizard.close(true);
     showSnackbar(t('booking.payment.payment_success'), { backgroundColor: Colors.success });
     Helper.navigateTo(stack, 'bookingDetail', { bookingId });
     startNotificationOffer('booking');
-  };
+  }
 
   let step: ReactElement;
   switch (current) {
@@ -80,6 +97,8 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
           timeRule={setting.timeRule}
           stored={data.travelerDetails}
           prefill={store.prefill}
+          draft={data.draft}
+          onDraft={(draft) => store.keepDraft(draft)}
           onBack={wizard.back}
           onNext={(travelerDetails, vehicles) => {
             if (!wizard.isShown()) return;
@@ -96,6 +115,7 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
           chosen={data.vehicle}
           chosenIndex={data.vehicleIndex ?? 0}
           direction={data.travelerDetails?.direction}
+          onChoose={(vehicle, vehicleIndex) => store.setVehicle(vehicle, vehicleIndex)}
           onBack={wizard.back}
           onNext={(vehicle, vehicleIndex) => {
             if (!wizard.isShown()) return;
@@ -130,7 +150,7 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
           <ActivityIndicator color={Colors.primary} size="large" accessibilityLabel={t('booking.payment.title')} />
         </View>
       ) : (
-        <PaymentWidget booking={data.booking} onBack={wizard.back} onPaymentFinished={onPaymentFinished} />
+        <PaymentWidget booking={data.booking} onBack={wizard.back} onPaymentFinished={onPaymentFinished} inWizard />
       );
   }
 

@@ -31,6 +31,7 @@ import { ButtonType, ButtonWidget } from '../button_widget';
 import { dialogStack } from '../dialog_host_widget';
 import { snackbarQueue } from '../snackbar_host_widget';
 import { PaymentWidget } from './payment_widget';
+import { wizardReopening } from '../../navigation/flow_state';
 
 let states: AppStates;
 
@@ -331,9 +332,30 @@ describe('traveler details', () => {
 });
 
 describe('individual offer request', () => {
-  test('a signed-in customer still registers; a known number goes on to the code check; the request is sent and the wizard stays on step 0', async () => {
+  test('a signed-in customer sends the request with their account, with no registration; the wizard stays on step 0', async () => {
     states.auth.isAuthenticated = true;
     states.auth.user = UserModel.fromJson(customerBody);
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
+    jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 12001, duration: 1201, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(undefined);
+    const register = jest.spyOn(UserService, 'otpRegisterGenerate');
+    const create = jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(90)));
+    await openWizard();
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(button(tr('booking.traveler_details.get_an_offer_yes_button')));
+    await advance(500);
+
+    expect(screen.queryByLabelText(tr('account.register.name.label'))).not.toBeOnTheScreen();
+    expect(register).not.toHaveBeenCalled();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][0]).toMatchObject({ priceId: '-1', km: '13', otherUserId: 0 });
+    expect(snackbar()).toHaveTextContent(tr('booking.traveler_details.reservation_complete_success'), { exact: false });
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+  });
+
+  test('a signed-out customer registers; a known number goes on to the code check; the request is sent and the wizard stays on step 0', async () => {
     jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
     jest
       .spyOn(GoogleMapService, 'getDirection')
@@ -682,9 +704,16 @@ describe('after the payment', () => {
 
 describe('kept in the tab', () => {
   /** Opens the wizard at its address, as a reload of the tab does. */
+  /** The steps on the stack the wizard was reopened on, by the steps their routes name. */
+  let stackSteps = (): unknown[] => [];
   async function reopenAt(step: 'vehicle' | 'details' | 'payment' | undefined) {
     function Reloaded() {
       const navigation = useNavigation();
+      stackSteps = () =>
+        navigation
+          .getState()!
+          .routes.filter((route) => route.name === 'startBooking')
+          .map((route) => (route.params as { step?: string } | undefined)?.step ?? 'trip');
       return (
         <ButtonWidget
           text="Reload"
@@ -734,6 +763,70 @@ describe('kept in the tab', () => {
     }
   });
 
+  /** Leaves the kept wizard behind as a reload would find it. */
+  async function reload() {
+    const kept = fakeTabStorage.get('booking_wizard');
+    await screen.unmountAsync();
+    fakeTabStorage.set('booking_wizard', kept!);
+  }
+
+  test("the first step's places, date and time are kept as they are chosen: a reload before Next finds them", async () => {
+    await openWizard();
+    await fillTravelerDetails(11);
+    const shown = (kind: 'date' | 'time') =>
+      screen.getByRole('button', { name: tr(`booking.traveler_details.${kind}.label`) }).props.accessibilityValue?.text;
+    const date = shown('date');
+    expect(date).not.toBe('');
+    await reload();
+    await reopenAt(undefined);
+    expect(addressField('from')).toHaveDisplayValue('Zurich Airport');
+    expect(addressField('to')).toHaveDisplayValue('Zurich HB');
+    expect(shown('date')).toBe(date);
+    expect(shown('time')).toBe('11:00');
+  });
+
+  test('the vehicle chosen is kept before Next: a reload on the vehicle step finds it chosen', async () => {
+    jest.spyOn(GoogleMapService, 'getPlace').mockImplementation(async (name) => place(name));
+    jest.spyOn(GoogleMapService, 'getDirection').mockResolvedValue(new DirectionModel({ distance: 12001, duration: 900, polyline: [] }));
+    jest.spyOn(BookingService, 'getVehicles').mockResolvedValue(vehicles());
+    await openWizard();
+    await fillTravelerDetails();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await user().press(screen.getAllByRole('button', { name: /^Select / })[1]);
+    await advance(1000);
+    await reload();
+    await reopenAt('vehicle');
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    expect(screen.getByRole('button', { name: /^Selected: First/ })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the user information: the steps before it are pushed, and Back walks them', { step: 'details' }, undefined],
+    ['its code check: the user information, which says why', { step: 'details', page: 'verify' }, 'booking.user_information.code_check_reloaded'],
+  ] as const)('reopened at the address of %s', async (_, reopening, notice) => {
+    await keepAfterVehicles();
+    wizardReopening.begin(reopening);
+    // The first step's route, as the app opens it for a later step's address.
+    await reopenAt(undefined);
+    await advance(500);
+    await advance(500);
+    expect(title()).toHaveTextContent(tr('booking.user_information.title'));
+    if (notice === undefined) expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    else expect(snackbar()).toHaveTextContent(tr(notice), { exact: false });
+    expect(wizardReopening.current).toBeUndefined();
+    expect(stackSteps()).toEqual(['trip', 'vehicle', 'details']);
+    await user().press(stepBack());
+    await advance(0);
+    expect(title()).toHaveTextContent(tr('booking.choose_your_vehicle.title'));
+    expect(screen.getByRole('button', { name: /^Selected: First/ })).toBeOnTheScreen();
+    await user().press(stepBack());
+    await advance(0);
+    expect(stackSteps()).toEqual(['trip']);
+    expect(title()).toHaveTextContent(tr('booking.traveler_details.title'));
+    expect(addressField('from')).toHaveDisplayValue('Zurich Airport');
+  });
+
   test.each([
     ['read again: the payment step for it, and Back and Next find the same booking', true],
     ['gone: the step before the payment', false],
@@ -766,6 +859,25 @@ describe('kept in the tab', () => {
     expect(title()).toHaveTextContent(tr('booking.payment.title'));
     // The booking made before the reload is the one kept: no second request.
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  test('at the payment, with the booking paid just before the reload: the wizard makes way for the reservation', async () => {
+    states.auth.isAuthenticated = true;
+    states.auth.user = UserModel.fromJson(customerBody);
+    jest.spyOn(BookingService, 'createBooking').mockResolvedValue(BookingModel.fromJson(bookingBody(57)));
+    await openWizard();
+    await reachUserInformation();
+    await user().press(button(tr('common.next_step')));
+    await advance(0);
+    await reload();
+
+    jest.spyOn(BookingService, 'getBookingDetail').mockResolvedValue(BookingModel.fromJson(bookingBody(57, { payment_status: 'Paid' })));
+    await reopenAt('payment');
+    await advance(500);
+    expect(screen.getByText(tr('booking_detail.reservation_detail'))).toBeOnTheScreen();
+    expect(snackbar()).toHaveTextContent(tr('booking.payment.payment_success'), { exact: false });
+    expect(stackSteps()).toEqual([]);
+    expect(fakeTabStorage.get('booking_wizard')).toBe('ended');
   });
 
   test.each([

@@ -22,34 +22,50 @@ type Context = {
   /** Whether the step that started the request is still on screen. */
   isMounted: () => boolean;
   states: AppStates;
+  /** Told while a signed-in customer's request is on its way (true) and when it has ended. */
+  onSending?: (sending: boolean) => void;
 };
+
+type Outcome = 'sent' | 'refused' | 'failed';
+
+/** Sends the request as the customer signed in now. */
+async function sendRequest(ride: RideRequest): Promise<Outcome> {
+  try {
+    const booking = await BookingService.createBooking(bookingRequest(ride, OFFER_REQUEST_PRICE_ID, 0));
+    return booking !== undefined ? 'sent' : 'refused';
+  } catch (error) {
+    debugLog.write(`Offer request failed: ${describeError(error)}`);
+    return 'failed';
+  }
+}
 
 /**
  * Offers to send a ride without a price list as a request for an individual
- * offer: registration, the code check, then the request as the new customer.
- * The wizard stays where it is.
+ * offer. A signed-in customer sends it with their account; anyone else goes
+ * through registration and the code check first, and sends it as the new
+ * customer. The wizard stays where it is.
  */
-export function requestIndividualOffer(ride: RideRequest, { navigation, isMounted, states }: Context): void {
+export function requestIndividualOffer(ride: RideRequest, { navigation, isMounted, states, onSending }: Context): void {
   let sending = false;
 
-  const send = async (login: OtpLoginModel) => {
+  const send = async (login?: OtpLoginModel) => {
     if (sending) return;
     sending = true;
-    let outcome: 'sent' | 'refused' | 'failed';
+    if (login === undefined) onSending?.(true);
+    let outcome: Outcome = 'failed';
     try {
-      await startSession(states, login.token);
-      const booking = await BookingService.createBooking(bookingRequest(ride, OFFER_REQUEST_PRICE_ID, 0));
-      outcome = booking !== undefined ? 'sent' : 'refused';
+      if (login !== undefined) await startSession(states, login.token);
+      outcome = await sendRequest(ride);
     } catch (error) {
       debugLog.write(`Offer request failed: ${describeError(error)}`);
-      outcome = 'failed';
     } finally {
       sending = false;
+      if (login === undefined) onSending?.(false);
     }
     if (!isMounted()) return;
-    // The new customer's reservations, with the request just sent.
+    // The customer's reservations, with the request just sent.
     states.booking.load().catch(() => undefined);
-    popTopScreen(navigation);
+    if (login !== undefined) popTopScreen(navigation);
     if (outcome === 'sent') {
       showSnackbar(tr('booking.traveler_details.reservation_complete_success'), {
         backgroundColor: Colors.success,
@@ -63,7 +79,7 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
     popTopScreen(navigation);
     openCodeCheck(
       navigation,
-      { userId: result.userId, phone: result.phone, countryCode: result.countryCode },
+      { userId: result.userId, phone: result.phone, countryCode: result.countryCode, wizard: 'offer' },
       { code: result.otp, onVerified: (login) => void send(login) },
     );
   };
@@ -73,6 +89,6 @@ export function requestIndividualOffer(ride: RideRequest, { navigation, isMounte
     description: tr('booking.traveler_details.get_an_offer_description'),
     confirmButtonText: tr('booking.traveler_details.get_an_offer_yes_button'),
     cancelButtonText: tr('booking.traveler_details.get_an_offer_no_button'),
-    onConfirm: () => openRegister(navigation, {}, { onCodeSent }),
+    onConfirm: () => (states.auth.isAuthenticated ? void send() : openRegister(navigation, { wizard: 'offer' }, { onCodeSent })),
   });
 }

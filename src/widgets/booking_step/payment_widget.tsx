@@ -29,6 +29,8 @@ export type PaymentWidgetProps = {
   onBack: () => void;
   /** Handed to the payment page, which runs it when the payment has ended. */
   onPaymentFinished: () => void;
+  /** The booking wizard's step: the payment page takes the wizard's address. */
+  inWizard?: boolean;
 };
 
 const LIGHT_CYAN = '#E0F7FA';
@@ -42,7 +44,7 @@ export function discountText(booking: BookingModel | undefined): string {
 }
 
 /** The payment step: how to pay for an existing booking, its contracts, and the way to the payment page. */
-export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWidgetProps): ReactElement {
+export function PaymentWidget({ booking, onBack, onPaymentFinished, inWizard = false }: PaymentWidgetProps): ReactElement {
   const { t, i18n } = useTranslation();
   const navigation = useNavigation();
   const auth = useAppState('auth');
@@ -84,10 +86,8 @@ export function PaymentWidget({ booking, onBack, onPaymentFinished }: PaymentWid
           showSnackbar(t('booking.payment.payment_error'));
         }
       } else {
-        openPayment(navigation, selected === PaymentType.full ? 'Full' : 'Pre', {
-          bookingId: booking.id,
-          onPaymentFinished,
-        });
+        const paymentType = selected === PaymentType.full ? 'Full' : 'Pre';
+        openPayment(navigation, paymentType, { bookingId: booking.id, onPaymentFinished }, inWizard);
       }
     } catch (error) {
       debugLog.write(`No-payment booking failed: ${describeError(error)}`);

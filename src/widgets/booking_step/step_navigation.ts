@@ -1,9 +1,13 @@
 import { CommonActions, StackActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import type { NavigationLike } from '../../helpers/helper';
 import { useMounted } from '../../helpers/use_mounted';
-import { WIZARD_STEP_NAMES, type ScreenParams, type WizardStepName } from '../../navigation/routes';
+import { wizardReopening } from '../../navigation/flow_state';
+import { ShellVisibilityContext } from '../../navigation/shell_visibility';
+import { WIZARD_STEP_NAMES, type ScreenParams, type WizardPage, type WizardStepName } from '../../navigation/routes';
+import { tr } from '../../core/i18n';
+import { showSnackbar } from '../snackbar';
 import { afterDrawing } from './after_drawing';
 import type { WizardStep } from './wizard_session';
 import { handOnTo, wizardFor, type WizardStore } from './wizard_store';
@@ -105,6 +109,8 @@ export function useWizardRoute(): WizardRoute {
     return { store, step, isShown, next, back, close };
   }, [navigation, route.key, store, step, isMounted]);
 
+  useReopening(wizard);
+
   // Reached again through the browser's history after its ride was booked (Back from the new
   // reservation, say): there is nothing left to go on with, so it makes way at once.
   useEffect(() => {
@@ -114,4 +120,49 @@ export function useWizardRoute(): WizardRoute {
   }, []);
 
   return wizard;
+}
+
+/** Why the step before the code check or the payment page shows instead of it after a reload. */
+const REOPENED_PAGE_NOTICES: Record<WizardPage, string> = {
+  verify: 'booking.user_information.code_check_reloaded',
+  pay: 'booking.payment.payment_page_reloaded',
+  offer: 'booking.traveler_details.offer_request_reloaded',
+};
+
+/**
+ * The wizard reopened at a later step's address (a reload, or the address
+ * typed): each step's route, once drawn, pushes the next until the step asked
+ * for (or the first whose input is missing), so that the history holds every
+ * step before it, as if the customer had pressed Next. The code check and the
+ * payment page are not reopened (their flow is gone): their step says so.
+ */
+function useReopening(wizard: WizardRoute): void {
+  // The shell (and the wizard with it) is built beneath the logo: the notice waits for it to show.
+  const shown = useContext(ShellVisibilityContext);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const reopening = wizardReopening.current;
+    if (reopening === undefined) return undefined;
+    const { store, step } = wizard;
+    const wanted = stepOf(reopening.step);
+    const target = store.reachable(wanted);
+    if (store.ended || step >= target) {
+      wizardReopening.end(reopening);
+      if (!store.ended && step === wanted && reopening.page !== undefined) setNotice(REOPENED_PAGE_NOTICES[reopening.page]);
+      return undefined;
+    }
+    // One push a drawing: the browser's history takes one entry for each.
+    return afterDrawing(() => {
+      if (wizardReopening.current !== reopening) return;
+      if (!wizard.isShown()) wizardReopening.end(reopening);
+      else wizard.next();
+    });
+    // Runs once, for the route as it opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (!shown || notice === undefined) return;
+    setNotice(undefined);
+    if (wizard.isShown()) showSnackbar(tr(notice));
+  }, [shown, notice, wizard]);
 }

@@ -30,6 +30,8 @@ import { TripRouteWidget } from './trip_route_widget';
 import { useTripPrefill, type TripPrefill } from './trip_prefill';
 import { showSnackbar } from '../snackbar';
 import { displayDate } from '../../helpers/date_display';
+import type { TripDraft } from './wizard_session';
+import { suggestedRideTime } from './ride_time_suggestion';
 
 /** How far ahead a ride may be booked. */
 export const BOOKING_DAYS_AHEAD = 90;
@@ -41,6 +43,10 @@ type Props = {
   stored?: TravelerDetailsModel;
   /** Places to start with when nothing is stored, chosen through the suggestions as the customer would. */
   prefill?: TripPrefill;
+  /** The entries as chosen since the last Next, which the step starts with over the stored ones. */
+  draft?: TripDraft;
+  /** Told every choice of a place, a date or a time, with all the step's choices. */
+  onDraft?: (draft: TripDraft) => void;
   onBack: () => void;
   onNext: (details: TravelerDetailsModel, vehicles: VehicleModel[]) => void;
 };
@@ -67,27 +73,53 @@ function rememberedLookups(stored: TravelerDetailsModel | undefined): TripLookup
   return lookups;
 }
 
+/**
+ * What the step starts with: the entries chosen since the last Next, or else
+ * what it handed on, or else (a ride booked again) the suggested date and time.
+ */
+function startingEntries(props: Pick<Props, 'stored' | 'draft' | 'prefill' | 'timeRule'>): TripDraft {
+  const { stored, draft, prefill } = props;
+  if (draft !== undefined) return draft;
+  if (stored === undefined) return (prefill?.time && suggestedRideTime(prefill.time, props.timeRule)) ?? {};
+  return {
+    from: storedChoice(stored.fromPlace, stored.fromPlaceId),
+    to: storedChoice(stored.toPlace, stored.toPlaceId),
+    date: stored.date,
+    time: stored.time,
+  };
+}
+
 /** The first booking step: pick-up and drop-off addresses, date and time. */
-export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNext }: Props): ReactElement {
+export function TravelerDetailsWidget({ timeRule, stored, prefill, draft, onDraft, onBack, onNext }: Props): ReactElement {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const states = useAppStates();
   const isMounted = useMounted();
   const form = useFormController();
-  const startPlaces = stored === undefined ? prefill : undefined;
-  const fromText = useTextController(stored?.fromPlace?.name ?? startPlaces?.from ?? '');
-  const toText = useTextController(stored?.toPlace?.name ?? startPlaces?.to ?? '');
+  const [start] = useState(() => startingEntries({ stored, draft, prefill, timeRule }));
+  const startPlaces = stored === undefined && draft === undefined ? prefill : undefined;
+  const fromText = useTextController(start.from?.text ?? startPlaces?.from ?? '');
+  const toText = useTextController(start.to?.text ?? startPlaces?.to ?? '');
   // Shown as the language writes dates; the request keeps "MM/dd/yyyy".
-  const dateText = useTextController(stored === undefined ? '' : displayDate(Helper.formatDate(stored.date)));
-  const timeText = useTextController(stored === undefined ? '' : Helper.formatTime(stored.time));
+  const dateText = useTextController(start.date === undefined ? '' : displayDate(Helper.formatDate(start.date)));
+  const timeText = useTextController(start.time === undefined ? '' : Helper.formatTime(start.time));
   // A place counts only while its field shows the text its suggestion put there.
-  const [chosen, setChosen] = useState<Record<'from' | 'to', ChosenPlace | undefined>>(() => ({
-    from: storedChoice(stored?.fromPlace, stored?.fromPlaceId),
-    to: storedChoice(stored?.toPlace, stored?.toPlaceId),
+  const [chosen, setChosenPlaces] = useState<Record<'from' | 'to', ChosenPlace | undefined>>(() => ({
+    from: start.from,
+    to: start.to,
   }));
   // Read after awaited pickers and calls: kept in refs so that the latest choice counts.
-  const chosenDate = useRef<Date | undefined>(stored?.date);
-  const chosenTime = useRef<TimeOfDay | undefined>(stored?.time);
+  const chosenDate = useRef<Date | undefined>(start.date);
+  const chosenTime = useRef<TimeOfDay | undefined>(start.time);
+  const chosenPlaces = useRef(chosen);
+  // Every choice is handed to the wizard as it is made, so that a reload before Next keeps it.
+  const keepDraft = () =>
+    onDraft?.({ from: chosenPlaces.current.from, to: chosenPlaces.current.to, date: chosenDate.current, time: chosenTime.current });
+  const setChosen = (kind: 'from' | 'to', place: ChosenPlace) => {
+    chosenPlaces.current = { ...chosenPlaces.current, [kind]: place };
+    setChosenPlaces(chosenPlaces.current);
+    keepDraft();
+  };
   // The places' details, the route and its prices, asked for as soon as the choices allow.
   const [lookups] = useState(() => rememberedLookups(stored));
   useEffect(() => {
@@ -101,7 +133,7 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
   const prefilling = useTripPrefill(
     startPlaces,
     { from: fromText, to: toText },
-    (kind, place) => setChosen((previous) => ({ ...previous, [kind]: place })),
+    (kind, place) => setChosen(kind, place),
     () => showSnackbar(t('booking.traveler_details.prefill_not_found')),
   );
 
@@ -126,6 +158,7 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
     if (picked === null || !isMounted()) return;
     chosenDate.current = picked;
     dateText.setText(displayDate(Helper.formatDate(picked)));
+    keepDraft();
   };
 
   const pickTime = async () => {
@@ -146,6 +179,7 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
     if (Helper.checkTimeRule(date, picked, timeRule)) {
       chosenTime.current = picked;
       timeText.setText(Helper.formatTime(picked));
+      keepDraft();
     } else {
       showSnackbar(timeRuleMessage());
     }
@@ -186,7 +220,11 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
       }
       const { fromPlace, toPlace, direction, vehicles } = found;
       if (vehicles === undefined) {
-        requestIndividualOffer({ date, time, fromPlace, toPlace, direction }, { navigation, isMounted, states });
+        const onSending = (sending: boolean) => {
+          busy.current = sending;
+          if (isMounted()) setLoading(sending);
+        };
+        requestIndividualOffer({ date, time, fromPlace, toPlace, direction }, { navigation, isMounted, states, onSending });
         return;
       }
       const details: TravelerDetailsModel = { date, time, fromPlace, toPlace, direction, ...ids };
@@ -231,8 +269,8 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
           itemView={(suggestion) => <Text style={styles.suggestion}>{suggestion.description ?? ''}</Text>}
           onSelected={(suggestion) => {
             if (!hasBothKeys(suggestion)) return;
-            setChosen((previous) => ({ ...previous, [kind]: { text: suggestion.description, placeId: suggestion.place_id } }));
             controller.setText(suggestion.description);
+            setChosen(kind, { text: suggestion.description, placeId: suggestion.place_id });
             void RecentPlaces.remember({ text: suggestion.description, placeId: suggestion.place_id });
           }}
           // The field goes to the top, so that its suggestions stay above the keyboard.

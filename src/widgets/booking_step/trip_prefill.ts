@@ -6,11 +6,14 @@ import { useMounted } from '../../helpers/use_mounted';
 import { debugLog } from '../../platform/log';
 import { GoogleMapService, type Suggestion } from '../../services/google_map_service';
 import type { ChosenPlace } from './address_choice';
+import type { RideTimeStart } from './ride_time_suggestion';
 
 /** The two places a new booking starts from (an earlier booking's, or the same ones swapped), as their names. */
 export interface TripPrefill {
   from: string;
   to: string;
+  /** The booked ride's time of day and earliest day, for the date and time suggested. */
+  time?: RideTimeStart;
 }
 
 const comparable = (text: string) => text.trim().replace(/\s+/g, ' ').toLocaleLowerCase();

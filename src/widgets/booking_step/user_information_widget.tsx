@@ -147,7 +147,7 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, typed
         fail(outcome.message);
         return;
       }
-      openRegistrationCodeCheck(navigation, outcome.request, { onVerified: (login) => void onVerified(login) });
+      openRegistrationCodeCheck(navigation, outcome.request, { onVerified: (login) => void onVerified(login) }, true);
       busy.current = false;
       setLoading(false);
     } catch (error) {

@@ -31,6 +31,8 @@ type Props = {
   chosenIndex: number;
   /** The route the offers are priced for: its distance and driving time stand above the cards. */
   direction?: DirectionModel;
+  /** Told each choice as it is made (none when the chosen card is let go), before Next. */
+  onChoose?: (vehicle: VehicleModel | undefined, index: number | undefined) => void;
   onBack: () => void;
   onNext: (vehicle: VehicleModel, index: number) => void;
 };
@@ -40,7 +42,7 @@ const cardWidthFor = (width: number | undefined) =>
   width === undefined ? CARD_WIDTH : Math.max(160, Math.min(CARD_WIDTH, width - 2 * LIST_PADDING - CARD_GAP - PEEK));
 
 /** The second booking step: the priced offers as cards in a row, one of which is chosen. */
-export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosenIndex, direction, onBack, onNext }: Props): ReactElement {
+export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosenIndex, direction, onChoose, onBack, onNext }: Props): ReactElement {
   const { t } = useTranslation();
   const [chosen, setChosen] = useState<VehicleModel | undefined>(initialChosen);
   const [position, setPosition] = useState(chosenIndex);
@@ -88,8 +90,12 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
         scrollToCard(index);
         setChosen(vehicle);
         setPosition(index);
+        onChoose?.(vehicle, index);
       }}
-      onUnselect={() => setChosen(undefined)}
+      onUnselect={() => {
+        setChosen(undefined);
+        onChoose?.(undefined, undefined);
+      }}
     />
   ));
 

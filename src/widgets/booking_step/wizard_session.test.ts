@@ -28,6 +28,14 @@ describe('the wizard kept in the tab', () => {
     expect(readWizardSnapshot(wizardSnapshotText(snapshot))).toEqual(snapshot);
   });
 
+  test.each<[string, WizardSnapshot['draft']]>([
+    ['the whole first step', { from: { text: 'Zurich Airport', placeId: 'zrh' }, to: { text: 'Zürich HB', placeId: 'hb' }, date: new Date(2030, 5, 20), time: { hour: 9, minute: 5 } }],
+    ['one place only', { from: { text: 'Zurich Airport', placeId: 'zrh' } }],
+  ])('reads back the entries chosen before Next: %s', (_, draft) => {
+    const snapshot: WizardSnapshot = { step: 0, draft, vehicles: [] };
+    expect(readWizardSnapshot(wizardSnapshotText(snapshot))?.draft).toEqual(draft);
+  });
+
   test.each([
     ['nothing stored', null],
     ['no JSON', '{'],

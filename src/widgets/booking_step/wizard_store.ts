@@ -4,7 +4,7 @@ import type { VehicleModel } from '../../models/vehicle_model';
 import { tabStorage } from '../../platform/tab_storage';
 import { BookingService } from '../../services/booking_service';
 import { BookingAttempt } from './booking_attempt';
-import { reachableStep, readWizardSnapshot, wizardSnapshotText, type WizardStep } from './wizard_session';
+import { reachableStep, readWizardSnapshot, wizardSnapshotText, type TripDraft, type WizardStep } from './wizard_session';
 import type { TripPrefill } from './trip_prefill';
 import type { RegistrationStart } from '../registration_form_widget';
 
@@ -17,6 +17,8 @@ export type WizardData = {
   booking?: BookingModel;
   /** True while the booking made before a reload is being read again. */
   bookingMissing: boolean;
+  /** The first step's entries as chosen since its last Next; none when unchanged since. */
+  draft?: TripDraft;
 };
 
 /** Where the tab keeps a wizard that has not ended. */
@@ -95,10 +97,22 @@ export class WizardStore {
 
   /** The route details and its priced offers; offers priced for another route must not be passed on, so the choice is cleared. */
   setTravelerDetails(travelerDetails: TravelerDetailsModel, vehicles: VehicleModel[]): void {
-    this.update({ travelerDetails, vehicles, vehicle: undefined, vehicleIndex: undefined });
+    this.update({ travelerDetails, vehicles, vehicle: undefined, vehicleIndex: undefined, draft: undefined });
   }
 
-  setVehicle(vehicle: VehicleModel, vehicleIndex: number): void {
+  /**
+   * The first step's entries as the customer chooses them, kept (also across
+   * a reload) before Next. The step keeps drawing from its own state: no
+   * listener is told.
+   */
+  keepDraft(draft: TripDraft): void {
+    if (this.over) return;
+    this.data = { ...this.data, draft };
+    this.save();
+  }
+
+  /** The vehicle chosen (or, with none, let go), kept as soon as it is chosen. */
+  setVehicle(vehicle: VehicleModel | undefined, vehicleIndex: number | undefined): void {
     this.update({ vehicle, vehicleIndex });
   }
 
@@ -115,9 +129,10 @@ export class WizardStore {
 
   /**
    * Reads again the booking made before a reload, when the payment step needs
-   * it; without it (gone, or not readable) `onMissing` is told.
+   * it; `onSettled` is told the booking read, or none when it is gone or
+   * not readable.
    */
-  readBookingAgain(onMissing: () => void): void {
+  readBookingAgain(onSettled: (booking: BookingModel | undefined) => void): void {
     const id = this.attempt.bookingId;
     if (this.data.booking !== undefined || this.data.bookingMissing || id === undefined) return;
     this.update({ bookingMissing: true });
@@ -126,7 +141,7 @@ export class WizardStore {
       if (booking !== undefined) this.attempt.adopt(booking);
       else this.attempt.forgetBooking();
       this.update({ booking, bookingMissing: false });
-      if (booking === undefined) onMissing();
+      onSettled(booking);
     };
     BookingService.getBookingDetail(id).then(settle, () => settle(undefined));
   }
@@ -181,11 +196,12 @@ export class WizardStore {
 
   private save(): void {
     if (this.over) return;
-    const { travelerDetails, vehicles, vehicle, vehicleIndex } = this.data;
+    const { travelerDetails, vehicles, vehicle, vehicleIndex, draft } = this.data;
     tabStorage.set(
       WIZARD_STORAGE_KEY,
       wizardSnapshotText({
         step: this.step,
+        draft,
         travelerDetails,
         vehicles,
         vehicleIndex: vehicle === undefined ? undefined : vehicleIndex,
@@ -210,7 +226,7 @@ export function handOnTo(store: WizardStore): void {
 }
 
 /** What a route of the wizard was opened with. */
-export type WizardOpening = { step?: unknown; from?: string; to?: string } | undefined;
+export type WizardOpening = { step?: unknown; from?: string; to?: string; time?: string; day?: string } | undefined;
 
 /**
  * The wizard a step's route shows: a new, empty one when opened without
@@ -220,7 +236,8 @@ export type WizardOpening = { step?: unknown; from?: string; to?: string } | und
  * address, after a reload).
  */
 export function wizardFor(opening: WizardOpening): WizardStore {
-  const prefill = opening?.from !== undefined && opening.to !== undefined ? { from: opening.from, to: opening.to } : undefined;
+  const time = opening?.time === undefined ? undefined : { time: opening.time, day: opening.day };
+  const prefill = opening?.from !== undefined && opening.to !== undefined ? { from: opening.from, to: opening.to, time } : undefined;
   if (opening === undefined || prefill !== undefined) {
     handedOn = undefined;
     tabStorage.remove(WIZARD_STORAGE_KEY);
@@ -246,6 +263,7 @@ function keptWizard(): WizardStore {
   if (snapshot.requestKey !== undefined) attempt.resume(snapshot.requestKey, snapshot.bookingId);
   const vehicle = snapshot.vehicleIndex === undefined ? undefined : snapshot.vehicles[snapshot.vehicleIndex];
   return new WizardStore(attempt, {
+    draft: snapshot.draft,
     travelerDetails: snapshot.travelerDetails,
     vehicles: snapshot.vehicles,
     vehicle,
