@@ -146,9 +146,9 @@ describe('translation files', () => {
 const namedArguments: [key: string, args: Record<string, string>][] = [
   ['driver.subheading', { name: 'Anna' }],
   ['booking.traveler_details.date_time_error_timerule', { timeRule: '3' }],
-  ['booking.payment.full_payment_title', { discount: '10.0' }],
-  ['booking.payment.full_payment_description', { discount: '10.0' }],
-  ['booking.payment.discounted', { discount: '10.0' }],
+  ['booking.payment.full_payment_title', { discount: '10 %' }],
+  ['booking.payment.full_payment_description', { discount: '10 %' }],
+  ['booking.payment.discounted', { discount: '10 %' }],
   ['booking.choose_your_vehicle.vehicle_item.person', { person: '4' }],
   ['booking.choose_your_vehicle.vehicle_item.baggage', { baggage: '3' }],
   ['booking.choose_your_vehicle.vehicle_item.free_cancellation_desc', { free_cancellation: '24' }],
@@ -169,7 +169,8 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['booking.choose_your_vehicle.vehicle_item.select_named', { name: 'Economy' }],
   ['booking.choose_your_vehicle.vehicle_item.selected_named', { name: 'Economy' }],
   ['booking.traveler_details.date_entry_error', { first: '05/14/2030', last: '08/12/2030' }],
-  ['booking_detail.discount_badge', { percent: '10' }],
+  ['booking_detail.discount_badge', { percent: '10 %' }],
+  ['common.percent', { value: '10' }],
   ['offline.shown_as_of', { time: '14:05' }],
   ['offline.shown_as_of_day', { date: '19.12.2026', time: '14:05' }],
 ];
