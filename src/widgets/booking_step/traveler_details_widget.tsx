@@ -118,8 +118,8 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
       first: startOfDay(today),
       last: addDays(today, BOOKING_DAYS_AHEAD),
       invalidText: t('booking.traveler_details.date_entry_error', {
-        first: Helper.formatDate(today),
-        last: Helper.formatDate(addDays(today, BOOKING_DAYS_AHEAD)),
+        first: displayDate(Helper.formatDate(today)),
+        last: displayDate(Helper.formatDate(addDays(today, BOOKING_DAYS_AHEAD))),
       }),
     });
     if (picked === null || !isMounted()) return;
@@ -261,7 +261,7 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
             hint={t('booking.traveler_details.date.hint')}
             validator={requiredText(t('booking.traveler_details.date.error'))}
             readOnly
-            onTap={() => void pickDate()}
+            onTap={pickDate}
           />
           <View style={styles.gap} />
           <TextWidget
@@ -270,7 +270,7 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, onBack, onNex
             hint={t('booking.traveler_details.time.hint')}
             validator={requiredText(t('booking.traveler_details.time.error'))}
             readOnly
-            onTap={() => void pickTime()}
+            onTap={pickTime}
           />
           <View style={styles.gap} />
           <PrevNextButtons loading={loading || prefilling} onBack={onBack} onNext={() => void next()} />
