@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpAppFixture } from './support/app_fixture';
+import { inputDate, tomorrow } from './support/screens/trip_details_step';
 
 const app = setUpAppFixture();
 
@@ -41,8 +42,7 @@ test('offline, the wizard shows the band, the address search says it needs the c
   await app.context.setOffline(false);
   await page.getByRole('option', { name: AIRPORT }).click();
   await wizard.trip.chooseAddress('Destination', 'Zürich HB', 'Zürich HB');
-  const tomorrow = new Date(Date.now() + 24 * 3600_000);
-  await wizard.trip.pick('Date', `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`);
+  await wizard.trip.pick('Date', inputDate(tomorrow()));
   await wizard.trip.pick('Time', '10:30');
 
   await app.context.setOffline(true);
