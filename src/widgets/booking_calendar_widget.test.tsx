@@ -82,7 +82,7 @@ describe('Add to calendar', () => {
         start: new Date('2027-07-01T10:00:00Z'),
         end: new Date('2027-07-01T10:25:00Z'),
         location: 'Zürich HB, Bahnhofplatz',
-        notes: 'Booking no. VT-100057\nPick-up: 01.07.2027 12:00\nFrom: Zürich HB, Bahnhofplatz\nTo: Zurich Airport (ZRH), 8058 Kloten, Switzerland',
+        notes: 'Booking no. VT-100057\nPick-up: 01.07.2027 12:00\nFrom: Zürich HB, Bahnhofplatz\nTo: Zurich Airport (ZRH)\n8058 Kloten, Switzerland',
         alarmMinutesBefore: 30,
         fileName: 'VT-100057.ics',
       },
