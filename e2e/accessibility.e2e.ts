@@ -73,7 +73,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 function tomorrowValue(): string {
   const now = new Date();
   const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
 async function chooseAddress(key: 'from' | 'to', typed: string, suggestion: string): Promise<void> {

@@ -10,7 +10,7 @@ const app = setUpAppFixture({ shots: 'artifacts/booking_wizard' });
 
 const AIRPORT = 'Zurich Airport (ZRH), Kloten, Switzerland';
 const pad = (value: number) => String(value).padStart(2, '0');
-const shownDate = (date: Date) => `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${date.getFullYear()}`;
+const shownDate = (date: Date) => `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
 const daysAhead = (days: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);

@@ -8,7 +8,9 @@ const app = setUpAppFixture();
 
 interface Ride {
   track_code: string;
+  from_name: string;
   from_address: string;
+  to_name: string;
   to_address: string;
   booking_date: string;
   booking_time: string;
@@ -27,7 +29,7 @@ async function rideOf(token: string, trackCode: string): Promise<Ride> {
 const contentLines = (text: string) => text.replace(/\r\n /g, '').split('\r\n');
 const escaped = (value: string) => value.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\n/g, '\\n');
 
-test('the customer adds a confirmed ride to the calendar: a .ics file with the Zurich time, both addresses, the number and the alarm', async () => {
+test('the customer adds a confirmed ride to the calendar: a .ics file with the Zurich time, both places by name and address, the number and the alarm', async () => {
   const { page, reservations } = app;
   const token = await app.signInAs('customer');
   const ride = await rideOf(token, 'VT-100002');
@@ -50,9 +52,10 @@ test('the customer adds a confirmed ride to the calendar: a .ics file with the Z
       'TZID:Europe/Zurich',
       `DTSTART;TZID=Europe/Zurich:${year}${month}${day}T${ride.booking_time.replace(':', '')}00`,
       'SUMMARY:Transfer VT-100002',
-      `LOCATION:${escaped(ride.from_address)}`,
+      `LOCATION:${escaped(`${ride.from_name}, ${ride.from_address}`)}`,
+      // The day as the customer reads it, each place by its name with its address beneath.
       `DESCRIPTION:${escaped(
-        `Booking no. VT-100002\nPick-up: ${ride.booking_date} ${ride.booking_time}\nFrom: ${ride.from_address}\nTo: ${ride.to_address}`,
+        `Booking no. VT-100002\nPick-up: ${day}.${month}.${year} ${ride.booking_time}\nFrom: ${ride.from_name}\n${ride.from_address}\nTo: ${ride.to_name}\n${ride.to_address}`,
       )}`,
       'BEGIN:VALARM',
       'TRIGGER:-PT30M',

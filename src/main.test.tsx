@@ -234,7 +234,8 @@ describe('shell', () => {
     }));
     expect(bars).toEqual([
       { title: undefined, style: expect.objectContaining({ paddingTop: 20, height: 20 }) },
-      { title: tr('settings.title'), style: expect.objectContaining({ paddingTop: 0, height: 56 }) },
+      // A screen's bar is at least 56 high, and grows when its title wraps.
+      { title: tr('settings.title'), style: expect.objectContaining({ paddingTop: 0, minHeight: 56 }) },
     ]);
   });
 

@@ -11,6 +11,7 @@ import { useAppLinks } from './navigation/app_links';
 import { initializeFirebase, useNotificationSetup } from './navigation/notification_setup';
 import { useLogoDelay } from './core/logo_delay';
 import { followOtherWindows } from './core/other_windows';
+import { followConnection } from './core/session';
 import { RootNavigator } from './navigation/root_navigator';
 import { ShellVisibilityContext } from './navigation/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
@@ -125,6 +126,8 @@ export function MyApp() {
   const [settings, setSettings] = useState<SettingsRequest>('pending');
   // A sign-in or sign-out in another tab of the web build reaches this one.
   useEffect(() => followOtherWindows(states), [states]);
+  // Lists that could not load while offline load again once the connection is back.
+  useEffect(() => followConnection(states), [states]);
 
   // The root rebuilds, and so restarts the delay, when it is first shown,
   // when the settings arrive and after a language change.

@@ -6,7 +6,7 @@ import { bookingListBody, customerBody, driverJobBody } from '../../jest/server_
 import { Env } from './env';
 import { Init, type AppStates } from './init';
 import { TOKEN_KEY } from './secure_keys';
-import { endSession, forgetSessionData } from './session';
+import { endSession, followConnection, forgetSessionData } from './session';
 
 const http = setUpHttpTestServer();
 const PUSH_TOKEN = 'fcm-token-of-annas-phone';
@@ -109,5 +109,39 @@ describe('forgetSessionData, before the next session loads', () => {
     await states.booking.load().catch(() => undefined);
 
     expect({ bookings: states.booking.bookings, loadFailed: states.booking.loadFailed }).toEqual(expected);
+  });
+});
+
+describe('followConnection', () => {
+  test('when the connection is back, the lists whose last load failed load again, and only those', async () => {
+    await signedInWithData();
+    // The reservations could not load while offline; the jobs had loaded before.
+    http.server.answerNext({ status: 503, body: 'offline' });
+    await states.booking.load().catch(() => undefined);
+    expect(states.booking.stale).toBe(true);
+    const end = followConnection(states);
+    states.connectivity.setConnectionState(false);
+    expect(http.server.requests.filter((request) => request.path === '/getBookings')).toHaveLength(2);
+
+    http.server.answerNext({ body: [bookingListBody(11), bookingListBody(12)] });
+    const reloaded = new Promise<void>((resolve) => {
+      const stop = states.booking.subscribe(() => {
+        if (states.booking.bookings?.length !== 2) return;
+        stop();
+        resolve();
+      });
+    });
+    states.connectivity.setConnectionState(true);
+    await reloaded;
+    end();
+
+    expect(states.booking.bookings?.map((row) => row.id)).toEqual([11, 12]);
+    expect(states.booking.stale).toBe(false);
+    expect(http.server.requests.map((request) => request.path).filter((path) => path !== '/getCustomer')).toEqual([
+      '/getBookings',
+      '/driver/jobs',
+      '/getBookings',
+      '/getBookings',
+    ]);
   });
 });

@@ -105,3 +105,23 @@ export function clearEndedSession(states: AppStates): void {
   states.auth.forgetUser();
   void keptReads.setOwner(undefined);
 }
+
+/**
+ * Loads the reservations and the driver's jobs again when the connection
+ * comes back, each whose latest load failed (an offline start that shows
+ * what was kept, or a load that found no connection): the lists and their
+ * "shown as of" bands follow the connection by themselves. Returns the end
+ * of the watch.
+ */
+export function followConnection(states: AppStates): () => void {
+  let connected = states.connectivity.isConnected;
+  return states.connectivity.subscribe(() => {
+    const back = !connected && states.connectivity.isConnected;
+    connected = states.connectivity.isConnected;
+    if (!back) return;
+    const calls: [string, () => Promise<void>][] = [];
+    if (states.booking.loadFailed) calls.push(['BookingState.load', () => states.booking.load()]);
+    if (states.driver.loadFailed) calls.push(['DriverState.load', () => states.driver.load()]);
+    startCalls(calls);
+  });
+}

@@ -7,12 +7,13 @@ afterAll(() => i18n.changeLanguage('en'));
 
 describe('displayDate', () => {
   test.each<[LanguageCode, string, string]>([
-    ['en', '12/16/2026', '12/16/2026'],
+    ['en', '12/16/2026', '16.12.2026'],
     ['de', '12/16/2026', '16.12.2026'],
     ['fr', '12/16/2026', '16.12.2026'],
-    ['it', '12/16/2026', '16/12/2026'],
+    ['it', '12/16/2026', '16.12.2026'],
     ['de', '02/29/2028', '29.02.2028'],
-    ['it', '01/05/2027', '05/01/2027'],
+    ['it', '01/08/2027', '08.01.2027'],
+    ['en', '01/04/2027', '04.01.2027'],
   ])('in %s, %s reads %s', async (language, sent, shown) => {
     await i18n.changeLanguage(language);
     expect(displayDate(sent)).toBe(shown);

@@ -10,7 +10,7 @@ function isCalendarDay(year: number, month: number, day: number): boolean {
 
 /**
  * A day the server sent as "MM/dd/yyyy", written the way the current language
- * writes dates ("16.12.2026", "16/12/2026", "12/16/2026"). Any other text, or
+ * writes dates (the day first in every language: "16.12.2026"). Any other text, or
  * a day that does not exist, is returned as it came.
  */
 export function displayDate(text: string): string {

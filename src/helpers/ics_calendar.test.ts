@@ -141,7 +141,7 @@ describe('the calendar file', () => {
         'DTEND;TZID=Europe/Zurich:20270701T085500',
         'SUMMARY:Transfer VT-100057',
         'LOCATION:Hotel Baur au Lac\\, Talstrasse 1\\nMain entrance\\; porter waits',
-        'DESCRIPTION:Booking no. VT-100057\\nPick-up: 07/01/2027 08:30\\nFrom: Hotel Baur au Lac\\, Talstrasse 1\\nMain entrance\\; porter waits\\nTo: Flughafen Zürich\\, Terminal 2\\, 8058 Kloten',
+        'DESCRIPTION:Booking no. VT-100057\\nPick-up: 01.07.2027 08:30\\nFrom: Hotel Baur au Lac\\, Talstrasse 1\\nMain entrance\\; porter waits\\nTo: Flughafen Zürich\\, Terminal 2\\, 8058 Kloten',
         'TRIGGER:-PT30M',
       ]),
     );

@@ -82,6 +82,18 @@ function withoutTrunkPrefix(national: string, isoCode: string): string {
   return possible ? rest : national;
 }
 
+/**
+ * Whether national digits are fewer than any number of the country has
+ * (its trunk prefix not counted: "07912" is short for Switzerland). False
+ * for a country without known lengths, and for no digits at all, which the
+ * field's own check answers.
+ */
+export function isTooShortFor(national: string, isoCode: string): boolean {
+  const rule = TRUNK_PREFIXES[isoCode];
+  if (rule === undefined || national === '') return false;
+  return withoutTrunkPrefix(national, isoCode).length < Math.min(...rule[2]);
+}
+
 /** The country of a dial code several share, by the national number; the code's main country when none claims it. */
 function countryByNumber(main: Country, national: string): Country {
   const rules = SHARED_DIAL_CODES[main.dialCode] ?? [];

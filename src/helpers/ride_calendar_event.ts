@@ -1,6 +1,8 @@
 import { tr } from '../core/i18n';
 import type { BookingModel } from '../models/booking_model';
 import type { CalendarEvent } from '../platform/calendar_module';
+import { displayDate } from './date_display';
+import { placeLines, placeText } from './place_text';
 import { parseRideTime, zurichInstant } from './zurich_time';
 
 /** The calendar's alarm comes this long before the pick-up. */
@@ -23,19 +25,24 @@ export function rideCalendarEvent(booking: BookingModel): CalendarEvent | undefi
   const duration = Number(booking.duration);
   const minutes = Number.isFinite(duration) && duration > 0 ? Math.ceil(duration) : DEFAULT_RIDE_MINUTES;
   const trackCode = booking.trackCode ?? String(booking.id);
-  const from = booking.fromAddress ?? '-';
-  const to = booking.toAddress ?? '-';
+  // Places as the customer chose them: the name, and the address on the line beneath.
+  const described = (name: string | undefined, address: string | undefined) => {
+    const lines = placeLines(name, address);
+    return [lines.name, lines.address].filter((line) => line !== undefined).join('\n') || '-';
+  };
+  const from = described(booking.fromName, booking.fromAddress);
+  const to = described(booking.toName, booking.toAddress);
   return {
     uid: `booking-${booking.id}@transfer.velmora.ch`,
     title: tr('calendar.event_title', { track_code: trackCode }),
     start,
     end: new Date(start.getTime() + minutes * 60_000),
-    location: from,
+    location: placeText(booking.fromName, booking.fromAddress) ?? '-',
     notes: tr('calendar.event_notes', {
       track_code: trackCode,
       from,
       to,
-      date: booking.bookingDate ?? '',
+      date: booking.bookingDate === undefined ? '' : displayDate(booking.bookingDate),
       time: booking.bookingTime ?? '',
     }),
     alarmMinutesBefore: CALENDAR_ALARM_MINUTES,

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -97,8 +97,17 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
     Helper.navigateTo(navigation, 'webPage', { address, title: contract.name, signedIn: true });
   };
 
+  // A read that found no connection is made again once the connection is back.
+  const connected = connectivity.isConnected;
+  const readAgain = !connected ? false : detail.failed || detail.stale;
+  useEffect(() => {
+    if (readAgain && !detail.loading) load();
+    // Only when the connection comes back, not on each change of the read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [connected]);
+
   const booking = detail.data;
-  const offline = detail.stale || !connectivity.isConnected;
+  const offline = detail.stale || !connected;
   let body;
   if (booking !== undefined) {
     body = (
@@ -112,7 +121,8 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
       />
     );
   } else if (detail.failed) {
-    body = <LoadFailedWidget onRetry={load} />;
+    // Never opened on this device, so nothing was kept: without a connection it cannot be shown.
+    body = <LoadFailedWidget onRetry={load} message={connected ? undefined : `${t('common.networkError')}. ${t('offline.needs_connection')}`} />;
   } else {
     body = (
       <View style={styles.centre}>

@@ -99,7 +99,7 @@ describe('what the list shows', () => {
     signedIn([booking(1, '<b>AB</b>\u0007&amp;')]);
     await renderScreen(<BookingListView />, { states });
     expect(screen.getByText('<b>AB</b>\u0007&amp;')).toBeOnTheScreen();
-    expect(screen.getByText('05/20/2026 08:30')).toBeOnTheScreen();
+    expect(screen.getByText('20.05.2026 08:30')).toBeOnTheScreen();
   });
 
   test('before the first load: a progress indicator, also when signed in', async () => {

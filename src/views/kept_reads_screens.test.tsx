@@ -59,7 +59,8 @@ test('the reservation list whose load gets no answer shows the kept rows under t
 });
 
 test.each([
-  ['en', '12/20/2026'],
+  ['en', '20.12.2026'],
+  ['it', '20.12.2026'],
   ['de', '20.12.2026'],
 ] as const)('a kept reservation read on an earlier day names that day the way %s writes it', async (language, date) => {
   await changeLanguage(language);

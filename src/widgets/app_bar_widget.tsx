@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { usePageTitle } from '../core/page_title';
 import { ScreenHeadingContext } from '../navigation/screen_heading';
 import { Colors } from '../core/theme';
+import { wrapAnywhere } from './text_wrap';
 import { IconWidget } from './icon_widget';
 
 type Props = {
@@ -54,7 +55,11 @@ export function AppBarWidget({
   const showBack = canGoBack ?? (navigation !== undefined && navigation.getState().index > 0);
   const back = onBack ?? (() => navigation?.goBack());
   return (
-    <View testID="app-bar" style={[styles.bar, { paddingTop: insets?.top ?? 0, height: (insets?.top ?? 0) + height }]}>
+    // A bar with a title grows when its title wraps (a long title at 320 px or at 200 % zoom); the shell's keeps its height.
+    <View
+      testID="app-bar"
+      style={[styles.bar, { paddingTop: insets?.top ?? 0 }, showTitle ? { minHeight: (insets?.top ?? 0) + height } : { height: (insets?.top ?? 0) + height }]}
+    >
       <View style={styles.row}>
         {showBack && (
           <Pressable
@@ -71,7 +76,6 @@ export function AppBarWidget({
           <Text
             ref={registerHeading ?? undefined}
             accessibilityRole="header"
-            numberOfLines={1}
             style={[styles.title, Platform.OS === 'ios' && styles.centred, showBack ? styles.afterBack : styles.noBack]}
           >
             {title}
@@ -95,7 +99,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   back: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  title: { flex: 1, color: Colors.white, fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, color: Colors.white, fontSize: 20, fontWeight: '500', paddingVertical: 8, ...wrapAnywhere },
   centred: { textAlign: 'center' },
   // Keeps a centred title in the middle of the bar beside the back arrow.
   afterBack: { marginRight: Platform.OS === 'ios' ? 56 : 16 },

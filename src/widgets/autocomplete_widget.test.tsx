@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
 import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
+import { Init } from '../core/init';
 import { TextController } from '../helpers/text_controller';
 import { AutocompleteWidget } from './autocomplete_widget';
 
@@ -74,13 +75,41 @@ describe('AutocompleteWidget', () => {
   test.each([
     ['a pending answer shows a progress indicator', () => new Promise<Row[]>(() => undefined), null],
     ['an empty answer shows the no-results text', async () => [], 'common.recordNotFound'],
-    ['a failed source shows "Error: " and its message', async () => Promise.reject(new Error('offline')), 'Error: offline'],
+    ['a failed source says the search is not available, never the failure\'s own words', async () => Promise.reject(new Error('Network Error')), 'common.googlePlacesApiError'],
   ])('%s', async (_, source, text) => {
     const { field } = await renderField(source);
     await fakeClockUser().type(field(), 'Bern');
     await advance(300);
     if (text === null) expect(screen.getByLabelText('Enter pick-up address')).toBeOnTheScreen();
     else expect(screen.getByText(text.startsWith('common.') ? tr(text) : text)).toBeOnTheScreen();
+  });
+
+  test('offline, a failed search says that it needs the connection, and runs again once the connection is back', async () => {
+    const states = Init.createStates();
+    states.connectivity.setConnectionState(false);
+    const source = jest.fn<Promise<Row[]>, [string]>().mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(rows('Bern station'));
+    await renderScreen(
+      <AutocompleteWidget<Row>
+        label="Pick-up"
+        hint="Enter pick-up address"
+        controller={new TextController()}
+        validator={() => undefined}
+        source={source}
+        itemView={(row) => <Text>{row.description}</Text>}
+        itemLabel={(row) => row.description}
+        onSelected={() => undefined}
+      />,
+      { stack: false, hosts: false, states },
+    );
+    await fakeClockUser().type(screen.getByLabelText('Pick-up'), 'Bern');
+    await advance(300);
+    expect(screen.getByText(`${tr('common.googlePlacesApiError')} ${tr('offline.needs_connection')}`)).toBeOnTheScreen();
+    expect(screen.queryByText(/Network Error/)).not.toBeOnTheScreen();
+
+    act(() => states.connectivity.setConnectionState(true));
+    await advance(300);
+    expect(source.mock.calls).toEqual([['Bern'], ['Bern']]);
+    expect(screen.getByText('Bern station')).toBeOnTheScreen();
   });
 
   test('a tap on a suggestion closes the list and reports it; the owner sets the text', async () => {

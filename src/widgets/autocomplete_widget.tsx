@@ -22,8 +22,11 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
+import { describeError } from '../helpers/describe_error';
 import type { TextController } from '../helpers/text_controller';
+import { debugLog } from '../platform/log';
 import { outlinedInputStyle } from './field_styles';
 import { useFormFocus, useLeavableFormField } from './form_widget';
 import { LabelWidget } from './label_widget';
@@ -50,7 +53,8 @@ type Lookup<T> =
   | { kind: 'done'; items: T[] }
   /** What `recentItems` gave, shown while the field is focused and empty. */
   | { kind: 'recent'; items: T[] }
-  | { kind: 'failed'; message: string };
+  /** The search failed; `offline` while the device has no connection. */
+  | { kind: 'failed'; offline: boolean };
 
 type Props<T> = {
   label: string;
@@ -107,6 +111,9 @@ export function AutocompleteWidget<T>({
   );
   const [focused, setFocused] = useState(false);
   const [lookup, setLookup] = useState<Lookup<T>>({ kind: 'closed' });
+  const connected = useAppState('connectivity').isConnected;
+  const connectedNow = useRef(connected);
+  connectedNow.current = connected;
   // Each change of the text starts a new round; answers of older rounds are dropped.
   const round = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -205,11 +212,21 @@ export function AutocompleteWidget<T>({
         },
         (failure: unknown) => {
           if (mine !== round.current) return;
-          setLookup({ kind: 'failed', message: failure instanceof Error ? failure.message : String(failure) });
+          // The search's own words only: never the transport's ("Network Error").
+          debugLog.write(`Address search failed: ${describeError(failure)}`);
+          setLookup({ kind: 'failed', offline: !connectedNow.current });
         },
       );
     }, SUGGESTION_DELAY_MS);
   };
+
+  // A search that failed for want of a connection runs again once the connection is back.
+  const failedOffline = lookup.kind === 'failed' && lookup.offline;
+  const searchAgain = useRef(() => onChangeText(controller.text));
+  searchAgain.current = () => onChangeText(controller.text);
+  useEffect(() => {
+    if (connected && failedOffline) searchAgain.current();
+  }, [connected, failedOffline]);
 
   const borderColor = error !== undefined ? Colors.error : focused ? Colors.primary : Colors.border;
   return (
@@ -264,7 +281,11 @@ export function AutocompleteWidget<T>({
             </View>
           )}
           {lookup.kind === 'failed' && (
-            <Text style={[styles.message, styles.failure]}>{t('common.error_with_message', { message: lookup.message })}</Text>
+            <Text role="alert" style={[styles.message, styles.failure]}>
+              {lookup.offline
+                ? `${t('common.googlePlacesApiError')} ${t('offline.needs_connection')}`
+                : t('common.googlePlacesApiError')}
+            </Text>
           )}
           {lookup.kind === 'done' && lookup.items.length === 0 && (
             <Text style={[styles.message, styles.empty]}>{t('common.recordNotFound')}</Text>

@@ -71,8 +71,8 @@ describe('Add to calendar', () => {
     expect(addButton() !== null).toBe(offered);
   });
 
-  test('the entry carries the pick-up time, both addresses, the number and a 30-minute alarm', async () => {
-    await show(upcoming({ duration: '25' }));
+  test('the entry carries the pick-up time, both places with their names, the number and a 30-minute alarm', async () => {
+    await show(upcoming({ duration: '25', to_name: 'Zurich Airport (ZRH)', to_address: '8058 Kloten, Switzerland' }));
     await fakeClockUser().press(addButton()!);
     await advance(0);
     expect(fakeCalendar.events).toEqual([
@@ -82,7 +82,7 @@ describe('Add to calendar', () => {
         start: new Date('2027-07-01T10:00:00Z'),
         end: new Date('2027-07-01T10:25:00Z'),
         location: 'Zürich HB, Bahnhofplatz',
-        notes: 'Booking no. VT-100057\nPick-up: 07/01/2027 12:00\nFrom: Zürich HB, Bahnhofplatz\nTo: Flughafen Zürich',
+        notes: 'Booking no. VT-100057\nPick-up: 01.07.2027 12:00\nFrom: Zürich HB, Bahnhofplatz\nTo: Zurich Airport (ZRH)\n8058 Kloten, Switzerland',
         alarmMinutesBefore: 30,
         fileName: 'VT-100057.ics',
       },

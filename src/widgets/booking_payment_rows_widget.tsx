@@ -3,6 +3,7 @@ import { useTranslation } from '../core/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { displayPercent } from '../helpers/number_display';
 import type { DataModel } from '../models/booking_model';
 import { formatAmount, formatPrice } from './price_widget';
 
@@ -26,7 +27,7 @@ export function paymentRows(
       rows.push({
         caption: t('booking_detail.discount'),
         value: `CHF -${formatAmount(data.discountPrice - data.fullDiscountPrice)}`,
-        badge: t('booking_detail.discount_badge', { percent: String(Math.trunc(data.fullDiscount)) }),
+        badge: t('booking_detail.discount_badge', { percent: displayPercent(Math.trunc(data.fullDiscount)) }),
       });
     }
     rows.push({ caption: t('booking_detail.total_price'), value: formatPrice(data.fullDiscountPrice) });

@@ -1,8 +1,10 @@
 import { createElement, useId, useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { tr } from '../core/i18n';
 import { Colors } from '../core/theme';
 import type { TimeOfDay } from '../models/time_of_day';
+import { DateCalendarWidget } from './date_calendar_widget';
 import { dialogStack } from './dialog_host_widget';
 import { PickerDialogWidget } from './picker_dialog_widget';
 import type { DateTimePickerModule, PickerTexts } from '../platform/date_time_picker_module';
@@ -23,11 +25,15 @@ const inputStyle = {
 const messageStyle = { color: Colors.error, fontSize: 14, marginTop: 6 };
 
 type InputDialogProps<T> = PickerTexts & {
-  /** A text field is used for the time: the browser's time input follows its own 12- or 24-hour locale. */
-  type: 'date' | 'text';
+  /**
+   * Text fields only: the browser's own date and time inputs follow the
+   * browser's language and order, not the app's. A date comes with a month
+   * of days to choose from.
+   */
+  calendar?: { first: Date; last: Date; toText: (day: Date) => string };
   initial: string;
-  min?: string;
-  max?: string;
+  placeholder: string;
+  maxLength: number;
   /** Reads the entry; the browser does not hold typed text to min and max. */
   read: (value: string) => EntryReading<T>;
   /** Shown under the field when OK finds the entry invalid. */
@@ -35,7 +41,7 @@ type InputDialogProps<T> = PickerTexts & {
   onDone: (value: T | null) => void;
 };
 
-function InputDialog<T>({ type, initial, min, max, read, invalidText, onDone, ...texts }: InputDialogProps<T>): ReactElement {
+function InputDialog<T>({ calendar, initial, placeholder, maxLength, read, invalidText, onDone, ...texts }: InputDialogProps<T>): ReactElement {
   const [value, setValue] = useState(initial);
   // The message shows once OK was tried, and follows the entry from then on.
   const [tried, setTried] = useState(false);
@@ -54,13 +60,11 @@ function InputDialog<T>({ type, initial, min, max, read, invalidText, onDone, ..
       onConfirm: confirm,
     },
     createElement('input', {
-      type,
+      type: 'text',
       value,
-      min,
-      max,
-      inputMode: type === 'text' ? 'numeric' : undefined,
-      placeholder: type === 'text' ? 'HH:mm' : undefined,
-      maxLength: type === 'text' ? 5 : undefined,
+      inputMode: 'numeric',
+      placeholder,
+      maxLength,
       'aria-label': texts.title,
       'aria-invalid': tried && invalid,
       'aria-describedby': tried && invalid ? messageId : undefined,
@@ -74,6 +78,14 @@ function InputDialog<T>({ type, initial, min, max, read, invalidText, onDone, ..
     tried && invalid
       ? createElement(Text, { id: messageId, role: 'alert', style: messageStyle }, invalidText)
       : null,
+    calendar === undefined
+      ? null
+      : createElement(DateCalendarWidget, {
+          chosen: 'value' in reading ? (reading.value as Date) : undefined,
+          first: calendar.first,
+          last: calendar.last,
+          onChoose: (day: Date) => setValue(calendar.toText(day)),
+        }),
   );
 }
 
@@ -94,22 +106,27 @@ function openInputDialog<T>(props: Omit<InputDialogProps<T>, 'onDone'>): Promise
   });
 }
 
-/** The browser's own date and time inputs, in a dialog with the app's buttons. */
+/**
+ * The app's own date and time dialogs, in the app's language and order: a
+ * day typed as "dd.MM.yyyy" or chosen in a month shown Monday first, and a
+ * time typed on the 24-hour clock.
+ */
 export const dateTimePicker = {
   pickDate: ({ initial, first, last, ...texts }) =>
     openInputDialog<Date>({
       ...texts,
-      type: 'date',
+      calendar: { first, last, toText: dateEntryText },
       initial: dateEntryText(initial),
-      min: dateEntryText(first),
-      max: dateEntryText(last),
+      placeholder: tr('booking.traveler_details.date_entry_hint'),
+      maxLength: 10,
       read: (value) => readDateEntry(value, first, last),
     }),
   pickTime: ({ initial, ...texts }) =>
     openInputDialog<TimeOfDay>({
       ...texts,
-      type: 'text',
       initial: `${pad(initial.hour)}:${pad(initial.minute)}`,
+      placeholder: 'HH:mm',
+      maxLength: 5,
       read: readTimeEntry,
     }),
 } satisfies DateTimePickerModule;

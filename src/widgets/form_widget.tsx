@@ -105,6 +105,11 @@ export function FormWidget({ controller, autovalidate = false, children }: Props
   return <FormContext.Provider value={value}>{children}</FormContext.Provider>;
 }
 
+/** The controller of the form around the caller; undefined outside a form. */
+export function useEnclosingForm(): FormController | undefined {
+  return useContext(FormContext)?.controller;
+}
+
 /**
  * Takes part in the enclosing form's validation. Returns the error to show:
  * the result of the form's last validation, or of `validate` on every drawing

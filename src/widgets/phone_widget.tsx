@@ -8,6 +8,7 @@ import {
   countryName,
   countryOf,
   flagOf,
+  isTooShortFor,
   phoneDigitsOf,
   readInternationalNumber,
 } from '../helpers/phone_number_converter';
@@ -15,7 +16,7 @@ import type { TextController } from '../helpers/text_controller';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import { CountryListWidget } from './country_list_widget';
 import { outlinedInputStyle } from './field_styles';
-import { useFormField, useFormFocus } from './form_widget';
+import { useFormFocus, useLeavableFormField } from './form_widget';
 import { IconWidget } from './icon_widget';
 import { LabelWidget } from './label_widget';
 
@@ -58,7 +59,12 @@ export function PhoneWidget({
   // Redraws after a refused keystroke, so that the field shows the kept text again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const inputRef = useRef<TextInput>(null);
-  const error = useFormField(() => validator(controller.text));
+  // The field's own check first (an empty field), then the number's length for the chosen country.
+  const { error, leave } = useLeavableFormField(
+    () =>
+      validator(controller.text) ??
+      (!readOnly && isTooShortFor(controller.text, selection.isoCode) ? t('phone.too_short') : undefined),
+  );
   const focusNext = useFormFocus(
     () => inputRef.current?.focus(),
     () => !readOnly,
@@ -131,7 +137,10 @@ export function PhoneWidget({
             if (!focusNext()) inputRef.current?.blur();
           }}
           onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            leave();
+          }}
           accessibilityLabel={label ?? hint}
           style={[styles.input, { borderColor }, filled && styles.filled]}
         />

@@ -21,13 +21,16 @@ describe('typed days between 05/14/2030 and 08/12/2030', () => {
   const first = new Date(2030, 4, 14);
   const last = new Date(2030, 7, 12);
   test.each([
-    ['2030-05-14', 'the first day', { value: new Date(2030, 4, 14) }],
-    ['2030-08-12', 'the last day', { value: new Date(2030, 7, 12) }],
-    ['2030-05-13', 'the day before', { problem: 'range' }],
-    ['2030-08-13', 'the day after', { problem: 'range' }],
-    ['2031-06-01', 'a year on', { problem: 'range' }],
-    ['2030-02-30', 'no calendar day', { problem: 'format' }],
-    ['', 'what the browser gives for an unfinished entry', { problem: 'format' }],
+    ['14.05.2030', 'the first day', { value: new Date(2030, 4, 14) }],
+    ['12.08.2030', 'the last day', { value: new Date(2030, 7, 12) }],
+    [' 1.6.2030 ', 'one-digit day and month, blanks around', { value: new Date(2030, 5, 1) }],
+    ['01/06/2030', 'slashes, the day still first', { value: new Date(2030, 5, 1) }],
+    ['13.05.2030', 'the day before', { problem: 'range' }],
+    ['13.08.2030', 'the day after', { problem: 'range' }],
+    ['01.06.2031', 'a year on', { problem: 'range' }],
+    ['30.02.2030', 'no calendar day', { problem: 'format' }],
+    ['2030-06-01', 'the year first', { problem: 'format' }],
+    ['', 'nothing typed', { problem: 'format' }],
   ])('%s (%s)', (text, _, reading) => {
     expect(readDateEntry(text, first, last)).toEqual(reading);
   });

@@ -5,21 +5,25 @@ export type EntryReading<T> = { value: T } | { problem: 'format' | 'range' };
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** "yyyy-MM-dd", the value format of <input type="date">. */
+/** "dd.MM.yyyy": a day typed as every language of the app writes it, the day first. */
 export function dateEntryText(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
+const dayNumber = (date: Date) => date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+
 /**
- * A date input's value within the allowed days. The browser gives "" for a
- * date it cannot read, and does not hold typed days to its min and max.
+ * A typed day within the allowed days: day, month and year in that order,
+ * parted by points (or slashes or hyphens), day and month with one or two
+ * digits ("4.1.2027", "04.01.2027"), blanks around it allowed.
  */
 export function readDateEntry(text: string, first: Date, last: Date): EntryReading<Date> {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const match = /^\s*(\d{1,2})[./-](\d{1,2})[./-](\d{4})\s*$/.exec(text);
   if (match === null) return { problem: 'format' };
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  if (dateEntryText(date) !== text) return { problem: 'format' };
-  if (text < dateEntryText(first) || text > dateEntryText(last)) return { problem: 'range' };
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return { problem: 'format' };
+  if (dayNumber(date) < dayNumber(first) || dayNumber(date) > dayNumber(last)) return { problem: 'range' };
   return { value: date };
 }
 

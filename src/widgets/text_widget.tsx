@@ -25,8 +25,12 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   /** Error text for the current text, or undefined when valid; asked when the form validates. */
   validator?: (text: string) => string | undefined;
-  /** Run on a tap; with readOnly the tap never opens the keyboard. */
-  onTap?: () => void;
+  /**
+   * Run on a tap; with readOnly the tap never opens the keyboard. A field
+   * filled by a dialog returns the dialog's end: the field counts as left,
+   * and is judged, only once the dialog has closed.
+   */
+  onTap?: () => void | Promise<unknown>;
   readOnly?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Extra style of the outlined field, e.g. a shade for read-only fields. */
@@ -77,7 +81,7 @@ export function TextWidget({
         setFocused(false);
         leave();
       }}
-      onPress={tapOnly ? undefined : onTap}
+      onPress={tapOnly || onTap === undefined ? undefined : () => void onTap()}
       accessibilityLabel={label ?? hint}
       {...fieldErrorProps(errorId, error !== undefined)}
       style={[styles.input, { borderColor }, fieldStyle]}
@@ -104,9 +108,8 @@ export function TextWidget({
             accessibilityLabel={label ?? hint}
             accessibilityValue={{ text }}
             onPress={() => {
-              // A field filled by a picker counts as visited once the picker was opened.
-              leave();
-              onTap?.();
+              // A field filled by a picker counts as visited once the picker has closed.
+              void Promise.resolve(onTap?.()).finally(leave);
             }}
             {...fieldErrorProps(errorId, error !== undefined)}
             {...{ 'aria-describedby': [valueId, error !== undefined ? errorId : undefined].filter(Boolean).join(' ') }}

@@ -5,8 +5,8 @@ export type AddressField = 'Pick-up' | 'Destination';
 export type ChosenPlace = [typed: string, suggestion: string];
 
 const pad = (value: number) => String(value).padStart(2, '0');
-/** A day as the date dialog's field takes it. */
-export const inputDate = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** A day as the date dialog's field takes it: "dd.MM.yyyy", the day first in every language. */
+export const inputDate = (date: Date) => `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
 export const inputTime = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 export const tomorrow = () => {
   const now = new Date();

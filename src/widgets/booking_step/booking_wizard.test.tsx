@@ -191,10 +191,10 @@ describe('traveler details', () => {
   });
 
   test.each<[LanguageCode, string]>([
-    ['en', '05/14/2030'],
+    ['en', '14.05.2030'],
     ['de', '14.05.2030'],
     ['fr', '14.05.2030'],
-    ['it', '14/05/2030'],
+    ['it', '14.05.2030'],
   ])('in %s the chosen day reads %s', async (language, shown) => {
     await changeLanguage(language);
     await openWizard();
@@ -976,11 +976,11 @@ describe('PaymentWidget', () => {
     expect(checked().map((choice) => choice.props.accessibilityLabel)).toEqual([tr(`booking.payment.${selected}`)]);
   });
 
-  test('full payment shows the discount as 10.0 with the struck list price; pre-payment the system payment', async () => {
+  test('full payment shows the discount as 10% with the struck list price; pre-payment the system payment', async () => {
     await renderPayment('customer');
     const description = () => screen.getByTestId('payment-description');
-    expect(within(description()).getByText(tr('booking.payment.full_payment_title', { discount: '10.0' }))).toBeOnTheScreen();
-    expect(within(description()).getByText('10.0% off')).toBeOnTheScreen();
+    expect(within(description()).getByText('Pay in full and save 10%')).toBeOnTheScreen();
+    expect(within(description()).getByText('10% off')).toBeOnTheScreen();
     expect(within(description()).getByTestId('price')).toHaveTextContent('CHF 108.00');
     expect(within(description()).getByTestId('list-price')).toHaveTextContent('CHF 120.00');
 
@@ -1000,7 +1000,7 @@ describe('PaymentWidget', () => {
     for (const [key, value] of [
       ['from', 'Zürich HB'],
       ['to', 'Flughafen Zürich'],
-      ['date', '05/20/2026'],
+      ['date', '20.05.2026'],
       ['time', '08:30'],
       ['vehicle', 'Business'],
     ]) {

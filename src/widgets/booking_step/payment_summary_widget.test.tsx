@@ -12,10 +12,10 @@ beforeAll(() => initTranslations());
 afterEach(() => changeLanguage('en'));
 
 test.each<[LanguageCode, string]>([
-  ['en', '05/20/2026'],
+  ['en', '20.05.2026'],
   ['de', '20.05.2026'],
   ['fr', '20.05.2026'],
-  ['it', '20/05/2026'],
+  ['it', '20.05.2026'],
 ])('the summary writes the ride\'s day as %s writes dates', async (language, shown) => {
   await changeLanguage(language);
   const booking = BookingModel.fromJson(bookingBody(57, { booking_date: '05/20/2026' }));

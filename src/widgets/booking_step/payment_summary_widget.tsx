@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
 import { displayDate } from '../../helpers/date_display';
+import { placeLines } from '../../helpers/place_text';
 import type { BookingModel } from '../../models/booking_model';
 import { PaymentType } from '../../models/payment_type_enum';
 import { rideFactsOfBooking, rideFactsText } from '../../helpers/ride_facts';
 import { formatPrice } from '../price_widget';
+import { wrapAnywhere } from '../text_wrap';
 
 /** What the chosen payment type asks for now: the full price, the pre-payment, or nothing. */
 export function amountDue(booking: BookingModel, type: PaymentType): number {
@@ -16,9 +18,12 @@ export function amountDue(booking: BookingModel, type: PaymentType): number {
   return 0;
 }
 
-/** A place as the customer chose it; the formatted address when the name is missing. */
-const placeText = (name: string | undefined, address: string | undefined) =>
-  [name, address].find((text) => text !== undefined && text !== '' && text !== '-');
+/** A place as the customer chose it: its name, and its address on the line beneath. */
+const placeText = (name: string | undefined, address: string | undefined) => {
+  const lines = placeLines(name, address);
+  const shown = [lines.name, lines.address].filter((line): line is string => line !== undefined);
+  return shown.length === 0 ? undefined : shown.join('\n');
+};
 
 type Props = { booking: BookingModel; type: PaymentType };
 
@@ -62,7 +67,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '600', color: Colors.text, marginBottom: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 3 },
   caption: { width: 110, marginRight: 8, fontSize: 14, color: '#5A5A5A' },
-  value: { flex: 1, minWidth: 160, fontSize: 14, color: Colors.text },
+  value: { flex: 1, minWidth: 160, fontSize: 14, color: Colors.text, ...wrapAnywhere },
   due: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, marginTop: 6, paddingTop: 8 },
   strong: { fontWeight: 'bold', color: Colors.text },
 });

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_states_provider';
 import { Colors } from '../../core/theme';
-import { doubleText } from '../../extensions/double_text';
 import { describeError } from '../../helpers/describe_error';
+import { displayPercent } from '../../helpers/number_display';
 import { Helper } from '../../helpers/helper';
 import { useMounted } from '../../helpers/use_mounted';
 import type { BookingModel } from '../../models/booking_model';
@@ -38,9 +38,9 @@ const BEIGE = '#F5F0DC';
 const PILL_GREEN = Colors.success;
 const PILL_RED = '#D32F2F';
 
-/** The {discount} argument: the full-payment discount with a fractional part ("10.0"); empty without a booking. */
+/** The {discount} argument: the full-payment discount as a percentage in the language ("10 %", "10%"); empty without a booking. */
 export function discountText(booking: BookingModel | undefined): string {
-  return booking === undefined ? '' : doubleText(booking.data.fullDiscount);
+  return booking === undefined ? '' : displayPercent(booking.data.fullDiscount);
 }
 
 /** The payment step: how to pay for an existing booking, its contracts, and the way to the payment page. */

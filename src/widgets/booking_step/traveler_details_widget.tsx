@@ -151,8 +151,8 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, draft, onDraf
       first: startOfDay(today),
       last: addDays(today, BOOKING_DAYS_AHEAD),
       invalidText: t('booking.traveler_details.date_entry_error', {
-        first: Helper.formatDate(today),
-        last: Helper.formatDate(addDays(today, BOOKING_DAYS_AHEAD)),
+        first: displayDate(Helper.formatDate(today)),
+        last: displayDate(Helper.formatDate(addDays(today, BOOKING_DAYS_AHEAD))),
       }),
     });
     if (picked === null || !isMounted()) return;
@@ -301,7 +301,7 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, draft, onDraf
             hint={t('booking.traveler_details.date.hint')}
             validator={requiredText(t('booking.traveler_details.date.error'))}
             readOnly
-            onTap={() => void pickDate()}
+            onTap={pickDate}
           />
           <View style={styles.gap} />
           <TextWidget
@@ -310,7 +310,7 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, draft, onDraf
             hint={t('booking.traveler_details.time.hint')}
             validator={requiredText(t('booking.traveler_details.time.error'))}
             readOnly
-            onTap={() => void pickTime()}
+            onTap={pickTime}
           />
           <View style={styles.gap} />
           <PrevNextButtons loading={loading || prefilling} onBack={onBack} onNext={() => void next()} />

@@ -165,7 +165,8 @@ export function UserInformationWidget({ travelerDetails, vehicle, attempt, typed
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <FormWidget controller={form}>
+        {/* As on the first step: a field's message shows once it was left or Next was pressed, and goes once it is mended. */}
+        <FormWidget controller={form} autovalidate="afterLeaving">
           <RegistrationFieldsWidget
             registration={registration}
             keys="booking.user_information"

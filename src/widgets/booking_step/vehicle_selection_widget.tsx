@@ -9,6 +9,7 @@ import type { DirectionModel } from '../../models/direction_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { ButtonType, ButtonWidget } from '../button_widget';
 import { PictureWidget } from '../picture_widget';
+import { wrapAnywhere } from '../text_wrap';
 import { PriceWidget } from '../price_widget';
 import { RideFactsWidget } from '../ride_facts_widget';
 import { VehicleFeatureRowWidget } from '../vehicle_feature_row_widget';
@@ -160,9 +161,12 @@ function VehicleCard({ vehicle, width, isChosen, onSelect, onUnselect }: CardPro
         label={undefined}
         load="lazy"
       />
+      {/* The price goes under the name when both do not fit side by side. */}
       <View style={styles.nameRow}>
         <Text style={styles.name}>{vehicle.name}</Text>
-        <PriceWidget price={vehicle.discountPrice} listPrice={vehicle.price} />
+        <View style={styles.price}>
+          <PriceWidget price={vehicle.discountPrice} listPrice={vehicle.price} />
+        </View>
       </View>
       <View style={[styles.line, { backgroundColor: isChosen ? Colors.primary : Colors.grey }]} />
       <VehicleFeatureRowWidget
@@ -211,11 +215,12 @@ function VehicleCard({ vehicle, width, isChosen, onSelect, onUnselect }: CardPro
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { paddingVertical: 20 },
-  list: { height: 352, flexGrow: 0 },
+  list: { flexGrow: 0 },
   listContent: { paddingHorizontal: LIST_PADDING, gap: CARD_GAP },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: CARD_GAP, paddingHorizontal: LIST_PADDING },
+  // At least the design's height; taller when its texts wrap, and the row's cards keep one height.
   card: {
-    height: 352,
+    minHeight: 352,
     backgroundColor: Colors.white,
     borderRadius: 8,
     borderWidth: 1,
@@ -224,8 +229,9 @@ const styles = StyleSheet.create({
   },
   cardChosen: { borderColor: Colors.primary },
   image: { width: '100%', height: 120 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, minHeight: 40 },
-  name: { flex: 1, color: Colors.text, fontSize: 17, fontWeight: '600', marginRight: 6 },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, marginTop: 8, minHeight: 40 },
+  name: { flexGrow: 1, flexShrink: 1, color: Colors.text, fontSize: 17, fontWeight: '600', ...wrapAnywhere },
+  price: { marginLeft: 'auto' },
   line: { height: 3, marginVertical: 8 },
   spacer: { flex: 1 },
   choose: { minHeight: 44, paddingVertical: 8 },
