@@ -10,6 +10,8 @@ import { Init, type AppStates } from './core/init';
 import { initializeFirebase, useNotificationSetup } from './navigation/notification_setup';
 import { useLogoDelay } from './core/logo_delay';
 import { followOtherWindows } from './core/other_windows';
+import { followTokenRefusals } from './core/session';
+import { tr } from './core/i18n';
 import { RootNavigator } from './navigation/root_navigator';
 import { ShellVisibilityContext } from './navigation/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
@@ -28,6 +30,7 @@ import { ErrorBoundaryWidget } from './widgets/error_boundary_widget';
 import { DialogHostWidget } from './widgets/dialog_host_widget';
 import { TAB_BAR_HEIGHT } from './widgets/shell_tab_bar_widget';
 import { SnackbarHostWidget } from './widgets/snackbar_host_widget';
+import { showSnackbar } from './widgets/snackbar';
 
 /**
  * Window metrics for the first render. Browsers report their safe-area
@@ -124,6 +127,8 @@ export function MyApp() {
   const [settings, setSettings] = useState<SettingsRequest>('pending');
   // A sign-in or sign-out in another tab of the web build reaches this one.
   useEffect(() => followOtherWindows(states), [states]);
+  // A token the server refuses, at start or on any call, ends the session.
+  useEffect(() => followTokenRefusals(states, () => showSnackbar(tr('account.session_ended'))), [states]);
 
   // The root rebuilds, and so restarts the delay, when it is first shown,
   // when the settings arrive and after a language change.

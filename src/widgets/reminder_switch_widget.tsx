@@ -33,7 +33,7 @@ export function ReminderSwitchWidget(): ReactElement | null {
     setSaving(true);
     setEnabled(value);
     try {
-      await PickupReminders.setEnabled(value, states.booking.bookings);
+      await PickupReminders.setEnabled(value, states.booking.bookings, states.auth.user?.id);
     } catch (error) {
       debugLog.write(`Changing the pick-up reminders failed: ${describeError(error)}`);
       if (isMounted()) {
