@@ -217,3 +217,22 @@ describe('every way a session ends', () => {
     expect(fakeMessaging.deletedTokens).toEqual([]);
   });
 });
+
+test("a sign-in check answered after a 401 to another call has ended the session signs nobody in again", async () => {
+  fakeSecureStorage.entries.set(TOKEN_KEY, 'bearer-of-anna');
+  let answerCustomer: () => void = () => undefined;
+  const customerHeld = new Promise<void>((resolve) => {
+    answerCustomer = resolve;
+  });
+  http.server.route('GET', '/getCustomer', { body: customerBody, after: customerHeld });
+  http.server.route('GET', '/getBookings', { status: 401, body: { message: 'Unauthenticated.' } });
+  const stop = followTokenRefusals(states);
+  const check = states.auth.attempt();
+  await states.booking.load();
+  while (fakeSecureStorage.entries.has(TOKEN_KEY)) await settled();
+  answerCustomer();
+  await check;
+  stop();
+  expect([states.auth.isAuthenticated, states.auth.user]).toEqual([false, undefined]);
+  expect(fakeOfflineStore.entries.size).toBe(0);
+});

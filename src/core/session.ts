@@ -93,6 +93,7 @@ function removing(what: string, removal: () => Promise<unknown>): Promise<void> 
 }
 
 function endDeviceSession(states: AppStates): { signedOut: Promise<void>; pushTokenGone: Promise<void> } {
+  states.auth.dropChecksUnderWay();
   emptySessionLists(states);
   // The customer's kept reads take their recent places and calendar entries' bookkeeping with them.
   const removals = Promise.all([
