@@ -8,6 +8,7 @@ import {
   countryName,
   countryOf,
   flagOf,
+  nationalNumberOf,
   phoneDigitsOf,
   readInternationalNumber,
 } from '../helpers/phone_number_converter';
@@ -35,7 +36,10 @@ type Selection = { isoCode: string; dialCode: string };
 /**
  * The phone number field: a country selector (flag and dial code, opening a
  * searchable country list) beside the national digits, at most 15 of them.
- * Reports the country and digits on every change.
+ * Reports the country and digits on every change. Beyond the owner's check,
+ * the number must be more than its trunk prefix and have at most 15 digits
+ * with its dial code; on leaving the field, a trunk prefix the country drops
+ * after its dial code is dropped.
  */
 export function PhoneWidget({
   hint,
@@ -58,7 +62,14 @@ export function PhoneWidget({
   // Redraws after a refused keystroke, so that the field shows the kept text again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const inputRef = useRef<TextInput>(null);
-  const error = useFormField(() => validator(controller.text));
+  // The owner's check first, then the number's own: not the trunk prefix alone, at most 15 digits with the dial code.
+  const error = useFormField(() => {
+    const owners = validator(controller.text);
+    if (owners !== undefined || controller.text === '') return owners;
+    const number = nationalNumberOf(controller.text, selection.isoCode, selection.dialCode);
+    if (!('refused' in number)) return undefined;
+    return number.refused === 'tooLong' ? t('phone.too_long') : t('phone.no_digits', { prefix: number.prefix });
+  });
   const focusNext = useFormFocus(
     () => inputRef.current?.focus(),
     () => !readOnly,
@@ -131,7 +142,15 @@ export function PhoneWidget({
             if (!focusNext()) inputRef.current?.blur();
           }}
           onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            // Written as after the dial code: "079 …" beside +41 is "79 …"; Italy's 0 stays.
+            const number = nationalNumberOf(controller.text, selection.isoCode, selection.dialCode);
+            if ('national' in number && number.national !== controller.text) {
+              controller.setText(number.national);
+              report(selection, number.national);
+            }
+          }}
           accessibilityLabel={label ?? hint}
           style={[styles.input, { borderColor }, filled && styles.filled]}
         />
