@@ -51,7 +51,9 @@ export class SessionNotStartedError extends Error {
  * answer, or a refusal); running it again is the retry.
  */
 export async function startSession(states: AppStates, token: string): Promise<void> {
-  if (states.auth.isAuthenticated || ((await storedToken()) ?? token) !== token) await endDeviceSession(states).pushTokenGone;
+  // Signed in, or another token stored: a switch of accounts, which ends the one before.
+  const stored = await storedToken();
+  if (states.auth.isAuthenticated || (stored !== null && stored !== token)) await endDeviceSession(states).pushTokenGone;
   forgetSessionData(states);
   await states.auth.setAuthenticated(token);
   await states.auth.attempt();

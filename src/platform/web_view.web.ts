@@ -18,7 +18,7 @@ function sameOriginAsApp(address: string): boolean {
 }
 
 /** What the operator's pages post to the app that frames them: the page now shown. */
-export const PAGE_SHOWN_MESSAGE = 'operator-page';
+const PAGE_SHOWN_MESSAGE = 'operator-page';
 
 /**
  * The frame's sandbox for a page shown from its address: it may submit

@@ -14,7 +14,9 @@ export class AuthState extends ObservableState {
 
   /**
    * Reads the signed-in customer with the stored token. A refusal changes
-   * nothing but that, while nobody is signed in, the reads kept on the device go.
+   * nothing here but that, while nobody is signed in, the reads kept on the
+   * device go; a 401 also ends the session (`followTokenRefusals`). An
+   * answer that comes after the session ended is dropped.
    */
   async attempt(): Promise<void> {
     keptReads.awaitOwner();
