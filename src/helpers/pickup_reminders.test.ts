@@ -1,6 +1,7 @@
 // The pick-up reminders against a real local server: which rides get one and
 // when, moves, removals on cancellation and sign-out, and the switch.
 import { setUpHttpTestServer } from '../../jest/http_test_server';
+import { fakeCalendar } from '../../jest/calendar_fake';
 import { fakeLocalNotifications } from '../../jest/local_notifications_fake';
 import { fakePreferences } from '../../jest/platform_fakes';
 import { bookingBody, bookingListBody, customerBody } from '../../jest/server_bodies';
@@ -8,7 +9,9 @@ import { Env } from '../core/env';
 import { changeLanguage, initTranslations } from '../core/i18n';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
+import { keptReads } from './kept_reads';
 import { PickupReminders, REMINDERS_PREFERENCE_KEY, reminderIdentifier } from './pickup_reminders';
+import { RideCalendar } from './ride_calendar';
 
 const http = setUpHttpTestServer();
 
@@ -178,6 +181,19 @@ describe("only the customer's own rides", () => {
     await PickupReminders.update(BookingModel.fromJson(ofLuca(58)), ADMIN, clock);
     await PickupReminders.update(BookingModel.fromJson(ride(57)), undefined, clock);
     await PickupReminders.sync(serve([ride(57)]), undefined, clock);
+    expect(scheduled()).toEqual([]);
+  });
+
+  test('a ride the list load reads as cancelled loses its calendar entry as well as its reminder', async () => {
+    fakeCalendar.reset();
+    await keptReads.setOwner(ANNA);
+    await RideCalendar.add(BookingModel.fromJson(ride(57)), ANNA);
+    expect(fakeCalendar.entries.size).toBe(1);
+
+    await PickupReminders.sync(serve([ride(57, { status: '6' })]), ANNA, clock);
+    // The calendar's changes run one after another: this one comes after the removal.
+    await RideCalendar.follow(BookingModel.fromJson(ride(58)), ANNA);
+    expect(fakeCalendar.entries.size).toBe(0);
     expect(scheduled()).toEqual([]);
   });
 

@@ -2,10 +2,13 @@ import { tr } from '../core/i18n';
 import type { BookingListModel } from '../models/booking_list_model';
 import type { BookingModel } from '../models/booking_model';
 import { localNotifications } from '../platform/local_notifications';
+import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { serialQueue } from '../platform/serial_queue';
 import { BookingService } from '../services/booking_service';
+import { describeError } from './describe_error';
 import { isOwnBooking } from './own_booking';
+import { RideCalendar } from './ride_calendar';
 import { parseRideTime, zurichInstant } from './zurich_time';
 
 /** "off" when the customer has turned the reminders off; they are on otherwise. */
@@ -129,6 +132,8 @@ async function readDetails(rows: BookingListModel[]): Promise<Outcome[]> {
   return outcomes;
 }
 
+const logCalendarFailure = (error: unknown) => debugLog.write(`Calendar entry of a booking failed: ${describeError(error)}`);
+
 // One change at a time, in the order asked for: a sign-out that follows a
 // list load removes what that load scheduled.
 const queue = serialQueue();
@@ -143,7 +148,8 @@ export const PickupReminders = {
    * so the upcoming rides' details are read. A ride whose detail cannot be
    * read keeps the reminder it has; bookings gone from the list lose theirs.
    * Only the customer's own rides are reminded of: an admin's or a driver's
-   * list holds other customers' bookings, which get none.
+   * list holds other customers' bookings, which get none. A cancelled ride
+   * read here loses its calendar entry too.
    */
   sync(bookings: BookingListModel[] | undefined, customerId: number | undefined, clock: () => Date = () => new Date()): Promise<void> {
     return queue(async () => {
@@ -167,6 +173,8 @@ export const PickupReminders = {
           continue;
         }
         const own = outcome.booking !== undefined && isOwnBooking(outcome.booking, customerId);
+        // The calendar learns of a cancellation from the same read.
+        if (own) RideCalendar.follow(outcome.booking!, customerId).catch(logCalendarFailure);
         const reminder = own ? reminderFor(outcome.id, outcome.booking!, now) : undefined;
         if (reminder === undefined) continue;
         await schedule(reminder);
