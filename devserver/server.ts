@@ -19,6 +19,7 @@ import type { CodeMessage, ServerContext } from './routes/context';
 import { hostNameOf, isAllowedHost, originOf } from './routes/context';
 import { HttpError, TooManyRequestsError } from './routes/validation';
 import { errorPage } from './pages/html';
+import { operatorPagePolicy } from './routes/operator_page_policy';
 import { pageLanguage, requestLanguage } from './domain/language';
 import { translate, translateMessages } from './domain/texts';
 import { registerAccountRoutes } from './routes/account_routes';
@@ -199,10 +200,10 @@ function allowCrossOrigin(context: ServerContext, request: FastifyRequest, reply
   return true;
 }
 
-/** Headers of the operator pages: only this server (and the allowed origins) may frame them. */
+/** Headers of the operator pages: their own policy; only this server (and the allowed origins) may frame them. */
 function pageSecurityHeaders(context: ServerContext, request: FastifyRequest, reply: FastifyReply): void {
-  const ancestors = ["'self'", ...new Set([...context.allowedOrigins, ...loopbackOrigins(request)])].join(' ');
-  reply.header('Content-Security-Policy', `frame-ancestors ${ancestors}`);
+  const ancestors = ["'self'", ...new Set([...context.allowedOrigins, ...loopbackOrigins(request)])];
+  reply.header('Content-Security-Policy', operatorPagePolicy(ancestors, [originOf(context, request)]));
   reply.header('Referrer-Policy', 'same-origin');
 }
 

@@ -11,7 +11,8 @@ import { useAppLinks } from './navigation/app_links';
 import { initializeFirebase, useNotificationSetup } from './navigation/notification_setup';
 import { useLogoDelay } from './core/logo_delay';
 import { followOtherWindows } from './core/other_windows';
-import { followConnection } from './core/session';
+import { followConnection, followTokenRefusals } from './core/session';
+import { tr } from './core/i18n';
 import { RootNavigator } from './navigation/root_navigator';
 import { ShellVisibilityContext } from './navigation/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
@@ -30,6 +31,7 @@ import { ErrorBoundaryWidget } from './widgets/error_boundary_widget';
 import { DialogHostWidget } from './widgets/dialog_host_widget';
 import { TAB_BAR_HEIGHT } from './widgets/shell_tab_bar_widget';
 import { SnackbarHostWidget } from './widgets/snackbar_host_widget';
+import { showSnackbar } from './widgets/snackbar';
 
 /**
  * Window metrics for the first render. Browsers report their safe-area
@@ -128,6 +130,8 @@ export function MyApp() {
   useEffect(() => followOtherWindows(states), [states]);
   // Lists that could not load while offline load again once the connection is back.
   useEffect(() => followConnection(states), [states]);
+  // A token the server refuses, at start or on any call, ends the session.
+  useEffect(() => followTokenRefusals(states, () => showSnackbar(tr('account.session_ended'))), [states]);
 
   // The root rebuilds, and so restarts the delay, when it is first shown,
   // when the settings arrive and after a language change.

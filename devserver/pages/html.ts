@@ -61,6 +61,20 @@ const STYLE = `
   a { color: var(--accent); }
 `;
 
+/**
+ * The pages' one script: it tells the app that frames the page which page
+ * is shown, for an app that cannot read the frame's address itself (a page
+ * on another origin than the app's). Framing is limited by the pages'
+ * frame-ancestors, and the address names nothing secret.
+ */
+export const PAGE_SCRIPT = `(function () {
+  if (window.parent === window) return;
+  window.parent.postMessage({ type: 'operator-page', address: window.location.href }, '*');
+})();`;
+
+/** The pages' inline style sheet and script, for their Content-Security-Policy. */
+export const PAGE_INLINE = { style: STYLE, script: PAGE_SCRIPT } as const;
+
 /** A complete page. */
 export function page(title: string, body: Html, language = 'en'): string {
   return `<!doctype html>
@@ -76,6 +90,7 @@ export function page(title: string, body: Html, language = 'en'): string {
 <main>
 ${body.html}
 </main>
+<script>${PAGE_SCRIPT}</script>
 </body>
 </html>
 `;

@@ -1,3 +1,6 @@
+import crypto from 'node:crypto';
+
+import { inlineScriptHashes } from '../routes/app_page_policy';
 import type { TestServer } from './helpers';
 import { bookingRequest, call, object, openPaymentForm, signInAs, startTestServer } from './helpers';
 
@@ -16,6 +19,7 @@ afterEach(async () => {
 });
 
 const asHtml = { headers: { accept: 'text/html' } };
+const sha256 = (text: string) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
 
 function post(fields: Record<string, string>) {
   return call(server.app, 'POST', '/payment/checkout', {
@@ -167,6 +171,28 @@ describe('payment page', () => {
     expect(page.headers.get('content-security-policy')).not.toMatch(/\*/);
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     expect(page.headers.get('referrer-policy')).toBe('same-origin');
+  });
+
+  test.each([
+    ['the payment page', () => `/payment?bookingId=${String(booking.id)}&paymentType=Full`],
+    ['the reservation page', () => `/site/reservations/${String(booking.id)}`],
+    ['a contract page', () => '/contracts/active/1'],
+    ['an error page', () => '/payment?bookingId=999999&paymentType=Full'],
+  ])('%s runs only its own script and style and posts forms only to this server', async (_case, address) => {
+    const page = await call(server.app, 'GET', address(), asHtml);
+    const policy = Object.fromEntries(
+      (page.headers.get('content-security-policy') ?? '').split(';').map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources];
+      }),
+    );
+    const styles = [...page.text.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, body]) => sha256(body));
+    expect(policy['default-src']).toEqual(["'none'"]);
+    expect(policy['script-src']).toEqual(inlineScriptHashes(page.text));
+    expect(policy['script-src']).toHaveLength(1);
+    expect(policy['style-src']).toEqual(styles);
+    expect(policy['form-action']).toEqual(["'self'", server.origin]);
+    expect(policy['base-uri']).toEqual(["'none'"]);
   });
 
   test('an unknown reservation page is 404', async () => {

@@ -1,12 +1,18 @@
 // The end of a session and the start of the next, against a real local server.
+import { fakeCalendar } from '../../jest/calendar_fake';
+import { fakeLocalNotifications } from '../../jest/local_notifications_fake';
 import { fakeMessaging } from '../../jest/messaging_fake';
 import { setUpHttpTestServer } from '../../jest/http_test_server';
 import { fakeOfflineStore, fakeSecureStorage } from '../../jest/platform_fakes';
-import { bookingListBody, customerBody, driverJobBody } from '../../jest/server_bodies';
+import { bookingBody, bookingListBody, customerBody, driverJobBody } from '../../jest/server_bodies';
+import { PickupReminders } from '../helpers/pickup_reminders';
+import { RecentPlaces } from '../helpers/recent_places';
+import { RideCalendar } from '../helpers/ride_calendar';
+import { BookingModel } from '../models/booking_model';
 import { Env } from './env';
 import { Init, type AppStates } from './init';
 import { TOKEN_KEY } from './secure_keys';
-import { endSession, followConnection, forgetSessionData } from './session';
+import { endSession, followConnection, followTokenRefusals, forgetSessionData, startSession } from './session';
 
 const http = setUpHttpTestServer();
 const PUSH_TOKEN = 'fcm-token-of-annas-phone';
@@ -144,4 +150,123 @@ describe('followConnection', () => {
       '/getBookings',
     ]);
   });
+});
+
+describe('every way a session ends', () => {
+  const ANNA_TOKEN = 'bearer-of-anna';
+  const unauthenticated = { status: 401, body: { message: 'Unauthenticated.' } };
+  const ride = { booking_date: '07/01/2030', booking_time: '12:00', status: '1', payment_status: 'Paid' };
+  const luca = { ...customerBody, id: 12, name: 'Luca', surname: 'Rossi' };
+
+  /** Anna signed in, with her list loaded and kept, a reminder, a calendar entry and a recent place. */
+  async function annaWithEverything(): Promise<void> {
+    fakeSecureStorage.entries.set(TOKEN_KEY, ANNA_TOKEN);
+    http.server.route('GET', '/getCustomer', { body: customerBody });
+    http.server.route('GET', '/getBookings', { body: [bookingListBody(11, ride)] });
+    http.server.route('GET', '/getBookingsDetail/11', { body: bookingBody(11, ride) });
+    await states.auth.attempt();
+    await states.booking.load();
+    await PickupReminders.sync(states.booking.bookings, customerBody.id);
+    await RideCalendar.add(BookingModel.fromJson(bookingBody(11, ride)), customerBody.id);
+    await RecentPlaces.remember({ text: 'Vaduz, Liechtenstein', placeId: 'id-vaduz' });
+    await settled();
+    expect([...fakeLocalNotifications.scheduled.keys()]).toEqual(['pickup-11']);
+    expect([...fakeOfflineStore.entries.keys()].sort()).toEqual([
+      'kept_customer',
+      'kept_reads.7.bookings',
+      'kept_reads.7.calendar_entries',
+      'kept_reads.7.recent_places',
+    ]);
+  }
+
+  /** Resolves once the stored token has changed from Anna's. */
+  async function tokenReplaced(): Promise<void> {
+    while (fakeSecureStorage.entries.get(TOKEN_KEY) === ANNA_TOKEN) await settled();
+  }
+
+  let stopFollowing: () => void = () => undefined;
+  beforeEach(() => {
+    fakeLocalNotifications.reset();
+    fakeCalendar.reset();
+    stopFollowing = followTokenRefusals(states);
+  });
+  afterEach(() => stopFollowing());
+
+  test.each<[string, () => Promise<void>, string | undefined]>([
+    ['a sign-out (or an account deletion)', () => endSession(states), undefined],
+    [
+      'the sign-in check at the next start refused',
+      async () => {
+        http.server.route('GET', '/getCustomer', unauthenticated);
+        states = Init.createStates();
+        stopFollowing();
+        stopFollowing = followTokenRefusals(states);
+        await states.auth.attempt();
+        await tokenReplaced();
+      },
+      undefined,
+    ],
+    [
+      'a 401 on a list load',
+      async () => {
+        http.server.route('GET', '/getBookings', unauthenticated);
+        await states.booking.load();
+        await tokenReplaced();
+      },
+      undefined,
+    ],
+    [
+      'a sign-in with another account',
+      async () => {
+        http.server.route('GET', '/getCustomer', { body: luca });
+        await startSession(states, 'bearer-of-luca');
+      },
+      'bearer-of-luca',
+    ],
+  ])('%s: the token, the kept reads, the recent places, the reminders, the calendar bookkeeping and the push token go', async (_, end, tokenAfter) => {
+    await annaWithEverything();
+
+    await end();
+    await settled();
+
+    expect(fakeSecureStorage.entries.get(TOKEN_KEY)).toBe(tokenAfter);
+    expect(states.booking.bookings ?? []).toEqual([]);
+    expect([...fakeOfflineStore.entries.keys()].filter((key) => key.startsWith('kept_reads.7.'))).toEqual([]);
+    expect(await RecentPlaces.list()).toEqual([]);
+    expect([...fakeLocalNotifications.scheduled.keys()]).toEqual([]);
+    expect(fakeMessaging.deletedTokens).toEqual([PUSH_TOKEN]);
+    // The calendar entry stays in the customer's calendar, but the app no longer knows it as its own.
+    expect(fakeCalendar.entries.size).toBe(1);
+  });
+
+  test("a refusal of a token no longer stored (an answer for the session before) leaves the new session alone", async () => {
+    await annaWithEverything();
+    http.server.route('GET', '/getBookings', { after: settled(), ...unauthenticated });
+    const late = states.booking.load();
+    fakeSecureStorage.entries.set(TOKEN_KEY, 'bearer-of-luca');
+    await late;
+    await settled();
+    expect(http.server.requests.at(-1)?.headers.authorization).toBe(`Bearer ${ANNA_TOKEN}`);
+    expect(fakeSecureStorage.entries.get(TOKEN_KEY)).toBe('bearer-of-luca');
+    expect(fakeMessaging.deletedTokens).toEqual([]);
+  });
+});
+
+test("a sign-in check answered after a 401 to another call has ended the session signs nobody in again", async () => {
+  fakeSecureStorage.entries.set(TOKEN_KEY, 'bearer-of-anna');
+  let answerCustomer: () => void = () => undefined;
+  const customerHeld = new Promise<void>((resolve) => {
+    answerCustomer = resolve;
+  });
+  http.server.route('GET', '/getCustomer', { body: customerBody, after: customerHeld });
+  http.server.route('GET', '/getBookings', { status: 401, body: { message: 'Unauthenticated.' } });
+  const stop = followTokenRefusals(states);
+  const check = states.auth.attempt();
+  await states.booking.load();
+  while (fakeSecureStorage.entries.has(TOKEN_KEY)) await settled();
+  answerCustomer();
+  await check;
+  stop();
+  expect([states.auth.isAuthenticated, states.auth.user]).toEqual([false, undefined]);
+  expect(fakeOfflineStore.entries.size).toBe(0);
 });

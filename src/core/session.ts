@@ -1,11 +1,15 @@
 import { describeError } from '../helpers/describe_error';
 import { saveDevice } from '../helpers/device_registration';
 import { keptReads } from '../helpers/kept_reads';
+import { PickupReminders } from '../helpers/pickup_reminders';
 import { RecentPlaces } from '../helpers/recent_places';
 import { isServerRequestError } from '../helpers/server_error';
+import { tokenRefusals } from '../helpers/token_refusals';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
+import { secureStorage } from '../platform/secure_storage';
 import type { AppStates } from './init';
+import { TOKEN_KEY } from './secure_keys';
 
 /**
  * Starts each call without waiting for it or for the others; a failure
@@ -39,12 +43,17 @@ export class SessionNotStartedError extends Error {
 }
 
 /**
- * Starts the session of a new sign-in: what an earlier session left goes,
- * the token is stored, the customer is read with it, then the rest loads.
- * Fails, with the token stored, when the customer cannot be read (no answer,
- * or a refusal); running it again is the retry.
+ * Starts the session of a new sign-in: a session still on the device (a
+ * stored token, or a customer signed in) is ended first, as any other end,
+ * so that a switch to another account leaves nothing of the one before;
+ * then the token is stored, the customer is read with it, then the rest
+ * loads. Fails, with the token stored, when the customer cannot be read (no
+ * answer, or a refusal); running it again is the retry.
  */
 export async function startSession(states: AppStates, token: string): Promise<void> {
+  // Signed in, or another token stored: a switch of accounts, which ends the one before.
+  const stored = await storedToken();
+  if (states.auth.isAuthenticated || (stored !== null && stored !== token)) await endDeviceSession(states).pushTokenGone;
   forgetSessionData(states);
   await states.auth.setAuthenticated(token);
   await states.auth.attempt();
@@ -77,20 +86,72 @@ function emptySessionLists(states: AppStates): void {
   states.driver.clear();
 }
 
+/** Runs a removal of the session's end; a failure is logged and the end goes on. */
+function removing(what: string, removal: () => Promise<unknown>): Promise<void> {
+  return removal().then(
+    () => undefined,
+    (error: unknown) => debugLog.write(`${what} not removed: ${describeError(error)}`),
+  );
+}
+
+function endDeviceSession(states: AppStates): { signedOut: Promise<void>; pushTokenGone: Promise<void> } {
+  states.auth.dropChecksUnderWay();
+  emptySessionLists(states);
+  // The customer's kept reads take their recent places and calendar entries' bookkeeping with them.
+  const removals = Promise.all([
+    removing('Kept reads', () => keptReads.forget()),
+    removing('Recent places', () => RecentPlaces.clear()),
+    removing('Pick-up reminders', () => PickupReminders.removeAll()),
+  ]);
+  const signedOut = removals.then(() => states.auth.setUnAuthenticated());
+  const pushTokenGone = removing('Push token', () => messaging.deleteToken());
+  return { signedOut, pushTokenGone: Promise.all([signedOut, pushTokenGone]).then(() => undefined) };
+}
+
 /**
- * Ends the session on this device, after a log-out or an account deletion:
- * the user's data leaves the screens first, then the reads kept on the device
- * for use without a connection and the recent places are removed and the
- * token is deleted, and the device's push token is deleted so that the
- * previous user's booking messages stop arriving (the next start registers a
- * fresh one). This is the one place where a sign-out removes what the device
- * kept for the user.
+ * Ends the session on this device, whatever ended it: a sign-out, an
+ * account deletion, a token the server refused (an expired session found
+ * at start, or a 401 to any call) or a sign-in with another account. The
+ * user's data leaves the screens first; then the reads kept on the device
+ * for use without a connection (with the customer's recent places and the
+ * bookkeeping of their calendar entries), the places chosen while signed
+ * out and the pick-up reminders are removed, and the token is deleted; the
+ * device's push token is deleted so that the previous user's booking
+ * messages stop arriving (the next start registers a fresh one). This is
+ * the one place where a session's end removes what the device kept for the
+ * user. Resolves once signed out; the push token may still be on its way.
  */
 export async function endSession(states: AppStates): Promise<void> {
-  emptySessionLists(states);
-  const signOut = Promise.all([keptReads.forget(), RecentPlaces.clear()]).then(() => states.auth.setUnAuthenticated());
-  messaging.deleteToken().catch((error: unknown) => debugLog.write(`Push token not deleted: ${describeError(error)}`));
-  await signOut;
+  await endDeviceSession(states).signedOut;
+}
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return await secureStorage.getItem(TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Ends the session whenever the server refuses the stored token (401), at
+ * start or on any later call; `onEnded` is told when a session ended so.
+ * A refusal of a token no longer stored (an answer for the session before)
+ * changes nothing. Returns the function that stops following.
+ */
+export function followTokenRefusals(states: AppStates, onEnded: () => void = () => undefined): () => void {
+  let ending: string | undefined;
+  return tokenRefusals.follow((token) => {
+    if (ending === token) return;
+    ending = token;
+    void storedToken().then(async (stored) => {
+      if (stored === token) {
+        await endSession(states);
+        onEnded();
+      }
+      if (ending === token) ending = undefined;
+    });
+  });
 }
 
 /**

@@ -166,6 +166,7 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['calendar.event_title', { track_code: 'VT-100057' }],
   ['calendar.event_notes', { track_code: 'VT-100057', date: '07/01/2027', time: '12:00', from: 'Zürich HB', to: 'Flughafen Zürich' }],
   ['reminders.body', { track_code: 'VT-100057', time: '12:00', from: 'Zürich HB' }],
+  ['phone.no_digits', { prefix: '0' }],
   ['booking.choose_your_vehicle.vehicle_item.select_named', { name: 'Economy' }],
   ['booking.choose_your_vehicle.vehicle_item.selected_named', { name: 'Economy' }],
   ['booking.traveler_details.date_entry_error', { first: '05/14/2030', last: '08/12/2030' }],

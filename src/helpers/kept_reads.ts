@@ -85,6 +85,11 @@ export class KeptReads extends Subscribable {
     return this.owner;
   }
 
+  /** The customer whose reads are kept, once the running sign-in check (if any) has named them. */
+  ownerKnown(): Promise<Owner> {
+    return this.known;
+  }
+
   /**
    * The sign-in check has started: reads that arrive until it ends are kept
    * for the customer it finds (or for nobody).

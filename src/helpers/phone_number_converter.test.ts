@@ -1,7 +1,7 @@
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 
 import { CustomPhoneNumber } from '../models/custom_phone_number';
-import { COUNTRIES, PhoneNumberConverter, flagOf, phoneDigitsOf } from './phone_number_converter';
+import { COUNTRIES, PhoneNumberConverter, flagOf, nationalNumberOf, phoneDigitsOf } from './phone_number_converter';
 
 describe('PhoneNumberConverter', () => {
   test('starts on Switzerland without a number', () => {
@@ -76,4 +76,21 @@ test.each([
   ['1234567890123456', '123456789012345'],
 ])('typed %p keeps %p', (typed, kept) => {
   expect(phoneDigitsOf(typed)).toBe(kept);
+});
+
+describe('nationalNumberOf: the number as written after its dial code', () => {
+  test.each<[string, string, string, string, ReturnType<typeof nationalNumberOf>]>([
+    ["Switzerland's trunk 0 goes", 'CH', '+41', '0791234567', { national: '791234567' }],
+    ['without it, the same', 'CH', '+41', '791234567', { national: '791234567' }],
+    ["Italy's 0 stays: +39 0612345678 is not +39 612345678", 'IT', '+39', '0612345678', { national: '0612345678' }],
+    ["Germany's trunk 0 goes", 'DE', '+49', '015123456789', { national: '15123456789' }],
+    ['the trunk prefix alone is no number', 'CH', '+41', '0', { refused: 'onlyTrunkPrefix', prefix: '0' }],
+    ['nor is a longer one alone', 'HU', '+36', '06', { refused: 'onlyTrunkPrefix', prefix: '06' }],
+    ['15 digits with the dial code', 'CH', '+41', '1234567890123', { national: '1234567890123' }],
+    ['16 digits with the dial code are more than E.164 allows', 'CH', '+41', '12345678901234', { refused: 'tooLong' }],
+    ['counted after the trunk prefix went', 'CH', '+41', '01234567890123', { national: '1234567890123' }],
+    ['with a three-digit dial code', 'LI', '+423', '1234567890123', { refused: 'tooLong' }],
+  ])('%s', (_, isoCode, dialCode, digits, expected) => {
+    expect(nationalNumberOf(digits, isoCode, dialCode)).toEqual(expected);
+  });
 });

@@ -126,6 +126,31 @@ export function readInternationalNumber(text: string): { country: Country; natio
   return undefined;
 }
 
+/** E.164: a number has at most this many digits, its dial code's included. */
+export const E164_MAX_DIGITS = 15;
+
+/** A national number as sent, or why it is no number. */
+export type NationalNumber =
+  | { national: string }
+  | { refused: 'onlyTrunkPrefix'; prefix: string }
+  | { refused: 'tooLong' };
+
+/**
+ * The typed national digits as the number is written after its dial code:
+ * the trunk prefix dropped where the country's numbering drops it
+ * (Switzerland's "079…" is "79…"; an Italian "06…" keeps its 0). Refused:
+ * the trunk prefix alone, and more than E.164's 15 digits with the dial code.
+ */
+export function nationalNumberOf(digits: string, isoCode: string, dialCode: string): NationalNumber {
+  const prefix = TRUNK_PREFIXES[isoCode]?.[0];
+  if (digits !== '' && prefix !== undefined && new RegExp(`^(?:${prefix})$`).test(digits)) {
+    return { refused: 'onlyTrunkPrefix', prefix: digits };
+  }
+  const national = withoutTrunkPrefix(digits, isoCode);
+  if (dialCode.replace(/\D/g, '').length + national.length > E164_MAX_DIGITS) return { refused: 'tooLong' };
+  return { national };
+}
+
 /** Converts between the phone field's report and the phone input's own value. */
 export class PhoneNumberConverter {
   /** Switzerland, "+41", without a number. */

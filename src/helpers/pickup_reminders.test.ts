@@ -1,20 +1,25 @@
 // The pick-up reminders against a real local server: which rides get one and
 // when, moves, removals on cancellation and sign-out, and the switch.
 import { setUpHttpTestServer } from '../../jest/http_test_server';
+import { fakeCalendar } from '../../jest/calendar_fake';
 import { fakeLocalNotifications } from '../../jest/local_notifications_fake';
 import { fakePreferences } from '../../jest/platform_fakes';
-import { bookingBody, bookingListBody } from '../../jest/server_bodies';
+import { bookingBody, bookingListBody, customerBody } from '../../jest/server_bodies';
 import { Env } from '../core/env';
 import { changeLanguage, initTranslations } from '../core/i18n';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
+import { keptReads } from './kept_reads';
 import { PickupReminders, REMINDERS_PREFERENCE_KEY, reminderIdentifier } from './pickup_reminders';
+import { RideCalendar } from './ride_calendar';
 
 const http = setUpHttpTestServer();
 
 /** 1 July 2027, 06:00 in Zurich (summer time, UTC+2). */
 const NOW = new Date('2027-07-01T04:00:00Z');
 const clock = () => NOW;
+/** The signed-in customer, whose bookings the bodies are. */
+const ANNA = customerBody.id;
 
 type Fields = Record<string, unknown>;
 
@@ -67,12 +72,12 @@ describe('which rides get a reminder, and when', () => {
     ['earlier today: a past ride', { booking_time: '05:00' }, null],
     ['yesterday', { booking_date: '06/30/2027' }, null],
   ])('%s', async (_, fields, fireAt) => {
-    await PickupReminders.sync(serve([ride(57, fields)]), clock);
+    await PickupReminders.sync(serve([ride(57, fields)]), ANNA, clock);
     expect(scheduled()).toEqual(fireAt === null ? [] : [['pickup-57', fireAt]]);
   });
 
   test('the notification names the ride and its tap opens the booking', async () => {
-    await PickupReminders.sync(serve([ride(57, { track_code: 'VT-100057', from_address: 'Zürich HB, Bahnhofplatz' })]), clock);
+    await PickupReminders.sync(serve([ride(57, { track_code: 'VT-100057', from_address: 'Zürich HB, Bahnhofplatz' })]), ANNA, clock);
     const reminder = fakeLocalNotifications.scheduled.get(reminderIdentifier(57));
     expect(reminder).toMatchObject({
       title: 'Your pick-up is in 2 hours',
@@ -84,7 +89,7 @@ describe('which rides get a reminder, and when', () => {
 
   test('past rides are not even read: only the details of rides still to come', async () => {
     const list = serve([ride(1, { booking_date: '06/01/2027' }), ride(2), ride(3, { booking_time: '07:00' })]);
-    await PickupReminders.sync(list, clock);
+    await PickupReminders.sync(list, ANNA, clock);
     expect(detailReads()).toEqual(['/getBookingsDetail/2']);
     expect(scheduled().map(([id]) => id)).toEqual(['pickup-2']);
   });
@@ -93,25 +98,25 @@ describe('which rides get a reminder, and when', () => {
     const details = Array.from({ length: 25 }, (_, index) =>
       ride(100 + index, { booking_date: `07/${String(2 + index).padStart(2, '0')}/2027` }),
     );
-    await PickupReminders.sync(serve(details.reverse()), clock);
+    await PickupReminders.sync(serve(details.reverse()), ANNA, clock);
     expect(scheduled().map(([id]) => id)).toEqual(Array.from({ length: 20 }, (_, index) => `pickup-${100 + index}`));
   });
 });
 
 describe('keeping the reminders with the bookings', () => {
   test('a new time on the next load moves the reminder; a booking gone from the list loses it', async () => {
-    await PickupReminders.sync(serve([ride(57), ride(58)]), clock);
+    await PickupReminders.sync(serve([ride(57), ride(58)]), ANNA, clock);
     http.server.reset();
-    await PickupReminders.sync(serve([ride(57, { booking_time: '15:30' })]), clock);
+    await PickupReminders.sync(serve([ride(57, { booking_time: '15:30' })]), ANNA, clock);
     expect(scheduled()).toEqual([['pickup-57', '2027-07-01T11:30:00.000Z']]);
   });
 
   test('a detail that cannot be read keeps the reminder it had', async () => {
     const list = serve([ride(57)]);
-    await PickupReminders.sync(list, clock);
+    await PickupReminders.sync(list, ANNA, clock);
     http.server.reset();
     http.server.route('GET', '/getBookingsDetail/57', { status: 503, body: 'down' });
-    await PickupReminders.sync(list, clock);
+    await PickupReminders.sync(list, ANNA, clock);
     expect(scheduled().map(([id]) => id)).toEqual(['pickup-57']);
   });
 
@@ -120,30 +125,30 @@ describe('keeping the reminders with the bookings', () => {
     ['moved to another time', { booking_time: '18:00' }, [['pickup-57', '2027-07-01T14:00:00.000Z']]],
     ['unchanged', {}, [['pickup-57', '2027-07-01T08:00:00.000Z']]],
   ])('a detail read anew, %s: the reminder follows it', async (_, fields, expected) => {
-    await PickupReminders.sync(serve([ride(57)]), clock);
-    await PickupReminders.update(BookingModel.fromJson(ride(57, fields)), clock);
+    await PickupReminders.sync(serve([ride(57)]), ANNA, clock);
+    await PickupReminders.update(BookingModel.fromJson(ride(57, fields)), ANNA, clock);
     expect(scheduled()).toEqual(expected);
   });
 
   test('a detail of a ride without a reminder schedules one once it is confirmed', async () => {
-    await PickupReminders.update(BookingModel.fromJson(ride(57, { status: '0', payment_status: 'Not Paid' })), clock);
+    await PickupReminders.update(BookingModel.fromJson(ride(57, { status: '0', payment_status: 'Not Paid' })), ANNA, clock);
     expect(scheduled()).toEqual([]);
-    await PickupReminders.update(BookingModel.fromJson(ride(57)), clock);
+    await PickupReminders.update(BookingModel.fromJson(ride(57)), ANNA, clock);
     expect(scheduled()).toEqual([['pickup-57', '2027-07-01T08:00:00.000Z']]);
   });
 
   test('sign-out removes every reminder; the next sign-in schedules its own', async () => {
-    await PickupReminders.sync(serve([ride(57), ride(58)]), clock);
+    await PickupReminders.sync(serve([ride(57), ride(58)]), ANNA, clock);
     await PickupReminders.removeAll();
     expect(scheduled()).toEqual([]);
     http.server.reset();
-    await PickupReminders.sync(serve([ride(90)]), clock);
+    await PickupReminders.sync(serve([ride(90)]), ANNA, clock);
     expect(scheduled().map(([id]) => id)).toEqual(['pickup-90']);
   });
 
   test('a sign-out asked for while a list load runs removes what the load scheduled', async () => {
     const list = serve([ride(57)]);
-    const load = PickupReminders.sync(list, clock);
+    const load = PickupReminders.sync(list, ANNA, clock);
     const signOut = PickupReminders.removeAll();
     await Promise.all([load, signOut]);
     expect(scheduled()).toEqual([]);
@@ -151,28 +156,70 @@ describe('keeping the reminders with the bookings', () => {
 
   test('the browser build schedules nothing and reads no details', async () => {
     fakeLocalNotifications.canSchedule = false;
-    await PickupReminders.sync(serve([ride(57)]), clock);
-    await PickupReminders.update(BookingModel.fromJson(ride(58)), clock);
+    await PickupReminders.sync(serve([ride(57)]), ANNA, clock);
+    await PickupReminders.update(BookingModel.fromJson(ride(58)), ANNA, clock);
     expect(scheduled()).toEqual([]);
     expect(http.server.requests).toEqual([]);
+  });
+});
+
+describe("only the customer's own rides", () => {
+  const ADMIN = 1;
+  const ofLuca = (id: number, fields: Fields = {}) =>
+    ride(id, { user_id: '12', user: { ...customerBody, id: 12, name: 'Luca' }, ...fields });
+
+  test.each<[string, number, Fields[], string[]]>([
+    ["an admin's list of other customers' bookings: none", ADMIN, [ride(57), ofLuca(58)], []],
+    ["the customer's own among others': only the own", ANNA, [ride(57), ofLuca(58)], ['pickup-57']],
+    ['the booking\'s user_id decides over its user record', ANNA, [ride(57, { user_id: '12' })], []],
+  ])('%s', async (_, customer, details, expected) => {
+    await PickupReminders.sync(serve(details), customer, clock);
+    expect(scheduled().map(([id]) => id)).toEqual(expected);
+  });
+
+  test("an admin's look at another customer's booking schedules nothing; nobody signed in schedules nothing", async () => {
+    await PickupReminders.update(BookingModel.fromJson(ofLuca(58)), ADMIN, clock);
+    await PickupReminders.update(BookingModel.fromJson(ride(57)), undefined, clock);
+    await PickupReminders.sync(serve([ride(57)]), undefined, clock);
+    expect(scheduled()).toEqual([]);
+  });
+
+  test('a ride the list load reads as cancelled loses its calendar entry as well as its reminder', async () => {
+    fakeCalendar.reset();
+    await keptReads.setOwner(ANNA);
+    await RideCalendar.add(BookingModel.fromJson(ride(57)), ANNA);
+    expect(fakeCalendar.entries.size).toBe(1);
+
+    await PickupReminders.sync(serve([ride(57, { status: '6' })]), ANNA, clock);
+    // The calendar's changes run one after another: this one comes after the removal.
+    await RideCalendar.follow(BookingModel.fromJson(ride(58)), ANNA);
+    expect(fakeCalendar.entries.size).toBe(0);
+    expect(scheduled()).toEqual([]);
+  });
+
+  test('reminders left by a customer whose session ended unseen (a crash) go before the next one schedules', async () => {
+    await PickupReminders.sync(serve([ride(57)]), ANNA, clock);
+    http.server.reset();
+    await PickupReminders.update(BookingModel.fromJson(ofLuca(90)), 12, clock);
+    expect(scheduled().map(([id]) => id)).toEqual(['pickup-90']);
   });
 });
 
 describe('the switch', () => {
   test('off removes the reminders and keeps them off on the device; on schedules the list again', async () => {
     const list = serve([ride(57)]);
-    await PickupReminders.sync(list, clock);
+    await PickupReminders.sync(list, ANNA, clock);
 
-    await PickupReminders.setEnabled(false, list);
+    await PickupReminders.setEnabled(false, list, ANNA);
     expect(fakePreferences.entries.get(REMINDERS_PREFERENCE_KEY)).toBe('off');
     expect(scheduled()).toEqual([]);
 
     // Off: neither a list load nor a detail schedules anything.
-    await PickupReminders.sync(list, clock);
-    await PickupReminders.update(BookingModel.fromJson(ride(57)), clock);
+    await PickupReminders.sync(list, ANNA, clock);
+    await PickupReminders.update(BookingModel.fromJson(ride(57)), ANNA, clock);
     expect(scheduled()).toEqual([]);
 
-    await PickupReminders.setEnabled(true, list);
+    await PickupReminders.setEnabled(true, list, ANNA);
     expect(fakePreferences.entries.get(REMINDERS_PREFERENCE_KEY)).toBe('on');
     expect(scheduled().map(([id]) => id)).toEqual(['pickup-57']);
   });

@@ -5,6 +5,7 @@ import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secure_storage';
 import { fetchText, RequestTimeoutError, transportFailure, withQuery, type FetchedAnswer, type QueryParams } from './http_request';
 import { ServerRequestError, type ServerResponse } from './server_error';
+import { tokenRefusals } from './token_refusals';
 import { originOf } from './web_address';
 
 /**
@@ -13,6 +14,8 @@ import { originOf } from './web_address';
  * limit covers connecting, sending and receiving.
  */
 export const REQUEST_TIMEOUT_MS = 60_000;
+
+const BEARER = 'Bearer ';
 
 /** What a call may add to its request. */
 export interface RequestOptions {
@@ -120,7 +123,7 @@ export async function outgoingRequest(method: string, path: string, data?: unkno
   } catch (cause) {
     throw new ServerRequestError(cause instanceof Error ? cause.message : String(cause), 'ERR_BAD_REQUEST', request);
   }
-  if (token && goesToBaseUrl(address)) headers.Authorization = `Bearer ${token}`;
+  if (token && goesToBaseUrl(address)) headers.Authorization = `${BEARER}${token}`;
   let body: string | undefined;
   if (data !== undefined && data !== null) {
     body = typeof data === 'string' ? data : JSON.stringify(data);
@@ -135,7 +138,11 @@ export async function outgoingRequest(method: string, path: string, data?: unkno
 /** Builds the request and sends it; the answer read to its end. */
 async function exchange(request: { method: string; path: string }, data: unknown, options: RequestOptions): Promise<FetchedAnswer> {
   const { address, headers, body } = await outgoingRequest(request.method, request.path, data, options);
-  return fetchText(address, { method: request.method, headers, body }, REQUEST_TIMEOUT_MS);
+  const answer = await fetchText(address, { method: request.method, headers, body }, REQUEST_TIMEOUT_MS);
+  // The token sent was refused: whatever session it belongs to is over.
+  const sent = headers.Authorization;
+  if (answer.status === 401 && sent !== undefined) tokenRefusals.report(sent.slice(BEARER.length));
+  return answer;
 }
 
 /** The base address and the path, joined by exactly one slash. */

@@ -1,5 +1,5 @@
 // The root's wiring of the pick-up reminders to the session: a loaded list
-// schedules them, a sign-out removes them.
+// schedules those of the signed-in customer's rides.
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeLocalNotifications } from '../../jest/local_notifications_fake';
@@ -40,20 +40,31 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('the signed-in customer\'s list load schedules the reminders; signing out removes them all', async () => {
-  renderHook(() => usePickupReminders(states));
+const signIn = () => {
   jest.spyOn(UserService, 'getCustomer').mockResolvedValue(UserModel.fromJson(customerBody));
-  await act(() => states.auth.attempt());
+  return act(() => states.auth.attempt());
+};
+
+test("the signed-in customer's list load schedules the reminders", async () => {
+  renderHook(() => usePickupReminders(states));
+  await signIn();
   await act(() => states.booking.load());
   await advance(0);
   expect(scheduledIds()).toEqual(['pickup-57', 'pickup-58']);
+});
 
-  await act(() => states.auth.setUnAuthenticated());
+test('a list that arrives before the sign-in check has named its customer is scheduled once it has', async () => {
+  renderHook(() => usePickupReminders(states));
+  await act(() => states.booking.load());
   await advance(0);
   expect(scheduledIds()).toEqual([]);
+  await signIn();
+  await advance(0);
+  expect(scheduledIds()).toEqual(['pickup-57', 'pickup-58']);
 });
 
 test('a list already loaded when the root starts is scheduled at once', async () => {
+  await signIn();
   await states.booking.load();
   renderHook(() => usePickupReminders(states));
   await advance(0);

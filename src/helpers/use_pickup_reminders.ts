@@ -10,23 +10,27 @@ function logFailure(error: unknown): void {
 }
 
 /**
- * Keeps the pick-up reminders with the session for the root's lifetime:
- * each newly loaded reservation list schedules them, and a sign-out (the
- * customer signed in, then no longer) removes them all.
+ * Keeps the pick-up reminders with the reservation list for the root's
+ * lifetime: each newly loaded list schedules those of the signed-in
+ * customer's own rides. The end of a session removes them all
+ * (`endSession`).
  */
 export function usePickupReminders(states: AppStates): void {
   useEffect(() => {
     let list = states.booking.bookings;
-    let signedIn = states.auth.isAuthenticated;
-    if (list !== undefined) PickupReminders.sync(list).catch(logFailure);
+    let customer = states.auth.user?.id;
+    const sync = () => PickupReminders.sync(list, customer).catch(logFailure);
+    if (list !== undefined) void sync();
     const endBookings = states.booking.subscribe(() => {
       if (states.booking.bookings === list) return;
       list = states.booking.bookings;
-      PickupReminders.sync(list).catch(logFailure);
+      void sync();
     });
+    // The list may arrive before the sign-in check has named its customer.
     const endAuth = states.auth.subscribe(() => {
-      if (signedIn && !states.auth.isAuthenticated) PickupReminders.removeAll().catch(logFailure);
-      signedIn = states.auth.isAuthenticated;
+      if (states.auth.user?.id === customer) return;
+      customer = states.auth.user?.id;
+      if (list !== undefined) void sync();
     });
     return () => {
       endBookings();

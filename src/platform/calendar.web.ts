@@ -1,9 +1,10 @@
 import { icsText } from '../helpers/ics_calendar';
-import type { CalendarModule } from './calendar_module';
+import type { CalendarEvent, CalendarModule, CalendarResult } from './calendar_module';
 
 /** The browser has no calendar: the entry is downloaded as a calendar file, which the system's calendar opens. */
 export const calendar = {
-  addEvent: async (event) => {
+  // Each file carries the ride's stable UID, so that a calendar opening it again updates its entry.
+  addEvent: async (event: CalendarEvent, _entryId?: string): Promise<CalendarResult> => {
     const text = icsText({
       uid: event.uid,
       stamp: new Date(),
@@ -24,6 +25,8 @@ export const calendar = {
     link.remove();
     // Released once the browser has long taken the file.
     setTimeout(() => URL.revokeObjectURL(address), 60_000);
-    return 'downloaded';
+    return { outcome: 'downloaded' };
   },
+  // A downloaded file is the calendar's own once opened.
+  removeEvent: async (_entryId: string): Promise<boolean> => false,
 } satisfies CalendarModule;

@@ -7,8 +7,11 @@ import type { CalendarEvent, CalendarModule } from './calendar_module';
 
 const mockCreateEvent = jest.fn(async () => ({ id: 'event-1' }));
 const calendarOf = (facts: Record<string, unknown>) => ({ ...facts, createEvent: mockCreateEvent });
+const mockEntry = { update: jest.fn(async () => undefined), delete: jest.fn(async () => undefined) };
 const mockCalendar = {
   requestCalendarPermissions: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getCalendarPermissions: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  ExpoCalendarEvent: { get: jest.fn(async (_id: string): Promise<unknown> => mockEntry) },
   getDefaultCalendarSync: jest.fn(() => calendarOf({ id: 'default' })),
   getCalendars: jest.fn(async (): Promise<unknown[]> => []),
 };
@@ -48,7 +51,7 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 test('iOS: write-only access is asked for, and the entry goes to the default calendar with its alarm', async () => {
-  await expect(load('ios').addEvent(event)).resolves.toBe('added');
+  await expect(load('ios').addEvent(event)).resolves.toEqual({ outcome: 'added', entryId: 'event-1' });
   expect(mockCalendar.requestCalendarPermissions).toHaveBeenCalledWith(true);
   expect(mockCreateEvent).toHaveBeenCalledWith(written);
 });
@@ -72,9 +75,9 @@ test.each([
     'w',
   ],
 ])('Android: %s', async (_, calendars, chosen) => {
-  const entries = calendars.map((facts) => ({ ...facts, createEvent: jest.fn(async () => ({})) }));
+  const entries = calendars.map((facts) => ({ ...facts, createEvent: jest.fn(async () => ({ id: `event-in-${facts.id}` })) }));
   mockCalendar.getCalendars.mockResolvedValue(entries);
-  await expect(load('android').addEvent(event)).resolves.toBe('added');
+  await expect(load('android').addEvent(event)).resolves.toEqual({ outcome: 'added', entryId: `event-in-${chosen}` });
   expect(mockCalendar.requestCalendarPermissions).toHaveBeenCalledWith(false);
   for (const entry of entries) expect(entry.createEvent).toHaveBeenCalledTimes(entry.id === chosen ? 1 : 0);
   expect(entries.find((entry) => entry.id === chosen)?.createEvent).toHaveBeenCalledWith(written);
@@ -82,14 +85,60 @@ test.each([
 
 test('Android: no writable calendar', async () => {
   mockCalendar.getCalendars.mockResolvedValue([{ id: 'r', allowsModifications: false, createEvent: mockCreateEvent }]);
-  await expect(load('android').addEvent(event)).resolves.toBe('noCalendar');
+  await expect(load('android').addEvent(event)).resolves.toEqual({ outcome: 'noCalendar' });
   expect(mockCreateEvent).not.toHaveBeenCalled();
 });
 
 test.each([['android'], ['ios']] as const)('%s: a refused permission writes nothing', async (os) => {
   mockCalendar.requestCalendarPermissions.mockResolvedValue({ granted: false, status: 'denied' });
-  await expect(load(os).addEvent(event)).resolves.toBe('denied');
+  await expect(load(os).addEvent(event)).resolves.toEqual({ outcome: 'denied' });
   expect(mockCalendar.getCalendars).not.toHaveBeenCalled();
   expect(mockCalendar.getDefaultCalendarSync).not.toHaveBeenCalled();
   expect(mockCreateEvent).not.toHaveBeenCalled();
+});
+
+describe('the entry written for the ride before', () => {
+  const gone = () => mockCalendar.ExpoCalendarEvent.get.mockRejectedValue(new Error('No event with this id'));
+  const granted = { granted: true, status: 'granted' };
+  beforeEach(() => {
+    mockCalendar.requestCalendarPermissions.mockResolvedValue(granted);
+    mockCalendar.getCalendarPermissions.mockResolvedValue(granted);
+    mockCalendar.ExpoCalendarEvent.get.mockResolvedValue(mockEntry);
+  });
+
+  test('Android: is updated in place, and no second entry is written', async () => {
+    mockCalendar.getCalendars.mockResolvedValue([{ id: 'p', allowsModifications: true, isPrimary: true, createEvent: mockCreateEvent }]);
+    await expect(load('android').addEvent(event, 'event-7')).resolves.toEqual({ outcome: 'updated', entryId: 'event-7' });
+    expect(mockCalendar.ExpoCalendarEvent.get).toHaveBeenCalledWith('event-7');
+    expect(mockEntry.update).toHaveBeenCalledWith(written);
+    expect(mockCreateEvent).not.toHaveBeenCalled();
+  });
+
+  test('Android: deleted from the calendar meanwhile, it is written anew', async () => {
+    gone();
+    mockCalendar.getCalendars.mockResolvedValue([{ id: 'p', allowsModifications: true, isPrimary: true, createEvent: mockCreateEvent }]);
+    await expect(load('android').addEvent(event, 'event-7')).resolves.toEqual({ outcome: 'added', entryId: 'event-1' });
+  });
+
+  test('iOS: write-only access cannot read it back, so it stays as it is and nothing is written', async () => {
+    gone();
+    await expect(load('ios').addEvent(event, 'event-7')).resolves.toEqual({ outcome: 'alreadyAdded', entryId: 'event-7' });
+    expect(mockCreateEvent).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, 'android' | 'ios', () => void, boolean]>([
+    ['Android: removed', 'android', () => undefined, true],
+    ['iOS, write-only: cannot be removed', 'ios', gone, false],
+    [
+      'without the permission: nothing asked, nothing removed',
+      'android',
+      () => mockCalendar.getCalendarPermissions.mockResolvedValue({ granted: false, status: 'denied' }),
+      false,
+    ],
+  ])('removal: %s', async (_, os, arrange, removed) => {
+    arrange();
+    await expect(load(os).removeEvent('event-7')).resolves.toBe(removed);
+    expect(mockEntry.delete).toHaveBeenCalledTimes(removed ? 1 : 0);
+    expect(mockCalendar.requestCalendarPermissions).not.toHaveBeenCalled();
+  });
 });

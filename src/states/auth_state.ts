@@ -9,18 +9,26 @@ import { ObservableState } from './observable_state';
 export class AuthState extends ObservableState {
   isAuthenticated = false;
   user: UserModel | undefined = undefined;
+  /** Counts the ends of sessions: a check that was under way across one belongs to the session that ended. */
+  private sessions = 0;
 
   /**
    * Reads the signed-in customer with the stored token. A refusal changes
-   * nothing but that, while nobody is signed in, the reads kept on the device go.
+   * nothing here but that, while nobody is signed in, the reads kept on the
+   * device go; a 401 also ends the session (`followTokenRefusals`). An
+   * answer that comes after the session ended is dropped.
    */
   async attempt(): Promise<void> {
     keptReads.awaitOwner();
+    const session = this.sessions;
     const before = this.isAuthenticated ? this.user?.id : undefined;
     let user: UserModel | undefined;
     try {
-      user = await UserService.getCustomer((json) => void keptReads.keepCustomer(json));
+      user = await UserService.getCustomer((json) => {
+        if (session === this.sessions) void keptReads.keepCustomer(json);
+      });
     } catch (error) {
+      if (session !== this.sessions) throw error;
       // No answer: reads go on being kept for whoever was signed in. A start
       // without a connection and with a stored token goes on as the customer
       // last read here, so that what was kept for them can be shown.
@@ -35,6 +43,8 @@ export class AuthState extends ObservableState {
       }
       throw error;
     }
+    // The session ended while the customer was read (a 401 to another call, a sign-out).
+    if (session !== this.sessions) return;
     if (user === undefined) {
       // Refused: with no customer signed in, nothing kept for one stays on the device.
       if (before === undefined) await keptReads.forget();
@@ -52,8 +62,14 @@ export class AuthState extends ObservableState {
     await secureStorage.setItem(TOKEN_KEY, token);
   }
 
+  /** The session is ending: a sign-in check under way is dropped when it comes back. */
+  dropChecksUnderWay(): void {
+    this.sessions += 1;
+  }
+
   /** Deletes the token and signs out; a sign-out or deletion goes through `endSession`, which removes the kept reads too. */
   async setUnAuthenticated(): Promise<void> {
+    this.sessions += 1;
     await secureStorage.deleteItem(TOKEN_KEY);
     this.isAuthenticated = false;
     this.user = undefined;
@@ -66,6 +82,7 @@ export class AuthState extends ObservableState {
    * observers hear of it only when there was one.
    */
   forgetUser(): void {
+    this.sessions += 1;
     if (!this.isAuthenticated && this.user === undefined) return;
     this.isAuthenticated = false;
     this.user = undefined;

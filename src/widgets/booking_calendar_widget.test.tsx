@@ -5,13 +5,15 @@ import { screen } from '@testing-library/react-native';
 import { fakeCalendar } from '../../jest/calendar_fake';
 import { fakeLocalNotifications } from '../../jest/local_notifications_fake';
 import { advance, closeHosts, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
-import { bookingBody } from '../../jest/server_bodies';
+import { bookingBody, customerBody } from '../../jest/server_bodies';
 import { Env } from '../core/env';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init } from '../core/init';
 import { Colors } from '../core/theme';
+import { keptReads } from '../helpers/kept_reads';
 import { BookingModel } from '../models/booking_model';
-import type { CalendarOutcome } from '../platform/calendar_module';
+import { UserModel } from '../models/user_model';
+import type { CalendarOutcome, CalendarResult } from '../platform/calendar_module';
 import { BookingService } from '../services/booking_service';
 import { BookingDetailView } from '../views/booking_detail_view';
 
@@ -34,9 +36,15 @@ const upcoming = (fields: Record<string, unknown> = {}) =>
 
 const addButton = () => screen.queryByRole('button', { name: tr('calendar.add') });
 
-async function show(booking: BookingModel): Promise<jest.SpyInstance> {
+/** The reservation's detail as the signed-in customer (Anna, whose bookings the bodies are, unless told otherwise) sees it. */
+async function show(booking: BookingModel, viewer: Record<string, unknown> = customerBody): Promise<jest.SpyInstance> {
   const read = jest.spyOn(BookingService, 'getBookingDetail').mockResolvedValue(booking);
-  await renderScreen(<BookingDetailView bookingId={57} />, { states: Init.createStates() });
+  const states = Init.createStates();
+  states.auth.isAuthenticated = true;
+  states.auth.user = UserModel.fromJson(viewer);
+  // What the sign-in check does: the device keeps what it keeps for this customer.
+  await keptReads.setOwner(states.auth.user.id);
+  await renderScreen(<BookingDetailView bookingId={57} />, { states });
   await advance(0);
   return read;
 }
@@ -91,6 +99,7 @@ describe('Add to calendar', () => {
 
   test.each<[string, CalendarOutcome | Error, string, string]>([
     ['added on the phone', 'added', 'calendar.added', Colors.success],
+    ['already there, on a phone that cannot read it back', 'alreadyAdded', 'calendar.already_added', Colors.success],
     ['downloaded in the browser', 'downloaded', 'calendar.downloaded', Colors.success],
     ['calendar access refused', 'denied', 'calendar.denied', Colors.error],
     ['no writable calendar', 'noCalendar', 'calendar.no_calendar', Colors.error],
@@ -107,17 +116,54 @@ describe('Add to calendar', () => {
   });
 
   test('while the calendar is asked, the button waits and a second press adds nothing', async () => {
-    const answer = deferred<CalendarOutcome>();
+    const answer = deferred<CalendarResult>();
     const addEvent = jest.spyOn(fakeCalendar, 'addEvent').mockReturnValue(answer.promise);
     await show(upcoming());
     const user = fakeClockUser();
     await user.press(addButton()!);
     expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
     await user.press(addButton()!);
-    answer.resolve('added');
+    answer.resolve({ outcome: 'added', entryId: 'entry-1' });
     await advance(0);
     expect(addEvent).toHaveBeenCalledTimes(1);
     expect(screen.getByText(tr('calendar.added'))).toBeOnTheScreen();
+  });
+});
+
+describe('one entry per ride', () => {
+  test('adding the ride again updates its entry instead of writing a second one', async () => {
+    await show(upcoming());
+    const user = fakeClockUser();
+    await user.press(addButton()!);
+    await advance(0);
+    expect(screen.getByText(tr('calendar.added'))).toBeOnTheScreen();
+    await user.press(addButton()!);
+    await advance(0);
+    expect(screen.getByText(tr('calendar.updated'))).toBeOnTheScreen();
+    expect([...fakeCalendar.entries.values()].map((entry) => entry.uid)).toEqual(['booking-57@transfer.velmora.ch']);
+  });
+
+  test("the entry of a ride cancelled on the screen is removed from the calendar", async () => {
+    const read = await show(upcoming({ status: '2', cancelable: true }));
+    await fakeClockUser().press(addButton()!);
+    await advance(0);
+    expect(fakeCalendar.entries.size).toBe(1);
+
+    read.mockResolvedValue(upcoming({ status: '6', cancelable: false, status_name: 'Cancelled' }));
+    jest.spyOn(BookingService, 'cancelBooking').mockResolvedValue(true);
+    const user = fakeClockUser();
+    await user.press(screen.getByRole('button', { name: tr('booking_detail.cancel_booking') }));
+    await user.press(screen.getByRole('button', { name: tr('booking_detail.cancel') }));
+    await advance(0);
+    expect(screen.getByText('Cancelled')).toBeOnTheScreen();
+    expect(fakeCalendar.entries.size).toBe(0);
+  });
+
+  test("an admin looking at another customer's ride is offered no calendar entry and schedules no reminder", async () => {
+    await show(upcoming(), { ...customerBody, id: 1, name: 'Claudia', role: 'admin' });
+    expect(screen.getByText('VT-100057', { exact: false })).toBeOnTheScreen();
+    expect(addButton()).toBeNull();
+    expect(fakeLocalNotifications.scheduled.size).toBe(0);
   });
 });
 

@@ -2,13 +2,15 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { StyleSheet } from 'react-native';
 
+import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
 import { describeError } from '../helpers/describe_error';
 import { PickupReminders } from '../helpers/pickup_reminders';
+import { isOwnBooking } from '../helpers/own_booking';
+import { RideCalendar } from '../helpers/ride_calendar';
 import { offersCalendar, rideCalendarEvent } from '../helpers/ride_calendar_event';
 import { useMounted } from '../helpers/use_mounted';
 import type { BookingModel } from '../models/booking_model';
-import { calendar } from '../platform/calendar';
 import type { CalendarOutcome } from '../platform/calendar_module';
 import { debugLog } from '../platform/log';
 import { ButtonType, ButtonWidget } from './button_widget';
@@ -16,6 +18,8 @@ import { showSnackbar } from './snackbar';
 
 const MESSAGES: Record<CalendarOutcome, { key: string; success: boolean }> = {
   added: { key: 'calendar.added', success: true },
+  updated: { key: 'calendar.updated', success: true },
+  alreadyAdded: { key: 'calendar.already_added', success: true },
   downloaded: { key: 'calendar.downloaded', success: true },
   denied: { key: 'calendar.denied', success: false },
   noCalendar: { key: 'calendar.no_calendar', success: false },
@@ -23,23 +27,30 @@ const MESSAGES: Record<CalendarOutcome, { key: string; success: boolean }> = {
 
 /**
  * The booking's place in the customer's own schedule: "Add to calendar" for
- * a ride still to come, and its pick-up reminder, set, moved or removed
- * whenever the booking is read anew (after a cancellation among others).
+ * a ride still to come, and its pick-up reminder and calendar entry, set,
+ * moved or removed whenever the booking is read anew (after a cancellation
+ * among others). Only for the signed-in customer's own bookings: an admin
+ * looking at another customer's booking gets neither.
  */
 export function BookingCalendarWidget({ booking }: { booking: BookingModel }): ReactElement | null {
   const { t } = useTranslation();
   const isMounted = useMounted();
   const [adding, setAdding] = useState(false);
   const busy = useRef(false);
+  const customerId = useAppState('auth').user?.id;
 
   useEffect(() => {
-    PickupReminders.update(booking).catch((error: unknown) =>
+    PickupReminders.update(booking, customerId).catch((error: unknown) =>
       debugLog.write(`Pick-up reminder of a booking failed: ${describeError(error)}`),
     );
-  }, [booking]);
+    RideCalendar.follow(booking, customerId).catch((error: unknown) =>
+      debugLog.write(`Calendar entry of a booking failed: ${describeError(error)}`),
+    );
+  }, [booking, customerId]);
 
-  const event = rideCalendarEvent(booking);
-  if (event === undefined || !offersCalendar(booking, new Date())) return null;
+  if (rideCalendarEvent(booking) === undefined || !offersCalendar(booking, new Date()) || !isOwnBooking(booking, customerId)) {
+    return null;
+  }
 
   const add = async () => {
     if (busy.current) return;
@@ -47,7 +58,8 @@ export function BookingCalendarWidget({ booking }: { booking: BookingModel }): R
     setAdding(true);
     let message: { key: string; success: boolean };
     try {
-      message = MESSAGES[await calendar.addEvent(event)];
+      const outcome = await RideCalendar.add(booking, customerId);
+      message = outcome === undefined ? { key: 'calendar.error', success: false } : MESSAGES[outcome];
     } catch (error) {
       debugLog.write(`Adding to the calendar failed: ${describeError(error)}`);
       message = { key: 'calendar.error', success: false };

@@ -141,6 +141,35 @@ describe('PhoneWidget', () => {
     expect(screen.getByText(tr('common.invalid_phone_number'))).toBeOnTheScreen();
   });
 
+  test.each([
+    ['the trunk prefix alone', '+41', '0', () => tr('phone.no_digits', { prefix: '0' })],
+    ['the trunk prefix alone, of a code whose prefix is 1', '+1', '1', () => tr('phone.no_digits', { prefix: '1' })],
+    ['16 digits with the dial code', '+41', '12345678901234', () => tr('phone.too_long')],
+    ['15 digits with the dial code', '+41', '1234567890123', () => undefined],
+    ["Italy's leading 0, which belongs to the number", '+39', '0', () => undefined],
+  ])('%s: %s %s', async (_, dialCode, text, expected) => {
+    const message = expected();
+    const { form } = await renderPhone({ initial: PhoneNumberConverter.fromStored('', dialCode), text });
+    let valid = false;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(message === undefined);
+    if (message !== undefined) expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ["Switzerland's trunk 0 is dropped", '+41', '0791234567', '791234567'],
+    ["Italy's 0 stays", '+39', '0612345678', '0612345678'],
+    ['a number without its trunk prefix stays', '+41', '791234567', '791234567'],
+  ])('on leaving the field, %s', async (_, dialCode, typed, kept) => {
+    const { controller, reports } = await renderPhone({ initial: PhoneNumberConverter.fromStored('', dialCode) });
+    fireEvent.changeText(field(), typed);
+    fireEvent(field(), 'blur');
+    expect(controller.text).toBe(kept);
+    expect(reports.at(-1)?.phoneNumber).toBe(kept);
+  });
+
   test('read-only: neither the digits nor the country can change', async () => {
     await renderPhone({ readOnly: true, text: '79' });
     expect(field()).not.toBeEnabled();

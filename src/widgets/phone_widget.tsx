@@ -9,6 +9,7 @@ import {
   countryOf,
   flagOf,
   isTooShortFor,
+  nationalNumberOf,
   phoneDigitsOf,
   readInternationalNumber,
 } from '../helpers/phone_number_converter';
@@ -36,7 +37,10 @@ type Selection = { isoCode: string; dialCode: string };
 /**
  * The phone number field: a country selector (flag and dial code, opening a
  * searchable country list) beside the national digits, at most 15 of them.
- * Reports the country and digits on every change.
+ * Reports the country and digits on every change. Beyond the owner's check,
+ * the number must be more than its trunk prefix and have at most 15 digits
+ * with its dial code; on leaving the field, a trunk prefix the country drops
+ * after its dial code is dropped.
  */
 export function PhoneWidget({
   hint,
@@ -59,12 +63,17 @@ export function PhoneWidget({
   // Redraws after a refused keystroke, so that the field shows the kept text again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const inputRef = useRef<TextInput>(null);
-  // The field's own check first (an empty field), then the number's length for the chosen country.
-  const { error, leave } = useLeavableFormField(
-    () =>
-      validator(controller.text) ??
-      (!readOnly && isTooShortFor(controller.text, selection.isoCode) ? t('phone.too_short') : undefined),
-  );
+  // The owner's check first (an empty field), then the number's own: not the trunk prefix alone, at most
+  // 15 digits with the dial code, and long enough for the chosen country.
+  const { error, leave } = useLeavableFormField(() => {
+    const owners = validator(controller.text);
+    if (owners !== undefined || controller.text === '' || readOnly) return owners;
+    const number = nationalNumberOf(controller.text, selection.isoCode, selection.dialCode);
+    if ('refused' in number) {
+      return number.refused === 'tooLong' ? t('phone.too_long') : t('phone.no_digits', { prefix: number.prefix });
+    }
+    return isTooShortFor(controller.text, selection.isoCode) ? t('phone.too_short') : undefined;
+  });
   const focusNext = useFormFocus(
     () => inputRef.current?.focus(),
     () => !readOnly,
@@ -139,6 +148,12 @@ export function PhoneWidget({
           onFocus={() => setFocused(true)}
           onBlur={() => {
             setFocused(false);
+            // Written as after the dial code: "079 …" beside +41 is "79 …"; Italy's 0 stays.
+            const number = nationalNumberOf(controller.text, selection.isoCode, selection.dialCode);
+            if ('national' in number && number.national !== controller.text) {
+              controller.setText(number.national);
+              report(selection, number.national);
+            }
             leave();
           }}
           accessibilityLabel={label ?? hint}

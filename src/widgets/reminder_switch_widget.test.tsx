@@ -4,13 +4,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeLocalNotifications } from '../../jest/local_notifications_fake';
 import { fakePreferences } from '../../jest/platform_fakes';
 import { advance, closeHosts, renderScreen } from '../../jest/render_screen';
-import { bookingBody, bookingListBody } from '../../jest/server_bodies';
+import { bookingBody, bookingListBody, customerBody } from '../../jest/server_bodies';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { Colors } from '../core/theme';
 import { PickupReminders, REMINDERS_PREFERENCE_KEY } from '../helpers/pickup_reminders';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
+import { UserModel } from '../models/user_model';
 import { BookingService } from '../services/booking_service';
 import { SettingsView } from '../views/settings_view';
 
@@ -41,6 +42,8 @@ beforeEach(async () => {
   fakeLocalNotifications.reset();
   fakePreferences.entries.clear();
   states = Init.createStates();
+  states.auth.isAuthenticated = true;
+  states.auth.user = UserModel.fromJson(customerBody);
   states.booking.bookings = [BookingListModel.fromJson(bookingListBody(57, ride))];
   jest
     .spyOn(BookingService, 'getBookingDetail')
@@ -60,7 +63,7 @@ test('on by default, with what it does', async () => {
 });
 
 test('off removes the reminders and stays off on this device; on schedules the rides again', async () => {
-  await PickupReminders.sync(states.booking.bookings);
+  await PickupReminders.sync(states.booking.bookings, customerBody.id);
   expect(scheduledIds()).toEqual(['pickup-57']);
   await showLanguageScreen();
 

@@ -35,7 +35,7 @@ export function ReminderSwitchWidget(): ReactElement | null {
     setEnabled(value);
     let saved = false;
     try {
-      await PickupReminders.setEnabled(value, states.booking.bookings);
+      await PickupReminders.setEnabled(value, states.booking.bookings, states.auth.user?.id);
       saved = true;
     } catch (error) {
       debugLog.write(`Changing the pick-up reminders failed: ${describeError(error)}`);
