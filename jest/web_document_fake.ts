@@ -32,6 +32,8 @@ export const fakeWebDocument: FakeWebDocument = {
   restoreFocus: (element) => {
     fakeWebDocument.focused = element;
   },
+  setInert: () => undefined,
+  showFocusRings: () => undefined,
   makeSwipeSurface: () => undefined,
   onPressOutside: () => () => undefined,
   reset: () => {

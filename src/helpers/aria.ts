@@ -43,6 +43,14 @@ export function fieldErrorProps(errorId: string, hasError: boolean): WebAriaProp
   return hasError ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
 }
 
+/**
+ * A field's whole state for assistive technology: required when it must be
+ * filled in, invalid and described by its message while `errorId`'s message shows.
+ */
+export function fieldStateProps(errorId: string, hasError: boolean, required: boolean): WebAriaProps {
+  return { ...(required ? { 'aria-required': true } : {}), ...fieldErrorProps(errorId, hasError) };
+}
+
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 
 /** A key handler for the web, spread onto a Pressable or Text as `{...onKeys(...)}`. */

@@ -33,4 +33,12 @@ export interface WebDocumentModule {
   onPressOutside(node: unknown, handler: () => void): () => void;
   /** Gives the focus back to an element taken from focusedElement, if it is still on the page. */
   restoreFocus(element: unknown): void;
+  /**
+   * Takes a rendered node and everything in it out of the keyboard's and the
+   * screen reader's reach while `inert` (a screen kept alive but not drawn),
+   * or puts it back.
+   */
+  setInert(node: unknown, inert: boolean): void;
+  /** Draws the keyboard focus as a ring that shows on light and dark surfaces alike. */
+  showFocusRings(): void;
 }

@@ -1,8 +1,10 @@
-import { useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useId, useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { fieldStateProps } from '../helpers/aria';
+import { isRequiredValidator } from '../helpers/required_text';
 import {
   PhoneNumberConverter,
   countryName,
@@ -14,6 +16,7 @@ import {
 import type { TextController } from '../helpers/text_controller';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import { CountryListWidget } from './country_list_widget';
+import { FieldErrorWidget } from './field_error_widget';
 import { outlinedInputStyle } from './field_styles';
 import { useFormField, useFormFocus } from './form_widget';
 import { IconWidget } from './icon_widget';
@@ -59,6 +62,7 @@ export function PhoneWidget({
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const inputRef = useRef<TextInput>(null);
   const error = useFormField(() => validator(controller.text));
+  const errorId = useId();
   const focusNext = useFormFocus(
     () => inputRef.current?.focus(),
     () => !readOnly,
@@ -123,7 +127,7 @@ export function PhoneWidget({
           placeholderTextColor={Colors.textMuted}
           keyboardType="phone-pad"
           inputMode="tel"
-          autoComplete="tel-national"
+          autoComplete="tel"
           textContentType="telephoneNumber"
           returnKeyType="next"
           submitBehavior="submit"
@@ -133,10 +137,11 @@ export function PhoneWidget({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityLabel={label ?? hint}
+          {...fieldStateProps(errorId, error !== undefined, isRequiredValidator(validator))}
           style={[styles.input, { borderColor }, filled && styles.filled]}
         />
       </View>
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      <FieldErrorWidget id={errorId} error={error} />
       <CountryListWidget
         visible={listOpen}
         selectedIsoCode={selection.isoCode}
@@ -169,5 +174,4 @@ const styles = StyleSheet.create({
   dialCode: { fontSize: 16, color: Colors.text },
   input: { ...outlinedInputStyle, flex: 1, minWidth: 0, minHeight: 44 },
   filled: { backgroundColor: '#F2F2F2' },
-  error: { color: Colors.error, fontSize: 12, marginTop: 4 },
 });

@@ -12,9 +12,11 @@ import {
 } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { fieldErrorProps } from '../helpers/aria';
+import { fieldStateProps } from '../helpers/aria';
+import { isRequiredValidator } from '../helpers/required_text';
 import type { TextController } from '../helpers/text_controller';
 import { useFormFocus, useLeavableFormField } from './form_widget';
+import { FieldErrorWidget } from './field_error_widget';
 import { LabelWidget } from './label_widget';
 import { outlinedInputStyle } from './field_styles';
 
@@ -31,6 +33,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** Extra style of the outlined field, e.g. a shade for read-only fields. */
   fieldStyle?: StyleProp<TextStyle>;
+  /** Whether the field must be filled in; by default, whether its validator is `requiredText`'s. */
+  required?: boolean;
 };
 
 /** A labelled single-line text field bound to a controller. */
@@ -44,6 +48,7 @@ export function TextWidget({
   readOnly = false,
   style,
   fieldStyle,
+  required = isRequiredValidator(validator),
 }: Props): ReactElement {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const inputRef = useRef<TextInput>(null);
@@ -79,7 +84,7 @@ export function TextWidget({
       }}
       onPress={tapOnly ? undefined : onTap}
       accessibilityLabel={label ?? hint}
-      {...fieldErrorProps(errorId, error !== undefined)}
+      {...fieldStateProps(errorId, error !== undefined, required)}
       style={[styles.input, { borderColor }, fieldStyle]}
     />
   );
@@ -108,7 +113,7 @@ export function TextWidget({
               leave();
               onTap?.();
             }}
-            {...fieldErrorProps(errorId, error !== undefined)}
+            {...fieldStateProps(errorId, error !== undefined, false)}
             {...{ 'aria-describedby': [valueId, error !== undefined ? errorId : undefined].filter(Boolean).join(' ') }}
             style={styles.displayButton}
           />
@@ -116,11 +121,7 @@ export function TextWidget({
       ) : (
         input
       )}
-      {error !== undefined && (
-        <Text nativeID={errorId} accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      )}
+      <FieldErrorWidget id={errorId} error={error} />
     </View>
   );
 }
@@ -139,5 +140,4 @@ const styles = StyleSheet.create({
   displayButton: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: outlinedInputStyle.borderRadius },
   displayText: { fontSize: outlinedInputStyle.fontSize, color: Colors.text },
   placeholder: { color: Colors.textMuted },
-  error: { color: Colors.error, fontSize: 12, marginTop: 4 },
 });

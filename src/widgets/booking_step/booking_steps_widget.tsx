@@ -133,8 +133,7 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
 
   return (
     <View style={styles.wizard}>
-      {/* Pushed by Next, a step's screen gives the focus to its entry in the header. */}
-      <BookingStepsHeaderWidget items={items} current={current} takesPushFocus={current > 0} />
+      <BookingStepsHeaderWidget items={items} current={current} />
       {/* The native stack slides a pushed step in itself. */}
       {Platform.OS === 'web' ? <StepArea>{step}</StepArea> : <View style={styles.step}>{step}</View>}
     </View>
