@@ -77,8 +77,10 @@ async function chooseAddress(field: string, typed: string, suggestion: string): 
   await eventually(() => page.getByLabel(field, { exact: true }).inputValue(), suggestion);
 }
 
-/** The current step's entry in the wizard's header. */
+/** A step's entry in the wizard's header. */
 const step = (name: string) => page.getByRole('listitem', { name });
+/** The screen's level-1 heading: the step's title in the app bar. */
+const title = (name: string) => page.getByRole('heading', { name, level: 1, exact: true });
 
 test('from the home tab to the payment page by keyboard alone, the focus where the user left off', async () => {
   await startSignedIn(context, await signInThroughApi(server.url, 'customer'));
@@ -114,10 +116,10 @@ test('from the home tab to the payment page by keyboard alone, the focus where t
   await expectFocusOn(button('Time'));
   await expect(button('Time').getAttribute('aria-describedby')).resolves.toBeTruthy();
 
-  // Each Next leaves the focus on the new step's entry in the header.
+  // Each Next leaves the focus on the new step's heading; the header marks the step as current.
   await tabTo(button('Next'));
   await page.keyboard.press('Enter');
-  await expectFocusOn(step('2. Choose vehicle'));
+  await expectFocusOn(title('Choose vehicle'));
   expect(await step('2. Choose vehicle').getAttribute('aria-current')).toBe('step');
 
   await tabTo(page.getByRole('button', { name: /^Select/ }).nth(1));
@@ -125,11 +127,12 @@ test('from the home tab to the payment page by keyboard alone, the focus where t
   await page.getByRole('button', { name: /^Selected/ }).waitFor();
   await tabTo(button('Next'));
   await page.keyboard.press('Enter');
-  await expectFocusOn(step('3. Your details'));
+  await expectFocusOn(title('Your details'));
 
   await tabTo(button('Next'));
   await page.keyboard.press('Enter');
-  await expectFocusOn(step('4. Payment'));
+  await expectFocusOn(title('Payment'));
+  expect(await step('4. Payment').getAttribute('aria-current')).toBe('step');
 
   // The payment choice is one stop on Tab; the arrows move the choice, as in a browser's own radio group.
   const full = page.getByRole('radio', { name: 'Full payment' });
@@ -195,7 +198,7 @@ test('signed out, the consents of the details step tick with Space and are told 
   await page.keyboard.press('Enter');
   await tabTo(button('Next'));
   await page.keyboard.press('Enter');
-  await expectFocusOn(step('3. Your details'));
+  await expectFocusOn(title('Your details'));
 
   await tabTo(button('Next'));
   await page.keyboard.press('Enter');

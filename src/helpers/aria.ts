@@ -38,9 +38,13 @@ export function dialogNameProps(titleId: string | undefined): WebAriaProps {
   return Platform.OS === 'web' && titleId !== undefined ? { 'aria-labelledby': titleId } : {};
 }
 
-/** The state of a field for assistive technology: invalid while it shows `errorId`'s message. */
+/**
+ * The state of a field for assistive technology: invalid while it shows
+ * `errorId`'s message, and only then (a browser's own check of an e-mail
+ * field would otherwise mark it invalid with nothing to say why).
+ */
 export function fieldErrorProps(errorId: string, hasError: boolean): WebAriaProps {
-  return hasError ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
+  return hasError ? { 'aria-invalid': true, 'aria-describedby': errorId } : { 'aria-invalid': false };
 }
 
 /**

@@ -22,7 +22,7 @@ function sameOriginAsApp(address: string): boolean {
  * without scripts. Pages of the app's own origin can be watched as they
  * navigate; a first page of that origin that cannot be read failed to load.
  */
-function IframeWebPage({ address, headers, mediaOrigins, onNavigation, onProgress, onLoadError }: WebPageProps) {
+function IframeWebPage({ address, title, headers, mediaOrigins, onNavigation, onProgress, onLoadError }: WebPageProps) {
   const [frameSource, setFrameSource] = useState<string | undefined>(undefined);
   const events = useRef({ onNavigation, onProgress, onLoadError });
   useEffect(() => {
@@ -82,7 +82,7 @@ function IframeWebPage({ address, headers, mediaOrigins, onNavigation, onProgres
   if (frameSource === undefined) return null;
   return createElement('iframe', {
     src: frameSource,
-    title: 'web page',
+    title,
     allow: allowAttribute(mediaOrigins),
     allowFullScreen: true,
     sandbox: fetched ? 'allow-popups allow-popups-to-escape-sandbox' : undefined,

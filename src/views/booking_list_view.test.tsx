@@ -58,8 +58,11 @@ describe('search', () => {
     await renderScreen(<BookingListView />, { states });
     await search(text);
     expect(shownCodes()).toEqual(expected);
-    expect(screen.getByText(tr('booking_list.booking_no'))).toBeOnTheScreen();
+    // The head is drawn; a screen reader hears its names in each row's name instead.
+    expect(screen.getByText(tr('booking_list.booking_no'), { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText(tr('booking_list.reservation_not_found'))).not.toBeOnTheScreen();
+    const noMatch = screen.queryByText(tr('booking_list.search_no_match', { number: text }));
+    expect(noMatch !== null).toBe(expected.length === 0);
   });
 
   test('typing alone does not filter; clearing and searching again shows every booking', async () => {
@@ -90,7 +93,7 @@ describe('what the list shows', () => {
   test('an empty list: the head and the not-found row, no search field', async () => {
     signedIn([]);
     await renderScreen(<BookingListView />, { states });
-    expect(screen.getByText(tr('booking_list.booking_date'))).toBeOnTheScreen();
+    expect(screen.getByText(tr('booking_list.booking_date'), { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText(tr('booking_list.reservation_not_found'))).toBeOnTheScreen();
     expect(screen.queryByLabelText(tr('booking_list.search_text'))).not.toBeOnTheScreen();
   });

@@ -69,7 +69,7 @@ describe('DriverView', () => {
     expect(screen.getByText('VT-3')).toBeOnTheScreen();
     expect(screen.getByText('A very long address '.repeat(8))).toHaveProp('numberOfLines', 1);
     const second = within(screen.getByTestId('driver-job-4'));
-    await fakeClockUser().press(second.getByRole('button', { name: tr('driver.reservation_detail') }));
+    await fakeClockUser().press(second.getByRole('button', { name: tr('driver.reservation_detail_named', { code: 'VT-4' }) }));
     await advance(500);
     expect(detail).toHaveBeenCalledWith(4, expect.any(Function));
   });

@@ -53,8 +53,8 @@ const lineLayout = (_: ArrayLike<Line> | null | undefined, index: number) => ({
 const TableHead = memo(function TableHead(): ReactElement {
   const { t } = useTranslation();
   return (
-    // The columns' names: read as plain text, each row's button reads its own values.
-    <View style={[styles.line, styles.head]}>
+    // The columns' names for the eye; each row's name carries them before its values, so they are not read twice.
+    <View style={[styles.line, styles.head]} aria-hidden importantForAccessibility="no-hide-descendants">
       <Text style={[styles.cell, styles.headText]} numberOfLines={2}>
         {t('booking_list.booking_no')}
       </Text>
@@ -73,9 +73,16 @@ type RowProps = { booking: BookingListModel; position: number; onOpen: (id: numb
 const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowProps): ReactElement {
   const { t } = useTranslation();
   const when = `${displayDate(booking.bookingDate)} ${booking.bookingTime}`;
+  const label = t('booking_list.row_label', {
+    number_label: t('booking_list.booking_no'),
+    number: booking.trackCode,
+    date_label: t('booking_list.booking_date'),
+    date: when,
+  });
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       {...webLinkProps(getRoute('bookingDetail', { bookingId: booking.id }))}
       onPress={(event) => pressLink(event, () => onOpen(booking.id))}
       style={[styles.line, position % 2 === 1 && styles.odd]}
@@ -107,6 +114,7 @@ function NotFoundRow(): ReactElement {
 }
 
 function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: number) => void }): ReactElement {
+  const { t } = useTranslation();
   const renderLine = useCallback(
     ({ item }: { item: Line }) => {
       switch (item.kind) {
@@ -115,7 +123,11 @@ function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: numb
         case 'empty':
           return <NotFoundRow />;
         default:
-          return <BookingRow booking={item.booking} position={item.position} onOpen={onOpen} />;
+          return (
+            <View role="listitem">
+              <BookingRow booking={item.booking} position={item.position} onOpen={onOpen} />
+            </View>
+          );
       }
     },
     [onOpen],
@@ -123,6 +135,8 @@ function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: numb
   return (
     <FlatList
       testID="booking-list"
+      role="list"
+      accessibilityLabel={t('booking_list.list_label')}
       data={lines}
       renderItem={renderLine}
       keyExtractor={lineKey}
@@ -145,6 +159,7 @@ export function BookingListWidget(): ReactElement {
   const connectivity = useAppState('connectivity');
   const field = useTextController();
   const [searchText, setSearchText] = useState('');
+  const search = () => setSearchText(field.text);
   const bookings = state.bookings;
   // The rows follow BookingState, loaded at start-up and after sign-in; this is the list's own retry.
   const reload = useServerRead(
@@ -202,16 +217,28 @@ export function BookingListWidget(): ReactElement {
     <View style={styles.body}>
       {banner}
       <View style={styles.searchRow}>
-        <TextWidget controller={field} hint={t('booking_list.search_text')} style={styles.half} fieldStyle={styles.field} />
+        <TextWidget
+          controller={field}
+          hint={t('booking_list.search_text')}
+          style={styles.half}
+          fieldStyle={styles.field}
+          onSubmit={search}
+        />
         <ButtonWidget
           text={t('booking_list.search_button')}
           color={Colors.primary}
           type={ButtonType.flat}
-          onPress={() => setSearchText(field.text)}
+          onPress={search}
           padding={{ horizontal: 8, vertical: 8 }}
           style={[styles.half, styles.searchButton]}
           textStyle={styles.searchButtonText}
         />
+      </View>
+      {/* On the page before any search, so that a screen reader announces the outcome of each. */}
+      <View accessibilityLiveRegion="polite">
+        {lines.length === 1 && (
+          <Text style={styles.noMatch}>{t('booking_list.search_no_match', { number: searchText })}</Text>
+        )}
       </View>
       <LineList lines={lines} onOpen={onOpen} />
     </View>
@@ -242,4 +269,5 @@ const styles = StyleSheet.create({
   headText: { fontWeight: '600' },
   detailCell: { width: DETAIL_COLUMN_WIDTH, textAlign: 'center', fontSize: 14, color: Colors.text },
   detailText: { color: Colors.primary },
+  noMatch: { color: Colors.text, fontSize: 14, paddingHorizontal: 15, paddingBottom: 12 },
 });

@@ -33,6 +33,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** Extra style of the outlined field, e.g. a shade for read-only fields. */
   fieldStyle?: StyleProp<TextStyle>;
+  /** Run by the keyboard's Enter (or its search key) instead of moving on to the next field. */
+  onSubmit?: () => void;
   /** Whether the field must be filled in; by default, whether its validator is `requiredText`'s. */
   required?: boolean;
 };
@@ -48,6 +50,7 @@ export function TextWidget({
   readOnly = false,
   style,
   fieldStyle,
+  onSubmit,
   required = isRequiredValidator(validator),
 }: Props): ReactElement {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -72,10 +75,11 @@ export function TextWidget({
       placeholder={hint}
       placeholderTextColor={Colors.textMuted}
       keyboardType={keyboardType ?? 'default'}
-      returnKeyType="next"
+      returnKeyType={onSubmit === undefined ? 'next' : 'search'}
       submitBehavior="submit"
       onSubmitEditing={() => {
-        if (!focusNext()) inputRef.current?.blur();
+        if (onSubmit !== undefined) onSubmit();
+        else if (!focusNext()) inputRef.current?.blur();
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => {
@@ -113,7 +117,7 @@ export function TextWidget({
               leave();
               onTap?.();
             }}
-            {...fieldStateProps(errorId, error !== undefined, false)}
+            {...(error !== undefined ? fieldStateProps(errorId, true, false) : {})}
             {...{ 'aria-describedby': [valueId, error !== undefined ? errorId : undefined].filter(Boolean).join(' ') }}
             style={styles.displayButton}
           />

@@ -65,6 +65,23 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
     }).start(() => scroller.removeAllListeners());
   };
 
+  /** Scrolls the row just so far that the whole card at `index` shows, as the keyboard's focus enters it. */
+  const revealCard = (index: number) => {
+    if (grid || width === undefined) return;
+    const left = LIST_PADDING + offsetOf(index);
+    const shown = scrollX.current;
+    const target =
+      left - LIST_PADDING < shown
+        ? left - LIST_PADDING
+        : left + cardWidth + LIST_PADDING > shown + width
+          ? left + cardWidth + LIST_PADDING - width
+          : shown;
+    if (target === shown) return;
+    scroller.stopAnimation();
+    scrollX.current = target;
+    list.current?.scrollTo({ x: target, animated: false });
+  };
+
   const next = () => {
     if (chosen === undefined) {
       showSnackbar(t('booking.choose_your_vehicle.choose_vehicle'));
@@ -79,6 +96,7 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
       vehicle={vehicle}
       width={cardWidth}
       isChosen={vehicle === chosen}
+      onFocus={() => revealCard(index)}
       onSelect={() => {
         scrollToCard(index);
         setChosen(vehicle);
@@ -128,14 +146,22 @@ type CardProps = {
   vehicle: VehicleModel;
   width: number;
   isChosen: boolean;
+  /** The keyboard's focus went to a control of the card. */
+  onFocus: () => void;
   onSelect: () => void;
   onUnselect: () => void;
 };
 
-function VehicleCard({ vehicle, width, isChosen, onSelect, onUnselect }: CardProps): ReactElement {
+function VehicleCard({ vehicle, width, isChosen, onFocus, onSelect, onUnselect }: CardProps): ReactElement {
   const { t } = useTranslation();
   return (
-    <View style={[styles.card, { width }, isChosen && styles.cardChosen]} testID="vehicle-card" accessibilityLabel={vehicle.name}>
+    <View
+      style={[styles.card, { width }, isChosen && styles.cardChosen]}
+      testID="vehicle-card"
+      accessibilityLabel={vehicle.name}
+      // The browser's focus events bubble: a focused button or info button of the card reports here.
+      {...({ onFocus } as object)}
+    >
       <PictureWidget
         uri={vehicle.image}
         fit="contain"
