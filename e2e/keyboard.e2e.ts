@@ -215,3 +215,25 @@ test('signed out, the consents of the details step tick with Space and are told 
     await eventually(() => box.getAttribute('aria-checked'), 'true');
   }
 });
+
+test('after a dialog or a change that removes the control pressed, the focus is on the screen heading', async () => {
+  await startSignedIn(context, await signInThroughApi(server.url, 'customer'));
+  await page.goto(`${server.url}/reservations`);
+  await page.getByTestId(/^booking-row-/).filter({ hasText: 'VT-100002' }).click();
+  // The cancelled booking loses its cancel button: the focus goes to the screen's title.
+  await tabTo(button('Cancel booking'));
+  await page.keyboard.press('Enter');
+  await tabTo(page.getByRole('dialog').getByRole('button', { name: 'Yes, cancel' }));
+  await page.keyboard.press('Enter');
+  await button('Cancel booking').waitFor({ state: 'detached' });
+  await expectFocusOn(page.getByRole('heading', { level: 1, name: /Booking details/ }));
+
+  // A language change draws every screen anew: the language screen's title has the focus, in the new language.
+  await page.getByRole('tab', { name: 'Language' }).click();
+  await tabTo(page.getByRole('combobox', { name: 'Choose your language' }));
+  await page.keyboard.press('Enter');
+  await page.getByRole('option', { name: 'Deutsch' }).click();
+  await tabTo(button('Save'));
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page.getByRole('heading', { level: 1, name: 'Sprache' }));
+});

@@ -33,7 +33,7 @@ export const fakeWebDocument: FakeWebDocument = {
     fakeWebDocument.focused = element;
   },
   setInert: () => undefined,
-  showFocusRings: () => undefined,
+  keepFocusVisible: () => undefined,
   makeSwipeSurface: () => undefined,
   onPressOutside: () => () => undefined,
   reset: () => {

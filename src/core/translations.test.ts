@@ -173,6 +173,7 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['offline.shown_as_of', { time: '14:05' }],
   ['booking_list.row_label', { number_label: 'No.', number: 'VT-100002', date_label: 'Date', date: '16.12.2026 10:30' }],
   ['booking_list.search_no_match', { number: 'VT-9' }],
+  ['common.caption_value', { caption: 'Status', value: 'Paid' }],
   ['common.price_was_now', { was: 'CHF 487.20', now: 'CHF 462.85' }],
   ['driver.reservation_detail_named', { code: 'VT-100007' }],
   ['offline.shown_as_of_day', { date: '19.12.2026', time: '14:05' }],

@@ -115,7 +115,7 @@ export function RootNavigator() {
   const { appNavigator } = useAppStates();
   const [linking] = useState(() => {
     prepareBrowserHistory();
-    webDocument.showFocusRings();
+    webDocument.keepFocusVisible();
     return Platform.OS === 'web' ? linkingFor(appNavigator) : undefined;
   });
   const [screenLayout] = useState(() => rootScreenLayout(appNavigator));

@@ -4,6 +4,22 @@ import type { WebDocumentModule } from './web_document_module';
 /** Marks an element that takes the focus by script only (a heading), which draws no ring. */
 const SCRIPT_FOCUS = 'data-script-focus';
 
+/** Focuses a rendered node; a heading takes the focus by script only, never by Tab, and draws no ring. */
+function focusByScript(node: unknown): void {
+  if (!(node instanceof HTMLElement)) return;
+  if (!node.hasAttribute('tabindex')) {
+    node.setAttribute('tabindex', '-1');
+    node.setAttribute(SCRIPT_FOCUS, '');
+  }
+  node.focus({ preventScroll: true });
+}
+
+/** The level-1 heading of the screen in front: the last one outside the inert screens. */
+function frontHeading(): HTMLElement | undefined {
+  const headings = [...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')];
+  return headings.filter((heading) => heading.closest('[inert]') === null).at(-1);
+}
+
 /**
  * The focus ring of every control: a 2 px dark line outside the control and
  * a 2 px white line inside it, so that one of the two stands at more than
@@ -32,30 +48,33 @@ export const webDocument = {
     window.history.replaceState(null, '', address);
   },
   focusedElement: () => document.activeElement,
-  moveFocusTo: (node) => {
-    if (!(node instanceof HTMLElement)) return;
-    // A heading takes the focus by script only, never by Tab.
-    if (!node.hasAttribute('tabindex')) {
-      node.setAttribute('tabindex', '-1');
-      // Not a control: no focus ring around a heading reached by script.
-      node.setAttribute(SCRIPT_FOCUS, '');
-    }
-    node.focus({ preventScroll: true });
-  },
+  moveFocusTo: (node) => focusByScript(node),
   restoreFocus: (element) => {
-    if (element instanceof HTMLElement && element !== document.body && element.isConnected) {
+    if (element instanceof HTMLElement && element !== document.body && element.isConnected && element.closest('[inert]') === null) {
       element.focus({ preventScroll: true });
+      return;
     }
+    // The opener is gone (a cancelled booking's button, a screen drawn anew): the screen's heading instead.
+    focusByScript(frontHeading());
   },
   setInert: (node, inert) => {
     if (node instanceof HTMLElement) node.inert = inert;
   },
-  showFocusRings: () => {
+  keepFocusVisible: () => {
     if (document.getElementById('focus-ring-style') !== null) return;
     const style = document.createElement('style');
     style.id = 'focus-ring-style';
     style.textContent = FOCUS_RING_CSS;
     document.head.appendChild(style);
+    let lastFocused: Element | null = null;
+    document.addEventListener('focusin', (event) => {
+      lastFocused = event.target instanceof Element ? event.target : null;
+    });
+    new MutationObserver(() => {
+      if (lastFocused === null || lastFocused.isConnected) return;
+      lastFocused = null;
+      if (document.activeElement === null || document.activeElement === document.body) focusByScript(frontHeading());
+    }).observe(document.body, { childList: true, subtree: true });
   },
   makeSwipeSurface: (node) => {
     if (!(node instanceof HTMLElement) || node.dataset.swipeSurface === 'true') return;

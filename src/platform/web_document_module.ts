@@ -39,6 +39,11 @@ export interface WebDocumentModule {
    * or puts it back.
    */
   setInert(node: unknown, inert: boolean): void;
-  /** Draws the keyboard focus as a ring that shows on light and dark surfaces alike. */
-  showFocusRings(): void;
+  /**
+   * Draws the keyboard focus as a ring that shows on light and dark surfaces
+   * alike, and keeps the focus on the page: when the focused control is
+   * taken away (a button that turns into a progress indicator, a screen drawn
+   * anew), the heading of the screen in front takes it.
+   */
+  keepFocusVisible(): void;
 }

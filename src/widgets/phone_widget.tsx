@@ -106,7 +106,7 @@ export function PhoneWidget({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t('phone.country')}: ${name}, ${selection.dialCode}`}
+          accessibilityLabel={t('common.caption_value', { caption: t('phone.country'), value: `${name}, ${selection.dialCode}` })}
           aria-disabled={readOnly}
           disabled={readOnly}
           onPress={() => setListOpen(true)}

@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ScreenHeadingContext } from '../navigation/screen_heading';
@@ -63,9 +63,26 @@ export function ScreenFrameWidget({ children, routeName, pushed, onHome }: Props
 
 type FocusedOnlyProps = { children: ReactNode; style?: ViewStyle; role?: 'main' };
 
+/** Whether the enclosing screen is the one in front; a view outside any navigator counts as in front. */
+function useInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    setFocused(navigation.isFocused());
+    const stopFocus = navigation.addListener('focus', () => setFocused(true));
+    const stopBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /** A view that is inert on the web while its screen is not the one in front. */
 export function ShownOnlyWhenFocused({ children, style = styles.fill, role }: FocusedOnlyProps) {
-  const focused = useIsFocused();
+  const focused = useInFront();
   const node = useRef<View>(null);
   useEffect(() => webDocument.setInert(node.current, !focused), [focused]);
   return (
