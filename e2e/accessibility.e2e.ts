@@ -16,6 +16,8 @@ import { signInThroughApi, startSignedIn } from './support/session';
 
 type Language = 'en' | 'de' | 'fr' | 'it';
 const TEXTS = { en, de, fr, it } as const;
+/** A number of its own per language: a pending registration is not replaced by one with other details. */
+const REGISTERING_NUMBER: Record<Language, string> = { en: '761230000', de: '761230001', fr: '761230002', it: '761230003' };
 
 // The fixture owns the server, the browser and each test's phone page; these name them for the test.
 const app = setUpAppFixture();
@@ -25,6 +27,7 @@ let page: Page;
 let language: Language;
 let findings: AxeFinding[];
 let sniffings: HtmlcsFinding[];
+let headingOnes: string[];
 let screens: string[];
 
 /** The shown text of a translation key in the tour's language. */
@@ -39,6 +42,7 @@ async function start(lang: Language, role?: 'customer' | 'driver' | 'admin'): Pr
   language = lang;
   findings = [];
   sniffings = [];
+  headingOnes = [];
   screens = [];
   ({ server, context, page } = app);
   await context.addInitScript((code) => window.localStorage.setItem('language', code), lang);
@@ -66,11 +70,16 @@ async function audit(screen: string): Promise<void> {
   screens.push(`${language} ${screen}`);
   findings.push(...(await auditPage(page, `${language} ${screen}`)));
   sniffings.push(...(await sniffPage(page, `${language} ${screen}`)));
+  // One level-1 heading on the screen in front: the screens beneath are inert.
+  const shown = await page.evaluate(
+    () => [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter((heading) => heading.closest('[inert], [aria-hidden="true"]') === null).length,
+  );
+  if (shown !== 1) headingOnes.push(`${language} ${screen}: ${shown} level-1 headings`);
 }
 
 function finish(name: string): void {
   keepReport(screens, findings, `${name}-${language}`, sniffings);
-  expect({ axe: failing(findings), htmlcs: sniffed(sniffings) }).toEqual({ axe: [], htmlcs: [] });
+  expect({ axe: failing(findings), htmlcs: sniffed(sniffings), headingOnes }).toEqual({ axe: [], htmlcs: [], headingOnes: [] });
 }
 
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
@@ -161,8 +170,7 @@ describe.each<Language>(['en', 'de', 'fr', 'it'])('in %s', (lang) => {
     await audit('contract page');
     await button(tr('common.back')).first().click();
 
-    // A number of its own per language: a pending registration is not replaced by one with other details.
-    await page.getByLabel(tr('account.login.phone.label'), { exact: true }).fill(lang === 'en' ? '761230000' : '761230001');
+    await page.getByLabel(tr('account.login.phone.label'), { exact: true }).fill(REGISTERING_NUMBER[lang]);
     for (const box of await page.getByRole('checkbox').all()) await box.click();
     await button(tr('account.login.button_text')).click();
     await page.getByText(tr('account.register.description')).waitFor();

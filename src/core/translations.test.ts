@@ -171,7 +171,6 @@ const namedArguments: [key: string, args: Record<string, string>][] = [
   ['booking.traveler_details.date_entry_error', { first: '05/14/2030', last: '08/12/2030' }],
   ['booking_detail.discount_badge', { percent: '10' }],
   ['offline.shown_as_of', { time: '14:05' }],
-  ['booking_list.row_label', { number_label: 'No.', number: 'VT-100002', date_label: 'Date', date: '16.12.2026 10:30' }],
   ['booking_list.search_no_match', { number: 'VT-9' }],
   ['common.caption_value', { caption: 'Status', value: 'Paid' }],
   ['common.price_was_now', { was: 'CHF 487.20', now: 'CHF 462.85' }],

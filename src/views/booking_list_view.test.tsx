@@ -19,8 +19,9 @@ function signedIn(bookings: BookingListModel[] | undefined): void {
   states.booking.bookings = bookings;
 }
 
+// A row reads its column's name (drawn for the eye in the head) before its code.
 const shownCodes = () =>
-  screen.queryAllByTestId(/^booking-row-/).map((row) => within(row).getAllByText(/./)[0].props.children as string);
+  screen.queryAllByTestId(/^booking-row-/).map((row) => within(row).getAllByText(/./)[1].props.children as string);
 const searchField = () => screen.getByLabelText(tr('booking_list.search_text'));
 const searchButton = () => screen.getByRole('button', { name: tr('booking_list.search_button') });
 
@@ -59,7 +60,7 @@ describe('search', () => {
     await search(text);
     expect(shownCodes()).toEqual(expected);
     // The head is drawn; a screen reader hears its names in each row's name instead.
-    expect(screen.getByText(tr('booking_list.booking_no'), { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getAllByText(tr('booking_list.booking_no'), { includeHiddenElements: true })[0]).toBeOnTheScreen();
     expect(screen.queryByText(tr('booking_list.reservation_not_found'))).not.toBeOnTheScreen();
     const noMatch = screen.queryByText(tr('booking_list.search_no_match', { number: text }));
     expect(noMatch !== null).toBe(expected.length === 0);

@@ -156,7 +156,8 @@ const CASES: [string, () => Promise<void>][] = [
       expect(screen.getByTestId('booking-list').props).toMatchObject({ role: 'list', accessibilityLabel: tr('booking_list.list_label') });
       const row = screen.getByTestId('booking-row-0');
       expect(inherited(row, 'role')).toBe('listitem');
-      expect(row.props.accessibilityLabel).toBe('Booking no. VT-1, Date 05/20/2026 08:30');
+      // Named by its content: each value after its column's name, which is read but not drawn.
+      expect(row).toHaveTextContent(/^Booking no\. VT-1, Date 05\/20\/2026 08:30/);
       const field = screen.getByLabelText(tr('booking_list.search_text'));
       fireEvent.changeText(field, 'VT-9');
       // Enter in the field searches, as the button does.

@@ -13,6 +13,7 @@ import type { BookingListModel } from '../models/booking_list_model';
 import { BookingService } from '../services/booking_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { KeptDataBannerWidget } from './kept_data_banner_widget';
+import { SpokenOnlyTextWidget } from './spoken_only_text_widget';
 import { TextWidget } from './text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
 import { displayDate } from '../helpers/date_display';
@@ -73,25 +74,21 @@ type RowProps = { booking: BookingListModel; position: number; onOpen: (id: numb
 const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowProps): ReactElement {
   const { t } = useTranslation();
   const when = `${displayDate(booking.bookingDate)} ${booking.bookingTime}`;
-  const label = t('booking_list.row_label', {
-    number_label: t('booking_list.booking_no'),
-    number: booking.trackCode,
-    date_label: t('booking_list.booking_date'),
-    date: when,
-  });
   return (
+    // Named by its content: each value after its column's name, read but not drawn.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       {...webLinkProps(getRoute('bookingDetail', { bookingId: booking.id }))}
       onPress={(event) => pressLink(event, () => onOpen(booking.id))}
       style={[styles.line, position % 2 === 1 && styles.odd]}
       testID={`booking-row-${position}`}
     >
       {/* Two lines fit the row: narrow windows and large text wrap the date before the time. */}
+      <SpokenOnlyTextWidget>{`${t('booking_list.booking_no')} `}</SpokenOnlyTextWidget>
       <Text style={styles.cell} numberOfLines={2}>
         {booking.trackCode}
       </Text>
+      <SpokenOnlyTextWidget>{`, ${t('booking_list.booking_date')} `}</SpokenOnlyTextWidget>
       <Text style={styles.cell} numberOfLines={2}>
         {when}
       </Text>

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { useTranslation } from '../core/use_translation';
+import { SpokenOnlyTextWidget } from './spoken_only_text_widget';
 
 /** An amount as "#,##0.00" with en_US separators, whatever the app's language. */
 export function formatAmount(value: number): string {
@@ -50,7 +51,7 @@ export function PriceWidget({ price, listPrice }: Props): ReactElement {
       <Text testID="price" style={styles.price} {...drawnOnly}>
         {formatPrice(price)}
       </Text>
-      {spoken !== undefined && web && <Text style={styles.spokenOnly}>{spoken}</Text>}
+      {spoken !== undefined && web && <SpokenOnlyTextWidget>{spoken}</SpokenOnlyTextWidget>}
     </View>
   );
 }
@@ -61,6 +62,4 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center', alignSelf: 'center' },
   listPrice: { fontSize: 10, color: Colors.text, textDecorationLine: 'line-through' },
   price: { fontSize: 16, color: Colors.primary, fontWeight: '600' },
-  // Read, not drawn: a one-point box with nothing visible in it.
-  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
