@@ -33,6 +33,7 @@ export const fakeWebDocument: FakeWebDocument = {
     fakeWebDocument.focused = element;
   },
   setInert: () => undefined,
+  focusedByKeyboard: () => true,
   keepFocusVisible: () => undefined,
   makeSwipeSurface: () => undefined,
   onPressOutside: () => () => undefined,

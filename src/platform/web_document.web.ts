@@ -20,6 +20,30 @@ function frontHeading(): HTMLElement | undefined {
   return headings.filter((heading) => heading.closest('[inert]') === null).at(-1);
 }
 
+/** How often, a frame's time apart, a return of the focus waits for its screen to be in front again. */
+const RESTORE_TRIES = 10;
+
+/**
+ * Gives the focus back to `element` once its screen is no longer inert (the
+ * screen below a closed one comes to the front a moment after). When it is
+ * gone (a cancelled booking's button, a screen drawn anew), or its screen
+ * stays behind, the heading of the screen in front takes it.
+ */
+function restoreFocusTo(element: unknown, tries: number): void {
+  const usable = element instanceof HTMLElement && element !== document.body && element.isConnected;
+  if (usable && element.closest('[inert]') === null) {
+    element.focus({ preventScroll: true });
+  } else if (usable && tries > 0) {
+    setTimeout(() => {
+      // Unless the user has put the focus somewhere meanwhile.
+      const now = document.activeElement;
+      if (now === null || now === document.body || now.hasAttribute(SCRIPT_FOCUS)) restoreFocusTo(element, tries - 1);
+    }, 16);
+  } else {
+    focusByScript(frontHeading());
+  }
+}
+
 /**
  * The focus ring of every control: a 2 px dark line outside the control and
  * a 2 px white line inside it, so that one of the two stands at more than
@@ -49,17 +73,11 @@ export const webDocument = {
   },
   focusedElement: () => document.activeElement,
   moveFocusTo: (node) => focusByScript(node),
-  restoreFocus: (element) => {
-    if (element instanceof HTMLElement && element !== document.body && element.isConnected && element.closest('[inert]') === null) {
-      element.focus({ preventScroll: true });
-      return;
-    }
-    // The opener is gone (a cancelled booking's button, a screen drawn anew): the screen's heading instead.
-    focusByScript(frontHeading());
-  },
+  restoreFocus: (element) => restoreFocusTo(element, RESTORE_TRIES),
   setInert: (node, inert) => {
     if (node instanceof HTMLElement) node.inert = inert;
   },
+  focusedByKeyboard: (element) => element instanceof Element && element.matches(':focus-visible'),
   keepFocusVisible: () => {
     if (document.getElementById('focus-ring-style') !== null) return;
     const style = document.createElement('style');

@@ -39,6 +39,8 @@ export interface WebDocumentModule {
    * or puts it back.
    */
   setInert(node: unknown, inert: boolean): void;
+  /** Whether the focused element got the focus from the keyboard (not from a press of the pointer). */
+  focusedByKeyboard(element: unknown): boolean;
   /**
    * Draws the keyboard focus as a ring that shows on light and dark surfaces
    * alike, and keeps the focus on the page: when the focused control is

@@ -3,6 +3,7 @@ import { useTranslation } from '../../core/use_translation';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
+import { webDocument } from '../../platform/web_document';
 import { showSnackbar } from '../snackbar';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { ButtonType, ButtonWidget } from '../button_widget';
@@ -96,7 +97,10 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
       vehicle={vehicle}
       width={cardWidth}
       isChosen={vehicle === chosen}
-      onFocus={() => revealCard(index)}
+      onFocus={(target) => {
+        // A press keeps the row where it is: scrolled under the pointer, the press would miss its button.
+        if (webDocument.focusedByKeyboard(target)) revealCard(index);
+      }}
       onSelect={() => {
         scrollToCard(index);
         setChosen(vehicle);
@@ -146,8 +150,8 @@ type CardProps = {
   vehicle: VehicleModel;
   width: number;
   isChosen: boolean;
-  /** The keyboard's focus went to a control of the card. */
-  onFocus: () => void;
+  /** A control of the card took the focus. */
+  onFocus: (target: unknown) => void;
   onSelect: () => void;
   onUnselect: () => void;
 };
@@ -160,7 +164,7 @@ function VehicleCard({ vehicle, width, isChosen, onFocus, onSelect, onUnselect }
       testID="vehicle-card"
       accessibilityLabel={vehicle.name}
       // The browser's focus events bubble: a focused button or info button of the card reports here.
-      {...({ onFocus } as object)}
+      {...({ onFocus: (event: { target: unknown }) => onFocus(event.target) } as object)}
     >
       <PictureWidget
         uri={vehicle.image}
