@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ScreenHeadingContext } from '../navigation/screen_heading';
 import { ShellVisibilityContext } from '../navigation/shell_visibility';
@@ -92,15 +92,8 @@ export function ShownOnlyWhenFocused({ children, style = styles.fill, role }: Fo
   );
 }
 
-/**
- * Clips what a screen draws beyond its edges (a step sliding in) without
- * becoming scrollable: with "hidden", the browser would scroll the screen
- * sideways to show a control focused while it stands out, and leave it so.
- */
-const clipped = (Platform.OS === 'web' ? { overflow: 'clip' } : {}) as ViewStyle;
-
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: Colors.wideBackground, ...clipped },
+  window: { flex: 1, alignItems: 'center', backgroundColor: Colors.wideBackground },
   fill: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, backgroundColor: Colors.background },
 });

@@ -148,8 +148,15 @@ function StepArea({ children }: { children: ReactElement }): ReactElement {
   return <View style={[styles.step, slideIn]}>{children}</View>;
 }
 
+/**
+ * Clips the step sliding in without becoming scrollable: with "hidden", the
+ * browser would scroll the screen sideways to show a control focused while
+ * the step still stands out to the right, and leave it so.
+ */
+const clipped = (Platform.OS === 'web' ? { overflow: 'clip' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  wizard: { flex: 1, backgroundColor: Colors.white },
+  wizard: { flex: 1, backgroundColor: Colors.white, ...clipped },
   step: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
