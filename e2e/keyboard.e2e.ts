@@ -216,9 +216,22 @@ test('signed out, the consents of the details step tick with Space and are told 
   }
 });
 
-test('after a dialog or a change that removes the control pressed, the focus is on the screen heading', async () => {
+test('the reservation search answers Enter; after a dialog or a change that removes the control pressed, the focus is on the screen heading', async () => {
   await startSignedIn(context, await signInThroughApi(server.url, 'customer'));
   await page.goto(`${server.url}/reservations`);
+  // Enter in the number field searches and keeps the focus there; a search without a match says so in a live region.
+  const number = page.getByRole('textbox', { name: 'Booking no.' });
+  await tabTo(number);
+  await page.keyboard.type('VT-9');
+  await page.keyboard.press('Enter');
+  const noMatch = page.getByText('No booking has the number “VT-9”.');
+  await noMatch.waitFor();
+  await expect(noMatch.evaluate((element) => element.closest('[aria-live="polite"]') !== null)).resolves.toBe(true);
+  await expectFocusOn(number);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Enter');
+  await noMatch.waitFor({ state: 'detached' });
   await page.getByTestId(/^booking-row-/).filter({ hasText: 'VT-100002' }).click();
   // The cancelled booking loses its cancel button: the focus goes to the screen's title.
   await tabTo(button('Cancel booking'));

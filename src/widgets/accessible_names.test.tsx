@@ -14,7 +14,10 @@ import { TextController } from '../helpers/text_controller';
 import { BookingListModel } from '../models/booking_list_model';
 import { DriverJobModel } from '../models/driver_job_model';
 import { UserModel } from '../models/user_model';
+import { UserService } from '../services/user_service';
 import { BookingListView } from '../views/booking_list_view';
+import { ProfileView } from '../views/profile_view';
+import { AutocompleteWidget } from './autocomplete_widget';
 import { IndexView } from '../views/index_view';
 import { CodeFieldWidget } from './code_field_widget';
 import { DriverJobItemWidget } from './driver_job_item_widget';
@@ -130,6 +133,42 @@ const CASES: [string, () => Promise<void>][] = [
         <CodeFieldWidget controller={new TextController()} hint="Code" accessibilityLabel="Verification code" validator={requiredText(message)} />
       ));
       await expectToldRequiredThenInvalid('Verification code', form, message);
+    },
+  ],
+  [
+    'an address field says it is required and is tied to its message',
+    async () => {
+      const message = tr('booking.traveler_details.from.error');
+      const form = await checkedEmpty(() => (
+        <AutocompleteWidget<string>
+          label="Pick-up"
+          hint="Enter pick-up address"
+          controller={new TextController()}
+          required
+          validator={requiredText(message)}
+          source={async () => []}
+          itemView={(item) => item}
+          itemLabel={(item) => item}
+          onSelected={() => undefined}
+        />
+      ));
+      await expectToldRequiredThenInvalid('Pick-up', form, message);
+    },
+  ],
+  [
+    'the profile tells why an e-mail address that is none cannot be saved, and sends nothing',
+    async () => {
+      const states = signedInStates();
+      states.auth.user = UserModel.fromJson({ id: 7, name: 'Anna', surname: 'Muster', phone: '791234567', country_code: '+41', email: 'a@b.ch', role: 'customer' });
+      const update = jest.spyOn(UserService, 'updateCustomer');
+      await renderScreen(<ProfileView />, { states, stack: false });
+      const email = () => screen.getByLabelText(tr('account.profile.email.hint'));
+      fireEvent.changeText(email(), 'x');
+      fireEvent.press(screen.getByRole('button', { name: tr('account.profile.save') }));
+      const shown = screen.getByText(tr('common.invalid_email'));
+      expect(email().props).toMatchObject({ 'aria-invalid': true, 'aria-describedby': shown.props.nativeID });
+      expect(update).not.toHaveBeenCalled();
+      update.mockRestore();
     },
   ],
   [

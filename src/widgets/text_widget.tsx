@@ -1,5 +1,6 @@
 import { useId, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -77,6 +78,8 @@ export function TextWidget({
       keyboardType={keyboardType ?? 'default'}
       returnKeyType={onSubmit === undefined ? 'next' : 'search'}
       submitBehavior="submit"
+      // The browser's field reads only this older prop: without it, Enter would also drop the focus.
+      {...(onSubmit !== undefined && Platform.OS === 'web' ? { blurOnSubmit: false } : {})}
       onSubmitEditing={() => {
         if (onSubmit !== undefined) onSubmit();
         else if (!focusNext()) inputRef.current?.blur();
