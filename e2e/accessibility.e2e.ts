@@ -1,17 +1,23 @@
-// Every screen and every dialog, in English and German, signed out and as
-// customer, driver and administrator, audited with axe-core: no violation of
-// impact serious or critical may remain.
+// Every screen and every dialog, in the four languages, signed out and as
+// customer, driver and administrator, audited with axe-core and with
+// HTML_CodeSniffer: no axe violation of impact serious or critical and no
+// HTML_CodeSniffer error may remain.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import de from '../assets/translations/de.json';
 import en from '../assets/translations/en.json';
+import fr from '../assets/translations/fr.json';
+import it from '../assets/translations/it.json';
 import { auditPage, failing, keepReport, type AxeFinding } from './support/axe_audit';
+import { sniffed, sniffPage, type HtmlcsFinding } from './support/htmlcs_audit';
 import { setUpAppFixture } from './support/app_fixture';
 import type { AppServer } from './support/app_server';
 import { signInThroughApi, startSignedIn } from './support/session';
 
-type Language = 'en' | 'de';
-const TEXTS = { en, de } as const;
+type Language = 'en' | 'de' | 'fr' | 'it';
+const TEXTS = { en, de, fr, it } as const;
+/** A number of its own per language: a pending registration is not replaced by one with other details. */
+const REGISTERING_NUMBER: Record<Language, string> = { en: '761230000', de: '761230001', fr: '761230002', it: '761230003' };
 
 // The fixture owns the server, the browser and each test's phone page; these name them for the test.
 const app = setUpAppFixture();
@@ -20,6 +26,8 @@ let context: BrowserContext;
 let page: Page;
 let language: Language;
 let findings: AxeFinding[];
+let sniffings: HtmlcsFinding[];
+let headingOnes: string[];
 let screens: string[];
 
 /** The shown text of a translation key in the tour's language. */
@@ -33,6 +41,8 @@ function tr(key: string, values: Record<string, string> = {}): string {
 async function start(lang: Language, role?: 'customer' | 'driver' | 'admin'): Promise<void> {
   language = lang;
   findings = [];
+  sniffings = [];
+  headingOnes = [];
   screens = [];
   ({ server, context, page } = app);
   await context.addInitScript((code) => window.localStorage.setItem('language', code), lang);
@@ -59,11 +69,17 @@ async function adminToken(): Promise<string> {
 async function audit(screen: string): Promise<void> {
   screens.push(`${language} ${screen}`);
   findings.push(...(await auditPage(page, `${language} ${screen}`)));
+  sniffings.push(...(await sniffPage(page, `${language} ${screen}`)));
+  // One level-1 heading on the screen in front: the screens beneath are inert.
+  const shown = await page.evaluate(
+    () => [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter((heading) => heading.closest('[inert], [aria-hidden="true"]') === null).length,
+  );
+  if (shown !== 1) headingOnes.push(`${language} ${screen}: ${shown} level-1 headings`);
 }
 
 function finish(name: string): void {
-  keepReport(screens, findings, `${name}-${language}`);
-  expect(failing(findings)).toEqual([]);
+  keepReport(screens, findings, `${name}-${language}`, sniffings);
+  expect({ axe: failing(findings), htmlcs: sniffed(sniffings), headingOnes }).toEqual({ axe: [], htmlcs: [], headingOnes: [] });
 }
 
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
@@ -112,7 +128,7 @@ async function vehiclesToDetails(): Promise<void> {
   await audit('wizard your details');
 }
 
-describe.each<Language>(['en', 'de'])('in %s', (lang) => {
+describe.each<Language>(['en', 'de', 'fr', 'it'])('in %s', (lang) => {
   test('signed out: home, wizard, offer, tabs, sign-in, country picker, contract, registration, code', async () => {
     await start(lang);
     await audit('home');
@@ -154,8 +170,7 @@ describe.each<Language>(['en', 'de'])('in %s', (lang) => {
     await audit('contract page');
     await button(tr('common.back')).first().click();
 
-    // A number of its own per language: a pending registration is not replaced by one with other details.
-    await page.getByLabel(tr('account.login.phone.label'), { exact: true }).fill(lang === 'en' ? '761230000' : '761230001');
+    await page.getByLabel(tr('account.login.phone.label'), { exact: true }).fill(REGISTERING_NUMBER[lang]);
     for (const box of await page.getByRole('checkbox').all()) await box.click();
     await button(tr('account.login.button_text')).click();
     await page.getByText(tr('account.register.description')).waitFor();

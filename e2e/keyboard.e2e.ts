@@ -77,8 +77,10 @@ async function chooseAddress(field: string, typed: string, suggestion: string): 
   await eventually(() => page.getByLabel(field, { exact: true }).inputValue(), suggestion);
 }
 
-/** The current step's entry in the wizard's header. */
+/** A step's entry in the wizard's header. */
 const step = (name: string) => page.getByRole('listitem', { name });
+/** The screen's level-1 heading: the step's title in the app bar. */
+const title = (name: string) => page.getByRole('heading', { name, level: 1, exact: true });
 
 test('from the home tab to the payment page by keyboard alone, the focus where the user left off', async () => {
   await startSignedIn(context, await signInThroughApi(server.url, 'customer'));
@@ -114,10 +116,10 @@ test('from the home tab to the payment page by keyboard alone, the focus where t
   await expectFocusOn(button('Time'));
   await expect(button('Time').getAttribute('aria-describedby')).resolves.toBeTruthy();
 
-  // Each Next leaves the focus on the new step's entry in the header.
+  // Each Next leaves the focus on the new step's heading; the header marks the step as current.
   await tabTo(button('Next'));
   await page.keyboard.press('Enter');
-  await expectFocusOn(step('2. Choose vehicle'));
+  await expectFocusOn(title('Choose vehicle'));
   expect(await step('2. Choose vehicle').getAttribute('aria-current')).toBe('step');
 
   await tabTo(page.getByRole('button', { name: /^Select/ }).nth(1));
@@ -125,11 +127,12 @@ test('from the home tab to the payment page by keyboard alone, the focus where t
   await page.getByRole('button', { name: /^Selected/ }).waitFor();
   await tabTo(button('Next'));
   await page.keyboard.press('Enter');
-  await expectFocusOn(step('3. Your details'));
+  await expectFocusOn(title('Your details'));
 
   await tabTo(button('Next'));
   await page.keyboard.press('Enter');
-  await expectFocusOn(step('4. Payment'));
+  await expectFocusOn(title('Payment'));
+  expect(await step('4. Payment').getAttribute('aria-current')).toBe('step');
 
   // The payment choice is one stop on Tab; the arrows move the choice, as in a browser's own radio group.
   const full = page.getByRole('radio', { name: 'Full payment' });
@@ -195,7 +198,7 @@ test('signed out, the consents of the details step tick with Space and are told 
   await page.keyboard.press('Enter');
   await tabTo(button('Next'));
   await page.keyboard.press('Enter');
-  await expectFocusOn(step('3. Your details'));
+  await expectFocusOn(title('Your details'));
 
   await tabTo(button('Next'));
   await page.keyboard.press('Enter');
@@ -211,4 +214,39 @@ test('signed out, the consents of the details step tick with Space and are told 
     await page.keyboard.press(' ');
     await eventually(() => box.getAttribute('aria-checked'), 'true');
   }
+});
+
+test('the reservation search answers Enter; after a dialog or a change that removes the control pressed, the focus is on the screen heading', async () => {
+  await startSignedIn(context, await signInThroughApi(server.url, 'customer'));
+  await page.goto(`${server.url}/reservations`);
+  // Enter in the number field searches and keeps the focus there; a search without a match says so in a live region.
+  const number = page.getByRole('textbox', { name: 'Booking no.' });
+  await tabTo(number);
+  await page.keyboard.type('VT-9');
+  await page.keyboard.press('Enter');
+  const noMatch = page.getByText('No booking has the number “VT-9”.');
+  await noMatch.waitFor();
+  await expect(noMatch.evaluate((element) => element.closest('[aria-live="polite"]') !== null)).resolves.toBe(true);
+  await expectFocusOn(number);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Enter');
+  await noMatch.waitFor({ state: 'detached' });
+  await page.getByTestId(/^booking-row-/).filter({ hasText: 'VT-100002' }).click();
+  // The cancelled booking loses its cancel button: the focus goes to the screen's title.
+  await tabTo(button('Cancel booking'));
+  await page.keyboard.press('Enter');
+  await tabTo(page.getByRole('dialog').getByRole('button', { name: 'Yes, cancel' }));
+  await page.keyboard.press('Enter');
+  await button('Cancel booking').waitFor({ state: 'detached' });
+  await expectFocusOn(page.getByRole('heading', { level: 1, name: /Booking details/ }));
+
+  // A language change draws every screen anew: the language screen's title has the focus, in the new language.
+  await page.getByRole('tab', { name: 'Language' }).click();
+  await tabTo(page.getByRole('combobox', { name: 'Choose your language' }));
+  await page.keyboard.press('Enter');
+  await page.getByRole('option', { name: 'Deutsch' }).click();
+  await tabTo(button('Save'));
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page.getByRole('heading', { level: 1, name: 'Sprache' }));
 });

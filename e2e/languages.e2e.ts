@@ -52,8 +52,8 @@ async function paidReservation(token: string): Promise<{ id: number; trackCode: 
 }
 
 test.each([
-  ['de', 'Buchungen', 'Chauffeur zugeteilt', 'Zahlungsstatus: Bezahlt', 'Beförderungsbedingungen', 'Buchung'],
-  ['fr', 'Réservations', 'Chauffeur attribué', 'Statut du paiement: Payé', 'Conditions de transport', 'Réservation'],
+  ['de', 'Buchungen', 'Fahrer zugeteilt', 'Zahlungsstatus: Bezahlt', 'Beförderungsbedingungen', 'Buchung'],
+  ['fr', 'Réservations', 'Chauffeur attribué', 'Statut du paiement\u00a0: Payé', 'Conditions de transport', 'Réservation'],
 ])('in %s a reservation shows its state, payment and documents in that language', async (language, tab, state, payment, document, title) => {
   const token = await signInThroughApi(server.url, 'customer');
   const reservation = await paidReservation(token);

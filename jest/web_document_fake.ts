@@ -32,6 +32,9 @@ export const fakeWebDocument: FakeWebDocument = {
   restoreFocus: (element) => {
     fakeWebDocument.focused = element;
   },
+  setInert: () => undefined,
+  focusedByKeyboard: () => true,
+  keepFocusVisible: () => undefined,
   makeSwipeSurface: () => undefined,
   onPressOutside: () => () => undefined,
   reset: () => {

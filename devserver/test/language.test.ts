@@ -81,7 +81,7 @@ describe('answers in the language asked for', () => {
   });
 
   test.each([
-    ['de', ['Chauffeur zugeteilt', 'Fahrt begonnen', 'Durchgeführt', 'Nicht durchgeführt']],
+    ['de', ['Fahrer zugeteilt', 'Fahrt begonnen', 'Durchgeführt', 'Nicht durchgeführt']],
     ['fr', ['Chauffeur attribué', 'Course commencée', 'Effectuée', 'Non effectuée']],
     ['it', ['Autista assegnato', 'Corsa iniziata', 'Effettuata', 'Non effettuata']],
     ['en-GB', ['Driver assigned', 'Trip started', 'Completed', 'Not completed']],
@@ -173,7 +173,7 @@ describe('answers in the language asked for', () => {
   test.each([
     ['de', 'Zahlung', 'Bezahlen', 'Ablehnen'],
     ['fr', 'Paiement', 'Payer', 'Refuser'],
-    ['it', 'Pagamento', 'Paga', 'Rifiuta'],
+    ['it', 'Pagamento', 'Paghi', 'Rifiuti'],
   ])('the payment page in %s', async (language, title, pay, fail) => {
     const booking = object(
       await call(server.app, 'POST', '/bookings', {
@@ -209,7 +209,7 @@ describe('answers in the language asked for', () => {
   });
 
   test.each([
-    ['de', 'Nicht gefunden', 'Es gibt keine Reservation mit dieser Nummer.'],
+    ['de', 'Nicht gefunden', 'Es gibt keine Buchung mit dieser Nummer.'],
     ['fr', 'Introuvable', 'Il n’y a pas de réservation avec ce numéro.'],
     ['it', 'Non trovato', 'Non esiste alcuna prenotazione con questo numero.'],
   ])('an error page in %s', async (language, title, message) => {

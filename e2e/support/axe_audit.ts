@@ -63,10 +63,13 @@ export function failing(findings: readonly AxeFinding[]): string[] {
     .map((finding) => `${finding.screen}: ${finding.rule} (${finding.impact}, ${finding.nodes} nodes: ${finding.targets.join(', ')})`);
 }
 
-/** With AXE_REPORT=1, keeps the audited screens and every finding (all impacts) in e2e/artifacts/axe/<name>.json. */
-export function keepReport(screens: readonly string[], findings: readonly AxeFinding[], name: string): void {
+/**
+ * With AXE_REPORT=1, keeps the audited screens and every finding (all impacts), with the other
+ * engine's errors when given, in e2e/artifacts/axe/<name>.json.
+ */
+export function keepReport(screens: readonly string[], findings: readonly AxeFinding[], name: string, others: readonly unknown[] = []): void {
   if (!process.env.AXE_REPORT) return;
   const directory = path.resolve(__dirname, '../artifacts/axe');
   fs.mkdirSync(directory, { recursive: true });
-  fs.writeFileSync(path.join(directory, `${name}.json`), `${JSON.stringify({ screens, findings }, null, 2)}\n`);
+  fs.writeFileSync(path.join(directory, `${name}.json`), `${JSON.stringify({ screens, findings, htmlcs: others }, null, 2)}\n`);
 }

@@ -86,7 +86,7 @@ describe('the page title', () => {
   test.each<[LanguageCode, string]>([
     ['de', 'Konto – VelmoraTransfer'],
     ['fr', 'Compte – VelmoraTransfer'],
-    ['it', 'Account – VelmoraTransfer'],
+    ['it', 'Profilo – VelmoraTransfer'],
   ])('is written in the current language (%s)', async (language, expected) => {
     await changeLanguage(language);
     render(<AppBarWidget title={tr('common.account')} height={56} />);

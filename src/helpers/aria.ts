@@ -38,9 +38,21 @@ export function dialogNameProps(titleId: string | undefined): WebAriaProps {
   return Platform.OS === 'web' && titleId !== undefined ? { 'aria-labelledby': titleId } : {};
 }
 
-/** The state of a field for assistive technology: invalid while it shows `errorId`'s message. */
+/**
+ * The state of a field for assistive technology: invalid while it shows
+ * `errorId`'s message, and only then (a browser's own check of an e-mail
+ * field would otherwise mark it invalid with nothing to say why).
+ */
 export function fieldErrorProps(errorId: string, hasError: boolean): WebAriaProps {
-  return hasError ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
+  return hasError ? { 'aria-invalid': true, 'aria-describedby': errorId } : { 'aria-invalid': false };
+}
+
+/**
+ * A field's whole state for assistive technology: required when it must be
+ * filled in, invalid and described by its message while `errorId`'s message shows.
+ */
+export function fieldStateProps(errorId: string, hasError: boolean, required: boolean): WebAriaProps {
+  return { ...(required ? { 'aria-required': true } : {}), ...fieldErrorProps(errorId, hasError) };
 }
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };

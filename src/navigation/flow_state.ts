@@ -2,6 +2,7 @@ import { Helper, type NavigationLike } from '../helpers/helper';
 import type { BookingModel } from '../models/booking_model';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
 import type { OtpLoginModel } from '../models/otp_login_model';
+import { dismissScreenSnackbar } from '../widgets/snackbar';
 import type { ParamsArgs, PaymentTypeText, ScreenName, ScreenParams, WizardPage, WizardStepName } from './routes';
 
 /**
@@ -73,12 +74,15 @@ function open<N extends ScreenName>(target: FlowTarget, name: N, ...params: Para
 /** Opens the code check for a sent code; without `onVerified` a correct code signs the customer in. */
 export function openCodeCheck(target: FlowTarget, params: ScreenParams['codeCheck'], flow: CodeCheckFlow): void {
   codeCheckFlow.begin(flow);
+  // A message of the screen asking for the code (a failed try before) does not follow onto the code check.
+  dismissScreenSnackbar();
   open(target, 'codeCheck', params);
 }
 
 /** Opens the registration; without a flow, the sent code goes on to the sign-in's code check. */
 export function openRegister(target: FlowTarget, params: ScreenParams['register'], flow: RegisterFlow = {}): void {
   registerFlow.begin(flow);
+  dismissScreenSnackbar();
   open(target, 'register', params);
 }
 

@@ -13,7 +13,7 @@ import { ApplicationScaffold } from './application_scaffold';
 import { webDocument } from '../platform/web_document';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { ErrorBoundaryWidget } from '../widgets/error_boundary_widget';
-import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
+import { ScreenFrameWidget, ShownOnlyWhenFocused } from '../widgets/screen_frame_widget';
 import { snackbarQueue } from '../widgets/snackbar_host_widget';
 import { useAppStates } from '../core/app_states_provider';
 import { rootNavigationRef } from '../helpers/navigation_ref';
@@ -100,7 +100,7 @@ function rootScreenLayout(appNavigator: AppNavigatorState) {
     if (route.name === RouteName.shell) {
       return (
         <ErrorBoundaryWidget place={route.name} onHome={onHome}>
-          {children}
+          <ShownOnlyWhenFocused>{children}</ShownOnlyWhenFocused>
         </ErrorBoundaryWidget>
       );
     }
@@ -126,6 +126,7 @@ export function RootNavigator() {
   const { appNavigator } = useAppStates();
   const [linking] = useState(() => {
     prepareBrowserHistory();
+    webDocument.keepFocusVisible();
     return Platform.OS === 'web' ? linkingFor(appNavigator) : undefined;
   });
   const [screenLayout] = useState(() => rootScreenLayout(appNavigator));

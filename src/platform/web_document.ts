@@ -16,6 +16,10 @@ export const webDocument = {
     if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
   },
   restoreFocus: (_element) => undefined,
+  // The native stacks and tabs hide their covered screens from the screen reader themselves.
+  setInert: (_node, _inert) => undefined,
+  focusedByKeyboard: (_element) => false,
+  keepFocusVisible: () => undefined,
   makeSwipeSurface: (_node) => undefined,
   // Phones have no pointer outside the app's own views; the views handle their presses.
   onPressOutside: (_node, _handler) => () => undefined,

@@ -33,4 +33,19 @@ export interface WebDocumentModule {
   onPressOutside(node: unknown, handler: () => void): () => void;
   /** Gives the focus back to an element taken from focusedElement, if it is still on the page. */
   restoreFocus(element: unknown): void;
+  /**
+   * Takes a rendered node and everything in it out of the keyboard's and the
+   * screen reader's reach while `inert` (a screen kept alive but not drawn),
+   * or puts it back.
+   */
+  setInert(node: unknown, inert: boolean): void;
+  /** Whether the focused element got the focus from the keyboard (not from a press of the pointer). */
+  focusedByKeyboard(element: unknown): boolean;
+  /**
+   * Draws the keyboard focus as a ring that shows on light and dark surfaces
+   * alike, and keeps the focus on the page: when the focused control is
+   * taken away (a button that turns into a progress indicator, a screen drawn
+   * anew), the heading of the screen in front takes it.
+   */
+  keepFocusVisible(): void;
 }

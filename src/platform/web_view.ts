@@ -20,7 +20,7 @@ function mediaGuard(origins: readonly string[]): string {
 true;`;
 }
 
-function NativeWebPage({ address, headers, mediaOrigins, onNavigation, onProgress, onLoadError }: WebPageProps) {
+function NativeWebPage({ address, title, headers, mediaOrigins, onNavigation, onProgress, onLoadError }: WebPageProps) {
   // The source is fixed for the page's life: a new source would send the headers again.
   const [source] = useState(() => (headers === undefined ? { uri: address } : { uri: address, headers }));
   const [pageOrigin, setPageOrigin] = useState(() => originOf(address));
@@ -37,6 +37,7 @@ function NativeWebPage({ address, headers, mediaOrigins, onNavigation, onProgres
   const mediaAllowed = pageOrigin !== undefined && mediaOrigins.includes(pageOrigin);
   return createElement(WebView, {
     source,
+    accessibilityLabel: title,
     style: { flex: 1 },
     originWhitelist: ['https://*', 'http://*'],
     allowsInlineMediaPlayback: true,

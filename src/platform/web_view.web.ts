@@ -54,7 +54,7 @@ function reportedAddress(event: MessageEvent, frame: HTMLIFrameElement | null, o
  * cannot be read failed to load. Pages of the operator's other origins (the
  * media origins) tell their address by message.
  */
-function IframeWebPage({ address, headers, mediaOrigins, onNavigation, onProgress, onLoadError }: WebPageProps) {
+function IframeWebPage({ address, title, headers, mediaOrigins, onNavigation, onProgress, onLoadError }: WebPageProps) {
   const [frameSource, setFrameSource] = useState<string | undefined>(undefined);
   const events = useRef({ onNavigation, onProgress, onLoadError });
   useEffect(() => {
@@ -130,7 +130,7 @@ function IframeWebPage({ address, headers, mediaOrigins, onNavigation, onProgres
   return createElement('iframe', {
     ref: frame,
     src: frameSource,
-    title: 'web page',
+    title,
     allow: allowAttribute(mediaOrigins),
     allowFullScreen: true,
     sandbox: fetched ? 'allow-popups allow-popups-to-escape-sandbox' : sandboxOf(address),

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 export type WebPageProps = {
   /** The address of the first page. */
   address: string;
+  /** What the page shows ("Payment page"), in the app's language: the frame's name for a screen reader. */
+  title: string;
   /** Sent with the first request only, never with later navigations. */
   headers?: Record<string, string>;
   /** Origins whose pages may use the camera and the microphone; every other page is refused. */

@@ -123,7 +123,7 @@ describe('payment breakdown', () => {
 describe('in the language of the request', () => {
   test.each([
     ['de', { payment_status_name: 'Bezahlt', status_name: 'Bestätigt' }, 'Zahlungsstatus: Bezahlt', 'Bestätigt', '20.05.2026 08:30', 'Buchung'],
-    ['fr', { payment_status_name: 'Payé', status_name: 'Confirmée' }, 'Statut du paiement: Payé', 'Confirmée', '20.05.2026 08:30', 'Réservation'],
+    ['fr', { payment_status_name: 'Payé', status_name: 'Confirmée' }, 'Statut du paiement\u00a0: Payé', 'Confirmée', '20.05.2026 08:30', 'Réservation'],
     ['it', { payment_status_name: 'Pagato', status_name: 'Confermata' }, 'Stato del pagamento: Pagato', 'Confermata', '20.05.2026 08:30', 'Prenotazione'],
     ['de', { status_name: 'Confirmed' }, 'Zahlungsstatus: Paid', 'Confirmed', '20.05.2026 08:30', 'Buchung'],
   ] as const)('%s: the server\'s names are shown, its codes still decide (%p)', async (language, names, paymentRow, status, when, page) => {

@@ -19,8 +19,9 @@ function signedIn(bookings: BookingListModel[] | undefined): void {
   states.booking.bookings = bookings;
 }
 
+// A row reads its column's name (drawn for the eye in the head) before its code.
 const shownCodes = () =>
-  screen.queryAllByTestId(/^booking-row-/).map((row) => within(row).getAllByText(/./)[0].props.children as string);
+  screen.queryAllByTestId(/^booking-row-/).map((row) => within(row).getAllByText(/./)[1].props.children as string);
 const searchField = () => screen.getByLabelText(tr('booking_list.search_text'));
 const searchButton = () => screen.getByRole('button', { name: tr('booking_list.search_button') });
 
@@ -58,8 +59,11 @@ describe('search', () => {
     await renderScreen(<BookingListView />, { states });
     await search(text);
     expect(shownCodes()).toEqual(expected);
-    expect(screen.getByText(tr('booking_list.booking_no'))).toBeOnTheScreen();
+    // The head is drawn; a screen reader hears its names in each row's name instead.
+    expect(screen.getAllByText(tr('booking_list.booking_no'), { includeHiddenElements: true })[0]).toBeOnTheScreen();
     expect(screen.queryByText(tr('booking_list.reservation_not_found'))).not.toBeOnTheScreen();
+    const noMatch = screen.queryByText(tr('booking_list.search_no_match', { number: text }));
+    expect(noMatch !== null).toBe(expected.length === 0);
   });
 
   test('typing alone does not filter; clearing and searching again shows every booking', async () => {
@@ -90,7 +94,7 @@ describe('what the list shows', () => {
   test('an empty list: the head and the not-found row, no search field', async () => {
     signedIn([]);
     await renderScreen(<BookingListView />, { states });
-    expect(screen.getByText(tr('booking_list.booking_date'))).toBeOnTheScreen();
+    expect(screen.getByText(tr('booking_list.booking_date'), { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText(tr('booking_list.reservation_not_found'))).toBeOnTheScreen();
     expect(screen.queryByLabelText(tr('booking_list.search_text'))).not.toBeOnTheScreen();
   });

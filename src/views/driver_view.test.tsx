@@ -37,8 +37,8 @@ afterEach(() => {
 
 describe('DriverView', () => {
   test.each([
-    ['a driver without a name is greeted as User', null, 'User'],
-    ['an empty name counts as none', '', 'User'],
+    ['a driver without a name is greeted as Driver', null, 'Driver'],
+    ['an empty name counts as none', '', 'Driver'],
     ['a named driver by name', 'Marco', 'Marco'],
   ])('%s', async (_, name, shown) => {
     signedInDriver(name);
@@ -50,7 +50,7 @@ describe('DriverView', () => {
     await changeLanguage('de');
     signedInDriver(null);
     await renderScreen(<DriverView />, { states });
-    expect(screen.getByText('Hallo Chauffeur, willkommen zurück!')).toBeOnTheScreen();
+    expect(screen.getByText('Hallo Fahrer, willkommen zurück!')).toBeOnTheScreen();
   });
 
   test('no jobs: the badge 0 and the not-found text', async () => {
@@ -69,7 +69,7 @@ describe('DriverView', () => {
     expect(screen.getByText('VT-3')).toBeOnTheScreen();
     expect(screen.getByText('A very long address '.repeat(8))).toHaveProp('numberOfLines', 1);
     const second = within(screen.getByTestId('driver-job-4'));
-    await fakeClockUser().press(second.getByRole('button', { name: tr('driver.reservation_detail') }));
+    await fakeClockUser().press(second.getByRole('button', { name: tr('driver.reservation_detail_named', { code: 'VT-4' }) }));
     await advance(500);
     expect(detail).toHaveBeenCalledWith(4, expect.any(Function));
   });

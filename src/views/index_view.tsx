@@ -1,11 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors, Sizes } from '../core/theme';
-import { headingLevel } from '../helpers/aria';
+import { usePageTitle } from '../core/page_title';
 import { Helper } from '../helpers/helper';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CarouselWidget } from '../widgets/carousel_widget';
@@ -48,13 +48,15 @@ function SliderArea({ width }: { width: number }) {
 export function IndexView() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  usePageTitle(t('common.homepage'), useContext(NavigationContext));
   // The screen stands in a centred column of at most CONTENT_MAX_WIDTH.
   const width = Math.min(useWindowDimensions().width, CONTENT_MAX_WIDTH);
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <SliderArea width={width} />
-        <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
+        {/* The screen's one level-1 heading: the home tab has no app bar. */}
+        <Text style={styles.heading} accessibilityRole="header">
           {t('homepage.header')}
         </Text>
         <View style={styles.gap} />

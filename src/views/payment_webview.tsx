@@ -32,5 +32,5 @@ export function PaymentWebview({ bookingId, paymentTypeText, baseUrl, prodUrl, o
     onPaymentFinished();
   };
 
-  return <WebPageWidget title={t('common.complete_payment')} address={address} onNavigation={watch} />;
+  return <WebPageWidget title={t('common.complete_payment')} pageName={t('webview.payment_page')} address={address} onNavigation={watch} />;
 }

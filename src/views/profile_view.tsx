@@ -15,7 +15,7 @@ import { logFailure } from '../helpers/report_failure';
 import { useTextController } from '../helpers/text_controller';
 import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
-import { requiredText } from '../helpers/required_text';
+import { emailAddress, requiredText } from '../helpers/required_text';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import type { UserModel } from '../models/user_model';
 import { TooManyAttemptsError, UserService } from '../services/user_service';
@@ -166,7 +166,7 @@ export function ProfileView(): ReactElement {
         controller={email}
         label={t('account.profile.email.hint')}
         keyboardType="email-address"
-        validator={requiredText(t('account.profile.email.error'))}
+        validator={emailAddress(t('account.profile.email.error'), t('common.invalid_email'))}
       />
       <PhoneWidget
         key={phoneFieldKey}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,12 +8,17 @@ import { Colors, Sizes } from '../core/theme';
 import { LanguageHelper, type LanguageCode } from '../helpers/language';
 import { useMounted } from '../helpers/use_mounted';
 import { describeError } from '../helpers/describe_error';
+import { ScreenHeadingContext } from '../navigation/screen_heading';
 import { debugLog } from '../platform/log';
+import { webDocument } from '../platform/web_document';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { DropdownWidget } from '../widgets/dropdown_widget';
 import { ReminderSwitchWidget } from '../widgets/reminder_switch_widget';
 import { showSnackbar } from '../widgets/snackbar';
+
+/** Set by a language change, which draws the shell anew: the new screen then takes the focus on its title. */
+let focusTitleWhenDrawn = false;
 
 interface Props {
   /** The language shown as selected when the screen is created. */
@@ -30,15 +35,27 @@ export function SettingsView({ language }: Props) {
 
   const isMounted = useMounted();
   const states = useAppStates();
+  const title = useRef<unknown>(null);
+  const registerTitle = useCallback((node: unknown) => {
+    title.current = node;
+  }, []);
+  useEffect(() => {
+    if (!focusTitleWhenDrawn) return undefined;
+    focusTitleWhenDrawn = false;
+    const timer = setTimeout(() => webDocument.moveFocusTo(title.current), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const apply = async () => {
     setSaving(true);
     try {
       const changed = selectedLocale !== i18n.language;
+      focusTitleWhenDrawn = changed;
       await changeLanguage(selectedLocale);
       // The slider pictures carry words in the language of the settings request: ask again.
       if (changed) states.setting.getSettings().catch(() => undefined);
     } catch (error) {
+      focusTitleWhenDrawn = false;
       debugLog.write(`Language change failed: ${describeError(error)}`);
       if (isMounted()) showSnackbar(t('common.error'));
     } finally {
@@ -49,7 +66,9 @@ export function SettingsView({ language }: Props) {
 
   return (
     <View style={styles.page}>
-      <AppBarWidget title={t('settings.title')} height={Sizes.appBarHeight} />
+      <ScreenHeadingContext.Provider value={registerTitle}>
+        <AppBarWidget title={t('settings.title')} height={Sizes.appBarHeight} />
+      </ScreenHeadingContext.Provider>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>{t('settings.label')}</Text>
         <DropdownWidget<LanguageCode>

@@ -1,9 +1,7 @@
-import { useContext } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, Sizes } from '../core/theme';
-import { ScreenHeadingContext } from '../navigation/screen_heading';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { BookingStepsWidget, STEP_TITLE_KEYS } from '../widgets/booking_step/booking_steps_widget';
 import { useWizardRoute } from '../widgets/booking_step/step_navigation';
@@ -15,13 +13,9 @@ import { useWizardRoute } from '../widgets/booking_step/step_navigation';
 export function StartBookingView() {
   const { t } = useTranslation();
   const wizard = useWizardRoute();
-  const registerHeading = useContext(ScreenHeadingContext);
   return (
     <View style={styles.page}>
-      {/* Past the first step the focus of a push goes to the step in the header, not to the title. */}
-      <ScreenHeadingContext.Provider value={wizard.step === 0 ? registerHeading : null}>
-        <AppBarWidget title={t(STEP_TITLE_KEYS[wizard.step])} height={Sizes.appBarHeight} onBack={wizard.back} />
-      </ScreenHeadingContext.Provider>
+      <AppBarWidget title={t(STEP_TITLE_KEYS[wizard.step])} height={Sizes.appBarHeight} onBack={wizard.back} />
       <BookingStepsWidget wizard={wizard} />
     </View>
   );

@@ -103,16 +103,12 @@ test.each([0, 2])('the wizard header lists its steps and marks step %i as the cu
   expect(steps.map((step) => step.props.accessibilityState?.selected)).toEqual([0, 1, 2].map((index) => index === current));
 });
 
-test('a step change moves the focus to the new current step; the first showing leaves it alone', () => {
+test('a step change leaves the focus where the step screen put it: the header takes none', () => {
   fakeWebDocument.reset();
   const { rerender } = render(<StepsHeader current={0} />);
-  // The focused node is the step's rendered view; its name tells which step it is.
-  const focusedStep = () => (fakeWebDocument.focused as { props: { accessibilityLabel?: string } } | null)?.props.accessibilityLabel;
-  expect(focusedStep()).toBeUndefined();
   rerender(<StepsHeader current={1} />);
-  expect(focusedStep()).toBe('2. Vehicle');
   rerender(<StepsHeader current={0} />);
-  expect(focusedStep()).toBe('1. Trip');
+  expect(fakeWebDocument.focused).toBeNull();
 });
 
 test('a dialog shows its title as a heading and gives the focus back to its opener when it closes', async () => {
@@ -172,7 +168,10 @@ test('a required check box: unticked, its message shown after a failed check and
     form?.validate();
   });
   const message = screen.getByText('Please accept this agreement.');
-  expect(message.props.accessibilityLiveRegion).toBe('polite');
+  // The live region around the message stays on the page, so that the message's arrival is announced.
+  let region: typeof message | null = message;
+  while (region !== null && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+  expect(region?.props.accessibilityLiveRegion).toBe('polite');
   await userEvent.press(box());
   expect(box()).toBeChecked();
 });

@@ -24,7 +24,7 @@ type Props = {
   showTitle?: boolean;
   /** Buttons at the end of the title row, such as a refresh. */
   actions?: ReactNode;
-  /** Names the screen in the page title when the bar's title says less ("Reservation VT-100008"). */
+  /** Names the screen in the page title when the bar's title says less ("Booking VT-100008"). */
   pageTitle?: string;
 };
 

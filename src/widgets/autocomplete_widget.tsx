@@ -25,8 +25,10 @@ import {
 import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
 import { describeError } from '../helpers/describe_error';
+import { fieldStateProps } from '../helpers/aria';
 import type { TextController } from '../helpers/text_controller';
 import { debugLog } from '../platform/log';
+import { FieldErrorWidget } from './field_error_widget';
 import { outlinedInputStyle } from './field_styles';
 import { useFormFocus, useLeavableFormField } from './form_widget';
 import { LabelWidget } from './label_widget';
@@ -74,6 +76,8 @@ type Props<T> = {
   recentItems?: () => Promise<T[]>;
   /** The heading of those rows. */
   recentLabel?: string;
+  /** Whether the field must be filled in. */
+  required?: boolean;
 };
 
 /**
@@ -96,11 +100,13 @@ export function AutocompleteWidget<T>({
   onFocus,
   recentItems,
   recentLabel,
+  required = false,
 }: Props<T>): ReactElement {
   const { t } = useTranslation();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const { error, leave } = useLeavableFormField(() => validator(controller.text));
   const listId = useId();
+  const errorId = useId();
   // The row picked with the arrow keys; -1 while none is.
   const [active, setActive] = useState(-1);
   const choseByKey = useRef(false);
@@ -244,6 +250,7 @@ export function AutocompleteWidget<T>({
         aria-expanded={items.length > 0}
         aria-controls={items.length > 0 ? listId : undefined}
         aria-activedescendant={active >= 0 && active < items.length ? optionId(active) : undefined}
+        {...fieldStateProps(errorId, error !== undefined, required)}
         onKeyPress={onKeyPress}
         autoCorrect={false}
         returnKeyType="next"
@@ -272,7 +279,7 @@ export function AutocompleteWidget<T>({
         }}
         style={[styles.input, { borderColor }]}
       />
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      <FieldErrorWidget id={errorId} error={error} />
       {lookup.kind !== 'closed' && (
         <View style={styles.dropdown} testID="suggestions">
           {lookup.kind === 'loading' && (
@@ -333,7 +340,6 @@ export function AutocompleteWidget<T>({
 const styles = StyleSheet.create({
   label: { marginBottom: 5 },
   input: outlinedInputStyle,
-  error: { color: Colors.error, fontSize: 12, marginTop: 4 },
   dropdown: {
     marginTop: 4,
     borderWidth: 1,

@@ -23,7 +23,7 @@ export function BookingContractsWidget({ contracts, onOpen }: Props): ReactEleme
           <Text style={styles.name}>{contract.name}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${t('booking_detail.view')}: ${contract.name}`}
+            accessibilityLabel={t('common.caption_value', { caption: t('booking_detail.view'), value: contract.name })}
             onPress={() => onOpen(contract)}
             hitSlop={{ top: 8, bottom: 8, left: 8, right: 8 }}
             style={styles.pill}

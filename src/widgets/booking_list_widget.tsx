@@ -13,6 +13,7 @@ import type { BookingListModel } from '../models/booking_list_model';
 import { BookingService } from '../services/booking_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { KeptDataBannerWidget } from './kept_data_banner_widget';
+import { SpokenOnlyTextWidget } from './spoken_only_text_widget';
 import { TextWidget } from './text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
 import { displayDate } from '../helpers/date_display';
@@ -53,8 +54,8 @@ const lineLayout = (_: ArrayLike<Line> | null | undefined, index: number) => ({
 const TableHead = memo(function TableHead(): ReactElement {
   const { t } = useTranslation();
   return (
-    // The columns' names: read as plain text, each row's button reads its own values.
-    <View style={[styles.line, styles.head]}>
+    // The columns' names for the eye; each row's name carries them before its values, so they are not read twice.
+    <View style={[styles.line, styles.head]} aria-hidden importantForAccessibility="no-hide-descendants">
       <Text style={[styles.cell, styles.headText]} numberOfLines={2}>
         {t('booking_list.booking_no')}
       </Text>
@@ -74,6 +75,7 @@ const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowPr
   const { t } = useTranslation();
   const when = `${displayDate(booking.bookingDate)} ${booking.bookingTime}`;
   return (
+    // Named by its content: each value after its column's name, read but not drawn.
     <Pressable
       accessibilityRole="button"
       {...webLinkProps(getRoute('bookingDetail', { bookingId: booking.id }))}
@@ -82,9 +84,11 @@ const BookingRow = memo(function BookingRow({ booking, position, onOpen }: RowPr
       testID={`booking-row-${position}`}
     >
       {/* Two lines fit the row: narrow windows and large text wrap the date before the time. */}
+      <SpokenOnlyTextWidget>{`${t('booking_list.booking_no')} `}</SpokenOnlyTextWidget>
       <Text style={styles.cell} numberOfLines={2}>
         {booking.trackCode}
       </Text>
+      <SpokenOnlyTextWidget>{`, ${t('booking_list.booking_date')} `}</SpokenOnlyTextWidget>
       <Text style={styles.cell} numberOfLines={2}>
         {when}
       </Text>
@@ -107,6 +111,7 @@ function NotFoundRow(): ReactElement {
 }
 
 function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: number) => void }): ReactElement {
+  const { t } = useTranslation();
   const renderLine = useCallback(
     ({ item }: { item: Line }) => {
       switch (item.kind) {
@@ -115,7 +120,11 @@ function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: numb
         case 'empty':
           return <NotFoundRow />;
         default:
-          return <BookingRow booking={item.booking} position={item.position} onOpen={onOpen} />;
+          return (
+            <View role="listitem">
+              <BookingRow booking={item.booking} position={item.position} onOpen={onOpen} />
+            </View>
+          );
       }
     },
     [onOpen],
@@ -123,6 +132,8 @@ function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: numb
   return (
     <FlatList
       testID="booking-list"
+      role="list"
+      accessibilityLabel={t('booking_list.list_label')}
       data={lines}
       renderItem={renderLine}
       keyExtractor={lineKey}
@@ -145,6 +156,7 @@ export function BookingListWidget(): ReactElement {
   const connectivity = useAppState('connectivity');
   const field = useTextController();
   const [searchText, setSearchText] = useState('');
+  const search = () => setSearchText(field.text);
   const bookings = state.bookings;
   // The rows follow BookingState, loaded at start-up and after sign-in; this is the list's own retry.
   const reload = useServerRead(
@@ -202,16 +214,28 @@ export function BookingListWidget(): ReactElement {
     <View style={styles.body}>
       {banner}
       <View style={styles.searchRow}>
-        <TextWidget controller={field} hint={t('booking_list.search_text')} style={styles.half} fieldStyle={styles.field} />
+        <TextWidget
+          controller={field}
+          hint={t('booking_list.search_text')}
+          style={styles.half}
+          fieldStyle={styles.field}
+          onSubmit={search}
+        />
         <ButtonWidget
           text={t('booking_list.search_button')}
           color={Colors.primary}
           type={ButtonType.flat}
-          onPress={() => setSearchText(field.text)}
+          onPress={search}
           padding={{ horizontal: 8, vertical: 8 }}
           style={[styles.half, styles.searchButton]}
           textStyle={styles.searchButtonText}
         />
+      </View>
+      {/* On the page before any search, so that a screen reader announces the outcome of each. */}
+      <View accessibilityLiveRegion="polite">
+        {lines.length === 1 && (
+          <Text style={styles.noMatch}>{t('booking_list.search_no_match', { number: searchText })}</Text>
+        )}
       </View>
       <LineList lines={lines} onOpen={onOpen} />
     </View>
@@ -242,4 +266,5 @@ const styles = StyleSheet.create({
   headText: { fontWeight: '600' },
   detailCell: { width: DETAIL_COLUMN_WIDTH, textAlign: 'center', fontSize: 14, color: Colors.text },
   detailText: { color: Colors.primary },
+  noMatch: { color: Colors.text, fontSize: 14, paddingHorizontal: 15, paddingBottom: 12 },
 });

@@ -57,7 +57,7 @@ export function BookingPaymentRowsWidget({ data, paymentStatus }: Props): ReactE
       {paymentRows(data, t, paymentStatus).map((row) => (
         <View key={row.caption} style={styles.row}>
           <Text style={styles.text}>
-            {row.caption}: {row.value}
+            {t('common.caption_value', { caption: row.caption, value: row.value })}
           </Text>
           {row.badge !== undefined && (
             <View style={styles.badge}>

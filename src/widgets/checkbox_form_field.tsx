@@ -1,8 +1,8 @@
 import { useId, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../core/theme';
 import { CheckboxWidget } from './checkbox_widget';
+import { FieldErrorWidget } from './field_error_widget';
 import { useFormField } from './form_widget';
 
 type Props = {
@@ -16,6 +16,8 @@ type Props = {
   /** Name of the box for screen readers. */
   accessibilityLabel: string;
   validator?: (value: boolean | undefined) => string | undefined;
+  /** Whether the box must be ticked. */
+  required?: boolean;
 };
 
 /**
@@ -23,7 +25,7 @@ type Props = {
  * on the box or the title flips the value; the form's validation shows the
  * validator's message below the row.
  */
-export function CheckBoxFormField({ initialValue, onChanged, title, accessibilityLabel, validator }: Props): ReactElement {
+export function CheckBoxFormField({ initialValue, onChanged, title, accessibilityLabel, validator, required = false }: Props): ReactElement {
   const [value, setValue] = useState<boolean | undefined>(initialValue);
   const error = useFormField(() => validator?.(value));
   const errorId = useId();
@@ -40,16 +42,13 @@ export function CheckBoxFormField({ initialValue, onChanged, title, accessibilit
         accessibilityLabel={accessibilityLabel}
         onBoxPress={flip}
         errorId={error !== undefined ? errorId : undefined}
+        required={required}
       />
-      {error !== undefined && (
-        <Text nativeID={errorId} accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      )}
+      <FieldErrorWidget id={errorId} error={error} style={styles.error} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { color: Colors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  error: { marginLeft: 12 },
 });

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { SPACE, fieldErrorProps, onKeys } from '../helpers/aria';
+import { SPACE, fieldStateProps, onKeys } from '../helpers/aria';
 
 type Props = {
   checked: boolean;
@@ -16,6 +16,8 @@ type Props = {
   onBoxPress?: () => void;
   /** The id of the message that tells what is wrong with the box; it is marked invalid while given. */
   errorId?: string;
+  /** Whether the box must be ticked. */
+  required?: boolean;
 };
 
 /**
@@ -24,7 +26,7 @@ type Props = {
  * reachable on their own. From the keyboard, Space flips it, as it does a
  * browser's own check box.
  */
-export function CheckboxWidget({ checked, title, accessibilityLabel, onBoxPress, errorId }: Props): ReactElement {
+export function CheckboxWidget({ checked, title, accessibilityLabel, onBoxPress, errorId, required = false }: Props): ReactElement {
   const label = accessibilityLabel ?? (typeof title === 'string' ? title : undefined);
   const box = <View style={[styles.inner, checked && styles.checked]} />;
   return (
@@ -47,7 +49,7 @@ export function CheckboxWidget({ checked, title, accessibilityLabel, onBoxPress,
           hitSlop={10}
           onPress={onBoxPress}
           {...onKeys(SPACE, onBoxPress)}
-          {...(errorId !== undefined ? fieldErrorProps(errorId, true) : {})}
+          {...fieldStateProps(errorId ?? '', errorId !== undefined, required)}
           style={styles.box}
         >
           {box}

@@ -1,8 +1,11 @@
-import { useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useId, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { fieldStateProps } from '../helpers/aria';
+import { isRequiredValidator } from '../helpers/required_text';
 import type { TextController } from '../helpers/text_controller';
+import { FieldErrorWidget } from './field_error_widget';
 import { outlinedInputStyle } from './field_styles';
 import { useFormField } from './form_widget';
 
@@ -30,6 +33,7 @@ export function CodeFieldWidget({ controller, hint, accessibilityLabel, validato
   const inputRef = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const error = useFormField(() => validator(controller.text));
+  const errorId = useId();
   const borderColor = error !== undefined ? Colors.error : focused ? Colors.primary : Colors.border;
   return (
     <View>
@@ -50,14 +54,14 @@ export function CodeFieldWidget({ controller, hint, accessibilityLabel, validato
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityLabel={accessibilityLabel}
+        {...fieldStateProps(errorId, error !== undefined, isRequiredValidator(validator))}
         style={[styles.input, { borderColor }]}
       />
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      <FieldErrorWidget id={errorId} error={error} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   input: { ...outlinedInputStyle, minHeight: 44 },
-  error: { color: Colors.error, fontSize: 12, marginTop: 4 },
 });

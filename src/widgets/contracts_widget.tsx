@@ -104,6 +104,7 @@ export function ContractsWidget({ position, bookingId, paymentType, language }: 
           // Consent is the customer's own tick, never one set by the server.
           initialValue={contract.required ? false : contract.selected}
           accessibilityLabel={[contract.prefix, contract.name, contract.suffix].filter(Boolean).join(' ')}
+          required={contract.required}
           validator={(value) =>
             !contract.required || value !== false ? undefined : t('common.please_confirm_the_contract')
           }

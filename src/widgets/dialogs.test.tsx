@@ -16,7 +16,7 @@ import { rootNavigationRef } from '../helpers/navigation_ref';
 import { dialogStack, DialogHostWidget } from './dialog_host_widget';
 import { snackbarQueue, SnackbarHostWidget } from './snackbar_host_widget';
 import { showDialogForm, showDialogFormWithText } from './dialogs';
-import { showSnackbar } from './snackbar';
+import { dismissScreenSnackbar, showSnackbar } from './snackbar';
 import { TextController } from '../helpers/text_controller';
 
 beforeAll(() => initTranslations());
@@ -155,6 +155,19 @@ describe('showSnackbar and the screens', () => {
     });
 
     expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the screen in front raised it: it goes as the flow moves on', 'Tell on detail', false],
+    ['another screen raised it: it stays', 'Tell on home', true],
+  ])('a flow step opening: %s', async (_, tell, stays) => {
+    await renderApp();
+    if (tell === 'Tell on home') press(tell);
+    press('Open the detail');
+    await screen.findByText('Tell on detail');
+    if (tell === 'Tell on detail') press(tell);
+    act(() => dismissScreenSnackbar());
+    expect(screen.queryByTestId('snackbar') !== null).toBe(stays);
   });
 
   test('a message stays while its screen is only covered by another tab', async () => {

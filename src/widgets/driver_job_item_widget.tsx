@@ -34,6 +34,8 @@ export function DriverJobItemWidget({ job }: { job: DriverJobModel }): ReactElem
       </JobFieldRowWidget>
       <ButtonWidget
         text={t('driver.reservation_detail')}
+        // Every row has this button: its name tells which job it opens.
+        accessibilityLabel={t('driver.reservation_detail_named', { code: job.trackCode })}
         color={DRIVER_BLUE}
         type={ButtonType.flat}
         link={getRoute('jobDetail', { jobId: job.id })}

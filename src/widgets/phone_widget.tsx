@@ -1,8 +1,10 @@
-import { useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useId, useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { fieldStateProps } from '../helpers/aria';
+import { isRequiredValidator } from '../helpers/required_text';
 import {
   PhoneNumberConverter,
   countryName,
@@ -16,6 +18,7 @@ import {
 import type { TextController } from '../helpers/text_controller';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import { CountryListWidget } from './country_list_widget';
+import { FieldErrorWidget } from './field_error_widget';
 import { outlinedInputStyle } from './field_styles';
 import { useFormFocus, useLeavableFormField } from './form_widget';
 import { IconWidget } from './icon_widget';
@@ -74,6 +77,7 @@ export function PhoneWidget({
     }
     return isTooShortFor(controller.text, selection.isoCode) ? t('phone.too_short') : undefined;
   });
+  const errorId = useId();
   const focusNext = useFormFocus(
     () => inputRef.current?.focus(),
     () => !readOnly,
@@ -117,7 +121,7 @@ export function PhoneWidget({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t('phone.country')}: ${name}, ${selection.dialCode}`}
+          accessibilityLabel={t('common.caption_value', { caption: t('phone.country'), value: `${name}, ${selection.dialCode}` })}
           aria-disabled={readOnly}
           disabled={readOnly}
           onPress={() => setListOpen(true)}
@@ -138,7 +142,7 @@ export function PhoneWidget({
           placeholderTextColor={Colors.textMuted}
           keyboardType="phone-pad"
           inputMode="tel"
-          autoComplete="tel-national"
+          autoComplete="tel"
           textContentType="telephoneNumber"
           returnKeyType="next"
           submitBehavior="submit"
@@ -157,10 +161,11 @@ export function PhoneWidget({
             leave();
           }}
           accessibilityLabel={label ?? hint}
+          {...fieldStateProps(errorId, error !== undefined, isRequiredValidator(validator))}
           style={[styles.input, { borderColor }, filled && styles.filled]}
         />
       </View>
-      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+      <FieldErrorWidget id={errorId} error={error} />
       <CountryListWidget
         visible={listOpen}
         selectedIsoCode={selection.isoCode}
@@ -193,5 +198,4 @@ const styles = StyleSheet.create({
   dialCode: { fontSize: 16, color: Colors.text },
   input: { ...outlinedInputStyle, flex: 1, minWidth: 0, minHeight: 44 },
   filled: { backgroundColor: '#F2F2F2' },
-  error: { color: Colors.error, fontSize: 12, marginTop: 4 },
 });

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { useTranslation } from '../core/use_translation';
+import { SpokenOnlyTextWidget } from './spoken_only_text_widget';
 
 /** An amount as "#,##0.00" with en_US separators, whatever the app's language. */
 export function formatAmount(value: number): string {
@@ -22,19 +24,34 @@ type Props = {
   listPrice: number;
 };
 
-/** A price, with the struck-through list price above it when there is a discount. */
+/**
+ * A price, with the struck-through list price above it when there is a
+ * discount. A discounted price is read as one phrase ("was CHF 487.20, now
+ * CHF 462.85"), since a screen reader does not tell struck-through text: the
+ * phones read the column by its label, the browser a hidden line of text
+ * instead of the two amounts.
+ */
 export function PriceWidget({ price, listPrice }: Props): ReactElement {
+  const { t } = useTranslation();
   const discounted = listPrice > 0 && listPrice > price;
+  const spoken = discounted ? t('common.price_was_now', { was: formatPrice(listPrice), now: formatPrice(price) }) : undefined;
+  const web = Platform.OS === 'web';
+  const drawnOnly = spoken !== undefined && web ? ({ 'aria-hidden': true } as const) : {};
   return (
-    <View style={[styles.column, discounted ? styles.top : styles.centred]}>
+    <View
+      style={[styles.column, discounted ? styles.top : styles.centred]}
+      accessible={spoken !== undefined && !web}
+      accessibilityLabel={web ? undefined : spoken}
+    >
       {discounted && (
-        <Text testID="list-price" style={styles.listPrice}>
+        <Text testID="list-price" style={styles.listPrice} {...drawnOnly}>
           {formatPrice(listPrice)}
         </Text>
       )}
-      <Text testID="price" style={styles.price}>
+      <Text testID="price" style={styles.price} {...drawnOnly}>
         {formatPrice(price)}
       </Text>
+      {spoken !== undefined && web && <SpokenOnlyTextWidget>{spoken}</SpokenOnlyTextWidget>}
     </View>
   );
 }

@@ -10,3 +10,13 @@ export function showSnackbar(message: string, options: { backgroundColor?: strin
   const owner = rootNavigationRef.isReady() ? rootNavigationRef.getCurrentRoute()?.key : undefined;
   snackbarQueue.show(message, options.backgroundColor ?? Colors.error, owner);
 }
+
+/**
+ * Closes the bar that the screen in front raised, as a flow moves on from
+ * that screen: what it told (a failed request, a missing field) is done with
+ * once the next step opens.
+ */
+export function dismissScreenSnackbar(): void {
+  const owner = rootNavigationRef.isReady() ? rootNavigationRef.getCurrentRoute()?.key : undefined;
+  if (owner !== undefined && snackbarQueue.current()?.owner === owner) snackbarQueue.clear();
+}

@@ -1,5 +1,6 @@
 import { useId, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,9 +13,11 @@ import {
 } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { fieldErrorProps } from '../helpers/aria';
+import { fieldStateProps } from '../helpers/aria';
+import { isRequiredValidator } from '../helpers/required_text';
 import type { TextController } from '../helpers/text_controller';
 import { useFormFocus, useLeavableFormField } from './form_widget';
+import { FieldErrorWidget } from './field_error_widget';
 import { LabelWidget } from './label_widget';
 import { outlinedInputStyle } from './field_styles';
 
@@ -35,6 +38,10 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** Extra style of the outlined field, e.g. a shade for read-only fields. */
   fieldStyle?: StyleProp<TextStyle>;
+  /** Run by the keyboard's Enter (or its search key) instead of moving on to the next field. */
+  onSubmit?: () => void;
+  /** Whether the field must be filled in; by default, whether its validator is `requiredText`'s. */
+  required?: boolean;
 };
 
 /** A labelled single-line text field bound to a controller. */
@@ -48,6 +55,8 @@ export function TextWidget({
   readOnly = false,
   style,
   fieldStyle,
+  onSubmit,
+  required = isRequiredValidator(validator),
 }: Props): ReactElement {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const inputRef = useRef<TextInput>(null);
@@ -71,10 +80,13 @@ export function TextWidget({
       placeholder={hint}
       placeholderTextColor={Colors.textMuted}
       keyboardType={keyboardType ?? 'default'}
-      returnKeyType="next"
+      returnKeyType={onSubmit === undefined ? 'next' : 'search'}
       submitBehavior="submit"
+      // The browser's field reads only this older prop: without it, Enter would also drop the focus.
+      {...(onSubmit !== undefined && Platform.OS === 'web' ? { blurOnSubmit: false } : {})}
       onSubmitEditing={() => {
-        if (!focusNext()) inputRef.current?.blur();
+        if (onSubmit !== undefined) onSubmit();
+        else if (!focusNext()) inputRef.current?.blur();
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => {
@@ -83,7 +95,7 @@ export function TextWidget({
       }}
       onPress={tapOnly || onTap === undefined ? undefined : () => void onTap()}
       accessibilityLabel={label ?? hint}
-      {...fieldErrorProps(errorId, error !== undefined)}
+      {...fieldStateProps(errorId, error !== undefined, required)}
       style={[styles.input, { borderColor }, fieldStyle]}
     />
   );
@@ -111,7 +123,7 @@ export function TextWidget({
               // A field filled by a picker counts as visited once the picker has closed.
               void Promise.resolve(onTap?.()).finally(leave);
             }}
-            {...fieldErrorProps(errorId, error !== undefined)}
+            {...(error !== undefined ? fieldStateProps(errorId, true, false) : {})}
             {...{ 'aria-describedby': [valueId, error !== undefined ? errorId : undefined].filter(Boolean).join(' ') }}
             style={styles.displayButton}
           />
@@ -119,11 +131,7 @@ export function TextWidget({
       ) : (
         input
       )}
-      {error !== undefined && (
-        <Text nativeID={errorId} accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      )}
+      <FieldErrorWidget id={errorId} error={error} />
     </View>
   );
 }
@@ -142,5 +150,4 @@ const styles = StyleSheet.create({
   displayButton: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: outlinedInputStyle.borderRadius },
   displayText: { fontSize: outlinedInputStyle.fontSize, color: Colors.text },
   placeholder: { color: Colors.textMuted },
-  error: { color: Colors.error, fontSize: 12, marginTop: 4 },
 });

@@ -1,27 +1,26 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useId, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { onKeys } from '../helpers/aria';
 import { IconWidget, type IconFamily } from './icon_widget';
-
-/** How long the tooltip stays after a tap. */
-const TOOLTIP_MS = 3000;
 
 type Props = {
   icon: { family: IconFamily; name: string };
   title: string;
-  /** When given, an information icon after the title shows it in a tooltip. */
+  /** When given, an information button after the title shows it and hides it again. */
   description?: string;
 };
 
-/** One icon-and-text line of a vehicle offer. */
+/**
+ * One icon-and-text line of a vehicle offer. Its information button opens
+ * and closes the description as a disclosure: the text stays until the
+ * button is pressed again (or Escape is pressed on it), however long a
+ * reader takes.
+ */
 export function VehicleFeatureRowWidget({ icon, title, description }: Props): ReactElement {
   const [tooltip, setTooltip] = useState(false);
-  useEffect(() => {
-    if (!tooltip) return undefined;
-    const timer = setTimeout(() => setTooltip(false), TOOLTIP_MS);
-    return () => clearTimeout(timer);
-  }, [tooltip]);
+  const tooltipId = useId();
 
   return (
     <View>
@@ -34,8 +33,10 @@ export function VehicleFeatureRowWidget({ icon, title, description }: Props): Re
             accessibilityRole="button"
             accessibilityLabel={description}
             aria-expanded={tooltip}
+            {...{ 'aria-controls': tooltip ? tooltipId : undefined }}
             hitSlop={10}
             onPress={() => setTooltip((shown) => !shown)}
+            {...onKeys(['Escape'], () => setTooltip(false))}
             style={styles.info}
           >
             <IconWidget family="material" name="info-outline" size={14} color={Colors.primary} />
@@ -44,7 +45,7 @@ export function VehicleFeatureRowWidget({ icon, title, description }: Props): Re
       </View>
       {/* Drawn above the line, across the card's width, so that no edge of the card or list cuts it off. */}
       {tooltip && description !== undefined && (
-        <View accessibilityLiveRegion="polite" style={styles.tooltip} testID="tooltip">
+        <View nativeID={tooltipId} accessibilityLiveRegion="polite" style={styles.tooltip} testID="tooltip">
           <Text style={styles.tooltipText}>{description}</Text>
         </View>
       )}

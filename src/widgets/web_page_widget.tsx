@@ -15,6 +15,8 @@ type Props = {
   address: string;
   headers?: Record<string, string>;
   onNavigation?: (address: string) => void;
+  /** What the page shows, when the title says something else ("Payment page" under "Complete payment"). */
+  pageName?: string;
 };
 
 /**
@@ -24,7 +26,7 @@ type Props = {
  * site's pages only. The booking server's pages are opened in the app's
  * language.
  */
-export function WebPageWidget({ title, address, headers, onNavigation }: Props): ReactElement {
+export function WebPageWidget({ title, address, headers, onNavigation, pageName }: Props): ReactElement {
   const { t, i18n } = useTranslation();
   // The booking server's pages are asked for in the app's language.
   const [shownAddress] = useState(() => pageAddressIn(i18n.language, address, Env.get('BASE_URL')));
@@ -56,6 +58,7 @@ export function WebPageWidget({ title, address, headers, onNavigation }: Props):
             <webView.WebPage
               key={attempt}
               address={shownAddress}
+              title={pageName ?? title}
               headers={headers}
               mediaOrigins={origins}
               onNavigation={onNavigation}

@@ -5,7 +5,7 @@ export const de: Catalogue = {
   // Booking and payment states
   'Awaiting payment': 'Zahlung offen',
   Confirmed: 'Bestätigt',
-  'Driver assigned': 'Chauffeur zugeteilt',
+  'Driver assigned': 'Fahrer zugeteilt',
   'Trip started': 'Fahrt begonnen',
   Completed: 'Durchgeführt',
   'Not completed': 'Nicht durchgeführt',
@@ -93,7 +93,7 @@ export const de: Catalogue = {
   'The booking was confirmed without payment in advance.': 'Die Buchung wurde ohne Vorauszahlung bestätigt.',
 
   // Driver jobs
-  'Only drivers have jobs.': 'Nur Chauffeure haben Aufträge.',
+  'Only drivers have jobs.': 'Nur Fahrer haben Aufträge.',
   'Only an expected trip can be started': 'Nur eine anstehende Fahrt kann begonnen werden',
   'Only a started trip can be completed': 'Nur eine begonnene Fahrt kann abgeschlossen werden',
   'Only a started trip can be reported as not completed': 'Nur eine begonnene Fahrt kann als nicht durchgeführt gemeldet werden',
@@ -105,7 +105,7 @@ export const de: Catalogue = {
   'There is no such document.': 'Dieses Dokument gibt es nicht.',
   'Sign in to read your contract documents.': 'Bitte melden Sie sich an, um Ihre Dokumente zu lesen.',
   'There is no booking with this number.': 'Es gibt keine Buchung mit dieser Nummer.',
-  'There is no reservation with this number.': 'Es gibt keine Reservation mit dieser Nummer.',
+  'There is no reservation with this number.': 'Es gibt keine Buchung mit dieser Nummer.',
   'This booking is a request for an individual offer; it has no price to pay yet.':
     'Diese Buchung ist eine Anfrage für eine individuelle Offerte; es gibt noch keinen Preis zu bezahlen.',
   'This payment form is not valid (any more). Open the payment page again.':

@@ -14,7 +14,7 @@ export class DriverJobListScreen extends Screen {
   }
 
   /** The row's "Job details" button, a link to the job's detail. */
-  readonly detailButton = (trackCode: string) => this.jobRow(trackCode).getByRole('button', { name: 'Job details' });
+  readonly detailButton = (trackCode: string) => this.jobRow(trackCode).getByRole('button', { name: `Job details ${trackCode}` });
 
   /** The row's "Job details"; the job's detail shows. */
   async openJob(trackCode: string): Promise<JobDetailScreen> {

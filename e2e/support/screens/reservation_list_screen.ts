@@ -15,7 +15,8 @@ export class ReservationListScreen extends Screen {
   /** The track codes of the shown rows, in order. */
   async shownCodes(): Promise<string[]> {
     const codes: string[] = [];
-    for (const row of await this.rows().all()) codes.push((await row.locator('div[dir="auto"]').first().innerText()).trim());
+    // The code's own cell: the row reads the column's name before it, unseen.
+    for (const row of await this.rows().all()) codes.push((await row.getByText(/^VT-\d+$/).innerText()).trim());
     return codes;
   }
 

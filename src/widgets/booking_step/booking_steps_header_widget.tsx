@@ -1,11 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
 import { currentStepProps } from '../../helpers/aria';
-import { ScreenHeadingContext } from '../../navigation/screen_heading';
-import { webDocument } from '../../platform/web_document';
 
 /** One step of the wizard's header. */
 export type TabItem = { title: string };
@@ -13,25 +11,19 @@ export type TabItem = { title: string };
 type Props = {
   items: readonly TabItem[];
   current: number;
-  /** True when the current step, not the screen's title, takes the focus as the screen is pushed. */
-  takesPushFocus?: boolean;
 };
 
 /**
  * The numbered steps in a row: steps after the current one in grey, the
  * current one and those before it with an accent number, and an accent line
- * under the current one. It takes no touches; it follows the current step.
- * When the step changes (or a step's screen is pushed, with `takesPushFocus`),
- * the focus (and a screen reader's cursor) moves to the new current step, so
- * that the keyboard starts on the new step.
+ * under the current one, which is the list's current step. It takes no
+ * touches and no focus; it follows the current step. A step's screen gives
+ * the focus to its own heading, the app bar's title.
  */
-export function BookingStepsHeaderWidget({ items, current, takesPushFocus = false }: Props): ReactElement {
+export function BookingStepsHeaderWidget({ items, current }: Props): ReactElement {
   const scroll = useRef<ScrollView>(null);
   const tabs = useRef<{ x: number; width: number }[]>([]);
   const viewport = useRef(0);
-  const nodes = useRef<(View | null)[]>([]);
-  const shownStep = useRef(current);
-  const registerPushFocus = useContext(ScreenHeadingContext);
 
   // Brings the whole current tab into view, as near the leading edge as the row allows. It runs
   // again whenever a size becomes known and when the screen comes back (after the code check,
@@ -46,12 +38,7 @@ export function BookingStepsHeaderWidget({ items, current, takesPushFocus = fals
     },
     [current],
   );
-  useEffect(() => {
-    reveal(true);
-    if (shownStep.current === current) return;
-    shownStep.current = current;
-    webDocument.moveFocusTo(nodes.current[current]);
-  }, [reveal, current]);
+  useEffect(() => reveal(true), [reveal]);
   useFocusEffect(useCallback(() => reveal(false), [reveal]));
 
   return (
@@ -76,10 +63,6 @@ export function BookingStepsHeaderWidget({ items, current, takesPushFocus = fals
           return (
             <View
               key={index}
-              ref={(node) => {
-                nodes.current[index] = node;
-                if (takesPushFocus && index === current) registerPushFocus?.(node);
-              }}
               accessible
               role="listitem"
               accessibilityLabel={`${index + 1}. ${item.title}`}

@@ -156,8 +156,7 @@ export const BookingStepsWidget = memo(function BookingStepsWidget({ wizard }: P
 
   return (
     <View style={styles.wizard}>
-      {/* Pushed by Next, a step's screen gives the focus to its entry in the header. */}
-      <BookingStepsHeaderWidget items={items} current={current} takesPushFocus={current > 0} />
+      <BookingStepsHeaderWidget items={items} current={current} />
       {/* The native stack slides a pushed step in itself. */}
       {Platform.OS === 'web' ? <StepArea>{step}</StepArea> : <View style={styles.step}>{step}</View>}
     </View>
@@ -172,8 +171,15 @@ function StepArea({ children }: { children: ReactElement }): ReactElement {
   return <View style={[styles.step, slideIn]}>{children}</View>;
 }
 
+/**
+ * Clips the step sliding in without becoming scrollable: with "hidden", the
+ * browser would scroll the screen sideways to show a control focused while
+ * the step still stands out to the right, and leave it so.
+ */
+const clipped = (Platform.OS === 'web' ? { overflow: 'clip' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  wizard: { flex: 1, backgroundColor: Colors.white },
+  wizard: { flex: 1, backgroundColor: Colors.white, ...clipped },
   step: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../core/theme';
 import { displayDate } from '../../helpers/date_display';
 import { placeLines } from '../../helpers/place_text';
+import { headingLevel } from '../../helpers/aria';
 import type { BookingModel } from '../../models/booking_model';
 import { PaymentType } from '../../models/payment_type_enum';
 import { rideFactsOfBooking, rideFactsText } from '../../helpers/ride_facts';
@@ -41,7 +42,7 @@ export function PaymentSummaryWidget({ booking, type }: Props): ReactElement {
   ];
   return (
     <View style={styles.summary} testID="payment-summary">
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" {...headingLevel(2)} style={styles.title}>
         {t('booking.payment.summary.title')}
       </Text>
       {rows

@@ -258,6 +258,7 @@ export function TravelerDetailsWidget({ timeRule, stored, prefill, draft, onDraf
           label={t(`booking.traveler_details.${kind}.label`)}
           hint={t(`booking.traveler_details.${kind}.hint`)}
           controller={controller}
+          required
           validator={(text) => {
             const problem = addressProblem(text, chosen[kind]);
             return problem === undefined ? undefined : errors[problem];

@@ -3,6 +3,7 @@ import { useTranslation } from '../../core/use_translation';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
+import { webDocument } from '../../platform/web_document';
 import { showSnackbar } from '../snackbar';
 import { rideFactsOfDirection } from '../../helpers/ride_facts';
 import type { DirectionModel } from '../../models/direction_model';
@@ -73,6 +74,23 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
     }).start(() => scroller.removeAllListeners());
   };
 
+  /** Scrolls the row just so far that the whole card at `index` shows, as the keyboard's focus enters it. */
+  const revealCard = (index: number) => {
+    if (grid || width === undefined) return;
+    const left = LIST_PADDING + offsetOf(index);
+    const shown = scrollX.current;
+    const target =
+      left - LIST_PADDING < shown
+        ? left - LIST_PADDING
+        : left + cardWidth + LIST_PADDING > shown + width
+          ? left + cardWidth + LIST_PADDING - width
+          : shown;
+    if (target === shown) return;
+    scroller.stopAnimation();
+    scrollX.current = target;
+    list.current?.scrollTo({ x: target, animated: false });
+  };
+
   const next = () => {
     if (chosen === undefined) {
       showSnackbar(t('booking.choose_your_vehicle.choose_vehicle'));
@@ -87,6 +105,10 @@ export function VehicleSelectionWidget({ vehicles, chosen: initialChosen, chosen
       vehicle={vehicle}
       width={cardWidth}
       isChosen={vehicle === chosen}
+      onFocus={(target) => {
+        // A press keeps the row where it is: scrolled under the pointer, the press would miss its button.
+        if (webDocument.focusedByKeyboard(target)) revealCard(index);
+      }}
       onSelect={() => {
         scrollToCard(index);
         setChosen(vehicle);
@@ -145,14 +167,22 @@ type CardProps = {
   vehicle: VehicleModel;
   width: number;
   isChosen: boolean;
+  /** A control of the card took the focus. */
+  onFocus: (target: unknown) => void;
   onSelect: () => void;
   onUnselect: () => void;
 };
 
-function VehicleCard({ vehicle, width, isChosen, onSelect, onUnselect }: CardProps): ReactElement {
+function VehicleCard({ vehicle, width, isChosen, onFocus, onSelect, onUnselect }: CardProps): ReactElement {
   const { t } = useTranslation();
   return (
-    <View style={[styles.card, { width }, isChosen && styles.cardChosen]} testID="vehicle-card" accessibilityLabel={vehicle.name}>
+    <View
+      style={[styles.card, { width }, isChosen && styles.cardChosen]}
+      testID="vehicle-card"
+      accessibilityLabel={vehicle.name}
+      // The browser's focus events bubble: a focused button or info button of the card reports here.
+      {...({ onFocus: (event: { target: unknown }) => onFocus(event.target) } as object)}
+    >
       <PictureWidget
         uri={vehicle.image}
         fit="contain"
