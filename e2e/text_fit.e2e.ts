@@ -48,7 +48,9 @@ function clippedTexts(page: Page): Promise<string[]> {
       if (element.closest('[aria-hidden="true"], [inert], [data-testid="step-header"]') !== null) return false;
       const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
       const box = element.getBoundingClientRect();
-      return own && box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+      // Text drawn with no opacity is there for screen readers only (a price's "was … now …").
+      const drawn = (node: HTMLElement | null): boolean => node === null || (getComputedStyle(node).opacity !== '0' && drawn(node.parentElement));
+      return own && box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden' && drawn(element);
     });
     for (const element of shown) {
       const style = getComputedStyle(element);

@@ -144,7 +144,7 @@ test('in French the policy lets through the slider pictures, a contract page and
   await app.page.getByText('Le fichier de calendrier a été téléchargé.', { exact: false }).waitFor();
 
   const contract = app.page.waitForResponse((response) => /[?&]lang=fr(?:&|$)/.test(response.url()) && response.request().resourceType() !== 'image');
-  await app.ui.button('Afficher: Conditions de transport').click();
+  await app.ui.button('Afficher\u00a0: Conditions de transport').click();
   expect((await contract).status()).toBe(200);
   await app.ui.webPage().getByRole('heading', { name: 'Conditions de transport' }).waitFor();
   expect(violations).toEqual([]);
