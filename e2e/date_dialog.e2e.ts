@@ -9,7 +9,7 @@ const app = setUpAppFixture();
 
 test.each([
   ['de', 'Datum', 'Jetzt buchen', 'TT.MM.JJJJ', 'Mo', 'Nächster Monat'],
-  ['it', 'Data', 'Prenota ora', 'gg.mm.aaaa', 'lun', 'Mese successivo'],
+  ['it', 'Data', 'Prenoti ora', 'gg.mm.aaaa', 'lun', 'Mese successivo'],
   ['en', 'Date', 'Book now', 'dd.mm.yyyy', 'Mon', 'Next month'],
 ])('in %s the date dialog follows the app, not the browser set to en-US', async (language, dateLabel, bookNow, hint, monday, nextMonth) => {
   const page = await app.reopen({ locale: 'en-US' });
