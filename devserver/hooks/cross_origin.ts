@@ -35,6 +35,8 @@ export function registerCrossOrigin(app: FastifyInstance, context: ServerContext
         methods: 'GET, POST, OPTIONS',
         allowedHeaders: 'Authorization, Content-Type, Accept, Idempotency-Key',
         maxAge: 600,
+        // A preflight that names no method is answered all the same.
+        strictPreflight: false,
       }),
   });
   // The plugin answers an allowed preflight in its request hook; any other reaches this.
