@@ -35,7 +35,8 @@ import { registerPlacesRoutes } from './routes/places_routes';
 import { registerSettingsRoutes } from './routes/settings_routes';
 import { registerTileRoutes } from './routes/tile_routes';
 import { registerWebRoutes } from './routes/web_routes';
-import { appLinkIdentity, registerAppLinkRoutes } from './routes/app_link_routes';
+import { registerAppLinkRoutes } from './routes/app_link_routes';
+import { appLinkIdentity } from './domain/app_link_identity';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
