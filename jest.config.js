@@ -22,6 +22,8 @@ module.exports = {
       setupFiles,
       setupFilesAfterEnv: ['<rootDir>/jest/reset_fakes.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The static files plugin of the development server requires an ES module, which Node loads and Jest does not.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
   ],
 };

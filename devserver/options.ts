@@ -3,7 +3,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { DATABASE_FILE_NAME, DEFAULT_DATA_DIR, IN_MEMORY } from './store/database';
 import { DEMO_ACCOUNTS } from './seed';
-import { normalFingerprint, normalTeamId } from './routes/app_link_routes';
+import { normalFingerprint, normalTeamId } from './domain/app_link_identity';
 
 export interface CliOptions {
   port: number;

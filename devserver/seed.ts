@@ -1,4 +1,4 @@
-import type { Db } from './store/database';
+import type { Db } from './store/db';
 import { readMeta, writeMeta } from './store/database';
 import type { AccountStore, Role, UserRow } from './store/accounts';
 import type { BookingStore, PlaceFields, VehicleClassRow } from './store/bookings';

@@ -6,5 +6,7 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+  // An ES module under the development server's static files plugin (see jest.config.js).
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
   testTimeout: 60000,
 };

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { UserRow } from '../store/accounts';
 import type { BookingRow, PlaceFields } from '../store/bookings';
@@ -84,157 +84,173 @@ const noPayment = body({
   }),
 });
 
-export function registerBookingRoutes(app: FastifyInstance, context: ServerContext): void {
+/** A booking as the detail answers give it. */
+function detail(context: ServerContext, request: FastifyRequest, booking: BookingRow) {
   const { accounts, bookings, contracts } = context;
+  return bookingJson({
+    booking,
+    vehicleClass: booking.vehicle_class_id === null ? undefined : bookings.vehicleClass(booking.vehicle_class_id),
+    owner: accounts.userById(booking.user_id),
+    contracts: contracts.ofBooking(booking.id, requestLanguage(request)),
+    now: context.now(),
+    origin: originOf(context, request),
+    language: requestLanguage(request),
+  });
+}
 
-  function detail(request: FastifyRequest, booking: BookingRow) {
-    return bookingJson({
-      booking,
-      vehicleClass: booking.vehicle_class_id === null ? undefined : bookings.vehicleClass(booking.vehicle_class_id),
-      owner: accounts.userById(booking.user_id),
-      contracts: contracts.ofBooking(booking.id, requestLanguage(request)),
-      now: context.now(),
-      origin: originOf(context, request),
-      language: requestLanguage(request),
+/** The booking of that id, when the user may see it; 404 otherwise. */
+function visibleBooking(context: ServerContext, user: UserRow, id: number): BookingRow {
+  const booking = context.bookings.byId(id);
+  if (!booking || !maySeeBooking(user, booking.user_id)) throw new HttpError(404, BOOKING_NOT_FOUND);
+  return booking;
+}
+
+/** Whose booking a new one is: the caller's, or (for an admin) the customer named. */
+function ownerOf(context: ServerContext, caller: UserRow, otherUserId: number): UserRow {
+  if (otherUserId === 0 || otherUserId === caller.id) return caller;
+  const other = caller.role === 'admin' ? context.accounts.userById(otherUserId) : undefined;
+  if (!other) throw validationError(['The other user id field does not name the signed-in customer.']);
+  return other;
+}
+
+/** `POST /pricecalculate`: the four offers for a distance. */
+function calculatePrices(context: ServerContext, request: FastifyRequest, reply: FastifyReply) {
+  const km = Number(parseBody(priceRequest, request.body).km);
+  if (km > MAX_PRICED_KM) {
+    return reply.code(404).send({
+      message: `There is no price list for routes over ${MAX_PRICED_KM} km; ask for an individual offer.`,
     });
   }
+  const origin = originOf(context, request);
+  return context.bookings.vehicleClasses().map((vehicleClass) => offerJson(origin, vehicleClass, km));
+}
 
-  function visibleBooking(user: UserRow, id: number): BookingRow {
-    const booking = bookings.byId(id);
-    if (!booking || !maySeeBooking(user, booking.user_id)) throw new HttpError(404, BOOKING_NOT_FOUND);
-    return booking;
+type BookingRequestKey = { userId: number; key: string; bodyHash: string };
+
+/** The booking an earlier request with the same Idempotency-Key made; 422 when that key came with another body. */
+function earlierBooking(context: ServerContext, requestKey: BookingRequestKey): BookingRow | undefined {
+  const earlier = context.bookings.byRequestKey(requestKey.userId, requestKey.key);
+  if (earlier && earlier.bodyHash !== requestKey.bodyHash) {
+    throw validationError(['This Idempotency-Key was already used for another booking request.']);
   }
+  return earlier && context.bookings.byId(earlier.bookingId);
+}
 
-  /** Whose booking a new one is: the caller's, or (for an admin) the customer named. */
-  function ownerOf(caller: UserRow, otherUserId: number): UserRow {
-    if (otherUserId === 0 || otherUserId === caller.id) return caller;
-    const other = caller.role === 'admin' ? accounts.userById(otherUserId) : undefined;
-    if (!other) throw validationError(['The other user id field does not name the signed-in customer.']);
-    return other;
+/** The ride of a booking request: its places, date and time, checked to lie ahead. */
+function rideOf(context: ServerContext, input: z.infer<typeof newBooking>, ownerId: number) {
+  const date = parseRideDate(input.booking_date);
+  if (!date) throw validationError(['The booking date field is not a calendar date.']);
+  if (new Date(date.year, date.month - 1, date.day) < startOfDay(context.now())) {
+    throw validationError(['The booking date lies in the past.']);
   }
-
-  app.post('/pricecalculate', async (request, reply) => {
-    const km = Number(parseBody(priceRequest, request.body).km);
-    if (km > MAX_PRICED_KM) {
-      return reply.code(404).send({
-        message: `There is no price list for routes over ${MAX_PRICED_KM} km; ask for an individual offer.`,
-      });
-    }
-    const origin = originOf(context, request);
-    return bookings.vehicleClasses().map((vehicleClass) => offerJson(origin, vehicleClass, km));
+  const place = (end: 'from' | 'to'): PlaceFields => ({
+    postalCode: input[end],
+    name: input[`${end}_name`],
+    address: input[`${end}_address`],
+    lat: input[`${end}_lat`],
+    lng: input[`${end}_lng`],
   });
+  return {
+    userId: ownerId,
+    priceId: input.price_id,
+    km: Number(input.km),
+    duration: Number(input.duration),
+    from: place('from'),
+    to: place('to'),
+    bookingDate: input.booking_date,
+    bookingTime: input.booking_time,
+    rideAt: rideSortKey(date, input.booking_time),
+  };
+}
 
-  app.post('/bookings', async (request) => {
-    const caller = requireUser(context, request);
-    const input = parseBody(newBooking, request.body);
-    const key = idempotencyKeyOf(request);
-    const requestKey = key === undefined ? undefined : { userId: caller.id, key, bodyHash: requestDigest(input) };
-    if (requestKey) {
-      // A repeated request (a retry after a lost answer) gets the booking it made the first time.
-      const earlier = bookings.byRequestKey(requestKey.userId, requestKey.key);
-      const made = earlier && bookings.byId(earlier.bookingId);
-      if (earlier && earlier.bodyHash !== requestKey.bodyHash) {
-        throw validationError(['This Idempotency-Key was already used for another booking request.']);
-      }
-      if (made) return detail(request, made);
+/**
+ * `POST /bookings`: a booking awaiting payment at the offer's price, or a
+ * request for an individual offer. A retry with the same Idempotency-Key
+ * gets the booking the first request made.
+ */
+function book(context: ServerContext, request: FastifyRequest) {
+  const { bookings } = context;
+  const caller = requireUser(context, request);
+  const input = parseBody(newBooking, request.body);
+  const key = idempotencyKeyOf(request);
+  const requestKey = key === undefined ? undefined : { userId: caller.id, key, bodyHash: requestDigest(input) };
+  const made = requestKey && earlierBooking(context, requestKey);
+  if (made) return detail(context, request, made);
+  const owner = ownerOf(context, caller, input.other_user_id);
+  const ride = rideOf(context, input, owner.id);
+  let booking: BookingRow;
+  if (input.price_id === OFFER_REQUEST_PRICE_ID) {
+    booking = bookings.create({ ...ride, vehicleClass: undefined, status: BookingStatus.offerRequested, quote: NO_QUOTE }, requestKey);
+  } else {
+    const vehicleClass = bookings.vehicleClass(Number(input.price_id));
+    if (!vehicleClass) throw validationError(['The price id field does not name a vehicle offer.']);
+    if (ride.km > MAX_PRICED_KM) {
+      throw validationError([`There is no price list for routes over ${MAX_PRICED_KM} km; ask for an individual offer.`]);
     }
-    const owner = ownerOf(caller, input.other_user_id);
-    const date = parseRideDate(input.booking_date);
-    if (!date) throw validationError(['The booking date field is not a calendar date.']);
-    const rideAt = rideSortKey(date, input.booking_time);
-    const today = startOfDay(context.now());
-    if (new Date(date.year, date.month - 1, date.day) < today) {
-      throw validationError(['The booking date lies in the past.']);
-    }
-    const km = Number(input.km);
-    const from: PlaceFields = {
-      postalCode: input.from,
-      name: input.from_name,
-      address: input.from_address,
-      lat: input.from_lat,
-      lng: input.from_lng,
-    };
-    const to: PlaceFields = {
-      postalCode: input.to,
-      name: input.to_name,
-      address: input.to_address,
-      lat: input.to_lat,
-      lng: input.to_lng,
-    };
-    const common = {
-      userId: owner.id,
-      priceId: input.price_id,
-      km,
-      duration: Number(input.duration),
-      from,
-      to,
-      bookingDate: input.booking_date,
-      bookingTime: input.booking_time,
-      rideAt,
-    };
-    let booking: BookingRow;
-    if (input.price_id === OFFER_REQUEST_PRICE_ID) {
-      booking = bookings.create({ ...common, vehicleClass: undefined, status: BookingStatus.offerRequested, quote: NO_QUOTE }, requestKey);
-    } else {
-      const vehicleClass = bookings.vehicleClass(Number(input.price_id));
-      if (!vehicleClass) throw validationError(['The price id field does not name a vehicle offer.']);
-      if (km > MAX_PRICED_KM) {
-        throw validationError([`There is no price list for routes over ${MAX_PRICED_KM} km; ask for an individual offer.`]);
-      }
-      const price = quote(tariffOf(vehicleClass), km);
-      booking = bookings.create({ ...common, vehicleClass, status: BookingStatus.awaitingPayment, quote: price }, requestKey);
-    }
-    contracts.attachPosition(owner.id, booking.id, 'orderform', null);
-    return detail(request, booking);
+    const price = quote(tariffOf(vehicleClass), ride.km);
+    booking = bookings.create({ ...ride, vehicleClass, status: BookingStatus.awaitingPayment, quote: price }, requestKey);
+  }
+  context.contracts.attachPosition(owner.id, booking.id, 'orderform', null);
+  return detail(context, request, booking);
+}
+
+/** `GET /getBookings`: the caller's bookings (an admin's: all). */
+function listBookings(context: ServerContext, request: FastifyRequest) {
+  const user = requireUser(context, request);
+  const rows = user.role === 'admin' ? context.bookings.listAll() : context.bookings.listOfUser(user.id);
+  return rows.map(bookingListJson);
+}
+
+/** `POST /bookings/:id/cancel`: a paid booking within its free-cancellation period, or the caller's own unpaid one. */
+function cancelBooking(context: ServerContext, request: FastifyRequest) {
+  const user = requireUser(context, request);
+  const booking = visibleBooking(context, user, parseIdParam(request.params, BOOKING_NOT_FOUND));
+  const vehicleClass = booking.vehicle_class_id === null ? undefined : context.bookings.vehicleClass(booking.vehicle_class_id);
+  // Besides a paid booking within its free-cancellation period, the customer may
+  // drop their own booking that still waits for its payment (a ride booked anew).
+  const ownUnpaid =
+    booking.user_id === user.id &&
+    booking.status === BookingStatus.awaitingPayment &&
+    booking.payment_status === PaymentStatus.notPaid;
+  if (!ownUnpaid && !isCancelable(booking, vehicleClass, context.now())) {
+    throw new HttpError(409, 'This booking cannot be cancelled (any more).');
+  }
+  if (!context.bookings.moveStatus(booking.id, booking.status, BookingStatus.cancelled)) {
+    throw new HttpError(409, 'This booking cannot be cancelled (any more).');
+  }
+  return { message: 'The booking was cancelled.' };
+}
+
+/** `POST /payment`: an administrator books without payment in advance. */
+function confirmWithoutPayment(context: ServerContext, request: FastifyRequest) {
+  const { accounts, bookings } = context;
+  const user = requireUser(context, request);
+  if (user.role !== 'admin') throw new HttpError(403, 'Only an administrator may book without payment.');
+  const input = parseBody(noPayment, request.body);
+  const booking = bookings.byId(input.bookingId);
+  if (!booking) throw new HttpError(404, BOOKING_NOT_FOUND);
+  if (booking.status !== BookingStatus.awaitingPayment) {
+    throw new HttpError(409, 'This booking is not waiting for a payment.');
+  }
+  const confirmed = bookings.confirm(booking.id, {
+    paymentType: 'No',
+    paymentStatus: PaymentStatus.notPaid,
+    driverId: accounts.dispatchDriver()?.id ?? null,
+    amountRappen: 0,
   });
+  if (!confirmed) throw new HttpError(409, 'This booking is not waiting for a payment.');
+  context.contracts.attachPosition(booking.user_id, booking.id, 'payment', 'No');
+  return { message: 'The booking was confirmed without payment in advance.', booking_id: booking.id };
+}
 
-  app.get('/getBookings', async (request) => {
-    const user = requireUser(context, request);
-    const rows = user.role === 'admin' ? bookings.listAll() : bookings.listOfUser(user.id);
-    return rows.map(bookingListJson);
-  });
-
+export function registerBookingRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.post('/pricecalculate', async (request, reply) => calculatePrices(context, request, reply));
+  app.post('/bookings', async (request) => book(context, request));
+  app.get('/getBookings', async (request) => listBookings(context, request));
   app.get('/getBookingsDetail/:id', async (request) => {
     const user = requireUser(context, request);
-    return detail(request, visibleBooking(user, parseIdParam(request.params, BOOKING_NOT_FOUND)));
+    return detail(context, request, visibleBooking(context, user, parseIdParam(request.params, BOOKING_NOT_FOUND)));
   });
-
-  app.post('/bookings/:id/cancel', async (request) => {
-    const user = requireUser(context, request);
-    const booking = visibleBooking(user, parseIdParam(request.params, BOOKING_NOT_FOUND));
-    const vehicleClass = booking.vehicle_class_id === null ? undefined : bookings.vehicleClass(booking.vehicle_class_id);
-    // Besides a paid booking within its free-cancellation period, the customer may
-    // drop their own booking that still waits for its payment (a ride booked anew).
-    const ownUnpaid =
-      booking.user_id === user.id &&
-      booking.status === BookingStatus.awaitingPayment &&
-      booking.payment_status === PaymentStatus.notPaid;
-    if (!ownUnpaid && !isCancelable(booking, vehicleClass, context.now())) {
-      throw new HttpError(409, 'This booking cannot be cancelled (any more).');
-    }
-    if (!bookings.moveStatus(booking.id, booking.status, BookingStatus.cancelled)) {
-      throw new HttpError(409, 'This booking cannot be cancelled (any more).');
-    }
-    return { message: 'The booking was cancelled.' };
-  });
-
-  app.post('/payment', async (request) => {
-    const user = requireUser(context, request);
-    if (user.role !== 'admin') throw new HttpError(403, 'Only an administrator may book without payment.');
-    const input = parseBody(noPayment, request.body);
-    const booking = bookings.byId(input.bookingId);
-    if (!booking) throw new HttpError(404, BOOKING_NOT_FOUND);
-    if (booking.status !== BookingStatus.awaitingPayment) {
-      throw new HttpError(409, 'This booking is not waiting for a payment.');
-    }
-    const confirmed = bookings.confirm(booking.id, {
-      paymentType: 'No',
-      paymentStatus: PaymentStatus.notPaid,
-      driverId: accounts.dispatchDriver()?.id ?? null,
-      amountRappen: 0,
-    });
-    if (!confirmed) throw new HttpError(409, 'This booking is not waiting for a payment.');
-    contracts.attachPosition(booking.user_id, booking.id, 'payment', 'No');
-    return { message: 'The booking was confirmed without payment in advance.', booking_id: booking.id };
-  });
+  app.post('/bookings/:id/cancel', async (request) => cancelBooking(context, request));
+  app.post('/payment', async (request) => confirmWithoutPayment(context, request));
 }

@@ -1,4 +1,4 @@
-import type { AppLinkIdentity } from './app_link_routes';
+import type { AppLinkIdentity } from '../domain/app_link_identity';
 import type { FastifyRequest } from 'fastify';
 import type { AccountStore, UserRow } from '../store/accounts';
 import type { BookingStore } from '../store/bookings';

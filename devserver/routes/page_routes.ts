@@ -1,15 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { BookingRow } from '../store/bookings';
 import type { ServerContext } from './context';
 import { originOf } from './context';
 import { HttpError, parseIdParam } from './validation';
-import { html, page } from '../pages/html';
-import { fill, PAGE_TEXTS, pageDate } from '../pages/page_texts';
-import type { Language } from '../domain/language';
+import { declinedPage, paymentPage, reservationPage, reservationUrl, settledPage, sitePage } from '../pages/operator_pages';
 import { pageLanguage } from '../domain/language';
-import { formatChf } from '../domain/pricing';
-import { BookingStatus, PaymentStatus, paymentStatusName, statusName } from '../domain/statuses';
+import { BookingStatus, PaymentStatus } from '../domain/statuses';
 
 const HTML_PAGE = { config: { html: true } } as const;
 /** The payment form posts here: the one route that reads form-encoded bodies. */
@@ -50,169 +47,77 @@ function sendPage(reply: FastifyReply, statusCode: number, text: string): Fastif
   return reply.code(statusCode).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(text);
 }
 
-/** The reservation page under the production site that ends a payment. */
-function reservationUrl(origin: string, bookingId: number, language?: Language): string {
-  return `${origin}/site/reservations/${bookingId}${language ? `?lang=${language}` : ''}`;
+function payableBooking(context: ServerContext, id: number): BookingRow {
+  const booking = context.bookings.byId(id);
+  if (!booking) throw new HttpError(404, 'There is no booking with this number.');
+  return booking;
+}
+
+function amountDue(booking: BookingRow, paymentType: 'Full' | 'Pre'): number {
+  return paymentType === 'Full' ? booking.full_discount_price_rappen : booking.system_payment_rappen;
+}
+
+/** `GET /payment`: the payment page of a booking awaiting payment (409 pages for the others). */
+function showPaymentPage(context: ServerContext, request: FastifyRequest, reply: FastifyReply) {
+  const choice = read(paymentChoice, request.query);
+  const language = pageLanguage(request, langOf(request.query));
+  const booking = payableBooking(context, Number(choice.bookingId));
+  if (booking.status === BookingStatus.offerRequested) {
+    throw new HttpError(409, 'This booking is a request for an individual offer; it has no price to pay yet.');
+  }
+  if (booking.status !== BookingStatus.awaitingPayment) {
+    return sendPage(reply, 409, settledPage(booking, reservationUrl(originOf(context, request), booking.id, language), language));
+  }
+  const vehicleClass = booking.vehicle_class_id === null ? undefined : context.bookings.vehicleClass(booking.vehicle_class_id);
+  const form = {
+    booking,
+    vehicleName: vehicleClass?.name,
+    paymentType: choice.paymentType,
+    dueRappen: amountDue(booking, choice.paymentType),
+    formToken: context.paymentForms.issue(booking.id),
+  };
+  return sendPage(reply, 200, paymentPage(form, language));
+}
+
+/** `POST /payment/checkout`: Pay records the payment and goes on to the reservation page; Fail changes nothing. */
+function checkOut(context: ServerContext, request: FastifyRequest, reply: FastifyReply) {
+  const choice = read(checkout, request.body);
+  const language = pageLanguage(request, choice.lang);
+  const booking = payableBooking(context, Number(choice.bookingId));
+  const toReservation = () => reply.redirect(reservationUrl(originOf(context, request), booking.id, language), 302);
+  const form = context.paymentForms.use(booking.id, choice.form_token);
+  if (form === 'invalid') throw new HttpError(403, STALE_FORM);
+  if (form === 'used') {
+    // A second press of "Pay" on a paid booking lands on the reservation as well.
+    if (booking.payment_status === PaymentStatus.paid) return toReservation();
+    throw new HttpError(403, STALE_FORM);
+  }
+  if (choice.outcome === 'fail') return sendPage(reply, 402, declinedPage(booking, choice.paymentType, language));
+  if (booking.status !== BookingStatus.awaitingPayment) {
+    if (booking.payment_status === PaymentStatus.paid) return toReservation();
+    throw new HttpError(409, 'This booking is not waiting for a payment.');
+  }
+  const confirmed = context.bookings.confirm(booking.id, {
+    paymentType: choice.paymentType,
+    paymentStatus: PaymentStatus.paid,
+    driverId: context.accounts.dispatchDriver()?.id ?? null,
+    amountRappen: amountDue(booking, choice.paymentType),
+  });
+  if (!confirmed) throw new HttpError(409, 'This booking is not waiting for a payment.');
+  context.contracts.attachPosition(booking.user_id, booking.id, 'payment', choice.paymentType);
+  return toReservation();
+}
+
+/** `GET /site/reservations/:id`: the page that ends a payment. */
+function showReservation(context: ServerContext, request: FastifyRequest, reply: FastifyReply) {
+  const booking = context.bookings.byId(parseIdParam(request.params, 'There is no reservation with this number.'));
+  if (!booking) throw new HttpError(404, 'There is no reservation with this number.');
+  return sendPage(reply, 200, reservationPage(booking, pageLanguage(request, langOf(request.query))));
 }
 
 export function registerPageRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { accounts, bookings, contracts, paymentForms } = context;
-
-  function payableBooking(id: number): BookingRow {
-    const booking = bookings.byId(id);
-    if (!booking) throw new HttpError(404, 'There is no booking with this number.');
-    return booking;
-  }
-
-  function amountDue(booking: BookingRow, paymentType: 'Full' | 'Pre'): number {
-    return paymentType === 'Full' ? booking.full_discount_price_rappen : booking.system_payment_rappen;
-  }
-
-  app.get('/payment', HTML_PAGE, async (request, reply) => {
-    const choice = read(paymentChoice, request.query);
-    const language = pageLanguage(request, langOf(request.query));
-    const texts = PAGE_TEXTS[language];
-    const booking = payableBooking(Number(choice.bookingId));
-    if (booking.status === BookingStatus.offerRequested) {
-      throw new HttpError(409, 'This booking is a request for an individual offer; it has no price to pay yet.');
-    }
-    if (booking.status !== BookingStatus.awaitingPayment) {
-      const settled = fill(texts.settledLine, {
-        code: booking.track_code,
-        status: statusName(booking.status, language),
-        payment: paymentStatusName(booking.payment_status, language),
-      });
-      return sendPage(
-        reply,
-        409,
-        page(
-          texts.alreadySettledTitle,
-          html`<div class="card"><h1>${texts.nothingToPay}</h1>
-<p>${settled}</p>
-<p><a class="button pay" href="${reservationUrl(originOf(context, request), booking.id, language)}">${texts.showReservation}</a></p></div>`,
-          language,
-        ),
-      );
-    }
-    const vehicleClass = booking.vehicle_class_id === null ? undefined : bookings.vehicleClass(booking.vehicle_class_id);
-    const due = amountDue(booking, choice.paymentType);
-    const breakdown =
-      choice.paymentType === 'Full'
-        ? html`<p class="muted">${fill(texts.fullPaymentLine, { discount: booking.full_discount_percent })}</p>
-<p><span class="struck">${formatChf(booking.discount_price_rappen)}</span><span class="amount">${formatChf(due)}</span></p>`
-        : html`<p class="muted">${texts.prePaymentLine}</p>
-<p><span class="amount">${formatChf(due)}</span></p>
-<p>${fill(texts.paidToDriver, { driver: formatChf(booking.driver_payment_rappen), total: formatChf(booking.discount_price_rappen) })}</p>`;
-    return sendPage(
-      reply,
-      200,
-      page(
-        texts.paymentTitle,
-        html`<div class="card">
-<h1>${texts.paymentTitle}</h1>
-<dl>
-<dt>${texts.reservation}</dt><dd>${booking.track_code}</dd>
-<dt>${texts.vehicle}</dt><dd>${vehicleClass?.name ?? '-'}</dd>
-<dt>${texts.ride}</dt><dd>${pageDate(booking.booking_date, language)} ${booking.booking_time}</dd>
-</dl>
-${breakdown}
-<p class="notice">${texts.testNotice}</p>
-<form method="post" action="/payment/checkout">
-<input type="hidden" name="bookingId" value="${String(booking.id)}">
-<input type="hidden" name="paymentType" value="${choice.paymentType}">
-<input type="hidden" name="form_token" value="${paymentForms.issue(booking.id)}">
-<input type="hidden" name="lang" value="${language}">
-<div class="buttons">
-<button type="submit" id="pay" class="pay" name="outcome" value="pay">${texts.pay}</button>
-<button type="submit" id="fail" class="fail" name="outcome" value="fail">${texts.fail}</button>
-</div>
-</form>
-</div>`,
-        language,
-      ),
-    );
-  });
-
-  app.post('/payment/checkout', FORM_PAGE, async (request, reply) => {
-    const choice = read(checkout, request.body);
-    const language = pageLanguage(request, choice.lang);
-    const texts = PAGE_TEXTS[language];
-    const booking = payableBooking(Number(choice.bookingId));
-    const origin = originOf(context, request);
-    const form = paymentForms.use(booking.id, choice.form_token);
-    if (form === 'invalid') throw new HttpError(403, STALE_FORM);
-    if (form === 'used') {
-      // A second press of "Pay" on a paid booking lands on the reservation as well.
-      if (booking.payment_status === PaymentStatus.paid) return reply.redirect(reservationUrl(origin, booking.id, language), 302);
-      throw new HttpError(403, STALE_FORM);
-    }
-    if (choice.outcome === 'fail') {
-      const retry = `/payment?bookingId=${booking.id}&paymentType=${choice.paymentType}&lang=${language}`;
-      return sendPage(
-        reply,
-        402,
-        page(
-          texts.declinedTitle,
-          html`<div class="card"><h1>${texts.declinedTitle}</h1>
-<p class="notice error">${fill(texts.declinedLine, { code: booking.track_code })}</p>
-<p><a class="button pay" href="${retry}">${texts.tryAgain}</a></p></div>`,
-          language,
-        ),
-      );
-    }
-    if (booking.status !== BookingStatus.awaitingPayment) {
-      if (booking.payment_status === PaymentStatus.paid) return reply.redirect(reservationUrl(origin, booking.id, language), 302);
-      throw new HttpError(409, 'This booking is not waiting for a payment.');
-    }
-    const confirmed = bookings.confirm(booking.id, {
-      paymentType: choice.paymentType,
-      paymentStatus: PaymentStatus.paid,
-      driverId: accounts.dispatchDriver()?.id ?? null,
-      amountRappen: amountDue(booking, choice.paymentType),
-    });
-    if (!confirmed) throw new HttpError(409, 'This booking is not waiting for a payment.');
-    contracts.attachPosition(booking.user_id, booking.id, 'payment', choice.paymentType);
-    return reply.redirect(reservationUrl(origin, booking.id, language), 302);
-  });
-
-  app.get('/site', HTML_PAGE, async (request, reply) => {
-    const language = pageLanguage(request, langOf(request.query));
-    const texts = PAGE_TEXTS[language];
-    return sendPage(
-      reply,
-      200,
-      page(
-        'VelmoraTransfer',
-        html`<div class="card"><h1>VelmoraTransfer</h1><p>${texts.siteLine}</p>
-<p class="muted">${texts.siteNote}</p></div>`,
-        language,
-      ),
-    );
-  });
-
-  app.get('/site/reservations/:id', HTML_PAGE, async (request, reply) => {
-    const booking = bookings.byId(parseIdParam(request.params, 'There is no reservation with this number.'));
-    if (!booking) throw new HttpError(404, 'There is no reservation with this number.');
-    const paid = booking.payment_status === PaymentStatus.paid;
-    const language = pageLanguage(request, langOf(request.query));
-    const texts = PAGE_TEXTS[language];
-    return sendPage(
-      reply,
-      200,
-      page(
-        fill(texts.reservationTitle, { code: booking.track_code }),
-        html`<div class="card">
-<h1>${texts.thankYou}</h1>
-<p>${fill(texts.recordedLine, { code: booking.track_code })}</p>
-<dl>
-<dt>${texts.status}</dt><dd>${statusName(booking.status, language)}</dd>
-<dt>${texts.payment}</dt><dd><span class="badge${paid ? '' : ' bad'}">${paymentStatusName(booking.payment_status, language)}</span></dd>
-<dt>${texts.ride}</dt><dd>${pageDate(booking.booking_date, language)} ${booking.booking_time}</dd>
-</dl>
-<p class="muted">${texts.followInApp}</p>
-</div>`,
-        language,
-      ),
-    );
-  });
+  app.get('/payment', HTML_PAGE, async (request, reply) => showPaymentPage(context, request, reply));
+  app.post('/payment/checkout', FORM_PAGE, async (request, reply) => checkOut(context, request, reply));
+  app.get('/site', HTML_PAGE, async (request, reply) => sendPage(reply, 200, sitePage(pageLanguage(request, langOf(request.query)))));
+  app.get('/site/reservations/:id', HTML_PAGE, async (request, reply) => showReservation(context, request, reply));
 }

@@ -1,3 +1,4 @@
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,39 +12,8 @@ import { vehicleSvg } from '../art/vehicles';
 import { html, page } from '../pages/html';
 import { DEMO_ACCOUNTS } from '../seed';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.mp4': 'video/mp4',
-};
-
 /** The web build's service worker (scripts/build_web.mjs writes it). */
 export const SERVICE_WORKER_PATH = '/sw.js';
-
-function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
 
 /**
  * First path segments that belong to the interface or the operator pages;
@@ -113,50 +83,15 @@ function scriptHashesOf(file: string): string[] {
   return hashes;
 }
 
-/** The app's page, under the policy for the environment this server hands it. */
-function sendAppPage(context: ServerContext, request: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
+/** The page's policy for the environment this server hands it. */
+function appPolicyFor(context: ServerContext, request: FastifyRequest, file: string): string {
   const env = envValues(context, request);
-  let hashes: string[];
-  try {
-    hashes = scriptHashesOf(file);
-  } catch {
-    return reply.code(404).send({ message: 'Not found.' });
-  }
-  reply.header(
-    'Content-Security-Policy',
-    appPagePolicy({ baseUrl: env.BASE_URL, prodUrl: env.PROD_URL, placesHost: env.PLACES_HOST, tilesUrl: env.MAP_TILES_URL }, hashes),
-  );
-  return sendFile(request, reply, file, '/');
+  const origins = { baseUrl: env.BASE_URL, prodUrl: env.PROD_URL, placesHost: env.PLACES_HOST, tilesUrl: env.MAP_TILES_URL };
+  return appPagePolicy(origins, scriptHashesOf(file));
 }
 
 function sendEnv(context: ServerContext, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(envText(context, request));
-}
-
-/** A file inside the web build for a URL path, or undefined (also for attempts to leave the folder). */
-function resolveInRoot(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  // Hidden files (the build stamp, editor files) are not part of the site.
-  if (decoded.split('/').some((segment) => segment.startsWith('.'))) return undefined;
-  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (file !== root && !file.startsWith(root + path.sep)) return undefined;
-  try {
-    const stat = fs.statSync(file);
-    if (stat.isFile()) return file;
-    if (stat.isDirectory()) {
-      const index = path.join(file, 'index.html');
-      return fs.existsSync(index) ? index : undefined;
-    }
-  } catch {
-    return undefined;
-  }
-  return undefined;
 }
 
 /**
@@ -167,51 +102,34 @@ function isContentHashed(urlPath: string): boolean {
   return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(urlPath);
 }
 
-/** Encodings the client accepts, best first, of those the build is precompressed in. */
-function acceptedEncodings(request: FastifyRequest): ('br' | 'gzip')[] {
-  const header = request.headers['accept-encoding'];
-  if (typeof header !== 'string') return [];
-  const accepted = new Set(
-    header
-      .split(',')
-      .map((part) => part.trim().split(';'))
-      .filter(([, quality]) => !/^\s*q=0(?:\.0*)?\s*$/.test(quality ?? ''))
-      .map(([name]) => name.trim().toLowerCase()),
-  );
-  return (['br', 'gzip'] as const).filter((encoding) => accepted.has(encoding));
+/** The build's brotli and gzip copies (scripts/build_web.mjs writes them) stand for the file itself. */
+const PRECOMPRESSED_SUFFIX = /\.(?:br|gz)$/;
+
+/**
+ * Headers of a build file: hashed names are kept for good, everything else
+ * is checked with its ETag; the service worker (checked for updates on every
+ * visit) controls the whole site; a page carries the app's policy.
+ */
+function buildFileHeaders(context: ServerContext, root: string) {
+  return (reply: FastifyReply, sentFile: string): void => {
+    const file = sentFile.replace(PRECOMPRESSED_SUFFIX, '');
+    const urlPath = `/${path.relative(root, file).split(path.sep).join('/')}`;
+    reply.header('Cache-Control', isContentHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (urlPath === SERVICE_WORKER_PATH) reply.header('Service-Worker-Allowed', '/');
+    if (path.extname(file) === '.html') reply.header('Content-Security-Policy', appPolicyFor(context, reply.request, file));
+  };
 }
 
-const ENCODING_SUFFIX = { br: '.br', gzip: '.gz' } as const;
-
-function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, urlPath: string): FastifyReply {
-  let stat: fs.Stats;
+/** The decoded path of a build file asked for, or undefined when it is not one plain path inside the build. */
+function buildPathOf(urlPath: string): string | undefined {
+  let decoded: string;
   try {
-    stat = fs.statSync(file);
+    decoded = decodeURIComponent(urlPath);
   } catch {
-    return reply.code(404).send({ message: 'Not found.' });
+    return undefined;
   }
-  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  reply
-    .type(contentTypeOf(file))
-    .header('Vary', 'Accept-Encoding')
-    .header('ETag', etag)
-    // Hashed names never change content: the browser keeps them for good.
-    // Everything else (the page, .env-free files) is checked with the ETag.
-    .header('Cache-Control', isContentHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache');
-  // The service worker (checked for updates on every visit) controls the whole site.
-  if (urlPath === SERVICE_WORKER_PATH) reply.header('Service-Worker-Allowed', '/');
-  const presented = request.headers['if-none-match'];
-  if (typeof presented === 'string' && presented.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
-    return reply.code(304).send();
-  }
-  // The build comes with brotli and gzip copies of its text files.
-  for (const encoding of acceptedEncodings(request)) {
-    const packed = file + ENCODING_SUFFIX[encoding];
-    if (fs.existsSync(packed)) {
-      return reply.header('Content-Encoding', encoding).send(fs.createReadStream(packed));
-    }
-  }
-  return reply.send(fs.createReadStream(file));
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  return path.posix.normalize(decoded) === decoded ? decoded : undefined;
 }
 
 function acceptsHtml(request: FastifyRequest): boolean {
@@ -237,13 +155,8 @@ function langOf(query: unknown): string | undefined {
   return typeof lang === 'string' ? lang : undefined;
 }
 
-export function registerWebRoutes(app: FastifyInstance, context: ServerContext): void {
-  const root = context.webRoot ? path.resolve(context.webRoot) : undefined;
-  const indexFile = root ? path.join(root, 'index.html') : undefined;
-  const hasWebApp = () => indexFile !== undefined && fs.existsSync(indexFile);
-
-  app.get('/.env', async (request, reply) => sendEnv(context, request, reply));
-
+/** The slider and vehicle pictures, drawn here. */
+function registerPictureRoutes(app: FastifyInstance): void {
   app.get('/assets/sliders/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file;
     const match = /^(\d{1,2})\.svg$/.exec(file);
@@ -260,26 +173,54 @@ export function registerWebRoutes(app: FastifyInstance, context: ServerContext):
     if (!svg) return reply.code(404).send({ message: 'No such picture.' });
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
   });
+}
 
-  app.get('/', async (request, reply) => {
-    if (hasWebApp()) return sendAppPage(context, request, reply, indexFile as string);
+/**
+ * The web build, through the static files plugin: its precompressed copies,
+ * ETags and 304s, content types. `dotfiles: 'ignore'` keeps hidden files
+ * (the build stamp) out of the site.
+ */
+function registerBuildFiles(app: FastifyInstance, context: ServerContext, root: string): void {
+  void app.register(fastifyStatic, {
+    root,
+    serve: false,
+    preCompressed: true,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders: buildFileHeaders(context, root),
+  });
+  // The HTML standard's type for scripts, which the service worker needs too.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/javascript')) reply.header('content-type', 'text/javascript; charset=utf-8');
+    return payload;
+  });
+}
+
+export function registerWebRoutes(app: FastifyInstance, context: ServerContext): void {
+  const root = context.webRoot ? path.resolve(context.webRoot) : undefined;
+  const hasWebApp = () => root !== undefined && fs.existsSync(path.join(root, 'index.html'));
+  if (root) registerBuildFiles(app, context, root);
+  registerPictureRoutes(app);
+
+  app.get('/.env', async (request, reply) => sendEnv(context, request, reply));
+
+  app.get('/', async (_request, reply) => {
+    if (hasWebApp()) return reply.sendFile('/index.html');
     return reply.type('text/html; charset=utf-8').send(landingPage());
   });
 
-  // Everything else on GET: files of the web build, then the app's page for
-  // browser navigations, then 404.
+  // Everything else on GET: the app's page for browser navigations to its
+  // addresses, else the build's files, else 404.
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     // The web app fetches ".env" relative to its page, whatever the page's path.
     if (urlPath.endsWith('/.env')) return sendEnv(context, request, reply);
-    if (root && !isServerPath(urlPath)) {
-      const file = resolveInRoot(root, urlPath);
-      if (file && path.extname(file) === '.html') return sendAppPage(context, request, reply, file);
-      if (file) return sendFile(request, reply, file, urlPath);
-      const looksLikePage = path.extname(urlPath) === '' && !urlPath.includes('/.');
-      if (hasWebApp() && acceptsHtml(request) && looksLikePage) {
-        return sendAppPage(context, request, reply, indexFile as string);
-      }
+    const file = root && !isServerPath(urlPath) ? buildPathOf(urlPath) : undefined;
+    if (file !== undefined) {
+      const isPageAddress = path.posix.extname(file) === '' && !file.includes('/.');
+      if (isPageAddress && acceptsHtml(request) && hasWebApp()) return reply.sendFile('/index.html');
+      return reply.sendFile(file);
     }
     // Browsers ask for an icon on every page; without a web build there is none.
     if (urlPath === '/favicon.ico') return reply.code(204).send();

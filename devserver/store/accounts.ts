@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 import { hashToken, newBearerToken } from '../domain/secrets';
 import { CODE_LIFETIME_MS } from './one_time_codes';
 import { BookingStatus } from '../domain/statuses';

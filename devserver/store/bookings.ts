@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 import type { Quote, Tariff } from '../domain/pricing';
 import type { RecordedPaymentType } from '../domain/statuses';
 import { BookingStatus, JOB_STATUSES, PaymentStatus } from '../domain/statuses';

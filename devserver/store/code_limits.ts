@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 
 /** Shortest time between two codes one client has sent to one number while its last one is still open. */
 export const CODE_INTERVAL_MS = 60 * 1000;

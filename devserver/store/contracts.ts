@@ -1,5 +1,5 @@
 import type { Language } from '../domain/language';
-import type { Db } from './database';
+import type { Db } from './db';
 export type ContractPosition = 'register' | 'payment' | 'orderform';
 
 export interface ContractRow {

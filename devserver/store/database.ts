@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DEVICE_SCHEMA } from './devices';
 import { migrate } from './migrations';
+import type { Db } from './db';
 
 /** Path of the database file inside the default data folder. */
 export const DEFAULT_DATA_DIR = '.devserver';
@@ -220,8 +221,6 @@ CREATE TABLE IF NOT EXISTS payment_forms (
 
 /** A data file that cannot be opened or read as this server's database. */
 export class DamagedDatabaseError extends Error {}
-
-export type Db = Database.Database;
 
 /**
  * Opens (and creates when needed) the database: a file path, or ":memory:".

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 
 /** Devices registered for push messages, one row per push token. */
 export const DEVICE_SCHEMA = `

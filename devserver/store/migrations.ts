@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 import { readNumber } from '../domain/phone_numbers';
 
 /** The version of the data layout this server writes. */

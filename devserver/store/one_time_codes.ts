@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 import type { PhoneNumber } from '../domain/phone_numbers';
 import { hashCode, newOneTimeCode, newSalt, sameDigest } from '../domain/secrets';
 

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 import { hashToken, newBearerToken } from '../domain/secrets';
 
 /** How long a payment page's form may be sent. */

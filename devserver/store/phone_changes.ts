@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 import type { CodeCheck, CodeRow } from './one_time_codes';
 import { CODE_LIFETIME_MS, MAX_WRONG_CODE_ENTRIES, matches } from './one_time_codes';
 import type { PhoneNumber } from '../domain/phone_numbers';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseCli, UsageError } from '../options';
-import { PLACEHOLDER_CERT_FINGERPRINT, PLACEHOLDER_TEAM_ID } from '../routes/app_link_routes';
+import { PLACEHOLDER_CERT_FINGERPRINT, PLACEHOLDER_TEAM_ID } from '../domain/app_link_identity';
 import type { TestServer } from './helpers';
 import { call, startTestServer } from './helpers';
 

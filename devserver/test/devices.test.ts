@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase, type Db } from '../store/database';
+import { openDatabase } from '../store/database';
+import type { Db } from '../store/db';
 import { DeviceStore } from '../store/devices';
 import type { TestServer } from './helpers';
 import { call, demoAccount, signIn, startTestServer } from './helpers';

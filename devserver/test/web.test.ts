@@ -47,6 +47,20 @@ function requestWithHost(file: string, host: string, origin = server.origin): Pr
   });
 }
 
+/** A conditional GET as a browser sends it for a page it holds. */
+function revalidate(file: string, etag: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const headers = { ...browser.headers, 'if-none-match': etag };
+    const request = http.get(`${server.origin}${file}`, { headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+    request.on('error', reject);
+  });
+}
+
 describe('environment file', () => {
   test('GET /.env points the web app at this server', async () => {
     const answer = await call(server.app, 'GET', '/.env');
@@ -235,7 +249,8 @@ describe('compression and caching', () => {
     expect(page.headers.get('cache-control')).toBe('no-cache');
     const etag = page.headers.get('etag') ?? '';
     expect(etag).not.toBe('');
-    const again = await call(server.app, 'GET', '/', { headers: { ...browser.headers, 'if-none-match': etag } });
+    // As a browser revalidates: fetch() would add "Cache-Control: no-cache", which asks for the page anew.
+    const again = await revalidate('/', etag);
     expect(again.status).toBe(304);
     expect(again.text).toBe('');
   });
