@@ -18,7 +18,7 @@ import { ShellVisibilityContext } from './navigation/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
 import { runStartSequence, type StartupResult } from './core/startup';
 import { describeError } from './helpers/describe_error';
-import { isServerRequestError } from './helpers/server_error';
+import { gotNoAnswer, loggedByClient } from './helpers/server_error';
 import { usePickupReminders } from './helpers/use_pickup_reminders';
 import type { SettingModel } from './models/setting_model';
 import { SettingState } from './states/setting_state';
@@ -93,7 +93,7 @@ export const SLOW_SETTINGS_MS = 3000;
 /** What the app can tell about a failed settings request. */
 function failureOf(error: unknown): SettingsFailure {
   // No answer at all: no connection (or none in time); any answer: the server's fault.
-  return isServerRequestError(error) && error.response === undefined ? 'connection' : 'server';
+  return gotNoAnswer(error) ? 'connection' : 'server';
 }
 
 /**
@@ -148,7 +148,7 @@ export function MyApp() {
       },
       (error: unknown) => {
         // The server client has logged failed requests; other failures are logged here.
-        if (!isServerRequestError(error)) debugLog.write(`Settings could not be read: ${describeError(error)}`);
+        if (!loggedByClient(error)) debugLog.write(`Settings could not be read: ${describeError(error)}`);
         if (active) setSettings({ failed: failureOf(error) });
       },
     );

@@ -3,7 +3,7 @@ import { saveDevice } from '../helpers/device_registration';
 import { keptReads } from '../helpers/kept_reads';
 import { PickupReminders } from '../helpers/pickup_reminders';
 import { RecentPlaces } from '../helpers/recent_places';
-import { isServerRequestError } from '../helpers/server_error';
+import { loggedByClient } from '../helpers/server_error';
 import { tokenRefusals } from '../helpers/token_refusals';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
@@ -19,7 +19,7 @@ import { TOKEN_KEY } from './secure_keys';
 export function startCalls(calls: [name: string, call: () => Promise<void>][]): void {
   for (const [name, call] of calls) {
     call().catch((error: unknown) => {
-      if (!isServerRequestError(error)) debugLog.write(`${name} failed: ${describeError(error)}`);
+      if (!loggedByClient(error)) debugLog.write(`${name} failed: ${describeError(error)}`);
     });
   }
 }

@@ -37,7 +37,7 @@ const cases: Case[] = [
   { read: 'the reservation list', kept: KEPT_BOOKING_LIST, body: [bookingListBody(4), bookingListBody(5)], fetch: () => new BookingState().load() },
   { read: 'a reservation', kept: keptBooking(4), body: bookingBody(4), fetch: () => BookingService.getBookingDetail(4, (json) => void keptReads.keep(keptBooking(4), json)) },
   { read: 'the job list', kept: KEPT_JOB_LIST, body: [driverJobBody(9)], fetch: () => new DriverState().load() },
-  { read: 'a job', kept: keptJob(9), body: driverJobBody(9), fetch: () => new DriverService().getJobDetail(9, (json) => void keptReads.keep(keptJob(9), json)) },
+  { read: 'a job', kept: keptJob(9), body: driverJobBody(9), fetch: () => DriverService.getJobDetail(9, (json) => void keptReads.keep(keptJob(9), json)) },
 ];
 
 /** Lets the store writes started by a read finish. */

@@ -30,7 +30,7 @@ export class DriverState extends ObservableState {
     }
     let jobs: DriverJobModel[] | undefined;
     try {
-      jobs = await new DriverService().getJobs((json) => void keptReads.keep(KEPT_JOB_LIST, json));
+      jobs = await DriverService.getJobs((json) => void keptReads.keep(KEPT_JOB_LIST, json));
     } catch (error) {
       // The kept records are looked for first, so that the failure and what replaces the rows come together.
       const kept = await keptReads.restore(KEPT_JOB_LIST);

@@ -110,7 +110,7 @@ test.each([
 });
 
 test('a job opened without an answer shows the kept job; starting the trip waits for the connection', async () => {
-  jest.spyOn(DriverService.prototype, 'getJobDetail').mockImplementation(noAnswer);
+  jest.spyOn(DriverService, 'getJobDetail').mockImplementation(noAnswer);
   await renderScreen(<JobDetailView jobId={9} />, { states });
   await advance(0);
 
@@ -147,7 +147,7 @@ test('a reservation on the screen when its customer signs out is read again, not
 });
 
 test('the driver whose job list gets no answer reads the kept jobs under the banner', async () => {
-  jest.spyOn(DriverService.prototype, 'getJobs').mockImplementation(noAnswer);
+  jest.spyOn(DriverService, 'getJobs').mockImplementation(noAnswer);
   states.auth.isAuthenticated = true;
   await renderScreen(<DriverView />, { states });
   await act(() => states.driver.load().catch(() => undefined));
