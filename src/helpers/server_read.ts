@@ -10,6 +10,12 @@ export interface ReadSource<T> {
   readonly kept?: KeptRead<T>;
   /** What an answer without records ("none") shows; without it, such an answer is a failure. */
   readonly absent?: () => T;
+  /**
+   * Read again when another customer signs in or the one signed in signs
+   * out, dropping what was read for the one before (a screen's read; the
+   * session's lists are emptied by the session's end).
+   */
+  readonly followCustomer?: boolean;
 }
 
 /** What a read shows now. */
@@ -46,13 +52,28 @@ export class ServerRead<T> extends Subscribable {
   private generation = 0;
   /** Counts reads: only the latest one's outcome is shown. */
   private reads = 0;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(private readonly source: ReadSource<T>) {
     super();
+    if (source.followCustomer === true) this.stopFollowing = followCustomer(() => this.customerChanged());
   }
 
   get outcome(): ReadOutcome<T> {
     return this.shown;
+  }
+
+  /** A read has been started since the last reset. */
+  get started(): boolean {
+    return this.reads > 0;
+  }
+
+  /** Stops following the customer, and drops a read under way (its screen is gone). */
+  dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+    this.generation += 1;
+    this.dropListeners();
   }
 
   /**
@@ -85,7 +106,14 @@ export class ServerRead<T> extends Subscribable {
   /** Back to "not read yet" (or to `data`): a read still under way is dropped. */
   reset(data?: T): void {
     this.generation += 1;
+    this.reads = 0;
     this.show(data === undefined ? NOTHING : { ...NOTHING, data, readAt: undefined });
+  }
+
+  private customerChanged(): void {
+    const wasRead = this.started;
+    this.reset();
+    if (wasRead) this.load().catch(() => undefined);
   }
 
   private keep(owner: Owner, json: unknown): void {
@@ -111,6 +139,20 @@ export class ServerRead<T> extends Subscribable {
     this.shown = next;
     this.notify();
   }
+}
+
+/**
+ * Calls `changed` when the customer whose reads are kept changes from one to
+ * another or to nobody (not when the sign-in check first names one: a read
+ * made meanwhile belongs to whoever it finds). Returns the end of the watch.
+ */
+function followCustomer(changed: () => void): () => void {
+  let owner = keptReads.currentOwner;
+  return keptReads.subscribe(() => {
+    const before = owner;
+    owner = keptReads.currentOwner;
+    if (before !== undefined && before !== owner) changed();
+  });
 }
 
 /** The customer a read was made for is still the one signed in (a read made while nobody was known belongs to whoever is). */
