@@ -85,7 +85,12 @@ export class ServerRead<T> extends Subscribable {
     this.reads += 1;
     const read = this.reads;
     const owner = started?.owner ?? keptReads.currentOwner;
-    const current = () => generation === this.generation && read === this.reads && ownerStill(owner);
+    const latest = () => generation === this.generation && read === this.reads;
+    // Read for a customer who has gone since: what it got is nobody's now.
+    const current = () => {
+      if (latest() && !ownerStill(owner)) this.show(NOTHING);
+      return latest() && ownerStill(owner);
+    };
     this.show({ ...this.shown, loading: true, failed: false, stale: false, error: undefined });
     let value: T | undefined;
     try {
