@@ -1,7 +1,7 @@
 // The one read mechanism, on its own: which answer it shows, what it keeps
 // for the customer, and what it shows when a read gets no answer.
 import { serverFailures } from '../../jest/server_failures';
-import { keptReads, type KeptRead } from './kept_reads';
+import { offlineCache, type KeptRead } from './offline_cache';
 import { ServerRead, type ReadOutcome } from './server_read';
 
 const SAMPLE: KeptRead<string> = {
@@ -47,13 +47,13 @@ const settled = () => new Promise((resolve) => setImmediate(resolve));
 async function keptAnHourAgo(): Promise<number> {
   const savedAt = Date.now() - 3_600_000;
   jest.spyOn(Date, 'now').mockReturnValueOnce(savedAt);
-  await keptReads.keep(SAMPLE, 'kept');
+  await offlineCache.keep(SAMPLE, 'kept');
   return savedAt;
 }
 
 beforeEach(async () => {
-  await keptReads.forget();
-  await keptReads.setOwner(7);
+  await offlineCache.forget();
+  await offlineCache.setOwner(7);
 });
 
 type Shown = Partial<ReadOutcome<string>>;
@@ -76,11 +76,11 @@ const cases: { name: string; run: () => Promise<{ outcome: ReadOutcome<string>; 
     run: async () => {
       const { read, answers, load } = serverRead();
       const loading = load();
-      await keptReads.setOwner(8);
+      await offlineCache.setOwner(8);
       answers[0].resolve('for 7');
       await loading;
       await settled();
-      expect(await keptReads.restore(SAMPLE)).toBeUndefined();
+      expect(await offlineCache.restore(SAMPLE)).toBeUndefined();
       return { outcome: read.outcome, expected: { data: undefined, loading: false, failed: false } };
     },
   },
@@ -117,7 +117,7 @@ const cases: { name: string; run: () => Promise<{ outcome: ReadOutcome<string>; 
       answers[1].resolve('fresh');
       await online;
       await settled();
-      expect((await keptReads.restore(SAMPLE))?.value).toBe('fresh');
+      expect((await offlineCache.restore(SAMPLE))?.value).toBe('fresh');
       return { outcome: read.outcome, expected: { data: 'fresh', stale: false, failed: false, readAt: expect.any(Number) as number } };
     },
   },
@@ -128,10 +128,10 @@ const cases: { name: string; run: () => Promise<{ outcome: ReadOutcome<string>; 
       const { read, answers, load } = serverRead();
       const loading = load();
       read.reset();
-      await keptReads.forget();
+      await offlineCache.forget();
       answers[0].resolve('for the session before');
       await loading;
-      expect(await keptReads.restore(SAMPLE)).toBeUndefined();
+      expect(await offlineCache.restore(SAMPLE)).toBeUndefined();
       return { outcome: read.outcome, expected: { data: undefined, readAt: undefined, loading: false, failed: false } };
     },
   },
@@ -147,13 +147,13 @@ test('a customer change drops a followed read and reads again for the one now si
   const read = new ServerRead<string>({
     kept: SAMPLE,
     followCustomer: true,
-    fetch: () => Promise.resolve(`for ${keptReads.currentOwner ?? 'nobody'}`),
+    fetch: () => Promise.resolve(`for ${offlineCache.currentOwner ?? 'nobody'}`),
   });
   read.subscribe(() => {
     if (read.outcome.data !== undefined) answers.push(read.outcome.data);
   });
   await read.load();
-  await keptReads.setOwner(8);
+  await offlineCache.setOwner(8);
   await settled();
   expect(answers).toEqual(['for 7', 'for 8']);
   read.dispose();

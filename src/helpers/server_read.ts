@@ -1,5 +1,5 @@
 import type { KeepAnswer } from '../services/booking_service';
-import { keptReads, type KeptRead } from './kept_reads';
+import { offlineCache, type KeptRead } from './offline_cache';
 import { Subscribable } from './subscribable';
 
 /** Where a read's records come from, and what is made of them. */
@@ -84,7 +84,7 @@ export class ServerRead<T> extends Subscribable {
     const generation = this.generation;
     this.reads += 1;
     const read = this.reads;
-    const owner = started?.owner ?? keptReads.currentOwner;
+    const owner = started?.owner ?? offlineCache.currentOwner;
     const latest = () => generation === this.generation && read === this.reads;
     // Read for a customer who has gone since: what it got is nobody's now.
     const current = () => {
@@ -124,13 +124,13 @@ export class ServerRead<T> extends Subscribable {
   private keep(owner: Owner, json: unknown): void {
     const { kept } = this.source;
     // Kept only while the customer it was read for is still the one signed in.
-    if (kept !== undefined && ownerStill(owner)) void keptReads.keep(kept, json);
+    if (kept !== undefined && ownerStill(owner)) void offlineCache.keep(kept, json);
   }
 
   /** A read without records: the kept ones are looked for first, so that the failure and what replaces the records come together. */
   private async fail(error: unknown, current: () => boolean): Promise<void> {
     const { kept } = this.source;
-    const found = kept === undefined ? undefined : await keptReads.restore(kept);
+    const found = kept === undefined ? undefined : await offlineCache.restore(kept);
     if (!current()) return;
     let { data, readAt } = kept === undefined ? NOTHING : this.shown;
     if (found !== undefined && (readAt === undefined || readAt < found.savedAt)) {
@@ -152,15 +152,15 @@ export class ServerRead<T> extends Subscribable {
  * made meanwhile belongs to whoever it finds). Returns the end of the watch.
  */
 function followCustomer(changed: () => void): () => void {
-  let owner = keptReads.currentOwner;
-  return keptReads.subscribe(() => {
+  let owner = offlineCache.currentOwner;
+  return offlineCache.subscribe(() => {
     const before = owner;
-    owner = keptReads.currentOwner;
+    owner = offlineCache.currentOwner;
     if (before !== undefined && before !== owner) changed();
   });
 }
 
 /** The customer a read was made for is still the one signed in (a read made while nobody was known belongs to whoever is). */
 function ownerStill(owner: Owner): boolean {
-  return owner === undefined || owner === keptReads.currentOwner;
+  return owner === undefined || owner === offlineCache.currentOwner;
 }

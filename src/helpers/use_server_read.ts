@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { KeepAnswer } from '../services/booking_service';
-import { keptReads, type KeptRead } from './kept_reads';
+import { offlineCache, type KeptRead } from './offline_cache';
 import { ServerRead, type ReadOutcome } from './server_read';
 
 /** What a screen knows about its read from the server. */
@@ -92,7 +92,7 @@ export function useKeptServerRead<T>(read: (keep: KeepAnswer) => Promise<T | und
   const retry = useCallback(() => void entry.load().catch(() => undefined), [entry]);
   useEffect(() => {
     // A read started ahead (by the press that opened the screen) counts as this one.
-    const started = keptReads.takeStartedRead<T>(name);
+    const started = offlineCache.takeStartedRead<T>(name);
     entry.load(started).catch(() => undefined);
   }, [entry, name, read]);
   return {

@@ -8,7 +8,7 @@ import { Env } from '../core/env';
 import { Colors, Sizes } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useMounted } from '../helpers/use_mounted';
-import { keptBooking } from '../helpers/kept_reads';
+import { keptBooking } from '../helpers/offline_cache';
 import { useKeptServerRead } from '../helpers/use_server_read';
 import type { ContractModel } from '../models/booking_model';
 import { BookingService } from '../services/booking_service';

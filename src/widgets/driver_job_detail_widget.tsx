@@ -10,7 +10,7 @@ import { describeError } from '../helpers/describe_error';
 import { callAddress, navigationAddress } from '../helpers/driver_job_links';
 import { showSnackbar } from './snackbar';
 import { useMounted } from '../helpers/use_mounted';
-import { keptJob } from '../helpers/kept_reads';
+import { keptJob } from '../helpers/offline_cache';
 import { useKeptServerRead } from '../helpers/use_server_read';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { BookingStatus } from '../models/driver_job_model';

@@ -10,7 +10,8 @@ import { describeError } from './describe_error';
 import { Subscribable } from './subscribable';
 
 /**
- * The reads that are kept on the device for the signed-in customer, so that
+ * The offline cache: the reads that are kept on the device for the
+ * signed-in customer, so that
  * their screens can be shown without a connection: the reservation list,
  * every reservation opened, the driver's job list and every job opened.
  *
@@ -69,7 +70,7 @@ interface StartedRead {
 /** A read started ahead is taken over only this soon after it started; later its screen reads anew. */
 export const STARTED_READ_TAKEN_MS = 10_000;
 
-export class KeptReads extends Subscribable {
+export class OfflineCache extends Subscribable {
   private owner: Owner = undefined;
   /** The owner once the running sign-in check has ended. */
   private known: Promise<Owner> = Promise.resolve(undefined);
@@ -202,11 +203,11 @@ export class KeptReads extends Subscribable {
     try {
       return await task();
     } catch (error) {
-      debugLog.write(`Kept reads: ${doing} failed: ${describeError(error)}`);
+      debugLog.write(`Offline cache: ${doing} failed: ${describeError(error)}`);
       return undefined;
     }
   }
 }
 
 /** The device's kept reads, shared by the states and the screens. */
-export const keptReads = new KeptReads();
+export const offlineCache = new OfflineCache();
