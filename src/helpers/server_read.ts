@@ -56,7 +56,6 @@ export class ServerRead<T> extends Subscribable {
 
   constructor(private readonly source: ReadSource<T>) {
     super();
-    if (source.followCustomer === true) this.stopFollowing = followCustomer(() => this.customerChanged());
   }
 
   get outcome(): ReadOutcome<T> {
@@ -81,6 +80,10 @@ export class ServerRead<T> extends Subscribable {
    * resolves with the records once shown, and fails with the read's error.
    */
   async load(started?: { answer: Promise<T | undefined>; owner: Owner }): Promise<T | undefined> {
+    // Followed from the first read on, so that a read never started follows nothing.
+    if (this.source.followCustomer === true && this.stopFollowing === undefined) {
+      this.stopFollowing = followCustomer(() => this.customerChanged());
+    }
     const generation = this.generation;
     this.reads += 1;
     const read = this.reads;

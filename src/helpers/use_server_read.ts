@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { KeepAnswer } from '../services/booking_service';
 import { offlineCache, type KeptRead } from './offline_cache';
@@ -34,13 +34,12 @@ export interface KeptServerRead<T> extends ServerReadState<T> {
 function useRead<T>(name: string, read: (keep: KeepAnswer) => Promise<T | undefined>, kept: KeptRead<T> | undefined): ServerRead<T> {
   const latest = useRef({ read, kept });
   latest.current = { read, kept };
-  const [entry, setEntry] = useState(() => ({ name, read: makeRead(latest) }));
-  const current = entry.name === name ? entry.read : undefined;
-  useEffect(() => {
-    if (current === undefined) setEntry({ name, read: makeRead(latest) });
-  }, [current, name]);
-  useEffect(() => () => entry.read.dispose(), [entry]);
-  return current ?? entry.read;
+  // Made anew in the render that names another read, so that no render shows the one before's records.
+  const entry = useRef<{ name: string; read: ServerRead<T> } | undefined>(undefined);
+  if (entry.current?.name !== name) entry.current = { name, read: makeRead(latest) };
+  const current = entry.current.read;
+  useEffect(() => () => current.dispose(), [current]);
+  return current;
 }
 
 function makeRead<T>(latest: { current: { read: (keep: KeepAnswer) => Promise<T | undefined>; kept: KeptRead<T> | undefined } }): ServerRead<T> {
