@@ -129,10 +129,12 @@ const cases: { name: string; run: () => Promise<{ outcome: ReadOutcome<string>; 
       const loading = load();
       read.reset();
       await offlineCache.forget();
+      // The next session's first read is under way when the old answer comes.
+      void load();
       answers[0].resolve('for the session before');
       await loading;
       expect(await offlineCache.restore(SAMPLE)).toBeUndefined();
-      return { outcome: read.outcome, expected: { data: undefined, readAt: undefined, loading: false, failed: false } };
+      return { outcome: read.outcome, expected: { data: undefined, readAt: undefined, loading: true, failed: false } };
     },
   },
 ];
