@@ -260,7 +260,7 @@ describe('booking', () => {
 describe('driver', () => {
   test('jobs read, and a trip goes from expected to started to completed', async () => {
     await signIn('driver');
-    const service = new DriverService();
+    const service = DriverService;
     const jobs = await service.getJobs();
     expect(jobs?.length).toBeGreaterThan(2);
     const expected = jobs?.find((job) => job.status === '2');
@@ -276,8 +276,8 @@ describe('driver', () => {
 
   test('a customer has no jobs, and an unknown job is "Booking not found!"', async () => {
     await signIn('customer');
-    expect(await new DriverService().getJobs()).toBeUndefined();
+    expect(await DriverService.getJobs()).toBeUndefined();
     await signIn('driver');
-    await expect(new DriverService().getJobDetail(999999)).rejects.toThrow('Booking not found!');
+    await expect(DriverService.getJobDetail(999999)).rejects.toThrow('Booking not found!');
   });
 });

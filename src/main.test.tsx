@@ -6,13 +6,14 @@ import { installBackButton } from '../jest/back_button';
 import { AppStatesProvider } from './core/app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from './core/i18n';
 import { Init, type AppStates } from './core/init';
-import { ServerRequestError } from './helpers/server_error';
 import { runStartSequence, type StartupResult } from './core/startup';
 import { ApplicationEntry, MyApp } from './main';
 import { SettingModel } from './models/setting_model';
 import { UserModel } from './models/user_model';
 import { BookingService } from './services/booking_service';
 import { DriverService } from './services/driver_service';
+import type { ServerCallError } from './helpers/server_error';
+import { serverFailures } from '../jest/server_failures';
 import { SettingService } from './services/setting_service';
 import { SettingState } from './states/setting_state';
 import { UserService } from './services/user_service';
@@ -32,8 +33,8 @@ const SETTINGS = SettingModel.fromJson({
 });
 
 /** The error the server client raises for an answer with a failing status. */
-function serverFailure(status: number): ServerRequestError {
-  return new ServerRequestError('failed', 'ERR_BAD_RESPONSE', { method: 'GET', path: '/settings' }, { status, headers: {}, data: '' });
+function serverFailure(status: number): ServerCallError {
+  return serverFailures.serverError(status);
 }
 
 let states: AppStates;
@@ -47,7 +48,7 @@ beforeEach(async () => {
   states = Init.createStates();
   jest.spyOn(UserService, 'getCustomer').mockResolvedValue(undefined);
   jest.spyOn(BookingService, 'getBookings').mockResolvedValue(undefined);
-  jest.spyOn(DriverService.prototype, 'getJobs').mockResolvedValue(undefined);
+  jest.spyOn(DriverService, 'getJobs').mockResolvedValue(undefined);
   backButton = installBackButton();
 });
 
@@ -102,7 +103,7 @@ describe('logo screen', () => {
   });
 
   test.each([
-    ['no answer at all', new ServerRequestError('Network Error', 'ERR_NETWORK', { method: 'GET', path: '/settings' }), 'common.settings_connection_error'],
+    ['no answer at all', serverFailures.noAnswer(), 'common.settings_connection_error'],
     ['a failing status', serverFailure(503), 'common.settings_server_error'],
     ['an unreadable answer', new TypeError('bad shape'), 'common.settings_server_error'],
   ])('a failed settings request (%s) keeps the logo, names the cause and retries', async (_, error, messageKey) => {
@@ -155,7 +156,7 @@ describe('logo screen', () => {
     await advance(1000);
     expect(UserService.getCustomer).toHaveBeenCalledTimes(1);
     expect(BookingService.getBookings).toHaveBeenCalledTimes(1);
-    expect(DriverService.prototype.getJobs).toHaveBeenCalledTimes(1);
+    expect(DriverService.getJobs).toHaveBeenCalledTimes(1);
     expect(SettingService.getSettings).toHaveBeenCalledTimes(1);
   });
 });

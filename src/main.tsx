@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useTranslation } from './core/use_translation';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
@@ -18,9 +18,8 @@ import { ShellVisibilityContext } from './navigation/shell_visibility';
 import { markShellPainted } from './core/startup_metrics';
 import { runStartSequence, type StartupResult } from './core/startup';
 import { describeError } from './helpers/describe_error';
-import { isServerRequestError } from './helpers/server_error';
+import { gotNoAnswer, loggedByClient } from './helpers/server_error';
 import { usePickupReminders } from './helpers/use_pickup_reminders';
-import type { SettingModel } from './models/setting_model';
 import { SettingState } from './states/setting_state';
 import { debugLog } from './platform/log';
 import { offlineShell } from './platform/offline_shell';
@@ -85,25 +84,18 @@ export function ApplicationEntry({ startup, restart = runStartSequence }: EntryP
   );
 }
 
-type SettingsRequest = 'pending' | 'ready' | { failed: SettingsFailure };
-
 /** After this long without settings the logo page shows that it is still loading. */
 export const SLOW_SETTINGS_MS = 3000;
 
 /** What the app can tell about a failed settings request. */
 function failureOf(error: unknown): SettingsFailure {
   // No answer at all: no connection (or none in time); any answer: the server's fault.
-  return isServerRequestError(error) && error.response === undefined ? 'connection' : 'server';
+  return gotNoAnswer(error) ? 'connection' : 'server';
 }
 
-/**
- * The settings request. Its outcome is read by an effect of the root, which
- * may subscribe after a fast failure; the failure counts as handled here.
- */
-function requestSettings(states: AppStates): Promise<SettingModel> {
-  const future = states.setting.getSettings();
-  future.catch(() => undefined);
-  return future;
+/** Reads the settings; the root follows the read's outcome, so its failure counts as handled here. */
+function requestSettings(states: AppStates): void {
+  states.setting.getSettings().catch(() => undefined);
 }
 
 /**
@@ -121,11 +113,14 @@ export function MyApp() {
 
   // The root's start, once, as it is created (before its first drawing): the
   // session loading and the one settings request leave at once.
-  const [settingFuture, setSettingFuture] = useState(() => {
+  useState(() => {
     Init.init(states);
-    return requestSettings(states);
+    requestSettings(states);
   });
-  const [settings, setSettings] = useState<SettingsRequest>('pending');
+  const settingsRead = states.setting.read;
+  const outcome = useSyncExternalStore(settingsRead.subscribe, () => settingsRead.outcome);
+  // Once in, the settings stay in: a later read (another language) never brings the logo back.
+  const [settingsIn, setSettingsIn] = useState(false);
   // A sign-in or sign-out in another tab of the web build reaches this one.
   useEffect(() => followOtherWindows(states), [states]);
   // Lists that could not load while offline load again once the connection is back.
@@ -136,41 +131,34 @@ export function MyApp() {
   // The root rebuilds, and so restarts the delay, when it is first shown,
   // when the settings arrive and after a language change.
   useLayoutEffect(restartDelay, [restartDelay]);
+  const answered = outcome.data !== undefined;
   useEffect(() => {
-    let active = true;
-    settingFuture.then(
-      () => {
-        if (!active) return;
-        restartDelay();
-        // The shell is built beneath the logo as a transition: rendered in
-        // short slices, so that the page stays free for the browser meanwhile.
-        startTransition(() => setSettings('ready'));
-      },
-      (error: unknown) => {
-        // The server client has logged failed requests; other failures are logged here.
-        if (!isServerRequestError(error)) debugLog.write(`Settings could not be read: ${describeError(error)}`);
-        if (active) setSettings({ failed: failureOf(error) });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [settingFuture, restartDelay]);
+    if (!answered || settingsIn) return;
+    restartDelay();
+    // The shell is built beneath the logo as a transition: rendered in
+    // short slices, so that the page stays free for the browser meanwhile.
+    startTransition(() => setSettingsIn(true));
+  }, [answered, settingsIn, restartDelay]);
+  const failed: SettingsFailure | null = !settingsIn && outcome.failed ? failureOf(outcome.error) : null;
+  useEffect(() => {
+    // The server client has logged failed requests; other failures are logged here.
+    if (outcome.failed && !loggedByClient(outcome.error)) debugLog.write(`Settings could not be read: ${describeError(outcome.error)}`);
+  }, [outcome]);
 
   // A retry keeps the message and turns its button into a progress indicator while it waits.
   const [lastFailure, setLastFailure] = useState<SettingsFailure | null>(null);
   const retrySettings = useCallback(() => {
-    if (typeof settings === 'object') setLastFailure(settings.failed);
-    setSettings('pending');
-    setSettingFuture(requestSettings(states));
-  }, [settings, states]);
+    if (failed !== null) setLastFailure(failed);
+    requestSettings(states);
+  }, [failed, states]);
+  const pending = !settingsIn && failed === null;
 
   const [slow, setSlow] = useState(false);
   useEffect(() => {
-    if (settings !== 'pending') return undefined;
+    if (!pending) return undefined;
     const timer = setTimeout(() => setSlow(true), SLOW_SETTINGS_MS);
     return () => clearTimeout(timer);
-  }, [settings]);
+  }, [pending]);
 
   const shownLanguage = useRef(language);
   useEffect(() => {
@@ -181,7 +169,7 @@ export function MyApp() {
 
   // Once the settings are in, the shell is built beneath the logo while the
   // delay runs, hidden and out of reach, and revealed when the delay ends.
-  const shellBuilt = settings === 'ready';
+  const shellBuilt = settingsIn;
   const shellShown = shellBuilt && delay.done;
   useNotificationSetup(shellShown);
   useAppLinks();
@@ -230,11 +218,11 @@ export function MyApp() {
       {!shellShown && (
         <View style={styles.cover}>
           {MyApp.buildLoading({
-            slow: settings === 'pending' && slow,
+            slow: pending && slow,
             failure:
-              typeof settings === 'object'
-                ? { cause: settings.failed, retrying: false, onRetry: retrySettings }
-                : settings === 'pending' && lastFailure !== null
+              failed !== null
+                ? { cause: failed, retrying: false, onRetry: retrySettings }
+                : pending && lastFailure !== null
                   ? { cause: lastFailure, retrying: true, onRetry: retrySettings }
                   : undefined,
           })}

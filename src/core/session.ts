@@ -1,9 +1,9 @@
 import { describeError } from '../helpers/describe_error';
 import { saveDevice } from '../helpers/device_registration';
-import { keptReads } from '../helpers/kept_reads';
+import { offlineCache } from '../helpers/offline_cache';
 import { PickupReminders } from '../helpers/pickup_reminders';
 import { RecentPlaces } from '../helpers/recent_places';
-import { isServerRequestError } from '../helpers/server_error';
+import { loggedByClient } from '../helpers/server_error';
 import { tokenRefusals } from '../helpers/token_refusals';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
@@ -19,7 +19,7 @@ import { TOKEN_KEY } from './secure_keys';
 export function startCalls(calls: [name: string, call: () => Promise<void>][]): void {
   for (const [name, call] of calls) {
     call().catch((error: unknown) => {
-      if (!isServerRequestError(error)) debugLog.write(`${name} failed: ${describeError(error)}`);
+      if (!loggedByClient(error)) debugLog.write(`${name} failed: ${describeError(error)}`);
     });
   }
 }
@@ -73,7 +73,7 @@ export function forgetSessionData(states: AppStates): void {
   states.booking.reset();
   states.driver.clear();
   states.auth.forgetUser();
-  void keptReads.setOwner(undefined);
+  void offlineCache.setOwner(undefined);
 }
 
 /**
@@ -99,7 +99,7 @@ function endDeviceSession(states: AppStates): { signedOut: Promise<void>; pushTo
   emptySessionLists(states);
   // The customer's kept reads take their recent places and calendar entries' bookkeeping with them.
   const removals = Promise.all([
-    removing('Kept reads', () => keptReads.forget()),
+    removing('Kept reads', () => offlineCache.forget()),
     removing('Recent places', () => RecentPlaces.clear()),
     removing('Pick-up reminders', () => PickupReminders.removeAll()),
   ]);
@@ -164,7 +164,7 @@ export function followTokenRefusals(states: AppStates, onEnded: () => void = () 
 export function clearEndedSession(states: AppStates): void {
   emptySessionLists(states);
   states.auth.forgetUser();
-  void keptReads.setOwner(undefined);
+  void offlineCache.setOwner(undefined);
 }
 
 /**

@@ -5,7 +5,7 @@ import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import { UserService } from '../services/user_service';
 import { describeError } from './describe_error';
-import { isServerRequestError } from './server_error';
+import { loggedByClient } from './server_error';
 
 /**
  * Registers this device for push messages: with the permission granted and
@@ -31,6 +31,6 @@ export async function saveDevice(): Promise<void> {
   if (platform !== 'android' && platform !== 'ios') return;
   UserService.saveUserDevice(appInfo.buildNumber(), platform, token, appInfo.version()).catch((error: unknown) => {
     // The server client has logged failed requests.
-    if (!isServerRequestError(error)) debugLog.write(`Device registration failed: ${describeError(error)}`);
+    if (!loggedByClient(error)) debugLog.write(`Device registration failed: ${describeError(error)}`);
   });
 }

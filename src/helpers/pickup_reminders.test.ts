@@ -9,7 +9,7 @@ import { Env } from '../core/env';
 import { changeLanguage, initTranslations } from '../core/i18n';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
-import { keptReads } from './kept_reads';
+import { offlineCache } from './offline_cache';
 import { PickupReminders, REMINDERS_PREFERENCE_KEY, reminderIdentifier } from './pickup_reminders';
 import { RideCalendar } from './ride_calendar';
 
@@ -186,7 +186,7 @@ describe("only the customer's own rides", () => {
 
   test('a ride the list load reads as cancelled loses its calendar entry as well as its reminder', async () => {
     fakeCalendar.reset();
-    await keptReads.setOwner(ANNA);
+    await offlineCache.setOwner(ANNA);
     await RideCalendar.add(BookingModel.fromJson(ride(57)), ANNA);
     expect(fakeCalendar.entries.size).toBe(1);
 

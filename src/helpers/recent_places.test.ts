@@ -1,5 +1,5 @@
 import { fakeOfflineStore, fakePreferences } from '../../jest/platform_fakes';
-import { keptReads } from './kept_reads';
+import { offlineCache } from './offline_cache';
 import { RecentPlaces, SIGNED_OUT_PLACES_KEY, type RecentPlace } from './recent_places';
 
 const place = (name: string): RecentPlace => ({ text: `${name}, Switzerland`, placeId: `id-${name}` });
@@ -7,7 +7,7 @@ const place = (name: string): RecentPlace => ({ text: `${name}, Switzerland`, pl
 const ANNA = 7;
 const LUCA = 12;
 
-beforeEach(() => keptReads.setOwner(undefined));
+beforeEach(() => offlineCache.setOwner(undefined));
 
 describe('RecentPlaces', () => {
   test.each<[string, string[], string[]]>([
@@ -49,23 +49,23 @@ describe("a customer's places are that customer's only", () => {
     ['nobody signed in (an expired session)', undefined],
     ['another customer signed in', LUCA],
   ])("Anna's places are not offered with %s, and are hers again when she is back", async (_, next) => {
-    await keptReads.setOwner(ANNA);
+    await offlineCache.setOwner(ANNA);
     await RecentPlaces.remember(place('Vaduz'));
     expect(await RecentPlaces.list()).toEqual([place('Vaduz')]);
 
     // As after a crash: nothing removed them, only the owner changed.
-    keptReads.awaitOwner();
-    void keptReads.setOwner(next);
+    offlineCache.awaitOwner();
+    void offlineCache.setOwner(next);
     expect(await RecentPlaces.list()).toEqual([]);
     await RecentPlaces.remember(place('Zug'));
     expect(await RecentPlaces.list()).toEqual([place('Zug')]);
   });
 
   test("kept with the customer's reads, so another customer's sign-in removes them from the device", async () => {
-    await keptReads.setOwner(ANNA);
+    await offlineCache.setOwner(ANNA);
     await RecentPlaces.remember(place('Vaduz'));
     expect([...fakeOfflineStore.entries.keys()]).toEqual(['kept_reads.7.recent_places']);
-    await keptReads.setOwner(LUCA);
+    await offlineCache.setOwner(LUCA);
     expect([...fakeOfflineStore.entries.keys()]).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { JsonFields } from '../models/json_reader';
 import { preferences } from '../platform/preferences';
-import { keptReads, type KeptRead } from './kept_reads';
+import { offlineCache, type KeptRead } from './offline_cache';
 
 /** A place the customer chose from the suggestions: the text it put in the field and its place id. */
 export interface RecentPlace {
@@ -44,7 +44,7 @@ export class RecentPlaces {
   /** The places of whoever is signed in (or of nobody); none when nothing, or nothing readable, is kept. */
   static async list(): Promise<RecentPlace[]> {
     try {
-      if ((await keptReads.ownerKnown()) !== undefined) return (await keptReads.restore(KEPT_PLACES))?.value ?? [];
+      if ((await offlineCache.ownerKnown()) !== undefined) return (await offlineCache.restore(KEPT_PLACES))?.value ?? [];
       const text = await preferences.get(SIGNED_OUT_PLACES_KEY);
       return text === null ? [] : readPlaces(JSON.parse(text));
     } catch {
@@ -57,8 +57,8 @@ export class RecentPlaces {
     if (place.text === '' || place.placeId === '') return;
     const others = (await RecentPlaces.list()).filter((kept) => kept.placeId !== place.placeId && kept.text !== place.text);
     const places = placesJson([place, ...others].slice(0, RECENT_PLACES_LIMIT));
-    if ((await keptReads.ownerKnown()) !== undefined) {
-      await keptReads.keep(KEPT_PLACES, places);
+    if ((await offlineCache.ownerKnown()) !== undefined) {
+      await offlineCache.keep(KEPT_PLACES, places);
       return;
     }
     await RecentPlaces.write(SIGNED_OUT_PLACES_KEY, places);

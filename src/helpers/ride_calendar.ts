@@ -3,7 +3,7 @@ import { JsonFields } from '../models/json_reader';
 import { calendar } from '../platform/calendar';
 import type { CalendarOutcome } from '../platform/calendar_module';
 import { serialQueue } from '../platform/serial_queue';
-import { keptReads, type KeptRead } from './kept_reads';
+import { offlineCache, type KeptRead } from './offline_cache';
 import { isOwnBooking } from './own_booking';
 import { rideCalendarEvent } from './ride_calendar_event';
 
@@ -28,7 +28,7 @@ function readEntries(json: unknown): Entries {
  */
 const KEPT_CALENDAR_ENTRIES: KeptRead<Entries> = { name: 'calendar_entries', read: readEntries };
 
-const written = async (): Promise<Entries> => (await keptReads.restore(KEPT_CALENDAR_ENTRIES))?.value ?? {};
+const written = async (): Promise<Entries> => (await offlineCache.restore(KEPT_CALENDAR_ENTRIES))?.value ?? {};
 
 // One change at a time, so that two presses or a press and a cancellation never write two entries.
 const queue = serialQueue();
@@ -48,7 +48,7 @@ export const RideCalendar = {
       const key = String(booking.id);
       const result = await calendar.addEvent(event, entries[key]);
       if (result.entryId !== undefined && result.entryId !== entries[key]) {
-        await keptReads.keep(KEPT_CALENDAR_ENTRIES, { ...entries, [key]: result.entryId });
+        await offlineCache.keep(KEPT_CALENDAR_ENTRIES, { ...entries, [key]: result.entryId });
       }
       return result.outcome;
     });
@@ -64,7 +64,7 @@ export const RideCalendar = {
       if (entryId === undefined) return;
       await calendar.removeEvent(entryId);
       const { [key]: _removed, ...others } = entries;
-      await keptReads.keep(KEPT_CALENDAR_ENTRIES, others);
+      await offlineCache.keep(KEPT_CALENDAR_ENTRIES, others);
     });
   },
 };

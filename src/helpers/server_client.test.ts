@@ -2,7 +2,7 @@ import { fakeLog, fakeSecureStorage } from '../../jest/platform_fakes';
 import { HttpTestServer, refusedUrl, setUpHttpTestServer } from '../../jest/http_test_server';
 import { Env } from '../core/env';
 import { serverClient } from './server_client';
-import { ServerRequestError } from './server_error';
+import { ServerCallError } from './server_error';
 
 const http = setUpHttpTestServer();
 
@@ -235,7 +235,7 @@ describe('delivered answers and errors', () => {
   ])('a %s BASE_URL fails every request as a transport failure', async (_case, env) => {
     Env.load(env);
 
-    await expect(serverClient().get('/settings')).rejects.toBeInstanceOf(ServerRequestError);
+    await expect(serverClient().get('/settings')).rejects.toBeInstanceOf(ServerCallError);
 
     expect(fakeLog.lines).toEqual(['ERROR: GET /settings null']);
     expect(http.server.requests).toHaveLength(0);

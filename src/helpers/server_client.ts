@@ -4,7 +4,7 @@ import { TOKEN_KEY } from '../core/secure_keys';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secure_storage';
 import { fetchText, RequestTimeoutError, transportFailure, withQuery, type FetchedAnswer, type QueryParams } from './http_request';
-import { ServerRequestError, type ServerResponse } from './server_error';
+import { ServerCallError, type ServerResponse } from './server_error';
 import { tokenRefusals } from './token_refusals';
 import { originOf } from './web_address';
 
@@ -58,7 +58,7 @@ function send<T>(method: string, path: string, data: unknown, options: RequestOp
 /**
  * Reads the answer to a request as the client's own calls read theirs: one
  * log line, JSON bodies decoded, answers of 500 and above, no answer and no
- * answer in time failing with ServerRequestError. Also for a request sent
+ * answer in time failing with ServerCallError. Also for a request sent
  * for the client from elsewhere (the web page's start request).
  */
 export async function receiveAnswer<T = unknown>(method: string, path: string, answer: Promise<FetchedAnswer>): Promise<ServerResponse<T>> {
@@ -67,7 +67,7 @@ export async function receiveAnswer<T = unknown>(method: string, path: string, a
     const received = await answer;
     if (received.status >= 500) {
       const response = { status: received.status, data: received.text, headers: received.headers };
-      throw new ServerRequestError(`Request failed with status code ${received.status}`, 'ERR_BAD_RESPONSE', request, response);
+      throw new ServerCallError(`Request failed with status code ${received.status}`, 'status', request, { code: 'ERR_BAD_RESPONSE', response });
     }
     debugLog.write(`${method} ${path} : ${received.status}`);
     return { status: received.status, data: decodeBody(received) as T, headers: received.headers };
@@ -79,14 +79,14 @@ export async function receiveAnswer<T = unknown>(method: string, path: string, a
   }
 }
 
-/** A failed exchange as a ServerRequestError: out of time (the client's timer, or an aborted fetch), or the transport's own failure. */
-function failureOf(request: { method: string; path: string }, error: unknown): ServerRequestError {
-  if (error instanceof ServerRequestError) return error;
+/** A failed exchange as a ServerCallError: out of time (the client's timer, or an aborted fetch), or the transport's own failure. */
+function failureOf(request: { method: string; path: string }, error: unknown): ServerCallError {
+  if (error instanceof ServerCallError) return error;
   if (error instanceof RequestTimeoutError || (error instanceof Error && error.name === 'AbortError')) {
-    return new ServerRequestError(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, 'ECONNABORTED', request);
+    return new ServerCallError(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`, 'timeout', request, { code: 'ECONNABORTED' });
   }
   const { code, message } = transportFailure(error);
-  return new ServerRequestError(message, code ?? 'ERR_NETWORK', request);
+  return new ServerCallError(message, 'transport', request, { code: code ?? 'ERR_NETWORK' });
 }
 
 /** A request as the client sends it: where to, its headers and its body. */
@@ -99,13 +99,13 @@ export interface OutgoingRequest {
 /**
  * The request the client would send now: the address under BASE_URL, the
  * JSON and language headers, the stored token where it may go, the body.
- * Fails with ServerRequestError when it cannot be made.
+ * Fails with ServerCallError when it cannot be made.
  */
 export async function outgoingRequest(method: string, path: string, data?: unknown, options: RequestOptions = {}): Promise<OutgoingRequest> {
   const request = { method, path };
   // Paths only: an absolute address never takes the token to another host.
   if (ABSOLUTE_ADDRESS.test(path)) {
-    throw new ServerRequestError('Only paths under BASE_URL can be requested.', 'ERR_BAD_REQUEST', request);
+    throw new ServerCallError('Only paths under BASE_URL can be requested.', 'transport', request, { code: 'ERR_BAD_REQUEST' });
   }
   const address = withQuery(joinAddress(options.baseURL ?? Env.get('BASE_URL') ?? '', path), options.params);
   const headers: Record<string, string> = {};
@@ -121,7 +121,7 @@ export async function outgoingRequest(method: string, path: string, data?: unkno
   try {
     token = await secureStorage.getItem(TOKEN_KEY);
   } catch (cause) {
-    throw new ServerRequestError(cause instanceof Error ? cause.message : String(cause), 'ERR_BAD_REQUEST', request);
+    throw new ServerCallError(cause instanceof Error ? cause.message : String(cause), 'transport', request, { code: 'ERR_BAD_REQUEST' });
   }
   if (token && goesToBaseUrl(address)) headers.Authorization = `${BEARER}${token}`;
   let body: string | undefined;
@@ -130,7 +130,7 @@ export async function outgoingRequest(method: string, path: string, data?: unkno
     headers['Content-Type'] = 'application/json';
   }
   if (!isAbsoluteHttpAddress(address)) {
-    throw new ServerRequestError(`Invalid URL: ${path}`, 'ERR_BAD_REQUEST', request);
+    throw new ServerCallError(`Invalid URL: ${path}`, 'transport', request, { code: 'ERR_BAD_REQUEST' });
   }
   return { address, headers, body };
 }

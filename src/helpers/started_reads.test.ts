@@ -9,18 +9,18 @@ import { endSession } from '../core/session';
 import { Init } from '../core/init';
 import type { BookingModel } from '../models/booking_model';
 import { BookingService } from '../services/booking_service';
-import { keptBooking, keptReads, STARTED_READ_TAKEN_MS } from './kept_reads';
+import { keptBooking, offlineCache, STARTED_READ_TAKEN_MS } from './offline_cache';
 
 const http = setUpHttpTestServer();
 
 beforeEach(async () => {
   Env.load({ BASE_URL: http.server.url });
   await fakeSecureStorage.setItem(TOKEN_KEY, 'bearer-token-of-anna');
-  await keptReads.setOwner(7);
+  await offlineCache.setOwner(7);
 });
 afterEach(() => jest.useRealTimers());
 
-const startBooking = (id: number) => keptReads.startRead(keptBooking(id), (keep) => BookingService.getBookingDetail(id, keep));
+const startBooking = (id: number) => offlineCache.startRead(keptBooking(id), (keep) => BookingService.getBookingDetail(id, keep));
 /** A gate that holds an answer until the test opens it. */
 function gate() {
   let open: () => void = () => undefined;
@@ -39,19 +39,19 @@ test('one request leaves at the start; the screen takes its answer over once, an
   await http.server.waitForRequests(1);
   expect(http.server.single().path).toBe('/getBookingsDetail/4');
 
-  const taken = keptReads.takeStartedRead<BookingModel>(keptBooking(4).name);
+  const taken = offlineCache.takeStartedRead<BookingModel>(keptBooking(4).name);
   expect(taken?.owner).toBe(7);
   expect((await taken?.answer)?.trackCode).toBe('VT-100004');
-  expect(keptReads.takeStartedRead(keptBooking(4).name)).toBeUndefined();
+  expect(offlineCache.takeStartedRead(keptBooking(4).name)).toBeUndefined();
   await settled();
-  expect((await keptReads.restore(keptBooking(4)))?.value.trackCode).toBe('VT-100004');
+  expect((await offlineCache.restore(keptBooking(4)))?.value.trackCode).toBe('VT-100004');
   expect(http.server.requests).toHaveLength(1);
 });
 
 test.each([
   ['another reservation', async () => undefined, keptBooking(5).name],
   ['after a sign-out', () => endSession(Init.createStates()), keptBooking(4).name],
-  ['after another customer signed in', () => keptReads.setOwner(8), keptBooking(4).name],
+  ['after another customer signed in', () => offlineCache.setOwner(8), keptBooking(4).name],
   [
     'once it is no longer recent',
     async () => {
@@ -64,7 +64,7 @@ test.each([
   http.server.answerNext({ body: bookingBody(4) });
   startBooking(4);
   await meanwhile();
-  expect(keptReads.takeStartedRead(name)).toBeUndefined();
+  expect(offlineCache.takeStartedRead(name)).toBeUndefined();
 });
 
 test('an answer that comes after a sign-out, or once another customer is signed in, is not kept', async () => {
@@ -72,13 +72,13 @@ test('an answer that comes after a sign-out, or once another customer is signed 
   http.server.answerNext({ body: bookingBody(4), after: held.closed });
   startBooking(4);
   await http.server.waitForRequests(1);
-  await keptReads.forget();
-  await keptReads.setOwner(8);
+  await offlineCache.forget();
+  await offlineCache.setOwner(8);
   held.open();
   await settled();
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(await keptReads.restore(keptBooking(4))).toBeUndefined();
-  expect(keptReads.takeStartedRead(keptBooking(4).name)).toBeUndefined();
+  expect(await offlineCache.restore(keptBooking(4))).toBeUndefined();
+  expect(offlineCache.takeStartedRead(keptBooking(4).name)).toBeUndefined();
 });
 
 test('a failed start is told only to the screen that takes it over', async () => {
@@ -86,5 +86,5 @@ test('a failed start is told only to the screen that takes it over', async () =>
   startBooking(4);
   await http.server.waitForRequests(1);
   await settled();
-  await expect(keptReads.takeStartedRead(keptBooking(4).name)?.answer).rejects.toThrow();
+  await expect(offlineCache.takeStartedRead(keptBooking(4).name)?.answer).rejects.toThrow();
 });

@@ -35,7 +35,7 @@ beforeEach(async () => {
   // Signed in: the detail screens opened here show personal data.
   jest.spyOn(UserService, 'getCustomer').mockResolvedValue(UserModel.fromJson({ id: 7, name: 'Anna', role: 'customer' }));
   jest.spyOn(BookingService, 'getBookings').mockResolvedValue(undefined);
-  jest.spyOn(DriverService.prototype, 'getJobs').mockResolvedValue(undefined);
+  jest.spyOn(DriverService, 'getJobs').mockResolvedValue(undefined);
   jest.spyOn(SettingService, 'getSettings').mockResolvedValue(SettingModel.empty());
 });
 

@@ -37,7 +37,7 @@ beforeEach(async () => {
   resetPushMessages();
   jest.spyOn(UserService, 'getCustomer').mockResolvedValue(undefined);
   jest.spyOn(BookingService, 'getBookings').mockResolvedValue(undefined);
-  jest.spyOn(DriverService.prototype, 'getJobs').mockResolvedValue(undefined);
+  jest.spyOn(DriverService, 'getJobs').mockResolvedValue(undefined);
   jest.spyOn(SettingService, 'getSettings').mockResolvedValue(SettingModel.empty());
   openedScreens = jest.spyOn(Helper, 'navigateToRoot');
 });

@@ -1,4 +1,5 @@
 import { serverClient } from '../helpers/server_client';
+import { readAnswer } from '../helpers/server_error';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
 import { decodeJsonText, readJsonArray } from '../models/json_reader';
@@ -45,7 +46,8 @@ export class BookingService {
   static async getVehicles(km: string): Promise<VehicleModel[] | undefined> {
     const response = await serverClient().post<unknown>('/pricecalculate', { km });
     if (response.status !== 200 || !Array.isArray(response.data)) return undefined;
-    return readJsonArray(response.data, VehicleModel.fromJson, 'VehicleModel list');
+    const body = response.data;
+    return readAnswer({ method: 'POST', path: '/pricecalculate' }, () => readJsonArray(body, VehicleModel.fromJson, 'VehicleModel list'));
   }
 
   /**
@@ -57,23 +59,26 @@ export class BookingService {
     const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
     const response = await serverClient().post<unknown>('/bookings', createBookingBody(request), { headers });
     if (response.status !== 200) return undefined;
-    return BookingModel.fromJson(decodeJsonText(response.data, 'BookingModel'));
+    return readAnswer({ method: 'POST', path: '/bookings' }, () => BookingModel.fromJson(decodeJsonText(response.data, 'BookingModel')));
   }
 
   /** The signed-in customer's bookings, in the server's order; none for any answer but 200. */
   static async getBookings(keep?: KeepAnswer): Promise<BookingListModel[] | undefined> {
     const response = await serverClient().get<unknown>('/getBookings');
     if (response.status !== 200) return undefined;
-    const bookings = readJsonArray(response.data, BookingListModel.fromJson, 'BookingListModel list');
+    const bookings = readAnswer({ method: 'GET', path: '/getBookings' }, () =>
+      readJsonArray(response.data, BookingListModel.fromJson, 'BookingListModel list'),
+    );
     keep?.(response.data);
     return bookings;
   }
 
   /** One booking in full; none for any answer but 200. */
   static async getBookingDetail(id: number, keep?: KeepAnswer): Promise<BookingModel | undefined> {
-    const response = await serverClient().get<unknown>(`/getBookingsDetail/${id}`);
+    const path = `/getBookingsDetail/${id}`;
+    const response = await serverClient().get<unknown>(path);
     if (response.status !== 200) return undefined;
-    const booking = BookingModel.fromJson(response.data);
+    const booking = readAnswer({ method: 'GET', path }, () => BookingModel.fromJson(response.data));
     keep?.(response.data);
     return booking;
   }

@@ -1,4 +1,5 @@
 import { serverClient } from '../helpers/server_client';
+import { readAnswer } from '../helpers/server_error';
 import { ActiveContractModel } from '../models/contract_model';
 import { readJsonArray } from '../models/json_reader';
 
@@ -14,6 +15,8 @@ export class ContractService {
       params: { lang: lang === '' ? 'en' : lang },
     });
     if (response.status !== 200) return undefined;
-    return readJsonArray(response.data, ActiveContractModel.fromJson, 'ActiveContractModel list');
+    return readAnswer({ method: 'GET', path: '/contracts/active' }, () =>
+      readJsonArray(response.data, ActiveContractModel.fromJson, 'ActiveContractModel list'),
+    );
   }
 }

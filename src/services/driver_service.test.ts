@@ -7,7 +7,7 @@ import { driverJobBody } from '../../jest/server_bodies';
 import { describeServerCalls, type ServerCall } from '../../jest/server_call_suite';
 
 const http = setUpHttpTestServer();
-const service = new DriverService();
+const service = DriverService;
 
 beforeEach(() => {
   Env.load({ BASE_URL: http.server.url });
@@ -66,10 +66,10 @@ describe('getJobs', () => {
     ['one job that is not an object', [driverJobBody(1), 'job']],
     ['an object instead of a list', driverJobBody(1)],
     ['text not marked as JSON', JSON.stringify([driverJobBody(1)])],
-  ])('a 200 body with %s gives none', async (_case, body) => {
+  ])('a 200 body with %s fails as a wrong shape, as the bookings do', async (_case, body) => {
     http.server.answerNext({ body });
 
-    expect(await service.getJobs()).toBeUndefined();
+    await expect(service.getJobs()).rejects.toMatchObject({ kind: 'shape', message: expect.stringContaining('DriverJobModel') });
     // The server client's request line only: no bare status line.
     expect(fakeLog.lines).toEqual(['GET /driver/jobs : 200']);
   });

@@ -1,53 +1,47 @@
 import { serverClient } from '../helpers/server_client';
+import { readAnswer, ServerCallError } from '../helpers/server_error';
 import { DriverJobModel } from '../models/driver_job_model';
 import { readJsonArray } from '../models/json_reader';
 import type { KeepAnswer } from './booking_service';
 
-/** The server does not know the job (or will not show it to this driver). */
-export class JobNotFoundError extends Error {
-  constructor() {
-    super('Booking not found!');
-    this.name = 'JobNotFoundError';
-  }
-}
+/** What a job's read fails with when the server does not know it (or will not show it to this driver). */
+export const JOB_NOT_FOUND = 'Booking not found!';
 
-/** A driver's jobs and trip reports. Keeps no state; create one where needed. */
+/** A driver's jobs and trip reports. */
 export class DriverService {
   /**
-   * The signed-in driver's jobs, in the server's order. None for any answer
-   * but 200, and also when any element of the list cannot be read.
+   * The signed-in driver's jobs, in the server's order; none for any answer
+   * but 200. A list of which any element cannot be read fails as a whole.
    */
-  async getJobs(keep?: KeepAnswer): Promise<DriverJobModel[] | undefined> {
+  static async getJobs(keep?: KeepAnswer): Promise<DriverJobModel[] | undefined> {
     const response = await serverClient().get<unknown>('/driver/jobs');
     if (response.status !== 200) return undefined;
-    let jobs: DriverJobModel[];
-    try {
-      jobs = readJsonArray(response.data, DriverJobModel.fromJson, 'DriverJobModel list');
-    } catch {
-      return undefined;
-    }
+    const jobs = readAnswer({ method: 'GET', path: '/driver/jobs' }, () =>
+      readJsonArray(response.data, DriverJobModel.fromJson, 'DriverJobModel list'),
+    );
     keep?.(response.data);
     return jobs;
   }
 
-  /** One job; any answer but 200 fails with a JobNotFoundError ("Booking not found!"). */
-  async getJobDetail(id: number, keep?: KeepAnswer): Promise<DriverJobModel> {
-    const response = await serverClient().get<unknown>(`/driver/jobs/${id}`);
-    if (response.status !== 200) throw new JobNotFoundError();
-    const job = DriverJobModel.fromJson(response.data);
+  /** One job; any answer but 200 fails with a "status" error ("Booking not found!"). */
+  static async getJobDetail(id: number, keep?: KeepAnswer): Promise<DriverJobModel> {
+    const request = { method: 'GET', path: `/driver/jobs/${id}` };
+    const response = await serverClient().get<unknown>(request.path);
+    if (response.status !== 200) throw new ServerCallError(JOB_NOT_FOUND, 'status', request, { status: response.status });
+    const job = readAnswer(request, () => DriverJobModel.fromJson(response.data));
     keep?.(response.data);
     return job;
   }
 
-  tripIsStarted(id: number): Promise<boolean> {
+  static tripIsStarted(id: number): Promise<boolean> {
     return report('/driver/tripIsStarted/', id);
   }
 
-  tripIsCompleted(id: number): Promise<boolean> {
+  static tripIsCompleted(id: number): Promise<boolean> {
     return report('/driver/tripIsCompleted/', id);
   }
 
-  tripIsNotCompleted(id: number): Promise<boolean> {
+  static tripIsNotCompleted(id: number): Promise<boolean> {
     return report('/driver/tripIsNotCompleted/', id);
   }
 }

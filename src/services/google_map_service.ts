@@ -2,6 +2,7 @@ import { Env } from '../core/env';
 import { tr } from '../core/i18n';
 import { fetchText, RequestTimeoutError, transportFailure, withQuery, type FetchedAnswer } from '../helpers/http_request';
 import { REQUEST_TIMEOUT_MS, serverClient } from '../helpers/server_client';
+import { readAnswer, ServerCallError } from '../helpers/server_error';
 import { DirectionModel } from '../models/direction_model';
 import { decodeJsonText, JsonFields } from '../models/json_reader';
 import { PlaceModel } from '../models/place_model';
@@ -35,11 +36,16 @@ export class GoogleMapService {
       radius: SEARCH_RADIUS_METRES,
       location: SEARCH_CENTRE,
     });
-    if (response.status !== 200) throw new Error(tr('common.googlePlacesApiError'));
-    const body = JsonFields.of(decodeJsonText(response.data, 'Places autocomplete'), 'Places autocomplete');
-    return body.list('predictions', (prediction) => {
-      const f = JsonFields.of(prediction, 'Suggestion');
-      return { description: f.string('description'), place_id: f.string('place_id') };
+    const request = { method: 'GET', path: AUTOCOMPLETE_PATH };
+    if (response.status !== 200) {
+      throw new ServerCallError(tr('common.googlePlacesApiError'), 'status', request, { status: response.status });
+    }
+    return readAnswer(request, () => {
+      const body = JsonFields.of(decodeJsonText(response.data, 'Places autocomplete'), 'Places autocomplete');
+      return body.list('predictions', (prediction) => {
+        const f = JsonFields.of(prediction, 'Suggestion');
+        return { description: f.string('description'), place_id: f.string('place_id') };
+      });
     });
   }
 
@@ -93,8 +99,10 @@ async function placesGet(path: string, params: Record<string, string>): Promise<
   try {
     answer = await fetchText(address, { method: 'GET', headers: { Accept: 'application/json, text/plain, */*' } }, REQUEST_TIMEOUT_MS);
   } catch (error) {
-    if (error instanceof RequestTimeoutError) throw error;
-    throw new Error(transportFailure(error).message);
+    const request = { method: 'GET', path };
+    if (error instanceof RequestTimeoutError) throw new ServerCallError(error.message, 'timeout', request, { code: 'ECONNABORTED' });
+    const { code, message } = transportFailure(error);
+    throw new ServerCallError(message, 'transport', request, { code: code ?? 'ERR_NETWORK' });
   }
   return { status: answer.status, data: answer.text };
 }

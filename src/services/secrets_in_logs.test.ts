@@ -89,7 +89,7 @@ test('no token and no one-time code reaches the log or an error', async () => {
   expect(await BookingService.createBooking(booking)).toBeUndefined();
   await BookingService.createBooking(booking);
   await failing(BookingService.postNoPayment(57), errors);
-  await new DriverService().getJobs();
+  await DriverService.getJobs();
 
   const registration = await UserService.otpRegisterGenerate('+41', 'ben@example.ch', 'Ben', '781112233', 'Beispiel');
   expect(registration.otp).toBe(REGISTRATION_CODE);

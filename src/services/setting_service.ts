@@ -1,5 +1,6 @@
 import { translationsSettled } from '../core/i18n';
 import { serverClient } from '../helpers/server_client';
+import { readAnswer } from '../helpers/server_error';
 import { SettingModel } from '../models/setting_model';
 import type { PageSettingsRequest } from '../platform/page_start_module';
 import { isOwnRequest, readPageAnswer } from './page_request';
@@ -30,6 +31,7 @@ export class SettingService {
   }
 
   private static fromAnswer(status: number, data: unknown): SettingModel {
-    return status === 200 ? SettingModel.fromJson(data) : SettingModel.empty();
+    if (status !== 200) return SettingModel.empty();
+    return readAnswer({ method: 'GET', path: SETTINGS_PATH }, () => SettingModel.fromJson(data));
   }
 }

@@ -7,7 +7,8 @@ import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { customerBody, otpGenerateBody, otpLoginBody } from '../../jest/server_bodies';
 import { describeServerCalls } from '../../jest/server_call_suite';
-import { CodeCheckLockedError, retryAfterSeconds, TooManyAttemptsError, UserService } from './user_service';
+import { ServerCallError } from '../helpers/server_error';
+import { retryAfterSeconds, UserService } from './user_service';
 
 const http = setUpHttpTestServer();
 
@@ -235,11 +236,11 @@ test.each([
 test.each([
   ['otpLoginValidate', () => UserService.otpLoginValidate('123456', 7)],
   ['otpRegisterValidate', () => UserService.otpRegisterValidate('+41', '123456', '791234567')],
-])('%s answered 429 (the number locked after wrong codes) fails with CodeCheckLockedError', async (_case, call) => {
+])('%s answered 429 (the number locked after wrong codes) fails with a limit on code checks', async (_case, call) => {
   const message = 'Too many wrong codes were entered for this number. Try again in 60 minutes.';
   http.server.answerNext({ status: 429, body: { message, error: [message] } });
 
-  await expect(call()).rejects.toBeInstanceOf(CodeCheckLockedError);
+  await expect(call()).rejects.toMatchObject({ kind: 'limit', limit: 'code_checks', status: 429 });
 });
 
 describe('refusals by the limits (429) carry the wait from Retry-After', () => {
@@ -250,19 +251,19 @@ describe('refusals by the limits (429) carry the wait from Retry-After', () => {
   });
 
   test.each([
-    ['otpLoginGenerate', () => UserService.otpLoginGenerate('+41', '791234567'), TooManyAttemptsError],
-    ['otpRegisterGenerate', () => UserService.otpRegisterGenerate('+41', 'a@b.ch', 'A', '791234567', 'B'), TooManyAttemptsError],
-    ['otpLoginValidate', () => UserService.otpLoginValidate('123456', 7), CodeCheckLockedError],
-    ['otpRegisterValidate', () => UserService.otpRegisterValidate('+41', '123456', '791234567'), CodeCheckLockedError],
-    ['updateCustomer', () => UserService.updateCustomer('+41', 'a@b.ch', 'A', '798887766', 'B'), TooManyAttemptsError],
-    ['updatePhoneValidate', () => UserService.updatePhoneValidate('+41', '123456', '798887766'), CodeCheckLockedError],
-  ])('%s fails with the refusal and its minutes', async (_case, call, kind) => {
+    ['otpLoginGenerate', () => UserService.otpLoginGenerate('+41', '791234567'), 'attempts'],
+    ['otpRegisterGenerate', () => UserService.otpRegisterGenerate('+41', 'a@b.ch', 'A', '791234567', 'B'), 'attempts'],
+    ['otpLoginValidate', () => UserService.otpLoginValidate('123456', 7), 'code_checks'],
+    ['otpRegisterValidate', () => UserService.otpRegisterValidate('+41', '123456', '791234567'), 'code_checks'],
+    ['updateCustomer', () => UserService.updateCustomer('+41', 'a@b.ch', 'A', '798887766', 'B'), 'attempts'],
+    ['updatePhoneValidate', () => UserService.updatePhoneValidate('+41', '123456', '798887766'), 'code_checks'],
+  ])('%s fails with the refusal and its minutes', async (_case, call, limit) => {
     http.server.answerNext(limited('150'));
 
     const failure = await call().catch((error: unknown) => error);
 
-    expect(failure).toBeInstanceOf(kind);
-    expect(failure).toMatchObject({ retryAfterSeconds: 150, minutes: 3 });
+    expect(failure).toBeInstanceOf(ServerCallError);
+    expect(failure).toMatchObject({ kind: 'limit', limit, status: 429, retryAfterSeconds: 150, minutes: 3 });
   });
 
   test('a refusal without Retry-After says no number of minutes', async () => {
@@ -290,5 +291,5 @@ test.each([
   [61, 2],
   [0, 1],
 ])('a wait of %i seconds is %i minutes', (seconds, minutes) => {
-  expect(new TooManyAttemptsError(seconds).minutes).toBe(minutes);
+  expect(new ServerCallError('limited', 'limit', { method: 'POST', path: '/otp/generate' }, { retryAfterSeconds: seconds }).minutes).toBe(minutes);
 });

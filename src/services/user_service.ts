@@ -1,6 +1,6 @@
 import { Env } from '../core/env';
 import { serverClient } from '../helpers/server_client';
-import type { ServerResponse } from '../helpers/server_error';
+import { readAnswer, ServerCallError, type ServerLimit, type ServerResponse } from '../helpers/server_error';
 import { decodeJsonText, JsonFields } from '../models/json_reader';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
@@ -8,32 +8,6 @@ import { PhoneChangeModel } from '../models/phone_change_model';
 import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import type { KeepAnswer } from './booking_service';
-
-/**
- * A code request or check refused for now because of the server's limits
- * (HTTP 429). `retryAfterSeconds` is the server's Retry-After, when it sent
- * a readable one.
- */
-export class TooManyAttemptsError extends Error {
-  constructor(readonly retryAfterSeconds?: number) {
-    super('Too many attempts for now.');
-    this.name = 'TooManyAttemptsError';
-  }
-
-  /** Whole minutes to wait, at least one; undefined when the server did not say. */
-  get minutes(): number | undefined {
-    return this.retryAfterSeconds === undefined ? undefined : Math.max(1, Math.ceil(this.retryAfterSeconds / 60));
-  }
-}
-
-/** A code check refused because too many wrong codes were entered for the number. */
-export class CodeCheckLockedError extends TooManyAttemptsError {
-  constructor(retryAfterSeconds?: number) {
-    super(retryAfterSeconds);
-    this.message = 'Code checks for this number are locked for now.';
-    this.name = 'CodeCheckLockedError';
-  }
-}
 
 /** Status of a request refused by the server's limits, whatever it carried. */
 const LOCKED_STATUS = 429;
@@ -47,17 +21,20 @@ export function retryAfterSeconds(header: unknown, now = Date.now()): number | u
   return Number.isNaN(at) ? undefined : Math.max(0, Math.round((at - now) / 1000));
 }
 
-/** Throws the error for a response refused by the limits. */
-function refuseWhenLimited(response: ServerResponse, locked: (seconds?: number) => TooManyAttemptsError): void {
-  if (response.status === LOCKED_STATUS) throw locked(retryAfterSeconds(response.headers['retry-after']));
+/** Fails the call with a "limit" error when its answer is a refusal by the limits. */
+function refuseWhenLimited(response: ServerResponse, path: string, limit: ServerLimit): void {
+  if (response.status !== LOCKED_STATUS) return;
+  const seconds = retryAfterSeconds(response.headers['retry-after']);
+  throw new ServerCallError('Too many attempts for now.', 'limit', { method: 'POST', path }, { status: LOCKED_STATUS, retryAfterSeconds: seconds, limit });
 }
+
+/** Reads a POST answer's body into records; a wrong shape fails the call. */
+const readPosted = <T>(path: string, read: () => T): T => readAnswer({ method: 'POST', path }, read);
 
 function isJsonObject(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const tooMany = (seconds?: number) => new TooManyAttemptsError(seconds);
-const codeCheckLocked = (seconds?: number) => new CodeCheckLockedError(seconds);
 
 /**
  * Account calls: the signed-in customer, one-time codes for sign-in and
@@ -70,7 +47,7 @@ export class UserService {
   static async getCustomer(keep?: KeepAnswer): Promise<UserModel | undefined> {
     const response = await serverClient().get<unknown>('/getCustomer');
     if (response.status !== 200) return undefined;
-    const user = UserModel.fromJson(response.data);
+    const user = readAnswer({ method: 'GET', path: '/getCustomer' }, () => UserModel.fromJson(response.data));
     // Handed on only once it has read as a customer.
     keep?.(response.data);
     return user;
@@ -78,32 +55,32 @@ export class UserService {
 
   /**
    * Asks for a sign-in code; none when the server refuses (an unknown number,
-   * for one), TooManyAttemptsError when its limits do.
+   * for one); a "limit" error when its limits do.
    */
   static async otpLoginGenerate(countryCode: string, phone: string): Promise<OtpGenerateModel | undefined> {
     const response = await serverClient().post<unknown>('/otp/generate', {
       phone: phone.trim(),
       country_code: countryCode,
     });
-    refuseWhenLimited(response, tooMany);
+    refuseWhenLimited(response, '/otp/generate', 'attempts');
     if (response.status !== 200) return undefined;
-    return OtpGenerateModel.fromJson(response.data, phone.trim(), countryCode.trim());
+    return readPosted('/otp/generate', () => OtpGenerateModel.fromJson(response.data, phone.trim(), countryCode.trim()));
   }
 
-  /** Checks a sign-in code; none when it is refused, CodeCheckLockedError while the number is locked. */
+  /** Checks a sign-in code; none when it is refused, a "limit" error while the number is locked. */
   static async otpLoginValidate(otp: string, userId: number): Promise<OtpLoginModel | undefined> {
     const response = await serverClient().post<unknown>('/otp/login', {
       otp,
       user_id: String(userId),
     });
-    refuseWhenLimited(response, codeCheckLocked);
-    return response.status === 200 ? OtpLoginModel.fromJson(response.data) : undefined;
+    refuseWhenLimited(response, '/otp/login', 'code_checks');
+    return response.status === 200 ? readPosted('/otp/login', () => OtpLoginModel.fromJson(response.data)) : undefined;
   }
 
   /**
    * Registers a new customer and asks for a code. Every answer below 500 is
    * read: a refusal carries its reasons in "error"; a refusal by the limits
-   * is TooManyAttemptsError.
+   * is a "limit" error.
    */
   static async otpRegisterGenerate(
     countryCode: string,
@@ -120,19 +97,19 @@ export class UserService {
       country_code: countryCode.trim(),
       password: Env.registrationPassword(),
     });
-    refuseWhenLimited(response, tooMany);
-    return OtpGenerateModel.fromJson(decodeJsonText(response.data, 'OtpGenerateModel'), phone, countryCode);
+    refuseWhenLimited(response, '/register', 'attempts');
+    return readPosted('/register', () => OtpGenerateModel.fromJson(decodeJsonText(response.data, 'OtpGenerateModel'), phone, countryCode));
   }
 
-  /** Checks a registration code; none when it is refused, CodeCheckLockedError while the number is locked. */
+  /** Checks a registration code; none when it is refused, a "limit" error while the number is locked. */
   static async otpRegisterValidate(countryCode: string, otp: string, phone: string): Promise<OtpLoginModel | undefined> {
     const response = await serverClient().post<unknown>('/registervalidate', {
       otp: otp.trim(),
       phone: phone.trim(),
       country_code: countryCode.trim(),
     });
-    refuseWhenLimited(response, codeCheckLocked);
-    return response.status === 200 ? OtpLoginModel.fromJson(response.data) : undefined;
+    refuseWhenLimited(response, '/registervalidate', 'code_checks');
+    return response.status === 200 ? readPosted('/registervalidate', () => OtpLoginModel.fromJson(response.data)) : undefined;
   }
 
   /**
@@ -155,16 +132,18 @@ export class UserService {
       phone,
       country_code: countryCode,
     });
-    refuseWhenLimited(response, tooMany);
-    if (response.status !== 200) return ResultModel.failureFromJson(response.data);
-    const pending = isJsonObject(response.data) ? JsonFields.of(response.data, 'ResultModel').optionalObject('phone_change') : undefined;
-    return ResultModel.ok(pending === undefined ? undefined : PhoneChangeModel.fromJson(pending));
+    refuseWhenLimited(response, '/updateCustomer', 'attempts');
+    return readPosted('/updateCustomer', () => {
+      if (response.status !== 200) return ResultModel.failureFromJson(response.data);
+      const pending = isJsonObject(response.data) ? JsonFields.of(response.data, 'ResultModel').optionalObject('phone_change') : undefined;
+      return ResultModel.ok(pending === undefined ? undefined : PhoneChangeModel.fromJson(pending));
+    });
   }
 
   /**
    * Confirms a pending phone change with the code sent to the new number:
    * true once the account has the new number; false for a wrong or expired
-   * code (or no change pending); CodeCheckLockedError while checks are locked.
+   * code (or no change pending); a "limit" error while checks are locked.
    */
   static async updatePhoneValidate(countryCode: string, otp: string, phone: string): Promise<boolean> {
     const response = await serverClient().post<unknown>('/updatephonevalidate', {
@@ -172,7 +151,7 @@ export class UserService {
       phone: phone.trim(),
       country_code: countryCode.trim(),
     });
-    refuseWhenLimited(response, codeCheckLocked);
+    refuseWhenLimited(response, '/updatephonevalidate', 'code_checks');
     return response.status === 200;
   }
 

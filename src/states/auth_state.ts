@@ -1,5 +1,5 @@
 import { TOKEN_KEY } from '../core/secure_keys';
-import { keptReads } from '../helpers/kept_reads';
+import { offlineCache } from '../helpers/offline_cache';
 import type { UserModel } from '../models/user_model';
 import { secureStorage } from '../platform/secure_storage';
 import { UserService } from '../services/user_service';
@@ -19,24 +19,24 @@ export class AuthState extends ObservableState {
    * answer that comes after the session ended is dropped.
    */
   async attempt(): Promise<void> {
-    keptReads.awaitOwner();
+    offlineCache.awaitOwner();
     const session = this.sessions;
     const before = this.isAuthenticated ? this.user?.id : undefined;
     let user: UserModel | undefined;
     try {
       user = await UserService.getCustomer((json) => {
-        if (session === this.sessions) void keptReads.keepCustomer(json);
+        if (session === this.sessions) void offlineCache.keepCustomer(json);
       });
     } catch (error) {
       if (session !== this.sessions) throw error;
       // No answer: reads go on being kept for whoever was signed in. A start
       // without a connection and with a stored token goes on as the customer
       // last read here, so that what was kept for them can be shown.
-      const kept = before === undefined && (await secureStorage.getItem(TOKEN_KEY)) !== null ? await keptReads.restoreCustomer() : undefined;
+      const kept = before === undefined && (await secureStorage.getItem(TOKEN_KEY)) !== null ? await offlineCache.restoreCustomer() : undefined;
       if (kept === undefined) {
-        void keptReads.setOwner(before);
+        void offlineCache.setOwner(before);
       } else {
-        void keptReads.setOwner(kept.id);
+        void offlineCache.setOwner(kept.id);
         this.isAuthenticated = true;
         this.user = kept;
         this.notify();
@@ -47,11 +47,11 @@ export class AuthState extends ObservableState {
     if (session !== this.sessions) return;
     if (user === undefined) {
       // Refused: with no customer signed in, nothing kept for one stays on the device.
-      if (before === undefined) await keptReads.forget();
-      else void keptReads.setOwner(before);
+      if (before === undefined) await offlineCache.forget();
+      else void offlineCache.setOwner(before);
       return;
     }
-    void keptReads.setOwner(user.id);
+    void offlineCache.setOwner(user.id);
     this.isAuthenticated = true;
     this.user = user;
     this.notify();

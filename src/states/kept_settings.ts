@@ -1,4 +1,4 @@
-import { isServerRequestError } from '../helpers/server_error';
+import { gotNoAnswer } from '../helpers/server_error';
 import { SettingModel } from '../models/setting_model';
 import { preferences } from '../platform/preferences';
 
@@ -18,7 +18,7 @@ export async function keepSettings(settings: SettingModel): Promise<void> {
  * are kept or they no longer read.
  */
 export async function keptSettingsAfter(error: unknown): Promise<SettingModel | undefined> {
-  if (!isServerRequestError(error) || error.response !== undefined) return undefined;
+  if (!gotNoAnswer(error)) return undefined;
   try {
     const text = await preferences.get(KEPT_SETTINGS_KEY);
     return text === null ? undefined : SettingModel.fromJson(JSON.parse(text));

@@ -108,7 +108,6 @@ describe('loaded lists', () => {
   test.each([
     ['jobs answered with 200', 200, [driverJobBody(3), driverJobBody(4, { status: '3' })], [3, 4]],
     ['jobs refused with 403', 403, { message: 'Forbidden' }, []],
-    ['one malformed job hides the whole list', 200, [driverJobBody(3), driverJobBody(4, { from_lat: 47.1 })], []],
   ])('DriverState.load: %s', async (_, status, body, ids) => {
     http.server.answerNext({ status, body });
     const driver = new DriverState();
@@ -116,6 +115,13 @@ describe('loaded lists', () => {
     await driver.load();
     expect(driver.jobs.map((job) => job.id)).toEqual(ids);
     expect(seen.count).toBe(1);
+  });
+
+  test('DriverState.load: one malformed job hides the whole list and fails the load, as a booking list does', async () => {
+    http.server.answerNext({ body: [driverJobBody(3), driverJobBody(4, { from_lat: 47.1 })] });
+    const driver = new DriverState();
+    await expect(driver.load()).rejects.toMatchObject({ kind: 'shape' });
+    expect([driver.jobs, driver.loadFailed]).toEqual([[], true]);
   });
 
   test('a failed load keeps what the list had; clear empties it and notifies', async () => {

@@ -4,6 +4,7 @@ import { pageStart } from '../platform/page_start';
 import { SettingService } from '../services/setting_service';
 import { keepSettings, keptSettingsAfter } from './kept_settings';
 import { ObservableState } from './observable_state';
+import { ServerRead } from '../helpers/server_read';
 
 /**
  * The settings request started during start-up, before any state exists;
@@ -13,9 +14,42 @@ let earlyRequest: Promise<SettingModel> | null = null;
 /** Settles with the start-up request (at once when there is none). */
 let earlySettled: Promise<void> = Promise.resolve();
 
-/** The server settings, fetched once at start-up. */
+/**
+ * The start-up request when one is waiting, a new request otherwise (a
+ * retry after a failure, a change of language). Without a connection the
+ * last settings kept on the device stand in, so that the app still opens.
+ */
+async function readSettings(): Promise<SettingModel> {
+  const request = earlyRequest ?? SettingService.getSettings();
+  earlyRequest = null;
+  let settings: SettingModel;
+  try {
+    settings = await request;
+  } catch (error) {
+    const kept = await keptSettingsAfter(error);
+    if (kept === undefined) throw error;
+    return kept;
+  }
+  void keepSettings(settings).catch(() => undefined);
+  return settings;
+}
+
+/** The server settings, read at start-up (and again after a change of language). */
 export class SettingState extends ObservableState {
+  /** The settings read, their progress and failure: the root shows the logo page until they are in. */
+  readonly read = new ServerRead<SettingModel>({ fetch: readSettings });
+  /** The latest settings read; a later read that fails leaves them. */
   settings: SettingModel = SettingModel.empty();
+
+  constructor() {
+    super();
+    this.read.subscribe(() => {
+      const { data } = this.read.outcome;
+      if (data === undefined || data === this.settings) return;
+      this.settings = data;
+      this.notify();
+    });
+  }
 
   /**
    * Sends the settings request at once (the environment must be loaded), or
@@ -51,25 +85,9 @@ export class SettingState extends ObservableState {
     earlySettled = Promise.resolve();
   }
 
-  /**
-   * The start-up request when one is waiting, a new request otherwise (a
-   * retry after a failure). Without a connection the last settings kept on
-   * the device stand in, so that the app still opens.
-   */
+  /** Reads the settings (taking the start-up request over when one waits); fails when neither they nor kept ones came. */
   async getSettings(): Promise<SettingModel> {
-    const request = earlyRequest ?? SettingService.getSettings();
-    earlyRequest = null;
-    try {
-      this.settings = await request;
-    } catch (error) {
-      const kept = await keptSettingsAfter(error);
-      if (kept === undefined) throw error;
-      this.settings = kept;
-      this.notify();
-      return this.settings;
-    }
-    this.notify();
-    void keepSettings(this.settings).catch(() => undefined);
+    await this.read.load();
     return this.settings;
   }
 

@@ -6,7 +6,7 @@ import { advance, closeHosts, deferred, fakeClockUser, renderScreen } from '../.
 import { bookingBody, bookingListBody } from '../../jest/server_bodies';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
-import { keptReads } from '../helpers/kept_reads';
+import { offlineCache } from '../helpers/offline_cache';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
 import { BookingService } from '../services/booking_service';
@@ -20,14 +20,14 @@ beforeEach(async () => {
   await changeLanguage('en');
   states = Init.createStates();
   states.auth.isAuthenticated = true;
-  await keptReads.setOwner(7);
+  await offlineCache.setOwner(7);
   jest.spyOn(BookingService, 'getBookings').mockResolvedValue([BookingListModel.fromJson(bookingListBody(57, { track_code: 'VT-100057' }))]);
 });
 afterEach(async () => {
   closeHosts();
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await keptReads.forget();
+  await offlineCache.forget();
 });
 
 /** The list with its one row, and the row pressed; the reservation's answer waits for the test. */

@@ -7,7 +7,8 @@ import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { DriverJobModel } from '../models/driver_job_model';
 import { UserModel } from '../models/user_model';
-import { DriverService, JobNotFoundError } from '../services/driver_service';
+import { serverFailures } from '../../jest/server_failures';
+import { DriverService } from '../services/driver_service';
 import { driverJobBody } from '../../jest/server_bodies';
 import { DriverView } from './driver_view';
 import { JobDetailView } from './job_detail_view';
@@ -63,7 +64,7 @@ describe('DriverView', () => {
   test('the jobs in order, counted, each opening its detail', async () => {
     signedInDriver('Marco');
     states.driver.jobs = [job(3, { from_address: 'A very long address '.repeat(8) }), job(4)];
-    const detail = jest.spyOn(DriverService.prototype, 'getJobDetail').mockReturnValue(new Promise(() => undefined));
+    const detail = jest.spyOn(DriverService, 'getJobDetail').mockReturnValue(new Promise(() => undefined));
     await renderScreen(<DriverView />, { states });
     expect(within(screen.getByTestId('driver-job-count')).getByText('2')).toBeOnTheScreen();
     expect(screen.getByText('VT-3')).toBeOnTheScreen();
@@ -78,7 +79,7 @@ describe('DriverView', () => {
     signedInDriver('Marco');
     states.driver.jobs = [job(3)];
     const getJobs = jest
-      .spyOn(DriverService.prototype, 'getJobs')
+      .spyOn(DriverService, 'getJobs')
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValueOnce([job(3), job(8)]);
     await renderScreen(<DriverView />, { states });
@@ -107,7 +108,7 @@ describe('DriverView on the web, where a list cannot be pulled', () => {
     states.driver.jobs = [job(3)];
     const answer = deferred<DriverJobModel[] | undefined>();
     const getJobs = jest
-      .spyOn(DriverService.prototype, 'getJobs')
+      .spyOn(DriverService, 'getJobs')
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockReturnValueOnce(answer.promise);
     await renderScreen(<DriverView />, { states });
@@ -130,7 +131,7 @@ describe('DriverView on the web, where a list cannot be pulled', () => {
 });
 
 describe('JobDetailView', () => {
-  const service = DriverService.prototype;
+  const service = DriverService;
 
   async function openJob(first: DriverJobModel | Error | Promise<DriverJobModel>, next?: DriverJobModel) {
     const read = jest.spyOn(service, 'getJobDetail');
@@ -148,14 +149,14 @@ describe('JobDetailView', () => {
     const answer = deferred<DriverJobModel>();
     await openJob(answer.promise);
     expect(screen.getByTestId('job-detail-progress')).toBeOnTheScreen();
-    answer.reject(new JobNotFoundError());
+    answer.reject(serverFailures.jobNotFound());
     await advance(0);
     expect(screen.getByText('Booking not found!')).toBeOnTheScreen();
   });
 
   test.each([
-    ['an unknown job, in German', 'de', new JobNotFoundError(), 'Buchung nicht gefunden!'],
-    ['an unknown job, in Italian', 'it', new JobNotFoundError(), 'Prenotazione non trovata!'],
+    ['an unknown job, in German', 'de', serverFailures.jobNotFound(), 'Buchung nicht gefunden!'],
+    ['an unknown job, in Italian', 'it', serverFailures.jobNotFound(), 'Prenotazione non trovata!'],
     ['a read without an answer, in French', 'fr', new Error('Network Error'), 'Une erreur s’est produite. Veuillez réessayer.'],
   ] as const)('a failed read says so in the app\'s language: %s', async (_case, language, failure, text) => {
     await changeLanguage(language);

@@ -9,7 +9,7 @@ import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { endSession } from '../core/session';
 import { BookingModel } from '../models/booking_model';
-import { KEPT_BOOKING_LIST, KEPT_JOB_LIST, keptBooking, keptJob, keptReads } from '../helpers/kept_reads';
+import { KEPT_BOOKING_LIST, KEPT_JOB_LIST, keptBooking, keptJob, offlineCache } from '../helpers/offline_cache';
 import { BookingService } from '../services/booking_service';
 import { DriverService } from '../services/driver_service';
 import { BookingDetailView } from './booking_detail_view';
@@ -29,11 +29,11 @@ beforeEach(async () => {
   states = Init.createStates();
   // Kept by the customer's earlier visit, at 14:05 today.
   jest.setSystemTime(KEPT_AT);
-  await keptReads.setOwner(7);
-  await keptReads.keep(KEPT_BOOKING_LIST, [bookingListBody(57, { track_code: 'VT-100057' })]);
-  await keptReads.keep(keptBooking(57), bookingBody(57, { track_code: 'VT-100057', status: '1', payment_status: 'Paid', cancelable: true }));
-  await keptReads.keep(keptJob(9), driverJobBody(9, { track_code: 'VT-100009', status: '2' }));
-  await keptReads.keep(KEPT_JOB_LIST, [driverJobBody(9, { track_code: 'VT-100009', status: '2' })]);
+  await offlineCache.setOwner(7);
+  await offlineCache.keep(KEPT_BOOKING_LIST, [bookingListBody(57, { track_code: 'VT-100057' })]);
+  await offlineCache.keep(keptBooking(57), bookingBody(57, { track_code: 'VT-100057', status: '1', payment_status: 'Paid', cancelable: true }));
+  await offlineCache.keep(keptJob(9), driverJobBody(9, { track_code: 'VT-100009', status: '2' }));
+  await offlineCache.keep(KEPT_JOB_LIST, [driverJobBody(9, { track_code: 'VT-100009', status: '2' })]);
   jest.setSystemTime(new Date(2026, 11, 20, 16, 30));
 });
 
@@ -41,7 +41,7 @@ afterEach(async () => {
   closeHosts();
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await keptReads.forget();
+  await offlineCache.forget();
 });
 
 const banner = (time = '14:05') => screen.queryByText(tr('offline.shown_as_of', { time }));
@@ -110,7 +110,7 @@ test.each([
 });
 
 test('a job opened without an answer shows the kept job; starting the trip waits for the connection', async () => {
-  jest.spyOn(DriverService.prototype, 'getJobDetail').mockImplementation(noAnswer);
+  jest.spyOn(DriverService, 'getJobDetail').mockImplementation(noAnswer);
   await renderScreen(<JobDetailView jobId={9} />, { states });
   await advance(0);
 
@@ -121,7 +121,7 @@ test('a job opened without an answer shows the kept job; starting the trip waits
 });
 
 test('another customer signed in sees none of the kept reservations', async () => {
-  await keptReads.setOwner(8);
+  await offlineCache.setOwner(8);
   jest.spyOn(BookingService, 'getBookingDetail').mockImplementation(noAnswer);
   await renderScreen(<BookingDetailView bookingId={57} />, { states });
   await advance(0);
@@ -147,7 +147,7 @@ test('a reservation on the screen when its customer signs out is read again, not
 });
 
 test('the driver whose job list gets no answer reads the kept jobs under the banner', async () => {
-  jest.spyOn(DriverService.prototype, 'getJobs').mockImplementation(noAnswer);
+  jest.spyOn(DriverService, 'getJobs').mockImplementation(noAnswer);
   states.auth.isAuthenticated = true;
   await renderScreen(<DriverView />, { states });
   await act(() => states.driver.load().catch(() => undefined));

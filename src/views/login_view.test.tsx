@@ -5,7 +5,8 @@ import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { ActiveContractModel } from '../models/contract_model';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { ContractService } from '../services/contract_service';
-import { TooManyAttemptsError, UserService } from '../services/user_service';
+import { serverFailures } from '../../jest/server_failures';
+import { UserService } from '../services/user_service';
 import { LoginView } from './login_view';
 
 const TERMS = new ActiveContractModel({
@@ -102,7 +103,7 @@ describe('LoginView', () => {
     ['half a minute', 30, 'Too many attempts. Please try again in 1 min.'],
     ['no wait given', undefined, 'Too many attempts. Please try again later.'],
   ])('a refusal by the limits with %s says how long to wait, and leads nowhere', async (_case, seconds, text) => {
-    jest.spyOn(UserService, 'otpLoginGenerate').mockRejectedValue(new TooManyAttemptsError(seconds));
+    jest.spyOn(UserService, 'otpLoginGenerate').mockRejectedValue(serverFailures.limit('attempts', seconds));
     const { onError, onCodeSent, onNewNumber } = await renderLogin();
     await fillAndSend('791234567');
     expect(onError).toHaveBeenCalledWith(text);

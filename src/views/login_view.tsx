@@ -12,7 +12,8 @@ import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { requiredText } from '../helpers/required_text';
 import { ContractPosition } from '../models/contract_model';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
-import { TooManyAttemptsError, UserService } from '../services/user_service';
+import { failedWith } from '../helpers/server_error';
+import { UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { ContractsWidget } from '../widgets/contracts_widget';
 import { FormPageWidget } from '../widgets/form_page_widget';
@@ -53,7 +54,7 @@ export function LoginView({ reason, onCodeSent, onNewNumber, onError }: LoginVie
         else onCodeSent(result);
       } catch (error) {
         // Refused by the limits: the number is known or not, registration is no answer.
-        if (error instanceof TooManyAttemptsError) {
+        if (failedWith(error, 'limit')) {
           if (isMounted()) onError(tooManyAttemptsText(t, error));
           return;
         }

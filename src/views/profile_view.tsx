@@ -18,7 +18,8 @@ import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { emailAddress, requiredText } from '../helpers/required_text';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import type { UserModel } from '../models/user_model';
-import { TooManyAttemptsError, UserService } from '../services/user_service';
+import { failedWith } from '../helpers/server_error';
+import { UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { FormPageWidget } from '../widgets/form_page_widget';
 import { useFormController } from '../widgets/form_widget';
@@ -102,7 +103,7 @@ export function ProfileView(): ReactElement {
           },
         );
       } catch (error) {
-        if (error instanceof TooManyAttemptsError) {
+        if (failedWith(error, 'limit')) {
           if (isMounted()) showSnackbar(tooManyAttemptsText(t, error));
           return;
         }

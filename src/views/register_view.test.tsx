@@ -4,7 +4,8 @@ import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/rende
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { ContractService } from '../services/contract_service';
-import { TooManyAttemptsError, UserService } from '../services/user_service';
+import { serverFailures } from '../../jest/server_failures';
+import { UserService } from '../services/user_service';
 import { RegisterView } from './register_view';
 
 async function renderRegister(props: { startingPhone?: string; startingDialCode?: string } = {}) {
@@ -113,7 +114,7 @@ describe('RegisterView', () => {
   });
 
   test('a registration refused by the limits says how long to wait and keeps the fields', async () => {
-    jest.spyOn(UserService, 'otpRegisterGenerate').mockRejectedValue(new TooManyAttemptsError(600));
+    jest.spyOn(UserService, 'otpRegisterGenerate').mockRejectedValue(serverFailures.limit('attempts', 600));
     const { onError, onCodeSent } = await renderRegister({ startingPhone: '791234567' });
     await fillIn({ name: 'Eva', surname: 'Meier', email: 'eva@example.ch' });
     await user().press(registerButton());

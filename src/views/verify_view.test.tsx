@@ -4,7 +4,8 @@ import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/rende
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';
-import { CodeCheckLockedError, TooManyAttemptsError, UserService } from '../services/user_service';
+import { serverFailures } from '../../jest/server_failures';
+import { UserService } from '../services/user_service';
 import { VerifyView } from './verify_view';
 
 const SIGNED_IN = new OtpLoginModel({ token: 'secret-token', userId: 5 });
@@ -73,7 +74,7 @@ describe('VerifyView', () => {
   test.each([
     ['a refused code', () => Promise.resolve(undefined), 'account.verify.otp_login_error'],
     ['a server failure', () => Promise.reject(new Error('Network Error')), 'common.error'],
-    ['a locked number', () => Promise.reject(new CodeCheckLockedError()), 'account.verify.locked_error'],
+    ['a locked number', () => Promise.reject(serverFailures.limit('code_checks')), 'account.verify.locked_error'],
   ])('%s keeps the code in the field and reports the message', async (_, answer, key) => {
     jest.spyOn(UserService, 'otpLoginValidate').mockImplementation(answer);
     const { onError, onVerified } = await renderVerify({ code: '9999' });
@@ -163,12 +164,12 @@ describe('VerifyView', () => {
 
   test.each([
     ['a resend', async () => {
-      jest.spyOn(UserService, 'otpLoginGenerate').mockRejectedValue(new TooManyAttemptsError(240));
+      jest.spyOn(UserService, 'otpLoginGenerate').mockRejectedValue(serverFailures.limit('attempts', 240));
       await advance(91_000);
       await user().press(screen.getByRole('button', { name: tr('account.verify.resend_code') }));
     }],
     ['a check', async () => {
-      jest.spyOn(UserService, 'otpLoginValidate').mockRejectedValue(new CodeCheckLockedError(240));
+      jest.spyOn(UserService, 'otpLoginValidate').mockRejectedValue(serverFailures.limit('code_checks', 240));
       await user().press(verifyButton());
     }],
   ])('%s refused by the limits says how many minutes to wait', async (_case, act) => {

@@ -10,7 +10,8 @@ import { useMounted } from '../helpers/use_mounted';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { requiredText } from '../helpers/required_text';
 import type { OtpLoginModel } from '../models/otp_login_model';
-import { TooManyAttemptsError, UserService } from '../services/user_service';
+import { failedWith } from '../helpers/server_error';
+import { UserService } from '../services/user_service';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CodeFieldWidget } from '../widgets/code_field_widget';
 import { CountdownFormatted } from '../widgets/countdown_formatted';
@@ -103,7 +104,7 @@ export function VerifyView({
         if (result === undefined) onError?.(t('account.verify.otp_login_error'));
         else await finish(() => onVerified(result));
       } catch (error) {
-        if (error instanceof TooManyAttemptsError) {
+        if (failedWith(error, 'limit')) {
           // Not "wrong code": the right code is refused as well until the lock ends.
           if (isMounted()) onError?.(tooManyAttemptsText(t, error));
           return;
@@ -130,7 +131,7 @@ export function VerifyView({
       // to): without a word the customer would wait for an SMS that never comes.
       if (!sent) onError?.(t('account.verify.resend_error'));
     } catch (error) {
-      if (error instanceof TooManyAttemptsError) {
+      if (failedWith(error, 'limit')) {
         if (isMounted()) onError?.(tooManyAttemptsText(t, error));
         return;
       }

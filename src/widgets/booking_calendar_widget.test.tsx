@@ -10,7 +10,7 @@ import { Env } from '../core/env';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init } from '../core/init';
 import { Colors } from '../core/theme';
-import { keptReads } from '../helpers/kept_reads';
+import { offlineCache } from '../helpers/offline_cache';
 import { BookingModel } from '../models/booking_model';
 import { UserModel } from '../models/user_model';
 import type { CalendarOutcome, CalendarResult } from '../platform/calendar_module';
@@ -43,7 +43,7 @@ async function show(booking: BookingModel, viewer: Record<string, unknown> = cus
   states.auth.isAuthenticated = true;
   states.auth.user = UserModel.fromJson(viewer);
   // What the sign-in check does: the device keeps what it keeps for this customer.
-  await keptReads.setOwner(states.auth.user.id);
+  await offlineCache.setOwner(states.auth.user.id);
   await renderScreen(<BookingDetailView bookingId={57} />, { states });
   await advance(0);
   return read;

@@ -7,7 +7,7 @@ import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useTextController } from '../helpers/text_controller';
-import { keptBooking, keptReads } from '../helpers/kept_reads';
+import { keptBooking, offlineCache } from '../helpers/offline_cache';
 import { useServerRead } from '../helpers/use_server_read';
 import type { BookingListModel } from '../models/booking_list_model';
 import { BookingService } from '../services/booking_service';
@@ -167,7 +167,7 @@ export function BookingListWidget(): ReactElement {
   // The reservation's request leaves with the press; its screen takes it over when it comes.
   const onOpen = useCallback(
     (id: number) => {
-      keptReads.startRead(keptBooking(id), (keep) => BookingService.getBookingDetail(id, keep));
+      offlineCache.startRead(keptBooking(id), (keep) => BookingService.getBookingDetail(id, keep));
       Helper.navigateTo(navigation, 'bookingDetail', { bookingId: id });
     },
     [navigation],

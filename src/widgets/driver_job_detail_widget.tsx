@@ -10,11 +10,13 @@ import { describeError } from '../helpers/describe_error';
 import { callAddress, navigationAddress } from '../helpers/driver_job_links';
 import { showSnackbar } from './snackbar';
 import { useMounted } from '../helpers/use_mounted';
-import { keptJob, useKeptServerRead } from '../helpers/kept_reads';
+import { keptJob } from '../helpers/offline_cache';
+import { useKeptServerRead } from '../helpers/use_server_read';
 import { useWaitingFlag } from '../helpers/use_waiting_flag';
 import { BookingStatus } from '../models/driver_job_model';
 import { debugLog } from '../platform/log';
-import { DriverService, JobNotFoundError } from '../services/driver_service';
+import { failedWith } from '../helpers/server_error';
+import { DriverService } from '../services/driver_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
 import { KeptDataBannerWidget, NeedsConnectionNoteWidget } from './kept_data_banner_widget';
@@ -31,7 +33,8 @@ type LostReport = { trip: 'started' } | { trip: 'finished'; completed: boolean }
 
 /** What the screen says when the job cannot be read: its own words for an unknown job. */
 function errorText(error: unknown, t: (key: string) => string): string {
-  return error instanceof JobNotFoundError ? t('driver.job_unknown') : t('common.error');
+  const unknown = failedWith(error, 'status') && error.status !== undefined && error.status < 500;
+  return unknown ? t('driver.job_unknown') : t('common.error');
 }
 
 function LinkButton({ text, address }: { text: string; address: string | undefined }): ReactElement {
@@ -68,7 +71,7 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
   const connectivity = useAppState('connectivity');
   // A new read keeps the job shown so far until the answer arrives; without an answer, the kept one is shown.
   const read = useKeptServerRead(
-    useCallback((keep) => new DriverService().getJobDetail(jobId, keep), [jobId]),
+    useCallback((keep) => DriverService.getJobDetail(jobId, keep), [jobId]),
     keptJob(jobId),
   );
   const reread = read.retry;
@@ -110,15 +113,14 @@ export function DriverJobDetailWidget({ jobId }: { jobId: number }): ReactElemen
     if (startBusy.current) return;
     startBusy.current = true;
     setStarting(true);
-    await reportKept({ trip: 'started' }, () => new DriverService().tripIsStarted(jobId));
+    await reportKept({ trip: 'started' }, () => DriverService.tripIsStarted(jobId));
     startBusy.current = false;
     if (isMounted()) setStarting(false);
   };
 
   const finishTrip = async (completed: boolean) => {
-    const service = new DriverService();
     const answered = await reportKept({ trip: 'finished', completed }, () =>
-      completed ? service.tripIsCompleted(jobId) : service.tripIsNotCompleted(jobId),
+      completed ? DriverService.tripIsCompleted(jobId) : DriverService.tripIsNotCompleted(jobId),
     );
     if (answered && isMounted()) setSheetOpen(false);
   };

@@ -12,7 +12,8 @@ import { ContractPosition } from '../models/contract_model';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import { registrationIssuedCode, type OtpGenerateModel } from '../models/otp_generate_model';
 import { openCodeCheck, type CodeCheckFlow, type FlowTarget } from '../navigation/flow_state';
-import { TooManyAttemptsError, UserService } from '../services/user_service';
+import { failedWith } from '../helpers/server_error';
+import { UserService } from '../services/user_service';
 import { ContractsWidget } from './contracts_widget';
 import { useFormController, type FormController } from './form_widget';
 import { PhoneWidget } from './phone_widget';
@@ -69,7 +70,7 @@ export function useRegistrationForm(start: RegistrationStart = {}): Registration
       const errors = request.error ?? '';
       return { kind: 'failed', message: errors === '' ? refusedText : errors };
     } catch (error) {
-      if (error instanceof TooManyAttemptsError) return { kind: 'failed', message: tooManyAttemptsText(t, error) };
+      if (failedWith(error, 'limit')) return { kind: 'failed', message: tooManyAttemptsText(t, error) };
       logFailure('Registration', error);
       return { kind: 'failed', message: t('common.error') };
     }

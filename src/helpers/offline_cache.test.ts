@@ -13,7 +13,7 @@ import { DriverService } from '../services/driver_service';
 import { AuthState } from '../states/auth_state';
 import { BookingState } from '../states/booking_state';
 import { DriverState } from '../states/driver_state';
-import { KEPT_BOOKING_LIST, KEPT_JOB_LIST, keptBooking, keptJob, keptReads, type KeptRead } from './kept_reads';
+import { KEPT_BOOKING_LIST, KEPT_JOB_LIST, keptBooking, keptJob, offlineCache, type KeptRead } from './offline_cache';
 
 const http = setUpHttpTestServer();
 const TOKEN = 'bearer-token-of-anna';
@@ -21,7 +21,7 @@ const TOKEN = 'bearer-token-of-anna';
 beforeEach(async () => {
   Env.load({ BASE_URL: http.server.url });
   await fakeSecureStorage.setItem(TOKEN_KEY, TOKEN);
-  await keptReads.setOwner(undefined);
+  await offlineCache.setOwner(undefined);
 });
 
 /** Signs a customer in as the app does: the customer read decides whose reads are kept. */
@@ -35,9 +35,9 @@ async function signIn(id: number): Promise<AuthState> {
 type Case = { read: string; kept: KeptRead<unknown>; body: unknown; fetch: () => Promise<unknown> };
 const cases: Case[] = [
   { read: 'the reservation list', kept: KEPT_BOOKING_LIST, body: [bookingListBody(4), bookingListBody(5)], fetch: () => new BookingState().load() },
-  { read: 'a reservation', kept: keptBooking(4), body: bookingBody(4), fetch: () => BookingService.getBookingDetail(4, (json) => void keptReads.keep(keptBooking(4), json)) },
+  { read: 'a reservation', kept: keptBooking(4), body: bookingBody(4), fetch: () => BookingService.getBookingDetail(4, (json) => void offlineCache.keep(keptBooking(4), json)) },
   { read: 'the job list', kept: KEPT_JOB_LIST, body: [driverJobBody(9)], fetch: () => new DriverState().load() },
-  { read: 'a job', kept: keptJob(9), body: driverJobBody(9), fetch: () => new DriverService().getJobDetail(9, (json) => void keptReads.keep(keptJob(9), json)) },
+  { read: 'a job', kept: keptJob(9), body: driverJobBody(9), fetch: () => DriverService.getJobDetail(9, (json) => void offlineCache.keep(keptJob(9), json)) },
 ];
 
 /** Lets the store writes started by a read finish. */
@@ -55,7 +55,7 @@ describe.each(cases)('$read', ({ kept, body, fetch }) => {
     expect((JSON.parse(text) as { json: unknown }).json).toEqual(body);
     expect(text).not.toContain(TOKEN);
     expect(text).not.toContain('Bearer');
-    expect(await keptReads.restore(kept)).toEqual({ value: kept.read(body), savedAt: expect.any(Number) });
+    expect(await offlineCache.restore(kept)).toEqual({ value: kept.read(body), savedAt: expect.any(Number) });
   });
 
   test('is not given to another customer, and is removed when one signs in', async () => {
@@ -65,10 +65,10 @@ describe.each(cases)('$read', ({ kept, body, fetch }) => {
     await settled();
 
     await signIn(8);
-    expect(await keptReads.restore(kept)).toBeUndefined();
+    expect(await offlineCache.restore(kept)).toBeUndefined();
     // Only the record of the customer now signed in is left.
     expect([...fakeOfflineStore.entries.keys()]).toEqual(['kept_customer']);
-    expect((await keptReads.restoreCustomer())?.id).toBe(8);
+    expect((await offlineCache.restoreCustomer())?.id).toBe(8);
   });
 
   test('is removed on sign-out', async () => {
@@ -81,7 +81,7 @@ describe.each(cases)('$read', ({ kept, body, fetch }) => {
 
     await endSession(states);
     expect(fakeOfflineStore.entries.size).toBe(0);
-    expect(await keptReads.restore(kept)).toBeUndefined();
+    expect(await offlineCache.restore(kept)).toBeUndefined();
   });
 
   test('is removed when, at the next start, the server no longer accepts the token', async () => {
@@ -90,7 +90,7 @@ describe.each(cases)('$read', ({ kept, body, fetch }) => {
     await fetch();
     await settled();
 
-    await keptReads.setOwner(undefined);
+    await offlineCache.setOwner(undefined);
     http.server.answerNext({ status: 401, body: { message: 'Unauthenticated.' } });
     await new AuthState().attempt();
     expect(fakeOfflineStore.entries.size).toBe(0);
@@ -104,7 +104,7 @@ describe.each(cases)('$read', ({ kept, body, fetch }) => {
 
     http.server.answerNext({ status: 502, body: 'bad gateway' });
     await expect(auth.attempt()).rejects.toThrow();
-    expect(await keptReads.restore(kept)).toEqual({ value: kept.read(body), savedAt: expect.any(Number) });
+    expect(await offlineCache.restore(kept)).toEqual({ value: kept.read(body), savedAt: expect.any(Number) });
   });
 
   test('is not kept while nobody is signed in', async () => {
@@ -124,9 +124,9 @@ describe('a kept read that no longer reads', () => {
     ['a record of another shape', JSON.stringify({ savedAt: 1, json: [{ id: 'four' }] })],
     ['not a list', JSON.stringify({ savedAt: 1, json: { id: 4 } })],
   ])('%s: is dropped', async (_, text) => {
-    await keptReads.setOwner(7);
+    await offlineCache.setOwner(7);
     fakeOfflineStore.entries.set('kept_reads.7.bookings', text);
-    expect(await keptReads.restore(KEPT_BOOKING_LIST)).toBeUndefined();
+    expect(await offlineCache.restore(KEPT_BOOKING_LIST)).toBeUndefined();
     expect(fakeOfflineStore.entries.has('kept_reads.7.bookings')).toBe(false);
   });
 });
@@ -158,7 +158,7 @@ describe('a start without an answer to the customer read', () => {
     http.server.answerNext({ body: [bookingListBody(4)] });
     await new BookingState().load();
     await settled();
-    await keptReads.setOwner(undefined);
+    await offlineCache.setOwner(undefined);
   }
 
   test('goes on as the customer last read here, whose kept list then shows', async () => {

@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
 import { DriverJobModel } from '../models/driver_job_model';
@@ -10,10 +8,10 @@ import { offlineStore } from '../platform/offline_store';
 import type { KeepAnswer } from '../services/booking_service';
 import { describeError } from './describe_error';
 import { Subscribable } from './subscribable';
-import { useServerRead, type ServerRead } from './use_server_read';
 
 /**
- * The reads that are kept on the device for the signed-in customer, so that
+ * The offline cache: the reads that are kept on the device for the
+ * signed-in customer, so that
  * their screens can be shown without a connection: the reservation list,
  * every reservation opened, the driver's job list and every job opened.
  *
@@ -72,7 +70,7 @@ interface StartedRead {
 /** A read started ahead is taken over only this soon after it started; later its screen reads anew. */
 export const STARTED_READ_TAKEN_MS = 10_000;
 
-export class KeptReads extends Subscribable {
+export class OfflineCache extends Subscribable {
   private owner: Owner = undefined;
   /** The owner once the running sign-in check has ended. */
   private known: Promise<Owner> = Promise.resolve(undefined);
@@ -205,98 +203,11 @@ export class KeptReads extends Subscribable {
     try {
       return await task();
     } catch (error) {
-      debugLog.write(`Kept reads: ${doing} failed: ${describeError(error)}`);
+      debugLog.write(`Offline cache: ${doing} failed: ${describeError(error)}`);
       return undefined;
     }
   }
 }
 
 /** The device's kept reads, shared by the states and the screens. */
-export const keptReads = new KeptReads();
-
-/** A screen's read that falls back on the kept answer: what `useServerRead` tells, and how old the records are. */
-export interface KeptServerRead<T> extends ServerRead<T> {
-  /** When the server gave the records shown (epoch milliseconds). */
-  readAt: number | undefined;
-  /** The records shown are kept ones: the latest read got no answer. */
-  stale: boolean;
-}
-
-/** An answer on the screen: its read's name and the customer it was read for. */
-type Answer<T> = Kept<T> & { name: string; owner: Owner };
-
-const currentOwner = () => keptReads.currentOwner;
-
-/**
- * `useServerRead` for a kept read: every answer is kept for the signed-in
- * customer; a read started ahead of the screen (`startRead`) is taken over
- * by its first read; and when a read fails the answer shown before (or, on a
- * first read, the kept one) stays on the screen, marked stale. `failed` is
- * set only when there is nothing to show.
- */
-export function useKeptServerRead<T>(read: (keep: KeepAnswer) => Promise<T | undefined>, kept: KeptRead<T>): KeptServerRead<T> {
-  // The read is named by its key: a new descriptor object for the same read changes nothing.
-  const { name } = kept;
-  const descriptor = useRef(kept);
-  descriptor.current = kept;
-  const [last, setLast] = useState<Answer<T> | undefined>(undefined);
-  const owner = useSyncExternalStore(keptReads.subscribe, currentOwner, currentOwner);
-  const server = useServerRead(
-    useCallback(async (): Promise<Answer<T> | undefined> => {
-      // A read started ahead (by the press that opened the screen) counts as this one.
-      const started = keptReads.takeStartedRead<T>(name);
-      const readFor = started === undefined ? keptReads.currentOwner : started.owner;
-      const value = await (started?.answer ?? read((json) => void keptReads.keep(descriptor.current, json)));
-      return value === undefined ? undefined : { value, savedAt: Date.now(), name, owner: readFor };
-    }, [name, read]),
-  );
-  // Signed out, or another customer signed in: what was read for the one
-  // before is not shown, and is read again. (A read made while the sign-in
-  // check was still running belongs to whoever it finds.)
-  const { retry } = server;
-  const previousOwner = useRef(owner);
-  useEffect(() => {
-    const before = previousOwner.current;
-    previousOwner.current = owner;
-    if (before !== undefined && before !== owner) {
-      setLast(undefined);
-      retry();
-    }
-  }, [owner, retry]);
-  useEffect(() => {
-    if (server.data !== undefined) setLast(server.data);
-  }, [server.data]);
-  // A failure is told once the kept answer has been looked for.
-  const [looked, setLooked] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!server.failed) {
-      setLooked(undefined);
-      return undefined;
-    }
-    let current = true;
-    void keptReads.restore(descriptor.current).then((found) => {
-      if (!current) return;
-      if (found !== undefined) {
-        const restored = { ...found, name, owner: keptReads.currentOwner };
-        setLast((shown) => (shown?.name === name && shown.owner === restored.owner && shown.savedAt >= found.savedAt ? shown : restored));
-      }
-      setLooked(name);
-    });
-    return () => {
-      current = false;
-    };
-  }, [name, server.failed]);
-
-  const ours = (answer: Answer<T> | undefined) =>
-    answer?.name === name && (answer.owner === undefined || answer.owner === owner) ? answer : undefined;
-  const shown = ours(server.data) ?? ours(last);
-  return {
-    data: shown?.value,
-    loading: server.loading,
-    failed: server.failed && shown === undefined && looked === name,
-    error: server.error,
-    retry: server.retry,
-    readAt: shown?.savedAt,
-    stale: shown !== undefined && shown !== server.data,
-  };
-}
+export const offlineCache = new OfflineCache();
