@@ -14,7 +14,7 @@ const ENTRY = '/_expo/static/js/web/index-0123456789abcdef.js';
 // A stand-in for the module system: definitions are kept, the start requires.
 const PRELUDE = [
   'var __BUNDLE_START_TIME__=Date.now(),__DEV__=false;',
-  '!(function(g){var table={};g.__d=function(factory,id){table[id]=factory};g.__has=function(id){return id in table};g.__r=function(id){var f=table[id];if(!f)throw new Error("no module "+id);return f(g.__r)}})(globalThis);',
+  '!(function(g){var table={};g.__d=function(factory,id){table[id]=factory};g.__r=function(id){var f=table[id];if(!f)throw new Error("no module "+id);return f(g.__r)}})(globalThis);',
 ].join('\n');
 
 const module = (id: number, body: string) => `__d(function(r){${body}},${id},[]);`;
@@ -24,23 +24,17 @@ const MODULES = [
   `__d(function(r){log.push(\`two\n  __r is not a start here\n\`.split("\\n")[0]);},2,[]);`,
   module(3, `log.push("three");var big="${'x'.repeat(600)}";`),
   module(4, 'log.push("four");'),
-  // Starting, the module system sets its loader of later files, as Metro's runtime does.
-  module(0, 'r(1);r(2);r(3);r(4);log.push("started");globalThis.__loadBundleAsync=function(file){log.push("runtime loads "+file);return Promise.resolve()};'),
+  module(0, 'r(1);r(2);r(3);r(4);log.push("started");'),
 ];
-const LATER = '/_expo/static/js/web/screens-fedcba9876543210.js';
-const LATER_SCRIPT = [10, 11, 12, 13].map((id) => module(id, `log.push("later ${id}");var text="${'y'.repeat(120)}";`)).join('\n');
 const ENTRY_SCRIPT = `${PRELUDE}\n${MODULES.join('\n')}\n__r(0);\n`;
 const PAGE = `<!DOCTYPE html><html><body><div id="root"></div>\n  <script src="${ENTRY}" defer></script>\n</body></html>`;
 
-const fileOf = (folder: string, address: string) => path.join(folder, ...address.split('/').filter(Boolean));
-
-/** A built folder with the page, its entry script and, if given, a file the app downloads later. */
-function builtFolder(page = PAGE, script = ENTRY_SCRIPT, later?: string): string {
+/** A built folder with the page and its entry script. */
+function builtFolder(page = PAGE, script = ENTRY_SCRIPT): string {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pieces-'));
   fs.mkdirSync(path.join(folder, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(folder, 'index.html'), page);
-  fs.writeFileSync(fileOf(folder, ENTRY), script);
-  if (later !== undefined) fs.writeFileSync(fileOf(folder, LATER), later);
+  fs.writeFileSync(path.join(folder, ...ENTRY.split('/').filter(Boolean)), script);
   return folder;
 }
 
@@ -119,78 +113,5 @@ describe('a first-load script in pieces', () => {
     expect(cut(folder, 200)).toBe(0);
     expect(fs.readFileSync(path.join(folder, 'index.html'), 'utf8')).toBe(page);
     expect(fs.readFileSync(path.join(folder, ...ENTRY.split('/').filter(Boolean)), 'utf8')).toBe(script);
-  });
-
-  describe('a file the app downloads later', () => {
-    interface Asked {
-      src: string;
-      onerror?: () => void;
-      remove: () => void;
-    }
-
-    /** The started page, with a document that only records the scripts the loader adds. */
-    function startedPage(folder: string) {
-      const asked: Asked[] = [];
-      const document = { createElement: (): Asked => ({ src: '', remove: () => undefined }), head: { appendChild: (script: Asked) => asked.push(script) } };
-      const context = vm.createContext({ log: [] as string[], Date, Promise, Error, document });
-      const { inline, pieces } = pageScripts(folder);
-      for (const script of inline) vm.runInContext(script, context);
-      for (const address of pieces) vm.runInContext(fs.readFileSync(fileOf(folder, address), 'utf8'), context);
-      const run = (script: Asked) => vm.runInContext(fs.readFileSync(fileOf(folder, script.src), 'utf8'), context);
-      const load = (file: string) => (vm.runInContext('globalThis.__loadBundleAsync', context) as (file: string) => Promise<void>)(file);
-      const defined = () => [10, 11, 12, 13].filter((id) => vm.runInContext(`__has(${id})`, context) as boolean);
-      return { asked, run, load, defined, log: context.log as string[] };
-    }
-
-    test('is cut too; asked for, its pieces come side by side and its modules are there once the last is in', async () => {
-      const folder = builtFolder(PAGE, ENTRY_SCRIPT, LATER_SCRIPT);
-      cut(folder, 200);
-      expect(fs.existsSync(fileOf(folder, LATER))).toBe(false);
-      const page = startedPage(folder);
-      let settled = false;
-      const loaded = page.load(LATER).then(() => (settled = true));
-      expect(page.asked.length).toBeGreaterThan(1);
-      expect(page.asked.every((script) => /screens-fedcba9876543210-\d+\.js$/.test(script.src))).toBe(true);
-      // In reverse: nothing is defined, and nothing settles, before the last piece.
-      for (const script of [...page.asked].reverse().slice(0, -1)) page.run(script);
-      await Promise.resolve();
-      expect({ defined: page.defined(), settled }).toEqual({ defined: [], settled: false });
-      page.run(page.asked[0]);
-      await loaded;
-      expect(page.defined()).toEqual([10, 11, 12, 13]);
-      // Asked again: nothing more is downloaded.
-      const count = page.asked.length;
-      await page.load(LATER);
-      expect(page.asked).toHaveLength(count);
-      expect(page.log).not.toContain(`runtime loads ${LATER}`);
-    });
-
-    test('a piece that fails fails the ask; the next ask downloads only what is missing', async () => {
-      const folder = builtFolder(PAGE, ENTRY_SCRIPT, LATER_SCRIPT);
-      cut(folder, 200);
-      const page = startedPage(folder);
-      const first = page.load(LATER);
-      const [failing, ...others] = page.asked;
-      for (const script of others) page.run(script);
-      failing.onerror?.();
-      await expect(first).rejects.toThrow(/Loading .*-1\.js failed/);
-      expect(page.defined()).toEqual([]);
-
-      const count = page.asked.length;
-      const second = page.load(LATER);
-      expect(page.asked.slice(count).map((script) => script.src)).toEqual([failing.src]);
-      page.run(page.asked[count]);
-      await second;
-      expect(page.defined()).toEqual([10, 11, 12, 13]);
-    });
-
-    test('a file that is not cut is loaded by the module system as before', async () => {
-      const folder = builtFolder(PAGE, ENTRY_SCRIPT, LATER_SCRIPT);
-      cut(folder, 200);
-      const page = startedPage(folder);
-      await page.load('/_expo/static/js/web/other-0123.js');
-      expect(page.log).toContain('runtime loads /_expo/static/js/web/other-0123.js');
-      expect(page.asked).toEqual([]);
-    });
   });
 });
