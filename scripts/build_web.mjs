@@ -15,8 +15,6 @@ import zlib from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-import { cutFirstLoad } from './first_load_pieces.mjs';
-
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
 // Inside .expo/, which git ignores, so an interrupted build leaves no stray folder.
@@ -37,7 +35,6 @@ const INPUTS = [
   '.env',
   'scripts/build_web.mjs',
   'scripts/page_start.js',
-  'scripts/first_load_pieces.mjs',
 ];
 
 function listFiles(entry) {
@@ -322,8 +319,6 @@ async function build(hash) {
   try {
     const index = path.join(STAGING, 'index.html');
     fs.writeFileSync(index, withInstallLinks(withStartPage(fs.readFileSync(index, 'utf8'), logoPathIn(STAGING))));
-    const pieces = cutFirstLoad(STAGING);
-    console.log(pieces > 0 ? `First-load script: ${pieces} pieces.` : 'First-load script: one file (not cut).');
     addInstallFiles(STAGING);
     await writeServiceWorker(STAGING);
     precompress(STAGING);
