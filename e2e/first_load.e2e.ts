@@ -76,3 +76,33 @@ test('scripts come compressed and cacheable for good, no icon font is loaded, ic
   // The tab bar's icons are SVG outlines.
   expect(await app.page.locator('[role="tab"] svg path').count()).toBeGreaterThanOrEqual(4);
 });
+
+test("the logo stays at least one second, counted from the page's own logo", async () => {
+  // When the app's logo screen leaves the page (the shell revealed), on the page's clock.
+  await app.context.addInitScript(() => {
+    const seen = { logoGoneAt: undefined as number | undefined };
+    (window as unknown as { logoWatch: typeof seen }).logoWatch = seen;
+    let shown = false;
+    new MutationObserver(() => {
+      const logo = document.querySelector('[data-testid="logo-view"]') !== null;
+      if (logo) shown = true;
+      else if (shown && seen.logoGoneAt === undefined) seen.logoGoneAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await app.page.goto(app.server.url);
+  await app.ui.tab('Home').waitFor();
+  // The browser's own time of the page's logo drawing (element timing).
+  const painted = await app.page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((candidate) => (candidate as PerformanceEntry & { identifier?: string }).identifier === 'start-logo');
+          if (entry) resolve((entry as PerformanceEntry & { renderTime: number }).renderTime || entry.startTime);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  const gone = await app.page.evaluate(() => (window as unknown as { logoWatch: { logoGoneAt?: number } }).logoWatch.logoGoneAt);
+  const times = { painted, gone };
+  expect(times.gone).toBeDefined();
+  expect((times.gone ?? 0) - times.painted).toBeGreaterThanOrEqual(1000);
+});

@@ -138,10 +138,12 @@ export const fakeOfflineShell = {
 interface FakePageStart extends PageStartModule {
   env: Promise<string | null> | undefined;
   settings: Promise<PageSettingsRequest | null> | undefined;
+  logo: Promise<number> | undefined;
 }
 export const fakePageStart: FakePageStart = {
   env: undefined,
   settings: undefined,
+  logo: undefined,
   takeEnvFile: () => {
     const env = fakePageStart.env;
     fakePageStart.env = undefined;
@@ -152,11 +154,13 @@ export const fakePageStart: FakePageStart = {
     fakePageStart.settings = undefined;
     return settings;
   },
+  logoShown: () => fakePageStart.logo,
 };
 
 export function resetPlatformFakes(): void {
   fakePageStart.env = undefined;
   fakePageStart.settings = undefined;
+  fakePageStart.logo = undefined;
   fakeOfflineShell.registrations = 0;
   tooltips.clear();
   secureEntries.clear();

@@ -105,13 +105,40 @@ export function precompress(folder) {
 
 const LOGO_SIZE = 220;
 
-// Lifts the HTML's logo page once the app draws its own: the app's logo
-// screen with its image decoded (identical, so nothing moves), or any other
-// first content (the shell, an error page). React empties the root on its
-// first commit while the app is still starting, so the page sits above it.
+// Records when the HTML's logo is first drawn (the app's logo second counts
+// from then: window.__pageStart.logoShown, a promise of the time on the
+// performance clock), and lifts the HTML's logo page once the app draws its
+// own: the app's logo screen with its image decoded (identical, so nothing
+// moves), or any other first content (the shell, an error page). React
+// empties the root on its first commit while the app is still starting, so
+// the page sits above it.
 const START_PAGE_SCRIPT = `(function () {
   var page = document.getElementById('start-page');
   var root = document.getElementById('root');
+  var start = window.__pageStart || (window.__pageStart = {});
+  var image = page && page.querySelector('img');
+  if (image && window.Promise && window.performance) {
+    start.logoShown = new Promise(function (resolve) {
+      var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+      if (types && types.indexOf('element') >= 0) {
+        // The browser's own time of the frame that showed the logo.
+        new PerformanceObserver(function (list, observer) {
+          var entry = list.getEntries().filter(function (candidate) { return candidate.identifier === 'start-logo'; })[0];
+          if (!entry) return;
+          observer.disconnect();
+          resolve(entry.renderTime || entry.loadTime || performance.now());
+        }).observe({ type: 'element', buffered: true });
+        image.addEventListener('error', function () { resolve(performance.now()); });
+        return;
+      }
+      // Elsewhere: just after the frame that draws the loaded image.
+      function drawn() {
+        requestAnimationFrame(function () { setTimeout(function () { resolve(performance.now()); }, 0); });
+      }
+      if (image.complete) drawn();
+      else { image.addEventListener('load', drawn); image.addEventListener('error', drawn); }
+    });
+  }
   if (!page || !root || !window.MutationObserver) return;
   var lifting = false;
   function lift() {
