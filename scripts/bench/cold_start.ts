@@ -63,8 +63,8 @@ export interface Conditions {
   cpu: number;
 }
 
-/** Started in the page before any of its scripts: keeps every long task. */
-const WATCH_LONG_TASKS = `(() => {
+/** Started in the page before any of its scripts: keeps every long task in window.__benchLongTasks. */
+export const WATCH_LONG_TASKS = `(() => {
   const tasks = [];
   window.__benchLongTasks = tasks;
   try {
@@ -96,6 +96,26 @@ const AWAIT_MARK = `function (name) {
     });
     observer.observe({ type: 'mark', buffered: true });
     setTimeout(function () { reject(new Error('The page set no "' + name + '" mark within 60 s.')); }, 60000);
+  });
+}`;
+
+/**
+ * The idle downloads start at the latest 2 s after the shell
+ * (IDLE_LOAD_TIMEOUT_MS of src/navigation/lazy_screens.tsx): resolves once
+ * that has passed and no resource has come in for a second.
+ */
+const AWAIT_QUIET = `function (name) {
+  var drawn = performance.getEntriesByName(name)[0].startTime;
+  var count = -1;
+  var since = 0;
+  return new Promise(function (resolve) {
+    function tick() {
+      var now = performance.getEntriesByType('resource').length;
+      if (now !== count) { count = now; since = performance.now(); }
+      if (performance.now() >= drawn + 2500 && performance.now() - since >= 1000) resolve(true);
+      else setTimeout(tick, 100);
+    }
+    tick();
   });
 }`;
 
@@ -178,6 +198,7 @@ export async function coldStart(browser: Browser, url: string, mark: string, con
     await page.evaluate(`(${AWAIT_MARK})(${JSON.stringify(mark)})`);
     // The page's own first requests (pictures, the bookings, the idle downloads) count as first load.
     await page.waitForLoadState('networkidle');
+    await page.evaluate(`(${AWAIT_QUIET})(${JSON.stringify(mark)})`);
     return figuresOf((await page.evaluate(`(${READ_FIGURES})(${JSON.stringify(mark)})`)) as PageFigures);
   } finally {
     await context.close();
