@@ -59,6 +59,11 @@ test("the page asks for the settings before the app's script is in, as the app w
   expect(settings).toHaveLength(1);
   expect(settings[0].headers).toMatchObject({ accept: 'application/json', 'accept-language': 'de', authorization: expect.stringMatching(/^Bearer /) });
   expect(asked.filter((request) => request.path === '/.env')).toHaveLength(1);
+  // The German texts, kept apart from the app's script, were asked for by the page, before the settings.
+  const german = asked.findIndex((request) => /\/de-[0-9a-f]+\.js$/.test(request.path));
+  expect(german).toBeGreaterThanOrEqual(0);
+  expect(german).toBeLessThan(asked.findIndex((request) => request.path === '/settings'));
+  expect(asked.filter((request) => /\/(de|fr|it)-[0-9a-f]+\.js$/.test(request.path))).toHaveLength(1);
 });
 
 test('scripts come compressed and cacheable for good, no icon font is loaded, icons are drawn', async () => {

@@ -33,21 +33,20 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1_000_000;
 }
 
-/** Waits until the browser has been idle for a moment (the idle work of the app done). */
+/**
+ * Waits until the browser has been idle for a moment (the app's idle work
+ * done). Given as text: the page must not see the runner's function helpers.
+ */
 const settle = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let quiet = 0;
-        const again = () =>
-          requestIdleCallback((deadline) => {
-            quiet = deadline.timeRemaining() > 40 ? quiet + 1 : 0;
-            if (quiet >= 5) resolve();
-            else again();
-          });
-        again();
-      }),
-  );
+  page.evaluate(`new Promise((resolve) => {
+    let quiet = 0;
+    const again = () => requestIdleCallback((deadline) => {
+      quiet = deadline.timeRemaining() > 40 ? quiet + 1 : 0;
+      if (quiet >= 5) resolve(true);
+      else again();
+    });
+    again();
+  })`);
 
 /** Through the wizard to the vehicle step, then Back to the home screen. */
 async function trip(page: Page): Promise<void> {

@@ -163,10 +163,11 @@ const START_PAGE_SCRIPT = `(function () {
 
 /**
  * The page's start requests (scripts/page_start.js) as they are inlined: the
- * app's language codes (its translation files) filled in, comments and
+ * app's language codes (its translation files) and the addresses of the
+ * translation files the build keeps apart filled in, comments and
  * indentation left out.
  */
-export function pageStartScript() {
+export function pageStartScript(translationFiles = {}) {
   const languages = fs
     .readdirSync(path.join(ROOT, 'assets', 'translations'))
     .filter((file) => file.endsWith('.json'))
@@ -178,7 +179,26 @@ export function pageStartScript() {
     .map((line) => line.trim())
     .filter((line) => line !== '' && !line.startsWith('//') && !line.startsWith('/* global'))
     .join('\n')
-    .replace('__LANGUAGES__', JSON.stringify(languages));
+    .replace('__LANGUAGES__', JSON.stringify(languages))
+    .replace('__TRANSLATION_FILES__', JSON.stringify(translationFiles));
+}
+
+/**
+ * The translation files the bundler wrote apart from the first script (the
+ * languages other than English, "<code>-<hash>.js"), by language code.
+ */
+export function translationFilesIn(folder) {
+  const scripts = path.join(folder, '_expo', 'static', 'js', 'web');
+  const languages = fs
+    .readdirSync(path.join(ROOT, 'assets', 'translations'))
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => file.slice(0, -'.json'.length));
+  const files = {};
+  for (const name of fs.existsSync(scripts) ? fs.readdirSync(scripts) : []) {
+    const match = /^([a-z]{2})-[0-9a-f]+\.js$/.exec(name);
+    if (match && languages.includes(match[1])) files[match[1]] = `/_expo/static/js/web/${name}`;
+  }
+  return files;
 }
 
 /**
@@ -188,7 +208,7 @@ export function pageStartScript() {
  * head downloads ".env" and sends the settings request at once, and the logo
  * is fetched side by side with the app's script, instead of after it.
  */
-export function withStartPage(html, logoPath) {
+export function withStartPage(html, logoPath, translationFiles = {}) {
   const logo = logoPath.replace(/"/g, '&quot;');
   const charset = /<meta charset="utf-8" ?\/?>/i;
   if (!charset.test(html)) throw new Error('index.html has no <meta charset="utf-8"> to put the start requests after');
@@ -207,7 +227,7 @@ export function withStartPage(html, logoPath) {
     throw new Error('index.html has no empty <div id="root"> to put the logo page after');
   }
   return html
-    .replace(charset, (tag) => `${tag}\n    <script>${pageStartScript()}</script>`)
+    .replace(charset, (tag) => `${tag}\n    <script>${pageStartScript(translationFiles)}</script>`)
     .replace('</head>', `    ${head}\n  </head>`)
     .replace('<div id="root"></div>', page);
 }
@@ -345,7 +365,8 @@ async function build(hash) {
   }
   try {
     const index = path.join(STAGING, 'index.html');
-    fs.writeFileSync(index, withInstallLinks(withStartPage(fs.readFileSync(index, 'utf8'), logoPathIn(STAGING))));
+    const page = withStartPage(fs.readFileSync(index, 'utf8'), logoPathIn(STAGING), translationFilesIn(STAGING));
+    fs.writeFileSync(index, withInstallLinks(page));
     addInstallFiles(STAGING);
     await writeServiceWorker(STAGING);
     precompress(STAGING);

@@ -1,3 +1,4 @@
+import { tr } from '../core/i18n';
 import { Helper, type NavigationLike } from '../helpers/helper';
 import type { BookingModel } from '../models/booking_model';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
@@ -74,6 +75,20 @@ function open<N extends ScreenName>(target: FlowTarget, name: N, ...params: Para
 export function openCodeCheck(target: FlowTarget, params: ScreenParams['codeCheck'], flow: CodeCheckFlow): void {
   codeCheckFlow.begin(flow);
   open(target, 'codeCheck', params);
+}
+
+/**
+ * Opens the code check for a registration's code. A number that already has
+ * an account is answered with its errors and a sign-in code for that account:
+ * the check opens for that account, and tells the customer why.
+ */
+export function openRegistrationCodeCheck(target: FlowTarget, request: OtpGenerateModel, flow: CodeCheckFlow = {}): void {
+  const known = request.hasErrors && request.userId > 0;
+  openCodeCheck(
+    target,
+    { userId: request.userId, phone: request.phone, countryCode: request.countryCode },
+    { ...flow, code: request.otp, notice: known ? tr('account.register.known_number') : undefined },
+  );
 }
 
 /** Opens the registration; without a flow, the sent code goes on to the sign-in's code check. */
