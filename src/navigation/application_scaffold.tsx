@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -80,6 +80,22 @@ function buildTabStack(root: ComponentType) {
 
 const TAB_STACKS = TAB_ROOTS.map((root, index) => ({ name: TAB_NAMES[index], stack: buildTabStack(root) }));
 
+/** The tabs whose first visit draws the most (the reservations, the account): drawn ahead on the web. */
+const TABS_DRAWN_AHEAD: readonly number[] = [1, 3];
+
+/**
+ * Draws a tab's stack ahead, hidden, as a transition (in short slices), so
+ * that its first visit only shows it. The web build does this once the
+ * deferred screens are in, while the browser is idle.
+ */
+function drawTabAhead(index: number): void {
+  const tabs = rootNavigationRef.isReady() ? rootNavigationRef.getRootState()?.routes[0]?.state : undefined;
+  const name = TAB_NAMES[index];
+  if (tabs?.key === undefined || name === undefined) return;
+  const target = tabs.key;
+  startTransition(() => rootNavigationRef.dispatch({ ...CommonActions.preload(name), target }));
+}
+
 type BackDecision = 'popRoot' | 'popTab' | 'homeTab' | 'askExit';
 
 /** What the system Back button does, given the navigation state and the selected tab. */
@@ -141,9 +157,10 @@ export function ApplicationScaffold() {
     return () => subscription.remove();
   }, [states, t, visible]);
 
-  // Once the shell is on screen, the web build fetches its other screens while the browser is idle.
+  // Once the shell is on screen, the web build fetches its other screens while
+  // the browser is idle, then draws the heaviest tabs ahead.
   useEffect(() => {
-    if (visible) prefetchDeferredScreens();
+    if (visible) prefetchDeferredScreens(TABS_DRAWN_AHEAD.map((index) => () => drawTabAhead(index)));
   }, [visible]);
 
   const offline = !connectivity.isConnected;
