@@ -117,7 +117,8 @@ export class TranslationFacility {
    * cannot be had, the language stays as it was and this rejects.
    */
   async changeLanguage(language: LanguageCode): Promise<void> {
-    await loadLanguage(language);
+    // Languages the build carries switch at once, within this call.
+    if (textsOf(language) === undefined) await loadLanguage(language);
     if (language !== this.current) {
       this.current = language;
       for (const listener of [...this.listeners]) listener(language);
