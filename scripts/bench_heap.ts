@@ -7,6 +7,7 @@
 //
 //   npm run bench:heap               (builds dist/ first when it is stale)
 //   npm run bench:heap -- --trips 20
+//   npm run bench:heap -- --dist <folder>   another build of the app
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -18,6 +19,9 @@ import { inputDate, tomorrow } from '../e2e/support/screens/trip_details_step';
 import { SHELL_PAINTED_MARK } from '../src/core/startup_metrics';
 
 const ROOT = path.resolve(__dirname, '..');
+const distArgument = process.argv.indexOf('--dist');
+/** Another build of the app to measure (an older one, for a before and after); dist/ when not given. */
+const DIST = distArgument > 0 ? process.argv[distArgument + 1] : undefined;
 const tripsArgument = process.argv.indexOf('--trips');
 const TRIPS = tripsArgument > 0 ? Number(process.argv[tripsArgument + 1]) : 10;
 /** After ten trips the heap may be at most this much above its size after the first. */
@@ -79,9 +83,11 @@ async function trip(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('node', ['scripts/build_web.mjs', '--if-stale'], { cwd: ROOT, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  const server = await startAppServer();
+  if (DIST === undefined) {
+    const build = spawnSync('node', ['scripts/build_web.mjs', '--if-stale'], { cwd: ROOT, stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const server = await startAppServer(DIST === undefined ? {} : { webRoot: path.resolve(DIST) });
   const browser = await launchBrowser();
   const heaps: number[] = [];
   try {

@@ -23,6 +23,7 @@
 //   npm run bench:taps            (builds dist/ first when it is stale)
 //   npm run bench:taps -- --runs 3
 //   npm run bench:taps -- --cpu 4
+//   npm run bench:taps -- --dist <folder>   another build of the app
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -37,6 +38,9 @@ import { customerWithBookings } from './bench/bookings_seed';
 import { SLOW_LINK, WATCH_LONG_TASKS } from './bench/cold_start';
 
 const ROOT = path.resolve(__dirname, '..');
+const distArgument = process.argv.indexOf('--dist');
+/** Another build of the app to measure (an older one, for a before and after); dist/ when not given. */
+const DIST = distArgument > 0 ? process.argv[distArgument + 1] : undefined;
 const runsArgument = process.argv.indexOf('--runs');
 const RUNS = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 5;
 const cpuArgument = process.argv.indexOf('--cpu');
@@ -242,10 +246,12 @@ function print(title: string, times: Times): void {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('node', ['scripts/build_web.mjs', '--if-stale'], { cwd: ROOT, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (DIST === undefined) {
+    const build = spawnSync('node', ['scripts/build_web.mjs', '--if-stale'], { cwd: ROOT, stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
 
-  const server = await startAppServer();
+  const server = await startAppServer(DIST === undefined ? {} : { webRoot: path.resolve(DIST) });
   const browser = await launchBrowser();
   const results: [string, Times][] = [];
   try {
