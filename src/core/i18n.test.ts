@@ -74,13 +74,13 @@ describe('a language the build does not carry', () => {
     expect(tr('common.close')).toBe('Fermer');
   });
 
-  test('that cannot be downloaded leaves the language as it was, unsaved; the next choice downloads it again', async () => {
+  test('that cannot be downloaded leaves the language as it was, and the saved one; the next choice downloads it again', async () => {
     fakeTranslationFiles.failing.add('it');
     await expect(changeLanguage('it')).rejects.toThrow();
     expect({ language: i18n.language, text: tr('common.close'), saved: fakePreferences.entries.get(LANGUAGE_PREFERENCE_KEY) }).toEqual({
       language: 'en',
       text: 'Close',
-      saved: undefined,
+      saved: 'en',
     });
     fakeTranslationFiles.failing.clear();
     await changeLanguage('it');

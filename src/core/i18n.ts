@@ -199,6 +199,15 @@ async function setUpTranslations(): Promise<void> {
 
 /** Switches the language (its texts downloaded first where the build does not carry them) and saves the choice for the next start. */
 export async function changeLanguage(language: LanguageCode): Promise<void> {
-  if (i18n.language !== language) await i18n.changeLanguage(language);
-  await preferences.set(LANGUAGE_PREFERENCE_KEY, language);
+  const previous = i18n.language;
+  // Saved at once, also while the texts are still on their way; put back when they cannot be had.
+  const saving = preferences.set(LANGUAGE_PREFERENCE_KEY, language);
+  try {
+    if (previous !== language) await i18n.changeLanguage(language);
+  } catch (error) {
+    await saving.catch(() => undefined);
+    if (LanguageHelper.isSupported(previous)) await preferences.set(LANGUAGE_PREFERENCE_KEY, previous);
+    throw error;
+  }
+  await saving;
 }

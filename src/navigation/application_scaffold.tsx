@@ -80,8 +80,12 @@ function buildTabStack(root: ComponentType) {
 
 const TAB_STACKS = TAB_ROOTS.map((root, index) => ({ name: TAB_NAMES[index], stack: buildTabStack(root) }));
 
-/** The tabs whose first visit draws the most (the reservations, the account): drawn ahead on the web. */
-const TABS_DRAWN_AHEAD: readonly number[] = [1, 3];
+/**
+ * The tab whose first visit draws the most (the reservations): drawn ahead
+ * on the web. The account tab is not: drawn ahead, its hidden form fields
+ * would stand beside the wizard's, of the same names, in the page.
+ */
+const TABS_DRAWN_AHEAD: readonly number[] = [1];
 
 /**
  * Draws a tab's stack ahead, hidden, as a transition (in short slices), so
