@@ -4,9 +4,9 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const DEFERRED_SCREENS = {
-  regex: '(^|/)(start_booking_view|login_view|verify_view|register_view|profile_view|booking_detail_view|job_detail_view|payment_webview|continue_payment_view|webview_widget)$',
+  regex: '(^|/)(account_view|booking_list_view|driver_view|settings_view|start_booking_view|login_view|verify_view|register_view|profile_view|booking_detail_view|job_detail_view|payment_webview|continue_payment_view|webview_widget)$',
   allowTypeImports: true,
-  message: 'Open this screen through navigation/screens; it is downloaded on first use on the web.',
+  message: 'Open this screen through navigation/screens; the web build downloads it after the first page.',
 };
 
 /** Forbids imports from the named folders of src/ (types only are allowed). */
@@ -36,11 +36,13 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
-  // Screens that the web build downloads on first use are opened through
-  // navigation/screens, so that importing one never pulls it into the first page.
+  // Screens that the web build downloads after the first page are opened
+  // through navigation/screens, so that importing one never pulls it into the
+  // first page. The account tab's screen, downloaded with them, shows two of
+  // them in place.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/navigation/deferred_screens.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/navigation/deferred_screens.ts', 'src/views/account_view.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [DEFERRED_SCREENS] }] },
   },
   // The layers: helpers/ and platform/ stand below every screen and widget and

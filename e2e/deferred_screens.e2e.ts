@@ -9,8 +9,7 @@ import { setUpAppFixture } from './support/app_fixture';
 
 const app = setUpAppFixture();
 
-// The deferred screens' file, or each of its pieces when the build cut it.
-const DEFERRED = /\/_expo\/static\/js\/web\/deferred_code-[0-9a-f]+(-\d+)?\.js$/;
+const DEFERRED = /\/_expo\/static\/js\/web\/deferred_code-[0-9a-f]+\.js$/;
 
 function scriptsSeen(): string[] {
   const scripts: string[] = [];
@@ -47,16 +46,11 @@ test('the first page comes without the deferred screens; they follow once the sh
   await app.page.getByText('Book now').click();
   await app.page.getByLabel('Pick-up', { exact: true }).waitFor();
   expect(scripts.length).toBe(before);
-  const deferred = scripts.filter((script) => DEFERRED.test(script));
-  expect(deferred.length).toBeGreaterThan(0);
-  expect(new Set(deferred).size).toBe(deferred.length);
+  expect(scripts.filter((script) => DEFERRED.test(script))).toHaveLength(1);
 });
 
-test.each([
-  ['none of it', () => true],
-  ['one piece of it', (address: string) => /-2\.js$/.test(address)],
-])('a screen whose code cannot be downloaded (%s) shows the error message, and home works on', async (_, refused) => {
-  await app.page.route(DEFERRED, (route) => (refused(new URL(route.request().url()).pathname) ? route.abort() : route.continue()));
+test('a screen whose code cannot be downloaded shows the error message, and home works on', async () => {
+  await app.page.route(DEFERRED, (route) => route.abort());
   await app.page.goto(app.server.url);
   await app.ui.tab('Home').waitFor({ timeout: 15_000 });
   await app.page.getByText('Book now').click();

@@ -59,6 +59,11 @@ test("the page asks for the settings before the app's script is in, as the app w
   expect(settings).toHaveLength(1);
   expect(settings[0].headers).toMatchObject({ accept: 'application/json', 'accept-language': 'de', authorization: expect.stringMatching(/^Bearer /) });
   expect(asked.filter((request) => request.path === '/.env')).toHaveLength(1);
+  // The German texts, kept apart from the app's script, were asked for by the page, before the settings.
+  const german = asked.findIndex((request) => /\/de-[0-9a-f]+\.js$/.test(request.path));
+  expect(german).toBeGreaterThanOrEqual(0);
+  expect(german).toBeLessThan(asked.findIndex((request) => request.path === '/settings'));
+  expect(asked.filter((request) => /\/(de|fr|it)-[0-9a-f]+\.js$/.test(request.path))).toHaveLength(1);
 });
 
 test('scripts come compressed and cacheable for good, no icon font is loaded, icons are drawn', async () => {
@@ -75,4 +80,34 @@ test('scripts come compressed and cacheable for good, no icon font is loaded, ic
   expect(answers.filter((answer) => /\.(ttf|otf|woff2?)(\?|$)/.test(answer.url))).toEqual([]);
   // The tab bar's icons are SVG outlines.
   expect(await app.page.locator('[role="tab"] svg path').count()).toBeGreaterThanOrEqual(4);
+});
+
+test("the logo stays at least one second, counted from the page's own logo", async () => {
+  // When the app's logo screen leaves the page (the shell revealed), on the page's clock.
+  await app.context.addInitScript(() => {
+    const seen = { logoGoneAt: undefined as number | undefined };
+    (window as unknown as { logoWatch: typeof seen }).logoWatch = seen;
+    let shown = false;
+    new MutationObserver(() => {
+      const logo = document.querySelector('[data-testid="logo-view"]') !== null;
+      if (logo) shown = true;
+      else if (shown && seen.logoGoneAt === undefined) seen.logoGoneAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await app.page.goto(app.server.url);
+  await app.ui.tab('Home').waitFor();
+  // The browser's own time of the page's logo drawing (element timing).
+  const painted = await app.page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((candidate) => (candidate as PerformanceEntry & { identifier?: string }).identifier === 'start-logo');
+          if (entry) resolve((entry as PerformanceEntry & { renderTime: number }).renderTime || entry.startTime);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  const gone = await app.page.evaluate(() => (window as unknown as { logoWatch: { logoGoneAt?: number } }).logoWatch.logoGoneAt);
+  const times = { painted, gone };
+  expect(times.gone).toBeDefined();
+  expect((times.gone ?? 0) - times.painted).toBeGreaterThanOrEqual(1000);
 });

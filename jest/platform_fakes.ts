@@ -11,6 +11,12 @@ import type { PreferencesModule } from '../src/platform/preferences_module';
 import type { TabStorageModule } from '../src/platform/tab_storage_module';
 import type { SecureStorageModule } from '../src/platform/secure_storage_module';
 import type { TooltipModule } from '../src/platform/tooltip_module';
+import type { TextTree, TranslationFilesModule } from '../src/platform/translation_files_module';
+import type { LanguageCode } from '../src/helpers/language';
+import de from '../assets/translations/de.json';
+import en from '../assets/translations/en.json';
+import fr from '../assets/translations/fr.json';
+import it from '../assets/translations/it.json';
 
 export const DEFAULT_ENV_TEXT = [
   'BASE_URL=http://127.0.0.1:9',
@@ -138,10 +144,12 @@ export const fakeOfflineShell = {
 interface FakePageStart extends PageStartModule {
   env: Promise<string | null> | undefined;
   settings: Promise<PageSettingsRequest | null> | undefined;
+  logo: Promise<number> | undefined;
 }
 export const fakePageStart: FakePageStart = {
   env: undefined,
   settings: undefined,
+  logo: undefined,
   takeEnvFile: () => {
     const env = fakePageStart.env;
     fakePageStart.env = undefined;
@@ -152,11 +160,42 @@ export const fakePageStart: FakePageStart = {
     fakePageStart.settings = undefined;
     return settings;
   },
+  logoShown: () => fakePageStart.logo,
+};
+
+const ALL_TRANSLATIONS: Record<LanguageCode, TextTree> = { en, de, fr, it };
+
+interface FakeTranslationFiles extends TranslationFilesModule {
+  bundled: Partial<Record<LanguageCode, TextTree>>;
+  /** The languages asked for by `load`, in order. */
+  loads: LanguageCode[];
+  /** Languages whose download fails. */
+  failing: Set<LanguageCode>;
+  /** Bundles only English, as the web build does. */
+  asOnTheWeb(): void;
+}
+/** Every language bundled, as on the phones, unless a test asks for the web's way. */
+export const fakeTranslationFiles: FakeTranslationFiles = {
+  bundled: ALL_TRANSLATIONS,
+  loads: [],
+  failing: new Set(),
+  asOnTheWeb: () => {
+    fakeTranslationFiles.bundled = { en };
+  },
+  load: (language) => {
+    fakeTranslationFiles.loads.push(language);
+    if (fakeTranslationFiles.failing.has(language)) return Promise.reject(new Error(`The ${language} texts could not be downloaded.`));
+    return Promise.resolve(ALL_TRANSLATIONS[language]);
+  },
 };
 
 export function resetPlatformFakes(): void {
+  fakeTranslationFiles.bundled = ALL_TRANSLATIONS;
+  fakeTranslationFiles.loads = [];
+  fakeTranslationFiles.failing.clear();
   fakePageStart.env = undefined;
   fakePageStart.settings = undefined;
+  fakePageStart.logo = undefined;
   fakeOfflineShell.registrations = 0;
   tooltips.clear();
   secureEntries.clear();

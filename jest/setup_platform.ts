@@ -9,6 +9,7 @@ jest.mock('../src/platform/tab_storage', () => ({ tabStorage: jest.requireActual
 jest.mock('../src/platform/offline_store', () => ({ offlineStore: jest.requireActual('./platform_fakes').fakeOfflineStore }));
 jest.mock('../src/platform/tooltip', () => ({ tooltip: jest.requireActual('./platform_fakes').fakeTooltip }));
 jest.mock('../src/platform/offline_shell', () => ({ offlineShell: jest.requireActual('./platform_fakes').fakeOfflineShell }));
+jest.mock('../src/platform/translation_files', () => ({ translationFiles: jest.requireActual('./platform_fakes').fakeTranslationFiles }));
 jest.mock('../src/platform/page_start', () => ({ pageStart: jest.requireActual('./platform_fakes').fakePageStart }));
 jest.mock('../src/platform/web_document', () => ({ webDocument: jest.requireActual('./web_document_fake').fakeWebDocument }));
 jest.mock('../src/widgets/date_time_picker', () => ({ dateTimePicker: jest.requireActual('./date_time_picker_fake').fakeDateTimePicker }));

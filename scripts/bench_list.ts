@@ -14,11 +14,11 @@ import type { Page } from 'playwright-core';
 import { startAppServer } from '../e2e/support/app_server';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
 import { startSignedIn } from '../e2e/support/session';
+import { customerWithBookings } from './bench/bookings_seed';
 
 const BOOKINGS = 10_000;
 const TAB_RUNS = 7;
 const SEARCH_RUNS = 9;
-const PARALLEL_REQUESTS = 16;
 const ROOT = path.resolve(__dirname, '..');
 
 const median = (values: number[]) => {
@@ -26,53 +26,6 @@ const median = (values: number[]) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-
-async function call<T>(url: string, body: unknown, token?: string): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (response.status !== 200) throw new Error(`${new URL(url).pathname} answered ${response.status}: ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-/** Registers a new customer and books `count` rides for them; returns the customer's token. */
-async function customerWithBookings(origin: string, count: number): Promise<string> {
-  const phone = '799990000';
-  const account = { name: 'Bench', surname: 'Customer', email: 'bench@example.ch', phone, country_code: '+41' };
-  const { otp } = await call<{ otp: string }>(`${origin}/register`, { ...account, password: 'tulipbay' });
-  const { token } = await call<{ token: string }>(`${origin}/registervalidate`, { otp, phone, country_code: '+41' });
-  const year = new Date().getFullYear() + 1;
-  const body = (index: number) => ({
-    price_id: String((index % 4) + 1),
-    km: '12',
-    duration: '20',
-    from: '8058',
-    from_name: 'Zurich Airport (ZRH)',
-    from_address: '8058 Kloten, Switzerland',
-    from_lat: '47.4582',
-    from_lng: '8.5555',
-    to: '8001',
-    to_name: 'Zürich HB',
-    to_address: 'Bahnhofplatz, 8001 Zürich, Switzerland',
-    to_lat: '47.3779',
-    to_lng: '8.5403',
-    booking_date: `${String((index % 12) + 1).padStart(2, '0')}/${String((index % 28) + 1).padStart(2, '0')}/${year}`,
-    booking_time: `${String(index % 24).padStart(2, '0')}:${String(index % 60).padStart(2, '0')}`,
-    other_user_id: 0,
-  });
-  let next = 0;
-  const worker = async () => {
-    while (next < count) {
-      const index = next;
-      next += 1;
-      await call(`${origin}/bookings`, body(index), token);
-    }
-  };
-  await Promise.all(Array.from({ length: PARALLEL_REQUESTS }, worker));
-  return token;
-}
 
 /**
  * Runs `act` and measures, in the page, from the pointer press on `selector`

@@ -12,10 +12,18 @@
 //   - a reservation row to its detail with the booking drawn,
 // and the wizard's Next from each step (signed in) to the next step's content.
 // A time runs from the press's pointerdown event to the frame after the one in
-// which the awaited content is first in the page and visible.
+// which the awaited content is first in the page and visible. Beside each,
+// the longest task (a long-task observer in the page) from the press until
+// a moment after that frame, and how many of them ran over 50 ms. With
+// `--cpu N` a third pass runs on the local link with the CPU slowed down N
+// times; it adds the language tab's first visit and the reservations tab of
+// a customer with 1,000 bookings. The benchmark enables no DevTools domain:
+// it only emulates the link and the CPU.
 //
 //   npm run bench:taps            (builds dist/ first when it is stale)
 //   npm run bench:taps -- --runs 3
+//   npm run bench:taps -- --cpu 4
+//   npm run bench:taps -- --dist <folder>   another build of the app
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -26,18 +34,23 @@ import { launchBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
 import { inputDate, tomorrow } from '../e2e/support/screens/trip_details_step';
 import { signInThroughApi, startSignedIn } from '../e2e/support/session';
 import { SHELL_PAINTED_MARK } from '../src/core/startup_metrics';
+import { customerWithBookings } from './bench/bookings_seed';
+import { SLOW_LINK, WATCH_LONG_TASKS } from './bench/cold_start';
 
 const ROOT = path.resolve(__dirname, '..');
+const distArgument = process.argv.indexOf('--dist');
+/** Another build of the app to measure (an older one, for a before and after); dist/ when not given. */
+const DIST = distArgument > 0 ? process.argv[distArgument + 1] : undefined;
 const runsArgument = process.argv.indexOf('--runs');
 const RUNS = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 5;
+const cpuArgument = process.argv.indexOf('--cpu');
+const CPU = cpuArgument > 0 ? Number(process.argv[cpuArgument + 1]) : undefined;
+/** Bookings of the customer whose list is opened in the slowed-down pass. */
+const MANY_BOOKINGS = 1000;
+/** How long after the awaited frame long tasks still count for the press (the rest of its drawing). */
+const SETTLE_MS = 300;
 /** How long after the shell shows the first press comes (a person looks at the page first). */
 const LOOK_MS = 1500;
-const SLOW_LINK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
 const AIRPORT = ['Zurich Air', 'Zurich Airport (ZRH), Kloten, Switzerland'] as const;
 const MAIN_STATION = ['Zürich HB', 'Zürich HB'] as const;
 
@@ -46,6 +59,7 @@ const SHOWN = {
   wizard: 'input[aria-label="Pick-up"]',
   signIn: '[data-testid="login-view"]',
   firstRow: '[data-testid="booking-row-0"]',
+  language: '[aria-label="Choose your language"]',
   detail: '[data-testid="booking-detail"]',
   vehicles: '[data-testid="vehicle-card"]',
   customer: 'input[aria-label="First name"]',
@@ -57,6 +71,8 @@ type Measure =
   | 'wizard, again'
   | 'account tab, first'
   | 'account tab, again'
+  | 'language tab, first'
+  | 'reservations tab, 1,000 bookings, first'
   | 'tab switch to reservations, first'
   | 'tab switch to reservations, again'
   | 'reservation detail, first'
@@ -65,7 +81,19 @@ type Measure =
   | 'Next from the vehicle step'
   | 'Next from the customer step';
 
-type Times = Map<Measure, number[]>;
+/** One press: its time, and the longest task and the long tasks from the press until it settled. */
+interface Press {
+  ms: number;
+  longest: number;
+  longTasks: number;
+}
+
+type Times = Map<Measure, Press[]>;
+
+interface Conditions {
+  throttled: boolean;
+  cpu: number;
+}
 
 /**
  * Presses `target` and measures, in the page, from the press's pointerdown to
@@ -73,12 +101,13 @@ type Times = Map<Measure, number[]>;
  * visible. Polled once a frame; the script is given as text, so that the page
  * sees none of the helpers the TypeScript runner adds to functions.
  */
-async function timePress(page: Page, target: Locator, shown: string): Promise<number> {
+async function timePress(page: Page, target: Locator, shown: string): Promise<Press> {
   await page.evaluate(`
     (() => {
       window.tapTime = new Promise((resolve) => {
         document.addEventListener('pointerdown', (event) => {
           const start = event.timeStamp;
+          window.tapStart = start;
           const visible = () =>
             [...document.querySelectorAll(${JSON.stringify(shown)})].some((element) => element.checkVisibility());
           const poll = () => {
@@ -91,24 +120,30 @@ async function timePress(page: Page, target: Locator, shown: string): Promise<nu
     })()
   `);
   await target.click();
-  return Number(await page.evaluate('window.tapTime'));
+  const ms = Number(await page.evaluate('window.tapTime'));
+  await page.waitForTimeout(SETTLE_MS);
+  // The task that handles the press starts a moment after the event's time stamp.
+  const tasks = (await page.evaluate('(window.__benchLongTasks || []).filter((task) => task.start >= window.tapStart - 1).map((task) => task.duration)')) as number[];
+  return { ms, longest: Math.max(0, ...tasks), longTasks: tasks.length };
 }
 
-function record(times: Times, measure: Measure, value: number): void {
+function record(times: Times, measure: Measure, press: Press): void {
   const values = times.get(measure) ?? [];
-  values.push(value);
+  values.push(press);
   times.set(measure, values);
 }
 
-/** A fresh page on the app, throttled or not, once the shell has been shown for a moment. */
-async function openApp(browser: Browser, url: string, throttled: boolean, token?: string): Promise<{ page: Page; close: () => Promise<void> }> {
+/** A fresh page on the app under the given link and CPU, once the shell has been shown for a moment. */
+async function openApp(browser: Browser, url: string, conditions: Conditions, token?: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
   if (token !== undefined) await startSignedIn(context, token);
+  await context.addInitScript(WATCH_LONG_TASKS);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  if (throttled) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  // Emulation only: no domain is enabled, so the page runs as it would without DevTools.
+  if (conditions.throttled) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  if (conditions.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
   await page.goto(url);
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHELL_PAINTED_MARK, { timeout: 60_000, polling: 50 });
   await page.waitForTimeout(LOOK_MS);
@@ -118,8 +153,8 @@ async function openApp(browser: Browser, url: string, throttled: boolean, token?
 const tab = (page: Page, index: number) => page.getByTestId(`tab-${index}`);
 
 /** Signed out: the wizard and the account tab, each first and again. */
-async function signedOutRun(browser: Browser, url: string, throttled: boolean, times: Times): Promise<void> {
-  const { page, close } = await openApp(browser, url, throttled);
+async function signedOutRun(browser: Browser, url: string, conditions: Conditions, times: Times): Promise<void> {
+  const { page, close } = await openApp(browser, url, conditions);
   try {
     record(times, 'wizard, first', await timePress(page, page.getByText('Book now'), SHOWN.wizard));
     await page.goBack();
@@ -131,14 +166,15 @@ async function signedOutRun(browser: Browser, url: string, throttled: boolean, t
     await tab(page, 0).click();
     await page.getByText('Book now').waitFor();
     record(times, 'account tab, again', await timePress(page, tab(page, 3), SHOWN.signIn));
+    if (conditions.cpu !== 1) record(times, 'language tab, first', await timePress(page, tab(page, 2), SHOWN.language));
   } finally {
     await close();
   }
 }
 
 /** Signed in: the reservations tab and a reservation, each first and again, then the wizard's steps. */
-async function signedInRun(browser: Browser, url: string, throttled: boolean, token: string, times: Times): Promise<void> {
-  const { page, close } = await openApp(browser, url, throttled, token);
+async function signedInRun(browser: Browser, url: string, conditions: Conditions, token: string, times: Times): Promise<void> {
+  const { page, close } = await openApp(browser, url, conditions, token);
   try {
     record(times, 'tab switch to reservations, first', await timePress(page, tab(page, 1), SHOWN.firstRow));
     const row = page.getByTestId('booking-row-0');
@@ -181,40 +217,59 @@ async function signedInRun(browser: Browser, url: string, throttled: boolean, to
   }
 }
 
+/** Signed in with many bookings: the reservations tab's first visit. */
+async function longListRun(browser: Browser, url: string, conditions: Conditions, token: string, times: Times): Promise<void> {
+  const { page, close } = await openApp(browser, url, conditions, token);
+  try {
+    record(times, 'reservations tab, 1,000 bookings, first', await timePress(page, tab(page, 1), SHOWN.firstRow));
+  } finally {
+    await close();
+  }
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+const figure = (values: number[]) =>
+  `${median(values).toFixed(0).padStart(6)}   (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`.padEnd(20);
+
 function print(title: string, times: Times): void {
   console.log(`\n${title}, ${RUNS} runs (ms: median, range):`);
-  for (const [measure, values] of times) {
-    const low = Math.min(...values).toFixed(0);
-    const high = Math.max(...values).toFixed(0);
-    console.log(`  ${measure.padEnd(36)} ${median(values).toFixed(0).padStart(6)}   (${low}–${high})`);
+  console.log(`  ${''.padEnd(40)} ${'press to content'.padEnd(20)} ${'longest task'.padEnd(20)} tasks over 50 ms`);
+  for (const [measure, presses] of times) {
+    const counts = [...new Set(presses.map((press) => press.longTasks))].sort((a, b) => a - b).join(' / ');
+    console.log(`  ${measure.padEnd(40)} ${figure(presses.map((press) => press.ms))} ${figure(presses.map((press) => press.longest))} ${counts}`);
   }
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('node', ['scripts/build_web.mjs', '--if-stale'], { cwd: ROOT, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (DIST === undefined) {
+    const build = spawnSync('node', ['scripts/build_web.mjs', '--if-stale'], { cwd: ROOT, stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
 
-  const server = await startAppServer();
+  const server = await startAppServer(DIST === undefined ? {} : { webRoot: path.resolve(DIST) });
   const browser = await launchBrowser();
   const results: [string, Times][] = [];
   try {
     const token = await signInThroughApi(server.url, { phone: '791234567' });
+    const manyBookings = CPU === undefined ? undefined : await customerWithBookings(server.url, MANY_BOOKINGS);
     // One round first, not counted: the browser's own first start is not the app's.
-    await signedOutRun(browser, server.url, false, new Map());
-    for (const [title, throttled] of [
-      ['Loopback (127.0.0.1)', false],
-      ['Throttled link (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up)', true],
-    ] as const) {
+    await signedOutRun(browser, server.url, { throttled: false, cpu: 1 }, new Map());
+    const passes: [string, Conditions][] = [
+      ['Loopback (127.0.0.1)', { throttled: false, cpu: 1 }],
+      ['Throttled link (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up)', { throttled: true, cpu: 1 }],
+    ];
+    if (CPU !== undefined) passes.push([`Loopback, ${CPU}× slower CPU`, { throttled: false, cpu: CPU }]);
+    for (const [title, conditions] of passes) {
       const times: Times = new Map();
       for (let run = 0; run < RUNS; run += 1) {
-        await signedOutRun(browser, server.url, throttled, times);
-        await signedInRun(browser, server.url, throttled, token, times);
+        await signedOutRun(browser, server.url, conditions, times);
+        await signedInRun(browser, server.url, conditions, token, times);
+        if (conditions.cpu !== 1 && manyBookings !== undefined) await longListRun(browser, server.url, conditions, manyBookings, times);
       }
       results.push([title, times]);
     }

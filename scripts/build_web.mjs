@@ -15,8 +15,6 @@ import zlib from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-import { cutFirstLoad } from './first_load_pieces.mjs';
-
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
 // Inside .expo/, which git ignores, so an interrupted build leaves no stray folder.
@@ -37,7 +35,6 @@ const INPUTS = [
   '.env',
   'scripts/build_web.mjs',
   'scripts/page_start.js',
-  'scripts/first_load_pieces.mjs',
 ];
 
 function listFiles(entry) {
@@ -108,13 +105,40 @@ export function precompress(folder) {
 
 const LOGO_SIZE = 220;
 
-// Lifts the HTML's logo page once the app draws its own: the app's logo
-// screen with its image decoded (identical, so nothing moves), or any other
-// first content (the shell, an error page). React empties the root on its
-// first commit while the app is still starting, so the page sits above it.
+// Records when the HTML's logo is first drawn (the app's logo second counts
+// from then: window.__pageStart.logoShown, a promise of the time on the
+// performance clock), and lifts the HTML's logo page once the app draws its
+// own: the app's logo screen with its image decoded (identical, so nothing
+// moves), or any other first content (the shell, an error page). React
+// empties the root on its first commit while the app is still starting, so
+// the page sits above it.
 const START_PAGE_SCRIPT = `(function () {
   var page = document.getElementById('start-page');
   var root = document.getElementById('root');
+  var start = window.__pageStart || (window.__pageStart = {});
+  var image = page && page.querySelector('img');
+  if (image && window.Promise && window.performance) {
+    start.logoShown = new Promise(function (resolve) {
+      var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+      if (types && types.indexOf('element') >= 0) {
+        // The browser's own time of the frame that showed the logo.
+        new PerformanceObserver(function (list, observer) {
+          var entry = list.getEntries().filter(function (candidate) { return candidate.identifier === 'start-logo'; })[0];
+          if (!entry) return;
+          observer.disconnect();
+          resolve(entry.renderTime || entry.loadTime || performance.now());
+        }).observe({ type: 'element', buffered: true });
+        image.addEventListener('error', function () { resolve(performance.now()); });
+        return;
+      }
+      // Elsewhere: just after the frame that draws the loaded image.
+      function drawn() {
+        requestAnimationFrame(function () { setTimeout(function () { resolve(performance.now()); }, 0); });
+      }
+      if (image.complete) drawn();
+      else { image.addEventListener('load', drawn); image.addEventListener('error', drawn); }
+    });
+  }
   if (!page || !root || !window.MutationObserver) return;
   var lifting = false;
   function lift() {
@@ -139,10 +163,11 @@ const START_PAGE_SCRIPT = `(function () {
 
 /**
  * The page's start requests (scripts/page_start.js) as they are inlined: the
- * app's language codes (its translation files) filled in, comments and
+ * app's language codes (its translation files) and the addresses of the
+ * translation files the build keeps apart filled in, comments and
  * indentation left out.
  */
-export function pageStartScript() {
+export function pageStartScript(translationFiles = {}) {
   const languages = fs
     .readdirSync(path.join(ROOT, 'assets', 'translations'))
     .filter((file) => file.endsWith('.json'))
@@ -154,7 +179,26 @@ export function pageStartScript() {
     .map((line) => line.trim())
     .filter((line) => line !== '' && !line.startsWith('//') && !line.startsWith('/* global'))
     .join('\n')
-    .replace('__LANGUAGES__', JSON.stringify(languages));
+    .replace('__LANGUAGES__', JSON.stringify(languages))
+    .replace('__TRANSLATION_FILES__', JSON.stringify(translationFiles));
+}
+
+/**
+ * The translation files the bundler wrote apart from the first script (the
+ * languages other than English, "<code>-<hash>.js"), by language code.
+ */
+export function translationFilesIn(folder) {
+  const scripts = path.join(folder, '_expo', 'static', 'js', 'web');
+  const languages = fs
+    .readdirSync(path.join(ROOT, 'assets', 'translations'))
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => file.slice(0, -'.json'.length));
+  const files = {};
+  for (const name of fs.existsSync(scripts) ? fs.readdirSync(scripts) : []) {
+    const match = /^([a-z]{2})-[0-9a-f]+\.js$/.exec(name);
+    if (match && languages.includes(match[1])) files[match[1]] = `/_expo/static/js/web/${name}`;
+  }
+  return files;
 }
 
 /**
@@ -164,7 +208,7 @@ export function pageStartScript() {
  * head downloads ".env" and sends the settings request at once, and the logo
  * is fetched side by side with the app's script, instead of after it.
  */
-export function withStartPage(html, logoPath) {
+export function withStartPage(html, logoPath, translationFiles = {}) {
   const logo = logoPath.replace(/"/g, '&quot;');
   const charset = /<meta charset="utf-8" ?\/?>/i;
   if (!charset.test(html)) throw new Error('index.html has no <meta charset="utf-8"> to put the start requests after');
@@ -183,7 +227,7 @@ export function withStartPage(html, logoPath) {
     throw new Error('index.html has no empty <div id="root"> to put the logo page after');
   }
   return html
-    .replace(charset, (tag) => `${tag}\n    <script>${pageStartScript()}</script>`)
+    .replace(charset, (tag) => `${tag}\n    <script>${pageStartScript(translationFiles)}</script>`)
     .replace('</head>', `    ${head}\n  </head>`)
     .replace('<div id="root"></div>', page);
 }
@@ -321,9 +365,8 @@ async function build(hash) {
   }
   try {
     const index = path.join(STAGING, 'index.html');
-    fs.writeFileSync(index, withInstallLinks(withStartPage(fs.readFileSync(index, 'utf8'), logoPathIn(STAGING))));
-    const pieces = cutFirstLoad(STAGING);
-    console.log(pieces > 0 ? `First-load script: ${pieces} pieces.` : 'First-load script: one file (not cut).');
+    const page = withStartPage(fs.readFileSync(index, 'utf8'), logoPathIn(STAGING), translationFilesIn(STAGING));
+    fs.writeFileSync(index, withInstallLinks(page));
     addInstallFiles(STAGING);
     await writeServiceWorker(STAGING);
     precompress(STAGING);

@@ -5,8 +5,11 @@
 // app's server client would (BASE_URL's "/settings", JSON accepted, the saved
 // language, the stored token). The app takes both over once it runs
 // (src/platform/page_start.web.ts); when the request it would send differs, it
-// sends its own. "__LANGUAGES__" is replaced with the app's language codes.
-/* global window, __LANGUAGES__ */
+// sends its own. It also asks for the saved language's translation file, when
+// the app's script does not carry it, beside that script. "__LANGUAGES__" is
+// replaced with the app's language codes, "__TRANSLATION_FILES__" with the
+// addresses of the translation files the build keeps apart, by language.
+/* global window, document, __LANGUAGES__, __TRANSLATION_FILES__ */
 (function () {
   var start = { env: undefined, settings: undefined };
   window.__pageStart = start;
@@ -16,6 +19,7 @@
   var TIMEOUT_MS = 60000;
   var LANGUAGES = __LANGUAGES__;
   var START_LANGUAGE = 'en';
+  var TRANSLATION_FILES = __TRANSLATION_FILES__;
 
   function timed(address, options) {
     if (!window.AbortController) return window.fetch(address, options);
@@ -79,6 +83,16 @@
         answer.catch(function () {});
         return { url: address, headers: headers, answer: answer };
       });
+  }
+
+  var saved = stored('language');
+  var translations = Object.prototype.hasOwnProperty.call(TRANSLATION_FILES, saved) ? TRANSLATION_FILES[saved] : undefined;
+  if (translations && typeof document !== 'undefined' && document.head) {
+    var preload = document.createElement('link');
+    preload.rel = 'preload';
+    preload.as = 'script';
+    preload.href = translations;
+    document.head.appendChild(preload);
   }
 
   start.env = timed('/.env', { cache: 'no-store' });

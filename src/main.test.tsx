@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installBackButton } from '../jest/back_button';
+import { fakePageStart } from '../jest/platform_fakes';
 import { AppStatesProvider } from './core/app_states_provider';
 import { changeLanguage, i18n, initTranslations, tr } from './core/i18n';
 import { Init, type AppStates } from './core/init';
@@ -87,6 +88,21 @@ describe('logo screen', () => {
     settingsAnsweredAfter(answerMs);
     renderApp();
     expect(screen.getByTestId('logo-view')).toBeOnTheScreen();
+    for (const [ms, shown] of steps) {
+      await advance(ms);
+      expect(shellShown()).toBe(shown);
+    }
+  });
+
+  // The web page draws its own logo before the app runs; the logo's second counts from that drawing.
+  test.each([
+    ['settings at once: the shell follows one second after the page\'s logo', 0, [[550, false], [100, true]]],
+    ['settings after 800 ms: the shell follows at once, the second having passed', 800, [[750, false], [100, true]]],
+    ['settings after 200 ms: still one second after the page\'s logo, not after the settings', 200, [[550, false], [100, true]]],
+  ] as const)('page logo drawn 400 ms before the app: %s', async (_, answerMs, steps) => {
+    fakePageStart.logo = Promise.resolve(performance.now() - 400);
+    settingsAnsweredAfter(answerMs);
+    renderApp();
     for (const [ms, shown] of steps) {
       await advance(ms);
       expect(shellShown()).toBe(shown);

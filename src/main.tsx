@@ -9,7 +9,7 @@ import { AppStatesProvider, useAppStates } from './core/app_states_provider';
 import { Init, type AppStates } from './core/init';
 import { useAppLinks } from './navigation/app_links';
 import { initializeFirebase, useNotificationSetup } from './navigation/notification_setup';
-import { useLogoDelay } from './core/logo_delay';
+import { logoSecond, useLogoDelay } from './core/logo_delay';
 import { followOtherWindows } from './core/other_windows';
 import { followConnection, followTokenRefusals } from './core/session';
 import { tr } from './core/i18n';
@@ -246,8 +246,8 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });
 
-/** Waits one second and yields 0. */
-MyApp.fakeSeconds = (): Promise<number> => new Promise((resolve) => setTimeout(() => resolve(0), 1000));
+/** Waits one second and yields 0; on the web the second counts from the page's own logo (logoSecond). */
+MyApp.fakeSeconds = logoSecond;
 
 /** The logo page; while loading is slow, and after a failure with a retry, it says so. */
 MyApp.buildLoading = (props: LogoViewProps) => <LogoView {...props} />;

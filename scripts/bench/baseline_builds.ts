@@ -17,7 +17,7 @@ export type ExportPlatform = 'web' | 'android';
 /** The files a baseline app is made of (copied into its project). */
 const APP_FILES: Record<BaselineApp, string[]> = {
   floor: ['floor_app.ts', 'marks.ts'],
-  empty: ['empty_app.ts'],
+  empty: ['empty_app.ts', 'marks.ts'],
 };
 
 function hashOf(parts: (string | Buffer)[]): string {

@@ -1,12 +1,13 @@
-// One cold start of a page in a fresh Chromium context, as the browser tells
-// it through the DevTools protocol: when the requests for ".env", the settings
-// and the entry script left and were answered, and the bytes moved. Paint
-// figures come from the page's performance timeline, read once at the end.
-import type { Browser, CDPSession } from 'playwright-core';
+// One cold start of a page in a fresh Chromium context, measured as the page
+// itself sees it: request times and sizes from its resource timing entries,
+// paints and marks from its performance timeline, long tasks from a
+// long-task observer the page starts with. The benchmark enables no DevTools
+// domain of its own: it only emulates the link and the CPU.
+import type { Browser } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../../e2e/support/browser';
 
-/** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency. */
+/** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 export const SLOW_LINK = {
   offline: false,
   latency: 150,
@@ -14,7 +15,7 @@ export const SLOW_LINK = {
   uploadThroughput: 750_000 / 8,
 };
 
-const SCRIPT_DIR = '/_expo/static/js/web/';
+export const SCRIPT_DIR = '/_expo/static/js/web/';
 
 /** Times of one request, in ms from the navigation's start. */
 export interface RequestTimes {
@@ -25,6 +26,13 @@ export interface RequestTimes {
   answered: number;
 }
 
+/** One script file the load fetched: its name in SCRIPT_DIR, its compressed size as sent, when it was asked for. */
+export interface ScriptFile {
+  name: string;
+  bytes: number;
+  left: number;
+}
+
 export interface ColdStart {
   env?: RequestTimes;
   settings?: RequestTimes;
@@ -33,130 +41,165 @@ export interface ColdStart {
   /** Requests for ".env" and for the settings (1 each when the app takes the page's over). */
   envRequests: number;
   settingsRequests: number;
-  /** Bytes over the wire, headers and compressed bodies, until the network was idle. */
+  /** Bytes over the wire (headers and compressed bodies) until the network was idle. */
   transferred: number;
-  /** File names (in SCRIPT_DIR) of the build's scripts the load fetched. */
-  scripts: string[];
+  /** The build's scripts the load fetched until the network was idle. */
+  scripts: ScriptFile[];
+  /** Requests (the page itself included) asked for before the drawn mark. */
+  requestsBeforeDrawn: number;
+  /** Long tasks (over 50 ms) that started before the drawn mark, in ms each. */
+  longTasksBeforeDrawn: number[];
   /** First contentful paint. */
   firstPaint: number;
-  /** The performance mark the page sets once drawn (the shell, the floor's text). */
+  /** The performance mark the page sets once drawn (the shell, the baseline's text). */
   drawn: number;
   /** The logo of the page's own HTML drawn (element timing), when it has one. */
   logo: number;
 }
 
-interface Sent {
-  requestId: string;
-  timestamp: number;
-  wallTime: number;
-  type?: string;
-  request: { url: string };
+export interface Conditions {
+  throttled: boolean;
+  /** CPU slow-down factor (1: none). */
+  cpu: number;
 }
 
-/** Records the protocol's network events; times are turned into ms from navigation start at the end. */
-function recordNetwork(cdp: CDPSession) {
-  const sent = new Map<string, Sent>();
-  const headers = new Map<string, number>();
-  const finished = new Map<string, { timestamp: number; encodedDataLength: number }>();
-  cdp.on('Network.requestWillBeSent', (event: Sent) => {
-    if (!sent.has(event.requestId)) sent.set(event.requestId, event);
-  });
-  cdp.on('Network.responseReceived', (event: { requestId: string; timestamp: number }) => headers.set(event.requestId, event.timestamp));
-  cdp.on('Network.loadingFinished', (event: { requestId: string; timestamp: number; encodedDataLength: number }) =>
-    finished.set(event.requestId, event),
-  );
+/** Started in the page before any of its scripts: keeps every long task in window.__benchLongTasks. */
+export const WATCH_LONG_TASKS = `(() => {
+  const tasks = [];
+  window.__benchLongTasks = tasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
+})()`;
 
-  return (timeOrigin: number) => {
-    const all = [...sent.values()].sort((a, b) => a.timestamp - b.timestamp);
-    const documentRequest = all.find((event) => event.type === 'Document') ?? all[0];
-    // Protocol timestamps are monotonic seconds; the document request's wall time ties them to the page's clock.
-    const base = documentRequest.wallTime * 1000 - timeOrigin;
-    const at = (timestamp: number) => (timestamp - documentRequest.timestamp) * 1000 + base;
-    const timesOf = (event: Sent | undefined): RequestTimes | undefined => {
-      if (event === undefined) return undefined;
-      const done = finished.get(event.requestId);
-      const answered = headers.get(event.requestId);
-      return {
-        left: at(event.timestamp),
-        headers: answered === undefined ? Number.NaN : at(answered),
-        answered: done === undefined ? Number.NaN : at(done.timestamp),
-      };
-    };
-    const pathOf = (event: Sent) => new URL(event.request.url).pathname;
-    const envs = all.filter((event) => pathOf(event) === '/.env');
-    const settings = all.filter((event) => pathOf(event) === '/settings');
-    const scripts = all.filter((event) => pathOf(event).startsWith(SCRIPT_DIR));
-    return {
-      env: timesOf(envs[0]),
-      settings: timesOf(settings[0]),
-      script: timesOf(scripts[0]),
-      envRequests: envs.length,
-      settingsRequests: settings.length,
-      transferred: [...finished.values()].reduce((sum, event) => sum + event.encodedDataLength, 0),
-      scripts: [...new Set(scripts.map((event) => pathOf(event).slice(SCRIPT_DIR.length)))],
-    };
-  };
-}
-
-interface Paints {
-  timeOrigin: number;
+interface PageFigures {
   firstPaint: number;
   drawn: number;
   logo: number;
+  navigationBytes: number;
+  resources: { path: string; left: number; headers: number; answered: number; transferred: number; encoded: number }[];
+  longTasks: { start: number; duration: number }[];
 }
 
 /**
  * Runs in the page (as text, so that nothing of the script runner's own
- * helpers goes with it): resolves once the mark is on the timeline, with the
- * first contentful paint and the element timing of the HTML's logo.
+ * helpers goes with it): resolves once the mark is on the timeline.
  */
-const READ_PAINTS = `function (name) {
-  // The first entry of a type, or NaN when none comes within a moment (the paint follows the mark's frame).
-  function first(type, matches) {
-    return new Promise(function (resolve) {
-      new PerformanceObserver(function (list) {
-        var entry = list.getEntries().find(matches);
-        if (entry) resolve(entry.renderTime || entry.startTime);
-      }).observe({ type: type, buffered: true });
-      setTimeout(function () { resolve(NaN); }, 500);
-    });
-  }
+const AWAIT_MARK = `function (name) {
   return new Promise(function (resolve, reject) {
     var observer = new PerformanceObserver(function (list) {
-      var entry = list.getEntriesByName(name)[0];
-      if (!entry) return;
+      if (list.getEntriesByName(name).length === 0) return;
       observer.disconnect();
-      Promise.all([
-        first('paint', function (candidate) { return candidate.name === 'first-contentful-paint'; }),
-        first('element', function (candidate) { return candidate.identifier === 'start-logo'; }),
-      ]).then(function (found) {
-        resolve({ timeOrigin: performance.timeOrigin, firstPaint: found[0], drawn: entry.startTime, logo: found[1] });
-      });
+      resolve(true);
     });
     observer.observe({ type: 'mark', buffered: true });
-    setTimeout(function () { reject(new Error('The page set no "' + name + '" mark within 30 s.')); }, 30000);
+    setTimeout(function () { reject(new Error('The page set no "' + name + '" mark within 60 s.')); }, 60000);
   });
 }`;
 
 /**
- * Opens `url` in a fresh context (no cache, no service worker), waits until
- * the page has set `mark`, then until the network is idle, and reads the
- * figures once.
+ * The idle downloads start at the latest 2 s after the shell
+ * (IDLE_LOAD_TIMEOUT_MS of src/navigation/lazy_screens.tsx): resolves once
+ * that has passed and no resource has come in for a second.
  */
-export async function coldStart(browser: Browser, url: string, mark: string, throttled: boolean): Promise<ColdStart> {
+const AWAIT_QUIET = `function (name) {
+  var drawn = performance.getEntriesByName(name)[0].startTime;
+  var count = -1;
+  var since = 0;
+  return new Promise(function (resolve) {
+    function tick() {
+      var now = performance.getEntriesByType('resource').length;
+      if (now !== count) { count = now; since = performance.now(); }
+      if (performance.now() >= drawn + 2500 && performance.now() - since >= 1000) resolve(true);
+      else setTimeout(tick, 100);
+    }
+    tick();
+  });
+}`;
+
+/** Runs in the page once the network is idle: its own entries, read once. */
+const READ_FIGURES = `function (name) {
+  function first(type, matches) {
+    var entry = performance.getEntriesByType(type).find(matches);
+    return entry ? entry.renderTime || entry.startTime : NaN;
+  }
+  function firstObserved(type, matches) {
+    return new Promise(function (resolve) {
+      try {
+        new PerformanceObserver(function (list) {
+          var entry = list.getEntries().find(matches);
+          if (entry) resolve(entry.renderTime || entry.startTime);
+        }).observe({ type: type, buffered: true });
+      } catch (error) { resolve(NaN); }
+      setTimeout(function () { resolve(NaN); }, 200);
+    });
+  }
+  return firstObserved('element', function (entry) { return entry.identifier === 'start-logo'; }).then(function (logo) {
+    var navigation = performance.getEntriesByType('navigation')[0];
+    return {
+      firstPaint: first('paint', function (entry) { return entry.name === 'first-contentful-paint'; }),
+      drawn: performance.getEntriesByName(name)[0].startTime,
+      logo: logo,
+      navigationBytes: navigation ? navigation.transferSize : 0,
+      resources: performance.getEntriesByType('resource').map(function (entry) {
+        return {
+          path: new URL(entry.name).pathname,
+          left: entry.startTime,
+          headers: entry.responseStart,
+          answered: entry.responseEnd,
+          transferred: entry.transferSize,
+          encoded: entry.encodedBodySize,
+        };
+      }),
+      longTasks: window.__benchLongTasks || [],
+    };
+  });
+}`;
+
+function figuresOf(page: PageFigures): ColdStart {
+  const times = (entry: PageFigures['resources'][number] | undefined): RequestTimes | undefined =>
+    entry === undefined ? undefined : { left: entry.left, headers: entry.headers, answered: entry.answered };
+  const envs = page.resources.filter((entry) => entry.path === '/.env');
+  const settings = page.resources.filter((entry) => entry.path === '/settings');
+  const scripts = page.resources.filter((entry) => entry.path.startsWith(SCRIPT_DIR));
+  return {
+    env: times(envs[0]),
+    settings: times(settings[0]),
+    script: times(scripts[0]),
+    envRequests: envs.length,
+    settingsRequests: settings.length,
+    transferred: page.navigationBytes + page.resources.reduce((sum, entry) => sum + entry.transferred, 0),
+    scripts: scripts.map((entry) => ({ name: entry.path.slice(SCRIPT_DIR.length), bytes: entry.encoded, left: entry.left })),
+    requestsBeforeDrawn: 1 + page.resources.filter((entry) => entry.left < page.drawn).length,
+    longTasksBeforeDrawn: page.longTasks.filter((task) => task.start < page.drawn).map((task) => task.duration),
+    firstPaint: page.firstPaint,
+    drawn: page.drawn,
+    logo: page.logo,
+  };
+}
+
+/**
+ * Opens `url` in a fresh context (no cache, no service worker) under the
+ * given link and CPU, waits until the page has set `mark`, then until the
+ * network is idle, and reads the page's own figures once.
+ */
+export async function coldStart(browser: Browser, url: string, mark: string, conditions: Conditions): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
   try {
+    await context.addInitScript(WATCH_LONG_TASKS);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    if (throttled) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
-    const network = recordNetwork(cdp);
+    // Emulation only: no domain is enabled, so the page runs as it would without DevTools.
+    if (conditions.throttled) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    if (conditions.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
     await page.goto(url);
-    // An observer of the timeline resolves once the mark is set: the page is not polled.
-    const paints = (await page.evaluate(`(${READ_PAINTS})(${JSON.stringify(mark)})`)) as Paints;
-    // The page's own first requests (pictures, the bookings) count as first load.
+    await page.evaluate(`(${AWAIT_MARK})(${JSON.stringify(mark)})`);
+    // The page's own first requests (pictures, the bookings, the idle downloads) count as first load.
     await page.waitForLoadState('networkidle');
-    return { ...network(paints.timeOrigin), firstPaint: paints.firstPaint, drawn: paints.drawn, logo: paints.logo };
+    await page.evaluate(`(${AWAIT_QUIET})(${JSON.stringify(mark)})`);
+    return figuresOf((await page.evaluate(`(${READ_FIGURES})(${JSON.stringify(mark)})`)) as PageFigures);
   } finally {
     await context.close();
   }

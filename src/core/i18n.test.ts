@@ -1,7 +1,7 @@
 // The translation facility's own rules: look-up by dotted key, named
 // arguments, keys without a text, and the change of language its observers
 // hear of.
-import { fakePreferences } from '../../jest/platform_fakes';
+import { fakePreferences, fakeTranslationFiles } from '../../jest/platform_fakes';
 import { changeLanguage, i18n, initTranslations, LANGUAGE_PREFERENCE_KEY, tr } from './i18n';
 
 beforeAll(() => initTranslations());
@@ -59,5 +59,43 @@ describe('a change of language', () => {
     unsubscribe();
     await i18n.changeLanguage('it');
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+});
+
+// The web build carries English only and downloads another language when it is chosen.
+describe('a language the build does not carry', () => {
+  beforeEach(() => fakeTranslationFiles.asOnTheWeb());
+
+  test('is downloaded when first chosen, once; its texts follow', async () => {
+    await changeLanguage('fr');
+    await changeLanguage('en');
+    await changeLanguage('fr');
+    expect(fakeTranslationFiles.loads).toEqual(['fr']);
+    expect(tr('common.close')).toBe('Fermer');
+  });
+
+  test('that cannot be downloaded leaves the language as it was, and the saved one; the next choice downloads it again', async () => {
+    fakeTranslationFiles.failing.add('it');
+    await expect(changeLanguage('it')).rejects.toThrow();
+    expect({ language: i18n.language, text: tr('common.close'), saved: fakePreferences.entries.get(LANGUAGE_PREFERENCE_KEY) }).toEqual({
+      language: 'en',
+      text: 'Close',
+      saved: 'en',
+    });
+    fakeTranslationFiles.failing.clear();
+    await changeLanguage('it');
+    expect(fakeTranslationFiles.loads).toEqual(['it', 'it']);
+    expect(tr('common.close')).toBe('Chiuda');
+  });
+
+  // In this order: a language once downloaded stays for the run.
+  test.each([
+    ['cannot be downloaded: the start goes on in English', true, 'en', 'Close'],
+    ['is downloaded before the start ends', false, 'de', 'Schliessen'],
+  ])('saved at an earlier visit, %s', async (_, failing, language, text) => {
+    fakePreferences.entries.set(LANGUAGE_PREFERENCE_KEY, 'de');
+    if (failing) fakeTranslationFiles.failing.add('de');
+    await initTranslations();
+    expect({ language: i18n.language, text: tr('common.close') }).toEqual({ language, text });
   });
 });

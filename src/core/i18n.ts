@@ -1,20 +1,42 @@
-import de from '../../assets/translations/de.json';
-import en from '../../assets/translations/en.json';
-import fr from '../../assets/translations/fr.json';
-import it from '../../assets/translations/it.json';
+import { describeError } from '../helpers/describe_error';
 import { LanguageHelper, type LanguageCode } from '../helpers/language';
+import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { translationFiles } from '../platform/translation_files';
+import type { TextTree } from '../platform/translation_files_module';
 import { webDocument } from '../platform/web_document';
 
 /** Preference key under which the chosen language is saved. */
 export const LANGUAGE_PREFERENCE_KEY = 'language';
 export const START_LANGUAGE: LanguageCode = 'en';
 
-/** The texts of each language, nested by the parts of their dotted keys. */
-export const translationResources: Record<LanguageCode, TextTree> = { en, de, fr, it };
+/** The texts of the languages downloaded so far (those not bundled with the first script). */
+const downloaded: Partial<Record<LanguageCode, TextTree>> = {};
+const downloads = new Map<LanguageCode, Promise<void>>();
 
-interface TextTree {
-  readonly [part: string]: string | TextTree;
+const textsOf = (language: LanguageCode): TextTree | undefined => downloaded[language] ?? translationFiles.bundled[language];
+
+/**
+ * Makes the texts of `language` available: at once when the build carries
+ * them, otherwise once downloaded. Rejects when the download fails; the next
+ * call tries again.
+ */
+export function loadLanguage(language: LanguageCode): Promise<void> {
+  if (textsOf(language) !== undefined) return Promise.resolve();
+  let download = downloads.get(language);
+  if (download === undefined) {
+    download = translationFiles.load(language).then(
+      (texts) => {
+        downloaded[language] = texts;
+      },
+      (error: unknown) => {
+        downloads.delete(language);
+        throw error;
+      },
+    );
+    downloads.set(language, download);
+  }
+  return download;
 }
 
 /** Named arguments of a text: "{discount}" takes `discount`. */
@@ -53,7 +75,8 @@ function fill(text: string, args: TranslationArgs | undefined): string {
 
 /** Translates in `language`; a key without a text in it (or no language) gives the key itself. */
 function translate(language: string | undefined, key: string, args?: TranslationArgs): string {
-  const text = LanguageHelper.isSupported(language) ? textAt(translationResources[language], key) : undefined;
+  const texts = LanguageHelper.isSupported(language) ? textsOf(language) : undefined;
+  const text = texts === undefined ? undefined : textAt(texts, key);
   return text === undefined ? key : fill(text, args);
 }
 
@@ -88,13 +111,18 @@ export class TranslationFacility {
     this.current = language;
   }
 
-  /** Switches the current language; observers hear of it before this settles. */
-  changeLanguage(language: LanguageCode): Promise<void> {
+  /**
+   * Switches the current language once its texts are there (see
+   * loadLanguage); observers hear of it before this settles. When they
+   * cannot be had, the language stays as it was and this rejects.
+   */
+  async changeLanguage(language: LanguageCode): Promise<void> {
+    // Languages the build carries switch at once, within this call.
+    if (textsOf(language) === undefined) await loadLanguage(language);
     if (language !== this.current) {
       this.current = language;
       for (const listener of [...this.listeners]) listener(language);
     }
-    return Promise.resolve();
   }
 
   on(_event: 'languageChanged', listener: LanguageListener): void {
@@ -145,8 +173,20 @@ export function initTranslations(): Promise<void> {
   return run;
 }
 
-async function setUpTranslations(): Promise<void> {
+/** The saved language once its texts are there; English, which is always there, when they cannot be had. */
+async function availableStartLanguage(): Promise<LanguageCode> {
   const language = await startLanguage();
+  try {
+    await loadLanguage(language);
+    return language;
+  } catch (error) {
+    debugLog.write(`The ${language} texts could not be loaded; starting in ${START_LANGUAGE}: ${describeError(error)}`);
+    return START_LANGUAGE;
+  }
+}
+
+async function setUpTranslations(): Promise<void> {
+  const language = await availableStartLanguage();
   if (i18n.isInitialized) {
     await i18n.changeLanguage(language);
     return;
@@ -157,8 +197,17 @@ async function setUpTranslations(): Promise<void> {
   webDocument.setLanguage(language);
 }
 
-/** Switches the language and saves the choice for the next start. */
+/** Switches the language (its texts downloaded first where the build does not carry them) and saves the choice for the next start. */
 export async function changeLanguage(language: LanguageCode): Promise<void> {
-  if (i18n.language !== language) await i18n.changeLanguage(language);
-  await preferences.set(LANGUAGE_PREFERENCE_KEY, language);
+  const previous = i18n.language;
+  // Saved at once, also while the texts are still on their way; put back when they cannot be had.
+  const saving = preferences.set(LANGUAGE_PREFERENCE_KEY, language);
+  try {
+    if (previous !== language) await i18n.changeLanguage(language);
+  } catch (error) {
+    await saving.catch(() => undefined);
+    if (LanguageHelper.isSupported(previous)) await preferences.set(LANGUAGE_PREFERENCE_KEY, previous);
+    throw error;
+  }
+  await saving;
 }

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,15 +11,12 @@ import { rootNavigationRef } from '../helpers/navigation_ref';
 import { prefetchDeferredScreens } from './deferred_prefetch';
 import { returnHome, screenRoutes } from './routed_screens';
 import { RouteName, TAB_NAMES, type TabStackParams } from './routes';
+import { AccountView, BookingListView, DriverView, SettingsView } from './screens';
 import { ShellVisibilityContext } from './shell_visibility';
 import { Colors, Sizes } from '../core/theme';
 import { showDialogForm } from '../widgets/dialogs';
 import type { AppNavigatorState } from '../states/app_navigator_state';
-import { AccountView } from '../views/account_view';
-import { BookingListView } from '../views/booking_list_view';
-import { DriverView } from '../views/driver_view';
 import { IndexView } from '../views/index_view';
-import { SettingsView } from '../views/settings_view';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
 import { ConnectivityBannerWidget } from '../widgets/connectivity_banner_widget';
@@ -83,6 +80,26 @@ function buildTabStack(root: ComponentType) {
 
 const TAB_STACKS = TAB_ROOTS.map((root, index) => ({ name: TAB_NAMES[index], stack: buildTabStack(root) }));
 
+/**
+ * The tab whose first visit draws the most (the reservations): drawn ahead
+ * on the web. The account tab is not: drawn ahead, its hidden form fields
+ * would stand beside the wizard's, of the same names, in the page.
+ */
+const TABS_DRAWN_AHEAD: readonly number[] = [1];
+
+/**
+ * Draws a tab's stack ahead, hidden, as a transition (in short slices), so
+ * that its first visit only shows it. The web build does this once the
+ * deferred screens are in, while the browser is idle.
+ */
+function drawTabAhead(index: number): void {
+  const tabs = rootNavigationRef.isReady() ? rootNavigationRef.getRootState()?.routes[0]?.state : undefined;
+  const name = TAB_NAMES[index];
+  if (tabs?.key === undefined || name === undefined) return;
+  const target = tabs.key;
+  startTransition(() => rootNavigationRef.dispatch({ ...CommonActions.preload(name), target }));
+}
+
 type BackDecision = 'popRoot' | 'popTab' | 'homeTab' | 'askExit';
 
 /** What the system Back button does, given the navigation state and the selected tab. */
@@ -144,9 +161,10 @@ export function ApplicationScaffold() {
     return () => subscription.remove();
   }, [states, t, visible]);
 
-  // Once the shell is on screen, the web build fetches its other screens while the browser is idle.
+  // Once the shell is on screen, the web build fetches its other screens while
+  // the browser is idle, then draws the heaviest tabs ahead.
   useEffect(() => {
-    if (visible) prefetchDeferredScreens();
+    if (visible) prefetchDeferredScreens(TABS_DRAWN_AHEAD.map((index) => () => drawTabAhead(index)));
   }, [visible]);
 
   const offline = !connectivity.isConnected;

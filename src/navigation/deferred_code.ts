@@ -1,5 +1,6 @@
 import * as screens from './deferred_screens';
 import { TimeOfDayExtension } from '../extensions/time_of_day_extension';
+import { PhoneNumberConverter } from '../helpers/phone_number_converter';
 import { DirectionModel } from '../models/direction_model';
 import { PlaceModel } from '../models/place_model';
 import { routeMap } from '../platform/route_map';
@@ -11,6 +12,7 @@ import { BookingCalendarWidget } from '../widgets/booking_calendar_widget';
 import { BookingContractsWidget } from '../widgets/booking_contracts_widget';
 import { BookingDetailWidget } from '../widgets/booking_detail_widget';
 import { BookingFactsWidget } from '../widgets/booking_facts_widget';
+import { BookingListWidget } from '../widgets/booking_list_widget';
 import { BookingPaymentRowsWidget } from '../widgets/booking_payment_rows_widget';
 import { BookingRouteWidget } from '../widgets/booking_route_widget';
 import { placeOf } from '../widgets/booking_step/address_choice';
@@ -32,15 +34,22 @@ import { VehicleSelectionWidget } from '../widgets/booking_step/vehicle_selectio
 import { readWizardSnapshot } from '../widgets/booking_step/wizard_session';
 import { WizardStore } from '../widgets/booking_step/wizard_store';
 import { CodeFieldWidget } from '../widgets/code_field_widget';
+import { ContractsWidget } from '../widgets/contracts_widget';
 import { CountdownWidget } from '../widgets/countdown_widget';
+import { CountryListWidget } from '../widgets/country_list_widget';
 import { dateTimePicker } from '../widgets/date_time_picker';
 import { DriverFinishSheetWidget } from '../widgets/driver_finish_sheet_widget';
 import { DriverJobDetailWidget } from '../widgets/driver_job_detail_widget';
+import { DriverJobItemWidget } from '../widgets/driver_job_item_widget';
+import { DropdownWidget } from '../widgets/dropdown_widget';
 import { FormPageWidget } from '../widgets/form_page_widget';
 import { LabelWidget } from '../widgets/label_widget';
+import { NoLoginWidget } from '../widgets/no_login_widget';
+import { PhoneWidget } from '../widgets/phone_widget';
 import { PickerDialogWidget } from '../widgets/picker_dialog_widget';
 import { readDateEntry } from '../widgets/picker_entry';
 import { RadioGroupWidget } from '../widgets/radio_group_widget';
+import { ReminderSwitchWidget } from '../widgets/reminder_switch_widget';
 import { RouteMapWidget } from '../widgets/route_map_widget';
 import { TextWidget } from '../widgets/text_widget';
 import { WebPageWidget } from '../widgets/web_page_widget';
@@ -55,8 +64,10 @@ export { screens };
  * Evaluates the deferred modules one at a time, each piece touching one of
  * them (the bundler evaluates a module when it is first used), so that the
  * first screen of the group that opens finds its code evaluated. The booking
- * wizard's first step comes first, then its later steps, the account screens,
- * the reservation and the driver's job, and the payment and web pages. The
+ * wizard's first step comes first, then the tabs' screens (the reservations,
+ * the language, the account and the driver's jobs), the wizard's later steps,
+ * the account screens, the reservation and the driver's job, and the payment
+ * and web pages. The
  * modules define components and styles only: evaluating them earlier changes
  * nothing but when the work is done.
  */
@@ -82,6 +93,22 @@ export const WARM_UP: readonly (() => unknown)[] = [
   () => placeOf,
   () => routeKilometres,
   () => matchingSuggestion,
+  () => BookingListWidget,
+  () => NoLoginWidget,
+  () => screens.BookingListView,
+  () => DropdownWidget,
+  () => ReminderSwitchWidget,
+  () => screens.SettingsView,
+  () => PhoneNumberConverter,
+  () => CountryListWidget,
+  () => PhoneWidget,
+  () => ContractsWidget,
+  () => FormPageWidget,
+  () => screens.LoginView,
+  () => screens.ProfileView,
+  () => screens.AccountView,
+  () => DriverJobItemWidget,
+  () => screens.DriverView,
   () => TravelerDetailsWidget,
   () => TripRouteWidget,
   () => RouteMapWidget,
@@ -94,13 +121,10 @@ export const WARM_UP: readonly (() => unknown)[] = [
   () => RadioGroupWidget,
   () => PaymentSummaryWidget,
   () => PaymentWidget,
-  () => FormPageWidget,
-  () => screens.LoginView,
   () => CodeFieldWidget,
   () => CountdownWidget,
   () => screens.VerifyView,
   () => screens.RegisterView,
-  () => screens.ProfileView,
   () => BookingFactsWidget,
   () => BookingPaymentRowsWidget,
   () => BookingCalendarWidget,

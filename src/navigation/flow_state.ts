@@ -1,3 +1,4 @@
+import { tr } from '../core/i18n';
 import { Helper, type NavigationLike } from '../helpers/helper';
 import type { BookingModel } from '../models/booking_model';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
@@ -77,6 +78,27 @@ export function openCodeCheck(target: FlowTarget, params: ScreenParams['codeChec
   // A message of the screen asking for the code (a failed try before) does not follow onto the code check.
   dismissScreenSnackbar();
   open(target, 'codeCheck', params);
+}
+
+/**
+ * Opens the code check for a registration's code. A number that already has
+ * an account is answered with its errors and a sign-in code for that account:
+ * the check opens for that account, and tells the customer why.
+ */
+export function openRegistrationCodeCheck(
+  target: FlowTarget,
+  request: OtpGenerateModel,
+  flow: CodeCheckFlow = {},
+  /** Opened by the booking wizard's details step: the check takes the wizard's address. */
+  wizard = false,
+): void {
+  const known = request.hasErrors && request.userId > 0;
+  const params = { userId: request.userId, phone: request.phone, countryCode: request.countryCode };
+  openCodeCheck(
+    target,
+    wizard ? { ...params, wizard: 'verify' } : params,
+    { ...flow, code: request.otp, notice: known ? tr('account.register.known_number') : undefined },
+  );
 }
 
 /** Opens the registration; without a flow, the sent code goes on to the sign-in's code check. */

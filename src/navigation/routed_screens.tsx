@@ -13,8 +13,7 @@ import { logFailure } from '../helpers/report_failure';
 import { secureStorage } from '../platform/secure_storage';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { showSnackbar } from '../widgets/snackbar';
-import { openRegistrationCodeCheck } from '../widgets/registration_form_widget';
-import { codeCheckFlow, continuePaymentFlow, paymentFlow, registerFlow } from './flow_state';
+import { codeCheckFlow, continuePaymentFlow, openRegistrationCodeCheck, paymentFlow, registerFlow } from './flow_state';
 import { SignInGate } from './sign_in_gate';
 import { RouteName, SCREEN_NAMES, TAB_NAMES, type ScreenName, type ScreenParams } from './routes';
 import {

@@ -5,6 +5,12 @@ import { lazyScreen } from './lazy_screens';
 // ahead, while the browser is idle after the shell appears); the first page
 // carries only these stand-ins.
 
+export const BookingListView = lazyScreen(deferred, (m) => m.screens.BookingListView, 'BookingListView');
+export const SettingsView = lazyScreen(deferred, (m) => m.screens.SettingsView, 'SettingsView');
+export const AccountView = lazyScreen(deferred, (m) => m.screens.AccountView, 'AccountView');
+export const SignInView = lazyScreen(deferred, (m) => m.screens.SignInView, 'SignInView');
+export const DriverView = lazyScreen(deferred, (m) => m.screens.DriverView, 'DriverView');
+
 export const StartBookingView = lazyScreen(deferred, (m) => m.screens.StartBookingView, 'StartBookingView');
 export const LoginView = lazyScreen(deferred, (m) => m.screens.LoginView, 'LoginView');
 export const VerifyView = lazyScreen(deferred, (m) => m.screens.VerifyView, 'VerifyView');

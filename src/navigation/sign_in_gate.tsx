@@ -5,7 +5,7 @@ import { useAppState, useAppStates } from '../core/app_states_provider';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { Colors } from '../core/theme';
 import { secureStorage } from '../platform/secure_storage';
-import { SignInView } from '../views/account_view';
+import { SignInView } from './screens';
 
 type Props = {
   /** Why the sign-in is asked for, shown above it. */

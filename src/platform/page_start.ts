@@ -4,4 +4,5 @@ import type { PageStartModule } from './page_start_module';
 export const pageStart = {
   takeEnvFile: () => undefined,
   takeSettingsRequest: () => undefined,
+  logoShown: (): Promise<number> | undefined => undefined,
 } satisfies PageStartModule;

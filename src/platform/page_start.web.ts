@@ -4,6 +4,8 @@ import type { PageAnswer, PageSettingsRequest, PageStartModule } from './page_st
 interface StartedRequests {
   env?: Promise<Response>;
   settings?: Promise<{ url: string; headers: Record<string, string>; answer: Promise<Response> } | null>;
+  /** Set by the page's logo (scripts/build_web.mjs): when it was drawn, on the performance clock. */
+  logoShown?: Promise<number>;
 }
 
 function started(): StartedRequests | undefined {
@@ -49,4 +51,5 @@ export const pageStart = {
       () => null,
     );
   },
+  logoShown: () => started()?.logoShown,
 } satisfies PageStartModule;

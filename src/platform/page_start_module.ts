@@ -33,4 +33,10 @@ export interface PageStartModule {
    * none (no usable ".env"). Undefined when there is none (any more).
    */
   takeSettingsRequest(): Promise<PageSettingsRequest | null> | undefined;
+  /**
+   * When the page's own logo was first drawn, before any script of the app
+   * ran, on the clock of `performance.now()`. Undefined where no page drew
+   * one.
+   */
+  logoShown(): Promise<number> | undefined;
 }

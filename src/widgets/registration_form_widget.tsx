@@ -2,7 +2,6 @@ import { Fragment, useState, type ReactElement } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
-import { tr } from '../core/i18n';
 import { tooManyAttemptsText } from '../helpers/limit_message';
 import { PhoneNumberConverter } from '../helpers/phone_number_converter';
 import { logFailure } from '../helpers/report_failure';
@@ -11,7 +10,6 @@ import { useTextController, type TextController } from '../helpers/text_controll
 import { ContractPosition } from '../models/contract_model';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import { registrationIssuedCode, type OtpGenerateModel } from '../models/otp_generate_model';
-import { openCodeCheck, type CodeCheckFlow, type FlowTarget } from '../navigation/flow_state';
 import { failedWith } from '../helpers/server_error';
 import { UserService } from '../services/user_service';
 import { ContractsWidget } from './contracts_widget';
@@ -77,27 +75,6 @@ export function useRegistrationForm(start: RegistrationStart = {}): Registration
   };
 
   return { form, name, surname, email, phone, country, setCountry, requestCode };
-}
-
-/**
- * Opens the code check for a registration's code. A number that already has
- * an account is answered with its errors and a sign-in code for that account:
- * the check opens for that account, and tells the customer why.
- */
-export function openRegistrationCodeCheck(
-  target: FlowTarget,
-  request: OtpGenerateModel,
-  flow: CodeCheckFlow = {},
-  /** Opened by the booking wizard's details step: the check takes the wizard's address. */
-  wizard = false,
-): void {
-  const known = request.hasErrors && request.userId > 0;
-  const params = { userId: request.userId, phone: request.phone, countryCode: request.countryCode };
-  openCodeCheck(
-    target,
-    wizard ? { ...params, wizard: 'verify' } : params,
-    { ...flow, code: request.otp, notice: known ? tr('account.register.known_number') : undefined },
-  );
 }
 
 type FieldsProps = {
