@@ -1,5 +1,6 @@
 // The import graph of src/: no module reaches itself through the modules it
-// imports. Type-only imports are left out, as the bundle leaves them out.
+// imports, type-only imports included (a circle of types is still a circle a
+// reader has to hold in their head, and one value import away from a real one).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,11 +15,11 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The files a module's value imports name: both twins of a platform pair. */
+/** The files a module's imports name, type-only ones too: both twins of a platform pair. */
 function importsOf(file: string): string[] {
   const text = fs.readFileSync(file, 'utf8');
   const specifiers = [
-    ...text.matchAll(/^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\s+from\s+)?['"](\.[^'"]+)['"]/gm),
+    ...text.matchAll(/^\s*(?:import|export)\s+(?:[^'";]*?\s+from\s+)?['"](\.[^'"]+)['"]/gm),
     ...text.matchAll(/\b(?:require|import)\(\s*['"](\.[^'"]+)['"]\s*\)/g),
   ].map((match) => match[1] as string);
   return specifiers.flatMap((specifier) => {
@@ -57,10 +58,10 @@ test('src/ has no import circle', () => {
   expect(circle).toBeUndefined();
 });
 
-test('the import reader sees value imports and leaves type imports out', () => {
+test('the import reader sees value imports and type imports', () => {
   // A check on the check: a graph with a known circle is reported.
   expect(findCircle(new Map([['a', ['b']], ['b', ['a']]]))).toEqual(['a', 'b', 'a']);
   const imports = importsOf(path.join(SRC, 'helpers', 'helper.ts')).map((file) => path.relative(SRC, file));
   expect(imports).toEqual(expect.arrayContaining(['helpers/navigation_ref.ts']));
-  expect(imports).not.toContain('navigation/routes.ts');
+  expect(imports).toContain('navigation/routes.ts');
 });

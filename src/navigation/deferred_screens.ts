@@ -12,4 +12,4 @@ export { ProfileView } from '../views/profile_view';
 export { RegisterView } from '../views/register_view';
 export { StartBookingView } from '../views/start_booking_view';
 export { VerifyView } from '../views/verify_view';
-export { WebviewWidget } from '../widgets/webview_widget';
+export { WebPageView } from '../views/web_page_view';

@@ -14,7 +14,7 @@ import { secureStorage } from '../platform/secure_storage';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { showSnackbar } from '../widgets/snackbar';
 import { openRegistrationCodeCheck } from '../widgets/registration_form_widget';
-import { codeCheckFlow, continuePaymentFlow, paymentFlow, registerFlow } from './flow_state';
+import { codeCheckFlow, continuePaymentFlow, paymentFlow, registerFlow } from './parked_flows';
 import { SignInGate } from './sign_in_gate';
 import { RouteName, SCREEN_NAMES, TAB_NAMES, type ScreenName, type ScreenParams } from './routes';
 import {
@@ -25,7 +25,7 @@ import {
   RegisterView,
   StartBookingView,
   VerifyView,
-  WebviewWidget,
+  WebPageView,
 } from './screens';
 
 type RouteProps<N extends ScreenName> = { route: { params: ScreenParams[N] } };
@@ -203,7 +203,7 @@ function WebPageRoute({ route }: RouteProps<'webPage'>) {
       </View>
     );
   }
-  return <WebviewWidget address={address} title={title} token={token ?? undefined} />;
+  return <WebPageView address={address} title={title} token={token ?? undefined} />;
 }
 
 /** The component of every screen, by name. */

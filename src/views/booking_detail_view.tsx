@@ -15,7 +15,7 @@ import { AppBarWidget } from '../widgets/app_bar_widget';
 import { BookingDetailWidget } from '../widgets/booking_detail_widget';
 import { KeptDataBannerWidget } from '../widgets/kept_data_banner_widget';
 import { LoadFailedWidget } from '../widgets/load_failed_widget';
-import { openContinuePayment } from '../navigation/flow_state';
+import { openContinuePayment } from '../navigation/parked_flows';
 import { showDialogForm } from '../widgets/dialogs';
 import { showSnackbar } from '../widgets/snackbar';
 

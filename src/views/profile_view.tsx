@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppStates } from '../core/app_states_provider';
 import { endSession } from '../core/session';
-import { openCodeCheck } from '../navigation/flow_state';
+import { openCodeCheck } from '../navigation/parked_flows';
 import { Colors } from '../core/theme';
 import { headingLevel } from '../helpers/aria';
 import { showDialogForm, showDialogFormWithText } from '../widgets/dialogs';

@@ -11,7 +11,7 @@ import { useTextController, type TextController } from '../helpers/text_controll
 import { ContractPosition } from '../models/contract_model';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import { registrationIssuedCode, type OtpGenerateModel } from '../models/otp_generate_model';
-import { openCodeCheck, type CodeCheckFlow, type FlowTarget } from '../navigation/flow_state';
+import { openCodeCheck, type CodeCheckFlow, type FlowTarget } from '../navigation/parked_flows';
 import { TooManyAttemptsError, UserService } from '../services/user_service';
 import { ContractsWidget } from './contracts_widget';
 import { useFormController, type FormController } from './form_widget';

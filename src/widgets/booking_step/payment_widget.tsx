@@ -14,7 +14,7 @@ import { ContractPosition } from '../../models/contract_model';
 import { PaymentType } from '../../models/payment_type_enum';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
-import { openPayment } from '../../navigation/flow_state';
+import { openPayment } from '../../navigation/parked_flows';
 import { ContractsWidget } from '../contracts_widget';
 import { FormWidget, useFormController } from '../form_widget';
 import { PriceWidget } from '../price_widget';
