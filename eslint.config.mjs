@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const DEFERRED_SCREENS = {
-  regex: '(^|/)(account_view|booking_list_view|driver_view|settings_view|start_booking_view|login_view|verify_view|register_view|profile_view|booking_detail_view|job_detail_view|payment_webview|continue_payment_view|webview_widget)$',
+  regex: '(^|/)(account_view|booking_list_view|driver_view|settings_view|start_booking_view|login_view|verify_view|register_view|profile_view|booking_detail_view|job_detail_view|payment_webview|continue_payment_view|web_page_view)$',
   allowTypeImports: true,
   message: 'Open this screen through navigation/screens; the web build downloads it after the first page.',
 };

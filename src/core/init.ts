@@ -5,19 +5,10 @@ import { ConnectivityState } from '../states/connectivity_state';
 import { DriverState } from '../states/driver_state';
 import type { ObservableState } from '../states/observable_state';
 import { SettingState } from '../states/setting_state';
+import type { AppStates, StateName } from './app_states';
 import { forgetSessionData, loadSessionData, startCalls } from './session';
 
-/** The six application-wide states, created once at start-up. */
-export interface AppStates {
-  appNavigator: AppNavigatorState;
-  connectivity: ConnectivityState;
-  auth: AuthState;
-  booking: BookingState;
-  driver: DriverState;
-  setting: SettingState;
-}
-
-export type StateName = keyof AppStates;
+export type { AppStates, StateName };
 
 /** One state registration: how the state is created and disposed of. */
 export interface StateRegistration<K extends StateName = StateName> {

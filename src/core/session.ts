@@ -8,7 +8,7 @@ import { tokenRefusals } from '../helpers/token_refusals';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import { secureStorage } from '../platform/secure_storage';
-import type { AppStates } from './init';
+import type { AppStates } from './app_states';
 import { TOKEN_KEY } from './secure_keys';
 
 /**

@@ -139,5 +139,5 @@ export const WARM_UP: readonly (() => unknown)[] = [
   () => WebPageWidget,
   () => screens.PaymentWebview,
   () => screens.ContinuePaymentView,
-  () => screens.WebviewWidget,
+  () => screens.WebPageView,
 ];

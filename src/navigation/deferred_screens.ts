@@ -18,4 +18,4 @@ export { RegisterView } from '../views/register_view';
 export { SettingsView } from '../views/settings_view';
 export { StartBookingView } from '../views/start_booking_view';
 export { VerifyView } from '../views/verify_view';
-export { WebviewWidget } from '../widgets/webview_widget';
+export { WebPageView } from '../views/web_page_view';

@@ -13,7 +13,7 @@ import { BookingService } from '../services/booking_service';
 import { DriverService } from '../services/driver_service';
 import { SettingService } from '../services/setting_service';
 import { UserService } from '../services/user_service';
-import * as WebviewModule from '../widgets/webview_widget';
+import * as WebPageViewModule from '../views/web_page_view';
 import { AppStatesProvider } from '../core/app_states_provider';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
@@ -168,7 +168,7 @@ describe('the screen frame', () => {
 
   test('a screen that fails to render shows a message, logs one line without values, and leads home', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(WebviewModule, 'WebviewWidget').mockImplementation(() => {
+    jest.spyOn(WebPageViewModule, 'WebPageView').mockImplementation(() => {
       throw new Error('value 0791234567 must not be logged');
     });
     await startShell();

@@ -26,7 +26,7 @@ import {
   wizardOpeningOf,
   type RootStackParams,
 } from './routes';
-import { wizardReopening } from './flow_state';
+import { wizardReopening } from './parked_flows';
 import type { TestScreen } from './test_screens';
 import { Colors } from '../core/theme';
 

@@ -13,7 +13,7 @@ import { logFailure } from '../helpers/report_failure';
 import { secureStorage } from '../platform/secure_storage';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { showSnackbar } from '../widgets/snackbar';
-import { codeCheckFlow, continuePaymentFlow, openRegistrationCodeCheck, paymentFlow, registerFlow } from './flow_state';
+import { codeCheckFlow, continuePaymentFlow, openRegistrationCodeCheck, paymentFlow, registerFlow } from './parked_flows';
 import { SignInGate } from './sign_in_gate';
 import { RouteName, SCREEN_NAMES, TAB_NAMES, type ScreenName, type ScreenParams } from './routes';
 import {
@@ -24,7 +24,7 @@ import {
   RegisterView,
   StartBookingView,
   VerifyView,
-  WebviewWidget,
+  WebPageView,
 } from './screens';
 
 type RouteProps<N extends ScreenName> = { route: { params: ScreenParams[N] } };
@@ -202,7 +202,7 @@ function WebPageRoute({ route }: RouteProps<'webPage'>) {
       </View>
     );
   }
-  return <WebviewWidget address={address} title={title} token={token ?? undefined} />;
+  return <WebPageView address={address} title={title} token={token ?? undefined} />;
 }
 
 /** The component of every screen, by name. */

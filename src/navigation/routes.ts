@@ -1,5 +1,7 @@
 import type { NavigationState, NavigatorScreenParams, PartialState } from '@react-navigation/native';
 
+import { listOfEvery } from '../types/list_of_every';
+
 /**
  * The app's screens by name, with their parameters as plain values (ids and
  * texts, never elements or callbacks), and the addresses of those that have
@@ -88,8 +90,8 @@ function bareAddress(path: string): string {
 
 export type ScreenName = keyof ScreenParams;
 
-/** The screen names, in no particular order. */
-export const SCREEN_NAMES = [
+/** The screen names, in no particular order; a screen of `ScreenParams` left out fails the type check. */
+export const SCREEN_NAMES = listOfEvery<ScreenName>()([
   'startBooking',
   'bookingDetail',
   'jobDetail',
@@ -98,7 +100,7 @@ export const SCREEN_NAMES = [
   'webPage',
   'codeCheck',
   'register',
-] as const satisfies readonly ScreenName[];
+]);
 
 /** A screen and its parameters, as a navigation call names it. */
 export type ScreenRoute = { [N in ScreenName]: { name: N; params: ScreenParams[N] } }[ScreenName];

@@ -20,4 +20,4 @@ export const BookingDetailView = lazyScreen(deferred, (m) => m.screens.BookingDe
 export const JobDetailView = lazyScreen(deferred, (m) => m.screens.JobDetailView, 'JobDetailView');
 export const PaymentWebview = lazyScreen(deferred, (m) => m.screens.PaymentWebview, 'PaymentWebview');
 export const ContinuePaymentView = lazyScreen(deferred, (m) => m.screens.ContinuePaymentView, 'ContinuePaymentView');
-export const WebviewWidget = lazyScreen(deferred, (m) => m.screens.WebviewWidget, 'WebviewWidget');
+export const WebPageView = lazyScreen(deferred, (m) => m.screens.WebPageView, 'WebPageView');

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { useAppState } from '../core/app_states_provider';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
-import { openCodeCheck, openRegister } from '../navigation/flow_state';
+import { openCodeCheck, openRegister } from '../navigation/parked_flows';
 import { showSnackbar } from '../widgets/snackbar';
 import { LoginView } from './login_view';
 import { ProfileView } from './profile_view';

@@ -10,7 +10,7 @@ import { Init, type AppStates } from '../core/init';
 import { Colors } from '../core/theme';
 import { BookingModel } from '../models/booking_model';
 import { BookingService } from '../services/booking_service';
-import * as webview from '../widgets/webview_widget';
+import * as webview from './web_page_view';
 import * as payment from '../widgets/booking_step/payment_widget';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingDetailView } from './booking_detail_view';
@@ -193,7 +193,7 @@ describe('sections', () => {
   });
 
   test('an empty contract list shows no heading; a contract opens its document with the stored token', async () => {
-    const viewer = jest.spyOn(webview, 'WebviewWidget');
+    const viewer = jest.spyOn(webview, 'WebPageView');
     fakeSecureStorage.entries.set('token', 'stored-token');
     await show(bookingWith({ contracts: [{ id: 9, name: 'Order Confirmation' }] }));
     expect(screen.getByText(tr('booking_detail.contracts'))).toBeOnTheScreen();

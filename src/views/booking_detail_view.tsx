@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -16,9 +16,8 @@ import { AppBarWidget } from '../widgets/app_bar_widget';
 import { BookingDetailWidget } from '../widgets/booking_detail_widget';
 import { KeptDataBannerWidget } from '../widgets/kept_data_banner_widget';
 import { LoadFailedWidget } from '../widgets/load_failed_widget';
-import { openContinuePayment } from '../navigation/flow_state';
-import { showDialogForm } from '../widgets/dialogs';
-import { showSnackbar } from '../widgets/snackbar';
+import { openContinuePayment } from '../navigation/parked_flows';
+import { useBookingCancel } from './use_booking_cancel';
 
 export type BookingDetailViewProps = { bookingId: number };
 
@@ -35,9 +34,7 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
     keptBooking(bookingId),
   );
   const load = detail.retry;
-  const [cancelling, setCancelling] = useState(false);
-  const busy = useRef(false);
-  const asking = useRef(false);
+  const { cancelling, askCancel } = useBookingCancel(bookingId, () => detail.data?.service?.freeCancellation, load);
 
   // Closes the continue-payment screen when it is still above this one, then reads the booking again.
   const refresh = useCallback(() => {
@@ -49,48 +46,6 @@ export function BookingDetailView({ bookingId }: BookingDetailViewProps) {
     }
     if (isMounted()) load();
   }, [isMounted, load, navigation, route.key]);
-
-  const cancel = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setCancelling(true);
-    let cancelled = false;
-    try {
-      cancelled = await BookingService.cancelBooking(bookingId);
-    } catch {
-      cancelled = false;
-    }
-    busy.current = false;
-    if (!isMounted()) return;
-    if (cancelled) {
-      showSnackbar(t('booking_detail.cancel_booking_success'), { backgroundColor: Colors.success });
-      load();
-    } else {
-      showSnackbar(t('booking_detail.cancel_booking_error'));
-    }
-    setCancelling(false);
-  };
-
-  /** The question, and what cancelling costs: the free-cancellation rule of the booking's vehicle. */
-  const cancelDescription = () => {
-    const question = t('booking_detail.cancel_booking_approve_description');
-    const freeCancellation = detail.data?.service?.freeCancellation;
-    if (freeCancellation === undefined || freeCancellation === '' || freeCancellation === '0') return question;
-    return `${t('booking_detail.free_cancellation_desc', { free_cancellation: freeCancellation })}\n\n${question}`;
-  };
-
-  const askCancel = () => {
-    if (busy.current || asking.current) return;
-    asking.current = true;
-    void showDialogForm({
-      title: t('booking_detail.cancel_booking_approve_title'),
-      description: cancelDescription(),
-      confirmButtonText: t('booking_detail.cancel'),
-      onConfirm: cancel,
-    }).finally(() => {
-      asking.current = false;
-    });
-  };
 
   // The contract page is the customer's own: it is sent the customer's token.
   const openContract = (contract: ContractModel) => {

@@ -11,10 +11,9 @@ import { keptBooking, offlineCache } from '../helpers/offline_cache';
 import { useServerRead } from '../helpers/use_server_read';
 import type { BookingListModel } from '../models/booking_list_model';
 import { BookingService } from '../services/booking_service';
-import { ButtonType, ButtonWidget } from './button_widget';
+import { BookingSearchRowWidget } from './booking_search_row_widget';
 import { KeptDataBannerWidget } from './kept_data_banner_widget';
 import { SpokenOnlyTextWidget } from './spoken_only_text_widget';
-import { TextWidget } from './text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
 import { displayDate } from '../helpers/date_display';
 import { getRoute } from '../navigation/routes';
@@ -213,24 +212,7 @@ export function BookingListWidget(): ReactElement {
   return (
     <View style={styles.body}>
       {banner}
-      <View style={styles.searchRow}>
-        <TextWidget
-          controller={field}
-          hint={t('booking_list.search_text')}
-          style={styles.half}
-          fieldStyle={styles.field}
-          onSubmit={search}
-        />
-        <ButtonWidget
-          text={t('booking_list.search_button')}
-          color={Colors.primary}
-          type={ButtonType.flat}
-          onPress={search}
-          padding={{ horizontal: 8, vertical: 8 }}
-          style={[styles.half, styles.searchButton]}
-          textStyle={styles.searchButtonText}
-        />
-      </View>
+      <BookingSearchRowWidget field={field} onSearch={search} />
       {/* On the page before any search, so that a screen reader announces the outcome of each. */}
       <View accessibilityLiveRegion="polite">
         {lines.length === 1 && (
@@ -246,11 +228,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  searchRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10, paddingHorizontal: 15, paddingVertical: 12 },
-  half: { flex: 1, flexBasis: 0 },
-  field: { minHeight: 44 },
-  searchButton: { minHeight: 44 },
-  searchButtonText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
   line: {
     height: BOOKING_ROW_HEIGHT,
     flexDirection: 'row',

@@ -1,19 +1,13 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from '../core/use_translation';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { ShellVisibilityContext } from '../navigation/shell_visibility';
-import { Colors } from '../core/theme';
 import { useReduceMotion } from '../helpers/use_reduce_motion';
 import { webDocument } from '../platform/web_document';
-import { IconWidget } from './icon_widget';
+import { CarouselControlsWidget } from './carousel_controls_widget';
 import { PictureWidget } from './picture_widget';
 import type { PictureFit } from './picture_widget_props';
-
-export const AUTO_PLAY_INTERVAL_MS = 4000;
-export const PAGE_ANIMATION_MS = 800;
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+import { useCarouselMotion, wrap } from './use_carousel_motion';
 
 interface Props {
   images: string[];
@@ -23,10 +17,6 @@ interface Props {
   fit: PictureFit;
   width: number;
 }
-
-const wrap = (index: number, count: number) => ((index % count) + count) % count;
-
-type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 
 /**
  * An endless image slider with indicator dots. The previous, current and next
@@ -40,16 +30,11 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Props) {
   const count = images.length;
   const height = width / aspectRatio;
-  const [current, setCurrent] = useState(0);
-  const [touched, setTouched] = useState(false);
-  const focused = useIsFocused();
-  const shellShown = useContext(ShellVisibilityContext);
   const reduceMotion = useReduceMotion();
   const [choice, setChoice] = useState<'auto' | 'paused' | 'playing'>('auto');
   const playing = autoPlay && (choice === 'playing' || (choice === 'auto' && !reduceMotion));
+  const { current, offset, move, onKeyDown, pan } = useCarouselMotion(count, width, playing);
   const { t } = useTranslation();
-  const offset = useRef(new Animated.Value(0)).current;
-  const moving = useRef(false);
 
   // The pages are built once per address list; the image cache keeps them loaded.
   // The first is the page's largest picture and is fetched first; the others
@@ -69,63 +54,6 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
       )),
     [images, fit, width, height, t],
   );
-
-  const move = useCallback(
-    (step: 1 | -1) => {
-      if (moving.current || count < 2) return;
-      moving.current = true;
-      Animated.timing(offset, {
-        toValue: -step * width,
-        duration: PAGE_ANIMATION_MS,
-        easing: FAST_OUT_SLOW_IN,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start(() => {
-        setCurrent((index) => wrap(index + step, count));
-        offset.setValue(0);
-        moving.current = false;
-      });
-    },
-    [count, offset, width],
-  );
-
-  useEffect(() => {
-    if (!playing || !shellShown || touched || !focused || count < 2) return undefined;
-    const timer = setInterval(() => move(1), AUTO_PLAY_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [playing, shellShown, touched, focused, count, move]);
-
-  const onKeyDown = (event: KeyEvent) => {
-    const step = event.nativeEvent.key === 'ArrowRight' ? 1 : event.nativeEvent.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    move(step);
-  };
-
-  const pan = useMemo(() => {
-    // Brings a dragged page back into place. A slide that is under way already
-    // ends on a page; starting another animation would cut it short.
-    const settle = () => {
-      if (!moving.current) Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dx) > Math.abs(gesture.dy),
-      onPanResponderGrant: () => setTouched(true),
-      onPanResponderMove: (_, gesture) => {
-        if (!moving.current) offset.setValue(gesture.dx);
-      },
-      onPanResponderRelease: (_, gesture) => {
-        setTouched(false);
-        if (gesture.dx < -width / 4) move(1);
-        else if (gesture.dx > width / 4) move(-1);
-        else settle();
-      },
-      onPanResponderTerminate: () => {
-        setTouched(false);
-        settle();
-      },
-    });
-  }, [move, offset, width]);
 
   if (count === 0) return null;
   const visible = [wrap(current - 1, count), current, wrap(current + 1, count)];
@@ -164,36 +92,17 @@ export function CarouselWidget({ images, aspectRatio, autoPlay, fit, width }: Pr
           })}
         </Animated.View>
       </View>
-      {autoPlay && (
-        <Pressable
-          style={styles.pause}
-          hitSlop={{ top: 8, bottom: 8 }}
-          onPress={() => setChoice(playing ? 'paused' : 'playing')}
-          accessibilityRole="button"
-          accessibilityLabel={t(playing ? 'homepage.pause_slider' : 'homepage.play_slider')}
-          testID="carousel-pause"
-        >
-          <IconWidget family="material" name={playing ? 'pause' : 'play-arrow'} size={20} color={Colors.text} />
-        </Pressable>
-      )}
-      {/* The dots repeat what the shown page's name says; they are drawn only. */}
-      <View style={styles.dots}>
-        {images.map((uri, index) => (
-          <View
-            key={`${index}-${uri}`}
-            testID={index === current ? 'carousel-dot-active' : 'carousel-dot'}
-            style={[styles.dot, { backgroundColor: index === current ? Colors.dotActive : Colors.dotInactive }]}
-          />
-        ))}
-      </View>
+      <CarouselControlsWidget
+        images={images}
+        current={current}
+        autoPlay={autoPlay}
+        playing={playing}
+        onPlayingChange={(play) => setChoice(play ? 'playing' : 'paused')}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', position: 'absolute', top: 0 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginHorizontal: 44 },
-  // As high as the dots' row; the hit area reaches 44 points.
-  pause: { position: 'absolute', right: 0, bottom: 0, width: 44, height: 28, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2, marginVertical: 10 },
 });

@@ -5,7 +5,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Env } from '../core/env';
 import { Colors } from '../core/theme';
-import { ENTER_OR_SPACE, onKeys } from '../helpers/aria';
 import { Helper } from '../helpers/helper';
 import { logFailure } from '../helpers/report_failure';
 import { useServerRead } from '../helpers/use_server_read';
@@ -13,7 +12,7 @@ import { contractPositionOf, type ActiveContractModel, type ContractPosition } f
 import { PaymentType } from '../models/payment_type_enum';
 import { ContractService } from '../services/contract_service';
 import { ButtonType, ButtonWidget } from './button_widget';
-import { CheckBoxFormField } from './checkbox_form_field';
+import { ContractConsentWidget } from './contract_consent_widget';
 import { useFormField } from './form_widget';
 
 export type ContractsWidgetProps = {
@@ -99,30 +98,7 @@ export function ContractsWidget({ position, bookingId, paymentType, language }: 
   return (
     <View style={styles.list}>
       {shown.map((contract) => (
-        <CheckBoxFormField
-          key={contract.id}
-          // Consent is the customer's own tick, never one set by the server.
-          initialValue={contract.required ? false : contract.selected}
-          accessibilityLabel={[contract.prefix, contract.name, contract.suffix].filter(Boolean).join(' ')}
-          required={contract.required}
-          validator={(value) =>
-            !contract.required || value !== false ? undefined : t('common.please_confirm_the_contract')
-          }
-          title={(flip) => (
-            <Text style={styles.title} onPress={flip}>
-              {contract.prefix ? `${contract.prefix} ` : ''}
-              <Text
-                accessibilityRole="link"
-                style={styles.name}
-                onPress={() => open(contract)}
-                {...onKeys(ENTER_OR_SPACE, () => open(contract))}
-              >
-                {contract.name}
-              </Text>
-              {contract.suffix ? ` ${contract.suffix}` : ''}
-            </Text>
-          )}
-        />
+        <ContractConsentWidget key={contract.id} contract={contract} onOpen={() => open(contract)} />
       ))}
     </View>
   );
@@ -130,8 +106,6 @@ export function ContractsWidget({ position, bookingId, paymentType, language }: 
 
 const styles = StyleSheet.create({
   list: { gap: 12 },
-  title: { color: Colors.text, fontSize: 14, lineHeight: 20, paddingVertical: 12 },
-  name: { fontWeight: 'bold', textDecorationLine: 'underline' },
   status: { gap: 8, minHeight: 44, justifyContent: 'center' },
   failure: { color: Colors.text, fontSize: 14, lineHeight: 20 },
   error: { color: Colors.error, fontSize: 12 },

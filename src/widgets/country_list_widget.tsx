@@ -4,8 +4,9 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
-import { ENTER_OR_SPACE, LISTBOX_ROLE, dialogNameProps, headingLevel, optionForKey } from '../helpers/aria';
-import { COUNTRIES, countryName, flagOf, type Country } from '../helpers/phone_number_converter';
+import { LISTBOX_ROLE, dialogNameProps, headingLevel } from '../helpers/aria';
+import { COUNTRIES, countryName, type Country } from '../helpers/phone_number_converter';
+import { CountryRowWidget } from './country_row_widget';
 import { outlinedInputStyle } from './field_styles';
 import { IconWidget } from './icon_widget';
 
@@ -101,45 +102,25 @@ export function CountryListWidget({ visible, selectedIsoCode, onSelect, onClose 
           aria-label={t('phone.select_country')}
           initialNumToRender={20}
           ListEmptyComponent={<Text style={styles.empty}>{t('phone.no_results')}</Text>}
-          renderItem={({ item, index }) => {
-            const name = countryName(item, language);
-            const selected = item.isoCode === selectedIsoCode;
-            const choose = () => {
-              setQuery('');
-              onSelect(item);
-            };
-            const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
-              const key = event.nativeEvent.key;
-              if (ENTER_OR_SPACE.some((wanted) => wanted === key)) {
-                event.preventDefault();
-                choose();
-                return;
-              }
-              const next = optionForKey(key, index, countries.length);
-              if (next === undefined) return;
-              event.preventDefault();
-              optionNodes.current.get(next)?.focus();
-            };
-            return (
-              <Pressable
-                ref={(node) => {
-                  if (node === null) optionNodes.current.delete(index);
-                  else optionNodes.current.set(index, node);
-                }}
-                role="option"
-                aria-label={`${name} ${item.dialCode}`}
-                aria-selected={selected}
-                tabIndex={index === tabStop ? 0 : -1}
-                onPress={choose}
-                {...{ onKeyDown }}
-                style={({ pressed }) => [styles.row, (pressed || selected) && styles.rowMarked]}
-              >
-                <Text style={styles.flag}>{flagOf(item.isoCode)}</Text>
-                <Text style={styles.name}>{name}</Text>
-                <Text style={styles.dialCode}>{item.dialCode}</Text>
-              </Pressable>
-            );
-          }}
+          renderItem={({ item, index }) => (
+            <CountryRowWidget
+              country={item}
+              index={index}
+              count={countries.length}
+              language={language}
+              selected={item.isoCode === selectedIsoCode}
+              tabStop={index === tabStop}
+              onChoose={() => {
+                setQuery('');
+                onSelect(item);
+              }}
+              onNode={(node) => {
+                if (node === null) optionNodes.current.delete(index);
+                else optionNodes.current.set(index, node);
+              }}
+              onFocusRow={(next) => optionNodes.current.get(next)?.focus()}
+            />
+          )}
         />
       </SafeAreaView>
     </Modal>
@@ -152,10 +133,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, fontWeight: '500', color: Colors.text },
   closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   search: { marginHorizontal: 16, marginBottom: 8, borderColor: Colors.border },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 12 },
-  rowMarked: { backgroundColor: '#E6F8FF' },
-  flag: { fontSize: 22 },
-  name: { flex: 1, fontSize: 16, color: Colors.text },
-  dialCode: { fontSize: 16, color: Colors.text },
   empty: { padding: 16, fontSize: 16, color: Colors.text },
 });

@@ -7,7 +7,7 @@ import { advance, closeHosts, fakeClockUser, renderScreen } from '../../jest/ren
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { rootNavigationRef } from '../helpers/navigation_ref';
 import { OtpGenerateModel } from '../models/otp_generate_model';
-import { openRegister } from '../navigation/flow_state';
+import { openRegister } from '../navigation/parked_flows';
 import { screenRoutes } from '../navigation/routed_screens';
 import { ContractService } from '../services/contract_service';
 import { UserService } from '../services/user_service';

@@ -1,9 +1,7 @@
 import { useId, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -20,6 +18,7 @@ import { useFormFocus, useLeavableFormField } from './form_widget';
 import { FieldErrorWidget } from './field_error_widget';
 import { LabelWidget } from './label_widget';
 import { outlinedInputStyle } from './field_styles';
+import { TapFieldWidget } from './tap_field_widget';
 
 type Props = {
   controller: TextController;
@@ -68,7 +67,6 @@ export function TextWidget({
   );
   const tapOnly = readOnly && onTap !== undefined;
   const errorId = useId();
-  const valueId = useId();
   const borderColor = error !== undefined ? Colors.error : focused ? Colors.primary : Colors.border;
 
   const input = (
@@ -104,30 +102,19 @@ export function TextWidget({
     <View style={style}>
       {label !== undefined && <LabelWidget text={label} style={styles.label} />}
       {tapOnly ? (
-        // The box shows the value like a field; the button laid over it is named by the label above
-        // and described by the value, with no input inside, so that it is one stop on Tab.
-        <View style={[styles.display, { borderColor }]}>
-          <Text
-            nativeID={valueId}
-            aria-hidden
-            importantForAccessibility="no"
-            style={[styles.displayText, text === '' && styles.placeholder, fieldStyle]}
-          >
-            {text === '' ? (hint ?? '') : text}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label ?? hint}
-            accessibilityValue={{ text }}
-            onPress={() => {
-              // A field filled by a picker counts as visited once the picker has closed.
-              void Promise.resolve(onTap?.()).finally(leave);
-            }}
-            {...(error !== undefined ? fieldStateProps(errorId, true, false) : {})}
-            {...{ 'aria-describedby': [valueId, error !== undefined ? errorId : undefined].filter(Boolean).join(' ') }}
-            style={styles.displayButton}
-          />
-        </View>
+        <TapFieldWidget
+          text={text}
+          label={label}
+          hint={hint}
+          borderColor={borderColor}
+          fieldStyle={fieldStyle}
+          error={error}
+          errorId={errorId}
+          onPress={() => {
+            // A field filled by a picker counts as visited once the picker has closed.
+            void Promise.resolve(onTap?.()).finally(leave);
+          }}
+        />
       ) : (
         input
       )}
@@ -139,15 +126,4 @@ export function TextWidget({
 const styles = StyleSheet.create({
   label: { marginBottom: 5 },
   input: outlinedInputStyle,
-  display: {
-    borderWidth: outlinedInputStyle.borderWidth,
-    borderRadius: outlinedInputStyle.borderRadius,
-    paddingHorizontal: outlinedInputStyle.paddingHorizontal,
-    paddingVertical: outlinedInputStyle.paddingVertical,
-    justifyContent: 'center',
-    minHeight: 44,
-  },
-  displayButton: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: outlinedInputStyle.borderRadius },
-  displayText: { fontSize: outlinedInputStyle.fontSize, color: Colors.text },
-  placeholder: { color: Colors.textMuted },
 });

@@ -31,7 +31,7 @@ import { ButtonType, ButtonWidget } from '../button_widget';
 import { dialogStack } from '../dialog_host_widget';
 import { snackbarQueue } from '../snackbar_host_widget';
 import { PaymentWidget } from './payment_widget';
-import { wizardReopening } from '../../navigation/flow_state';
+import { wizardReopening } from '../../navigation/parked_flows';
 
 let states: AppStates;
 

@@ -8,7 +8,7 @@ import type { OtpGenerateModel } from '../../models/otp_generate_model';
 import type { OtpLoginModel } from '../../models/otp_login_model';
 import { debugLog } from '../../platform/log';
 import { BookingService } from '../../services/booking_service';
-import { openCodeCheck, openRegister } from '../../navigation/flow_state';
+import { openCodeCheck, openRegister } from '../../navigation/parked_flows';
 import { bookingRequest, type RideRequest } from './booking_request';
 import { popTopScreen } from './step_navigation';
 import { showDialogForm } from '../dialogs';

@@ -8,7 +8,7 @@ import { endSession } from '../../core/session';
 import { RecentPlaces } from '../../helpers/recent_places';
 import { SettingModel } from '../../models/setting_model';
 import { GoogleMapService } from '../../services/google_map_service';
-import { RECENT_CLOSE_DELAY_MS } from '../autocomplete_widget';
+import { RECENT_CLOSE_DELAY_MS } from '../use_suggestions';
 import { TravelerDetailsWidget } from './traveler_details_widget';
 
 let states: AppStates;

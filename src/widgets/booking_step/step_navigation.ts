@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import type { NavigationLike } from '../../helpers/helper';
 import { useMounted } from '../../helpers/use_mounted';
-import { wizardReopening } from '../../navigation/flow_state';
+import { wizardReopening } from '../../navigation/parked_flows';
 import { ShellVisibilityContext } from '../../navigation/shell_visibility';
 import { WIZARD_STEP_NAMES, type ScreenParams, type WizardPage, type WizardStepName } from '../../navigation/routes';
 import { tr } from '../../core/i18n';

@@ -13,7 +13,7 @@ import type { ParamsArgs, PaymentTypeText, ScreenName, ScreenParams, WizardPage,
  * opened on its own (from an address, or restored after a reload) finds no
  * flow and does its default step instead.
  */
-export class FlowState<T> {
+export class ParkedFlow<T> {
   private value: T | undefined;
 
   /** Starts a flow; replaces one that was left unfinished. */
@@ -50,19 +50,19 @@ export type CodeCheckFlow = {
   /** Called once when the check closes, confirmed or left. */
   onClosed?: () => void;
 };
-export const codeCheckFlow = new FlowState<CodeCheckFlow>();
+export const codeCheckFlow = new ParkedFlow<CodeCheckFlow>();
 
 /** Registration within a booking: the sent code goes on with the booking instead of the default code check. */
 export type RegisterFlow = { onCodeSent?: (request: OtpGenerateModel) => unknown };
-export const registerFlow = new FlowState<RegisterFlow>();
+export const registerFlow = new ParkedFlow<RegisterFlow>();
 
 /** The reservation whose payment is being continued, as its detail showed it, and how to refresh that detail. */
 export type ContinuePaymentFlow = { booking: BookingModel; onRefresh: () => unknown };
-export const continuePaymentFlow = new FlowState<ContinuePaymentFlow>();
+export const continuePaymentFlow = new ParkedFlow<ContinuePaymentFlow>();
 
 /** What happens when the payment page reports the payment done (the wizard closes itself). */
 export type PaymentFlow = { bookingId: number; onPaymentFinished: () => unknown };
-export const paymentFlow = new FlowState<PaymentFlow>();
+export const paymentFlow = new ParkedFlow<PaymentFlow>();
 
 /** Where a flow opens its next screen: a stack from useNavigation(), or the root stack above the tab bar. */
 export type FlowTarget = NavigationLike | 'root';
@@ -126,4 +126,4 @@ export function openPayment(target: FlowTarget, paymentType: PaymentTypeText, fl
  * that the history holds each step before it.
  */
 export type WizardReopening = { step?: WizardStepName; page?: WizardPage };
-export const wizardReopening = new FlowState<WizardReopening>();
+export const wizardReopening = new ParkedFlow<WizardReopening>();

@@ -4,7 +4,7 @@ import { renderScreen } from '../../jest/render_screen';
 import { fakeWebView } from '../../jest/web_view_fake';
 import { Env } from '../core/env';
 import { initTranslations, tr } from '../core/i18n';
-import { WebviewWidget } from './webview_widget';
+import { WebPageView } from './web_page_view';
 
 const BASE = 'https://book.example';
 
@@ -14,14 +14,14 @@ beforeEach(() => {
   Env.load({ BASE_URL: BASE, PROD_URL: 'https://velmora.example' });
 });
 
-describe('WebviewWidget', () => {
+describe('WebPageView', () => {
   test.each([
     ['a token for the booking server goes with the first request', `${BASE}/userContractDetail/4`, 'tok', { Authorization: 'Bearer tok' }],
     ['an empty token sends no header', `${BASE}/userContractDetail/4`, '', undefined],
     ['no token sends no header', `${BASE}/contracts/active/4`, undefined, undefined],
     ['a token never goes to another host', 'https://elsewhere.example/doc', 'tok', undefined],
   ])('%s', async (_, address, token, headers) => {
-    await renderScreen(<WebviewWidget address={address} title="Terms" token={token} />, { stack: false, hosts: false });
+    await renderScreen(<WebPageView address={address} title="Terms" token={token} />, { stack: false, hosts: false });
     expect(screen.getByRole('header', { name: 'Terms' })).toBeOnTheScreen();
     // The booking server's pages are asked for in the app's language.
     expect(fakeWebView.current().address).toBe(address.startsWith(BASE) ? `${address}?lang=en` : address);
@@ -29,7 +29,7 @@ describe('WebviewWidget', () => {
   });
 
   test('a page that cannot be loaded shows a message; the retry loads it again', async () => {
-    await renderScreen(<WebviewWidget address={`${BASE}/contracts/active/4`} title="Terms" />, { stack: false, hosts: false });
+    await renderScreen(<WebPageView address={`${BASE}/contracts/active/4`} title="Terms" />, { stack: false, hosts: false });
     fakeWebView.failLoading();
     expect(screen.getByText(tr('webview.load_error'))).toBeOnTheScreen();
     expect(screen.queryByTestId('web-page')).toBeNull();
