@@ -1,28 +1,31 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Resolves once nothing on the page moves: the finite CSS animations have
- * finished and no inline style (where the app's animations write each frame)
- * has changed over three frames in a row. Endless ones (a spinner) are not
- * waited for.
+ * Resolves once nothing on the page moves: no finite CSS animation is under
+ * way (a modal's slide-in; endless ones such as a spinner do not count) and
+ * no inline style (where the app's own animations write each frame) has
+ * changed over three frames in a row.
  */
 export async function untilSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-      await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-      const styles = () => Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('\n');
-      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-      const before = styles();
-      for (let still = 0; still < 3; still += 1) {
-        await frame();
-        if (styles() !== before) return false;
-      }
-      return true;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
+  // Promise chains, not async functions: the test build would rewrite those into helpers the page lacks.
+  await page.evaluate(() => {
+    const running = () =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState !== 'finished' && animation.effect?.getComputedTiming().endTime !== Infinity);
+    // What a frame shows: the inline styles, and whether a CSS animation is still under way.
+    const shown = () =>
+      `${running().length}\n${Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('\n')}`;
+    const frame = () => new Promise<string>((resolve) => requestAnimationFrame(() => resolve(shown())));
+    const still = (): Promise<void> =>
+      Promise.all(running().map((animation) => animation.finished.catch(() => undefined))).then(() => {
+        const before = shown();
+        return Promise.all([frame(), frame().then(frame), frame().then(frame).then(frame)]).then((after) =>
+          after.every((next) => next === before) && running().length === 0 ? undefined : still(),
+        );
+      });
+    return still();
+  });
 }
 
 /**
