@@ -4,6 +4,7 @@ import type { Response } from 'playwright-core';
 
 import { setUpAppFixture } from './support/app_fixture';
 import { RouteMapPart } from './support/screens/route_map_part';
+import { inputDate, tomorrow } from './support/screens/trip_details_step';
 
 const app = setUpAppFixture();
 const AIRPORT = 'Zurich Airport (ZRH), Kloten, Switzerland';
@@ -61,7 +62,7 @@ test('choosing two places shows the facts, then the route on a map of the develo
   await app.page.keyboard.press('+');
   await zoomed;
 
-  await app.wizard.trip.pick('Date', new Date(Date.now() + 86_400_000).toISOString().slice(0, 10));
+  await app.wizard.trip.pick('Date', inputDate(tomorrow()));
   await app.wizard.trip.pick('Time', '10:30');
   await app.ui.button('Next').click();
   await app.page.getByRole('button', { name: 'Select Economy' }).waitFor();
