@@ -11,6 +11,7 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { setUpAppFixture } from './support/app_fixture';
 import type { AppServer } from './support/app_server';
 import { signInThroughApi, startSignedIn } from './support/session';
+import { untilSettled } from './support/settled';
 
 // The fixture owns the server, the browser and each test's phone page; these name them for the test.
 const app = setUpAppFixture();
@@ -24,7 +25,7 @@ const screenshotDir = process.env.SCREENSHOT_DIR;
 async function shot(name: string): Promise<void> {
   if (!screenshotDir) return;
   fs.mkdirSync(screenshotDir, { recursive: true });
-  await page.waitForTimeout(1500);
+  await untilSettled(page);
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 

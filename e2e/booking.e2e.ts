@@ -3,6 +3,7 @@
 import { setUpAppFixture } from './support/app_fixture';
 import { inputDate, inputTime, tomorrow, type ChosenPlace } from './support/screens/trip_details_step';
 import { bookingIdsOf, signInThroughApi } from './support/session';
+import { untilRendered } from './support/settled';
 
 const app = setUpAppFixture({ shots: 'artifacts/booking' });
 
@@ -39,7 +40,7 @@ test('signed in: the account is read-only and the booking is made at once', asyn
   await page.getByText('Business').first().waitFor();
   await app.shot('step1-en');
   await wizard.vehicle.select(1);
-  await page.waitForTimeout(1200);
+  await page.getByRole('button', { name: /^Selected: / }).waitFor();
   await app.shot('step1-chosen-en');
   await wizard.next();
   await wizard.customer.waitFor();
@@ -222,6 +223,7 @@ test('signed in: an offer request past the price list is sent with the account, 
 
 test('a declined payment stays on the decline page, reports nothing paid, and back returns to the payment step, which can still pay', async () => {
   const { wizard, ui, page, reservation } = app;
+  await page.clock.install();
   await app.signInAs(ANNA);
   await wizard.open();
   await wizard.trip.fillRide(AIRPORT, MAIN_STATION, '12:15');
@@ -237,8 +239,9 @@ test('a declined payment stays on the decline page, reports nothing paid, and ba
   const payment = wizard.payment.paymentPage();
   await wizard.payment.answerPaymentPage('Fail');
   await payment.getByRole('heading', { name: 'Payment declined' }).waitFor();
-  // Longer than the wait after a finished payment: nothing closes, nothing reports success.
-  await page.waitForTimeout(2500);
+  // The page's clock past the wait after a finished payment: nothing closes, nothing reports success.
+  await page.clock.runFor(2500);
+  await untilRendered(page);
   await app.shot('payment-declined-en');
   await payment.getByRole('heading', { name: 'Payment declined' }).waitFor();
   expect(await page.getByText('Thank you! Your booking is complete.').count()).toBe(0);

@@ -25,15 +25,18 @@ test('without any script the page is the white logo page', async () => {
 });
 
 test("the app's logo screen takes over in the same place, then the shell follows", async () => {
-  // Settings held back, so that the logo screen stays a while.
+  // Settings held back until the logo screen has been measured, so that it stays.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
   await app.page.route('**/settings', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await held;
     await route.continue();
   });
   await app.page.goto(app.server.url);
   await app.page.getByTestId('logo-view').waitFor();
   await app.page.waitForFunction(() => document.getElementById('start-page') === null);
   expect(await logoBox('[data-testid="logo-view"] img')).toEqual({ x: 85, y: 312, width: 220, height: 220 });
+  release();
   await app.ui.tab('Home').waitFor();
 });
 

@@ -3,12 +3,14 @@
 import type { BrowserContextOptions } from 'playwright-core';
 
 import { setUpAppFixture } from './support/app_fixture';
+import { untilRendered } from './support/settled';
 
 const app = setUpAppFixture();
 
-/** This test's page in a window of its own size and options, on the home tab. */
+/** This test's page in a window of its own size and options, on the home tab, with the page's clock under the test's hand. */
 async function open(viewport: { width: number; height: number }, options: Pick<BrowserContextOptions, 'reducedMotion' | 'hasTouch'> = {}) {
   await app.reopen({ viewport, deviceScaleFactor: 1, ...options });
+  await app.page.clock.install();
   await app.page.goto(app.server.url);
   await app.ui.tab('Home').waitFor();
 }
@@ -16,6 +18,12 @@ async function open(viewport: { width: number; height: number }, options: Pick<B
 const slider = () => app.page.getByTestId('carousel');
 /** The name of the picture the slider shows. */
 const shownPicture = () => slider().getAttribute('aria-label');
+/** The picture shown once the page's clock has run `ms` further (its timers and frames) and the result is drawn. */
+async function shownAfter(ms: number): Promise<string | null> {
+  await app.page.clock.runFor(ms);
+  await untilRendered(app.page);
+  return shownPicture();
+}
 
 test('in a wide window the slider shows whole and every screen stands in a centred column of 600', async () => {
   await open({ width: 1280, height: 800 });
@@ -46,31 +54,28 @@ test('one named picture per shown slide; the arrow keys turn the slides; the pau
   await page.keyboard.press('ArrowLeft');
   await page.waitForFunction(() => document.querySelector('[data-testid="carousel"]')?.getAttribute('aria-label') === 'Picture 1 of 3');
   // Paused: no move after more than one auto-play step.
-  await page.waitForTimeout(5000);
-  expect(await shownPicture()).toBe('Picture 1 of 3');
+  expect(await shownAfter(5000)).toBe('Picture 1 of 3');
   await ui.button('Play the pictures', { exact: false }).waitFor();
 });
 
 test('the first slide stays its full four seconds after the logo has gone', async () => {
-  await app.reopen({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const { page, ui } = app;
-  await page.goto(app.server.url);
-  await ui.tab('Home').waitFor();
-  const shownAt = Date.now();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="carousel"]')?.getAttribute('aria-label') === 'Picture 2 of 3',
-    undefined,
-    { timeout: 10_000, polling: 50 },
-  );
+  await open({ width: 390, height: 844 });
+  const { page } = app;
+  // From here the page's clock moves only when told, a tenth of a second at a time.
+  const shownAt = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(shownAt + 100);
+  while ((await shownAfter(100)) === 'Picture 1 of 3') {
+    if ((await page.evaluate(() => Date.now())) - shownAt > 10_000) break;
+  }
+  expect(await shownPicture()).toBe('Picture 2 of 3');
   // The move starts after four seconds and takes 0.8 seconds.
-  expect(Date.now() - shownAt).toBeGreaterThan(4000);
+  expect((await page.evaluate(() => Date.now())) - shownAt).toBeGreaterThan(4000);
 });
 
 test('with reduced motion asked for, the slider does not play by itself', async () => {
   await open({ width: 390, height: 844 }, { reducedMotion: 'reduce' });
   await app.ui.button('Play the pictures', { exact: false }).waitFor();
-  await app.page.waitForTimeout(5000);
-  expect(await shownPicture()).toBe('Picture 1 of 3');
+  expect(await shownAfter(5000)).toBe('Picture 1 of 3');
 });
 
 test('on a touch screen a sideways swipe is the slider’s, and a picture cannot be dragged out with the mouse', async () => {

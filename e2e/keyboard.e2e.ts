@@ -39,11 +39,14 @@ async function focusedElement(): Promise<{ role: string | null; name: string }> 
   });
 }
 
-/** Asks `read` again until it answers `expected` (focus moves and states follow a render), then compares. */
+const nextFrame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Asks `read` again after each drawn frame until it answers `expected` (states follow a render), then compares. */
 async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  const until = Date.now() + 5000;
   let value = await read();
-  for (let tries = 0; tries < 50 && value !== expected; tries += 1) {
-    await page.waitForTimeout(100);
+  while (value !== expected && Date.now() < until) {
+    await nextFrame();
     value = await read();
   }
   expect(value).toBe(expected);
@@ -51,11 +54,12 @@ async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void>
 
 /** The focus is on the element; a failure names the element and what had the focus instead. */
 async function expectFocusOn(locator: Locator): Promise<void> {
-  let focused = await isFocused(locator);
-  for (let tries = 0; tries < 50 && !focused; tries += 1) {
-    await page.waitForTimeout(100);
-    focused = await isFocused(locator);
-  }
+  // Focus moves follow a render: waits until this element is the focused one.
+  await locator
+    .and(page.locator(':focus'))
+    .waitFor({ timeout: 5000 })
+    .catch(() => undefined);
+  const focused = await isFocused(locator);
   const actual = focused ? String(locator) : await focusedElement();
   expect({ focus: actual }).toEqual({ focus: String(locator) });
 }

@@ -3,6 +3,7 @@
 import type { Route } from 'playwright-core';
 
 import { setUpAppFixture } from './support/app_fixture';
+import { untilRendered } from './support/settled';
 
 const app = setUpAppFixture();
 
@@ -67,12 +68,17 @@ describe('the settings request', () => {
       await held;
       await route.continue();
     });
+    await app.page.clock.install();
     await app.page.goto(app.server.url);
     await app.page.getByTestId('logo-view').waitFor();
     const progress = app.page.getByRole('progressbar', { name: 'Loading' });
-    await app.page.waitForTimeout(2000);
+    // The page's clock stops two seconds on, then moves only when told.
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 2000);
+    await untilRendered(app.page);
     expect(await progress.count()).toBe(0);
-    await progress.waitFor({ timeout: 3000 });
+    await app.page.clock.runFor(1000);
+    await progress.waitFor();
+    await app.page.clock.resume();
     release();
     await app.ui.tab('Home').waitFor();
   });

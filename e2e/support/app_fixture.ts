@@ -16,6 +16,7 @@ import { ReservationDetailScreen } from './screens/reservation_detail_screen';
 import { ReservationListScreen } from './screens/reservation_list_screen';
 import { SignInScreen } from './screens/sign_in_screen';
 import { signInThroughApi, startSignedIn, type DemoAccountRef } from './session';
+import { untilSettled } from './settled';
 
 export interface AppFixtureOptions {
   /** Another web build than dist/ (made before the server starts, for example the test build). */
@@ -167,8 +168,8 @@ export function setUpAppFixture(options: AppFixtureOptions = {}): AppFixture {
     },
     async shot(name) {
       if (shotDir === undefined) return;
-      // Lets a screen's slide-in end first.
-      await currentPage().waitForTimeout(400);
+      // After a screen's slide-in has ended.
+      await untilSettled(currentPage());
       await currentPage().screenshot({ path: path.join(shotDir, `${name}.png`) });
     },
     get signIn() {

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { untilSettled } from './settled';
+
 /**
  * The accessibility audit of the browser tests: axe-core with the WCAG 2.0,
  * 2.1 and 2.2 rules of levels A and AA and its best practices. This is the
@@ -36,8 +38,8 @@ type AxeResult = { violations: { id: string; impact: string | null; nodes: { tar
 
 /** Runs axe over the page as it stands and returns every violation, named by `screen`. */
 export async function auditPage(page: Page, screen: string): Promise<AxeFinding[]> {
-  // Lets an opening slide or fade end, so that colours are measured as they settle.
-  await page.waitForTimeout(350);
+  // After an opening slide or fade has ended, so that colours are measured as they settle.
+  await untilSettled(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated through the browser's debugging protocol, which the page's Content-Security-Policy
   // does not govern (a script tag would be refused, as any injected script is).

@@ -56,7 +56,8 @@ test.each([
   fakeEnvFile.text = text;
 
   await expect(runStartSequence()).resolves.toEqual({ kind: 'environmentError', reason: expect.any(String) });
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // A request sent by the sequence would be answered before this settles.
+  await SettingState.earlyRequestSettled();
   expect(settingsRequests()).toHaveLength(0);
 });
 

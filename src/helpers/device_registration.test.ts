@@ -6,6 +6,7 @@ import { Env } from '../core/env';
 import { Init } from '../core/init';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { customerBody } from '../../jest/server_bodies';
+import { UserService } from '../services/user_service';
 import { saveDevice } from './device_registration';
 
 const http = setUpHttpTestServer();
@@ -24,6 +25,8 @@ beforeEach(() => {
   http.server.route('POST', '/userdevices', { body: { message: 'Device registered.' } });
 });
 
+// Calls through: its requests go to the test server; the test waits for them to end.
+const sent = jest.spyOn(UserService, 'saveUserDevice');
 const registrations = () => http.server.requests.filter((request) => request.path === '/userdevices');
 
 async function untilRegistrations(count: number): Promise<void> {
@@ -33,9 +36,9 @@ async function untilRegistrations(count: number): Promise<void> {
   }
 }
 
-/** Lets pending work run, then says how many registrations went out. */
+/** Waits for every registration request sent so far to end, then says how many went out. */
 async function settledRegistrations(): Promise<number> {
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await Promise.allSettled(sent.mock.results.map((result) => result.value as Promise<unknown>));
   return registrations().length;
 }
 

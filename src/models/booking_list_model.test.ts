@@ -1,6 +1,6 @@
 import { BookingListModel } from './booking_list_model';
 import { JsonShapeError, readJsonArray } from './json_reader';
-import { MISSING, thrownBy, withKey } from './json_test_support';
+import { MISSING, thrownBy, withKey } from '../../jest/json_test_support';
 
 const row = { id: 57, track_code: 'VT-57', booking_date: '05/14/2025', booking_time: '08:30', status: '1' };
 

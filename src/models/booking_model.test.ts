@@ -1,6 +1,6 @@
 import { BookingModel, ContractModel, DataModel, ServiceModel } from './booking_model';
 import { decodeJsonText, JsonShapeError } from './json_reader';
-import { MISSING, thrownBy, withKey } from './json_test_support';
+import { MISSING, thrownBy, withKey } from '../../jest/json_test_support';
 import { UserModel } from './user_model';
 
 const data = {

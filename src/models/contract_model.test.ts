@@ -1,6 +1,6 @@
 import { ActiveContractModel, ContractPosition, contractPositionOf } from './contract_model';
 import { JsonShapeError } from './json_reader';
-import { MISSING, thrownBy, withKey } from './json_test_support';
+import { MISSING, thrownBy, withKey } from '../../jest/json_test_support';
 
 const contract = {
   id: 7,

@@ -1,6 +1,6 @@
 import { DirectionModel, Polyline } from './direction_model';
 import { JsonShapeError } from './json_reader';
-import { MISSING, thrownBy, withKey } from './json_test_support';
+import { MISSING, thrownBy, withKey } from '../../jest/json_test_support';
 
 const route = {
   distance: 12001,

@@ -1,6 +1,6 @@
 import { BookingStatus, DriverJobModel } from './driver_job_model';
 import { JsonShapeError } from './json_reader';
-import { MISSING, thrownBy, withKey } from './json_test_support';
+import { MISSING, thrownBy, withKey } from '../../jest/json_test_support';
 
 const job = {
   id: 120,

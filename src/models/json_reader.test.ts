@@ -8,7 +8,7 @@ import {
   readJsonArray,
   textForm,
 } from './json_reader';
-import { thrownBy } from './json_test_support';
+import { thrownBy } from '../../jest/json_test_support';
 
 describe('textForm', () => {
   test.each<[unknown, string]>([

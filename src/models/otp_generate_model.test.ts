@@ -1,5 +1,5 @@
 import { JsonShapeError } from './json_reader';
-import { MISSING, thrownBy, withKey } from './json_test_support';
+import { MISSING, thrownBy, withKey } from '../../jest/json_test_support';
 import { OtpGenerateModel } from './otp_generate_model';
 
 const answer = { user_id: 42, otp: '123456', message: 'Code sent' };

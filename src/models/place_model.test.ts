@@ -1,5 +1,5 @@
 import { JsonShapeError } from './json_reader';
-import { MISSING, thrownBy, withKey } from './json_test_support';
+import { MISSING, thrownBy, withKey } from '../../jest/json_test_support';
 import { AddressComponentModel, PlaceModel } from './place_model';
 
 const components = [

@@ -1,5 +1,5 @@
 import { JsonShapeError } from './json_reader';
-import { thrownBy } from './json_test_support';
+import { thrownBy } from '../../jest/json_test_support';
 import { ResultModel } from './result_model';
 
 describe('ResultModel', () => {

@@ -63,6 +63,8 @@ test.each([
 ])('is not taken over for %s', async (_, meanwhile, name) => {
   http.server.answerNext({ body: bookingBody(4) });
   startBooking(4);
+  // Sent within this test, so that it does not take the next test's answer.
+  await http.server.waitForRequests(1);
   await meanwhile();
   expect(offlineCache.takeStartedRead(name)).toBeUndefined();
 });
@@ -70,13 +72,17 @@ test.each([
 test('an answer that comes after a sign-out, or once another customer is signed in, is not kept', async () => {
   const held = gate();
   http.server.answerNext({ body: bookingBody(4), after: held.closed });
-  startBooking(4);
+  // Calls through; the test waits for the read's answer and for any keeping it started.
+  const keeping = jest.spyOn(offlineCache, 'keep');
+  let answered: Promise<unknown> = Promise.resolve();
+  offlineCache.startRead(keptBooking(4), (keep) => (answered = BookingService.getBookingDetail(4, keep)));
   await http.server.waitForRequests(1);
   await offlineCache.forget();
   await offlineCache.setOwner(8);
   held.open();
-  await settled();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await answered;
+  await Promise.all(keeping.mock.results.map((result) => result.value as Promise<void>));
+  keeping.mockRestore();
   expect(await offlineCache.restore(keptBooking(4))).toBeUndefined();
   expect(offlineCache.takeStartedRead(keptBooking(4).name)).toBeUndefined();
 });
