@@ -1,4 +1,4 @@
-import { ServerCallError, type ServerLimit } from '../src/helpers/server_error';
+import { ServerCallError, type ServerLimit } from '../src/helpers/server/server_error';
 import { JOB_NOT_FOUND } from '../src/services/driver_service';
 
 /** The failures of a call as the services throw them, for screens whose service is replaced. */

@@ -1,4 +1,4 @@
-// Writes src/helpers/country_table.ts: every country of libphonenumber-js
+// Writes src/helpers/phone/country_table.ts: every country of libphonenumber-js
 // with its dial code and its name in English, German, French and Italian, taken from Node's
 // Intl.DisplayNames (the phones' JavaScript engine has no such API, so the
 // names ship as data). Rows are ordered by dial code; within one dial code the
@@ -34,6 +34,6 @@ export const COUNTRY_ROWS: readonly (readonly [string, string, string, string, s
 ${lines.join('\n')}
 ];
 `;
-const target = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/helpers/country_table.ts');
+const target = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/helpers/phone/country_table.ts');
 writeFileSync(target, source);
 console.log(`${rows.length} countries written to ${path.relative(process.cwd(), target)}`);

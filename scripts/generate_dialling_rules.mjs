@@ -1,4 +1,4 @@
-// Writes src/helpers/dialling_rules.ts: what reading a pasted international
+// Writes src/helpers/phone/dialling_rules.ts: what reading a pasted international
 // number needs beyond the country table, taken from libphonenumber-js (a
 // development-time source only, as for the country table):
 //
@@ -68,6 +68,6 @@ export const TRUNK_PREFIXES: Readonly<Record<string, readonly [string, string, r
  */
 export const SHARED_DIAL_CODES: Readonly<Record<string, readonly (readonly [string, 'leading' | 'whole', string])[]>> = ${JSON.stringify(shared, null, 1)};
 `;
-const target = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/helpers/dialling_rules.ts');
+const target = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/helpers/phone/dialling_rules.ts');
 writeFileSync(target, source);
 console.log(`${Object.keys(trunkPrefixes).length} trunk prefixes and ${Object.keys(shared).length} shared dial codes written to ${path.relative(process.cwd(), target)}`);

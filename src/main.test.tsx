@@ -13,7 +13,7 @@ import { SettingModel } from './models/setting_model';
 import { UserModel } from './models/user_model';
 import { BookingService } from './services/booking_service';
 import { DriverService } from './services/driver_service';
-import type { ServerCallError } from './helpers/server_error';
+import type { ServerCallError } from './helpers/server/server_error';
 import { serverFailures } from '../jest/server_failures';
 import { SettingService } from './services/setting_service';
 import { SettingState } from './states/setting_state';

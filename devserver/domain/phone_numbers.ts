@@ -1,6 +1,6 @@
 import metadata from 'libphonenumber-js/metadata.min.json';
-import { COUNTRY_ROWS } from '../../src/helpers/country_table';
-import { TRUNK_PREFIXES } from '../../src/helpers/dialling_rules';
+import { COUNTRY_ROWS } from '../../src/helpers/phone/country_table';
+import { TRUNK_PREFIXES } from '../../src/helpers/phone/dialling_rules';
 
 /** A phone number in its one stored form. */
 export interface PhoneNumber {

@@ -1,4 +1,4 @@
-import { describeError } from '../helpers/describe_error';
+import { describeError } from '../helpers/server/describe_error';
 import { LanguageHelper, type LanguageCode } from '../helpers/language';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';

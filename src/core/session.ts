@@ -1,10 +1,10 @@
-import { describeError } from '../helpers/describe_error';
-import { saveDevice } from '../helpers/device_registration';
-import { offlineCache } from '../helpers/offline_cache';
-import { PickupReminders } from '../helpers/pickup_reminders';
-import { RecentPlaces } from '../helpers/recent_places';
-import { loggedByClient } from '../helpers/server_error';
-import { tokenRefusals } from '../helpers/token_refusals';
+import { describeError } from '../helpers/server/describe_error';
+import { saveDevice } from '../helpers/server/device_registration';
+import { offlineCache } from '../helpers/server/offline_cache';
+import { PickupReminders } from '../helpers/rides/pickup_reminders';
+import { RecentPlaces } from '../helpers/rides/recent_places';
+import { loggedByClient } from '../helpers/server/server_error';
+import { tokenRefusals } from '../helpers/server/token_refusals';
 import { debugLog } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import { secureStorage } from '../platform/secure_storage';

@@ -2,9 +2,9 @@ import { StackActions, type NavigationAction } from '@react-navigation/native';
 
 import type { TimeOfDay } from '../models/time_of_day';
 import type { ParamsArgs, ScreenName } from '../navigation/routes';
-import { saveDevice } from './device_registration';
+import { saveDevice } from './server/device_registration';
 import { rootNavigationRef } from './navigation_ref';
-import { checkTimeRule } from './time_rule';
+import { checkTimeRule } from './time/time_rule';
 
 /** Anything that can dispatch onto a navigator, such as the result of useNavigation(). */
 export type NavigationLike = { dispatch(action: NavigationAction): void };

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { Env } from '../core/env';
-import { describeError } from '../helpers/describe_error';
+import { describeError } from '../helpers/server/describe_error';
 import { incomingLinks } from '../platform/incoming_links';
 import { debugLog } from '../platform/log';
 import { openTarget, type PushTarget } from './push_message';

@@ -1,6 +1,6 @@
 import * as screens from './deferred_screens';
 import { TimeOfDayExtension } from '../extensions/time_of_day_extension';
-import { PhoneNumberConverter } from '../helpers/phone_number_converter';
+import { PhoneNumberConverter } from '../helpers/phone/phone_number_converter';
 import { DirectionModel } from '../models/direction_model';
 import { PlaceModel } from '../models/place_model';
 import { routeMap } from '../platform/route_map';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { describeError } from '../helpers/describe_error';
+import { describeError } from '../helpers/server/describe_error';
 import { localNotifications } from '../platform/local_notifications';
 import type { LocalNotificationSettings } from '../platform/local_notifications_module';
 import { debugLog } from '../platform/log';

@@ -9,7 +9,7 @@ import { startSession } from '../core/session';
 import { TOKEN_KEY } from '../core/secure_keys';
 import { Colors } from '../core/theme';
 import { rootNavigationRef } from '../helpers/navigation_ref';
-import { logFailure } from '../helpers/report_failure';
+import { logFailure } from '../helpers/server/report_failure';
 import { secureStorage } from '../platform/secure_storage';
 import type { AppNavigatorState } from '../states/app_navigator_state';
 import { showSnackbar } from '../widgets/snackbar';

@@ -9,7 +9,7 @@ import {
 } from 'expo-calendar';
 import { Platform } from 'react-native';
 
-import { RIDE_TIME_ZONE } from '../helpers/zurich_time';
+import { RIDE_TIME_ZONE } from '../helpers/time/zurich_time';
 import type { CalendarEvent, CalendarModule } from './calendar_module';
 
 /** What the choice of a calendar reads (the web build's typings of the module leave these out). */

@@ -1,4 +1,4 @@
-import { icsText } from '../helpers/ics_calendar';
+import { icsText } from '../helpers/rides/ics_calendar';
 import type { CalendarEvent, CalendarModule, CalendarResult } from './calendar_module';
 
 /** The browser has no calendar: the entry is downloaded as a calendar file, which the system's calendar opens. */

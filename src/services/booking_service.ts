@@ -1,5 +1,5 @@
-import { serverClient } from '../helpers/server_client';
-import { readAnswer } from '../helpers/server_error';
+import { serverClient } from '../helpers/server/server_client';
+import { readAnswer } from '../helpers/server/server_error';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
 import { decodeJsonText, readJsonArray } from '../models/json_reader';

@@ -1,5 +1,5 @@
-import { serverClient } from '../helpers/server_client';
-import { readAnswer } from '../helpers/server_error';
+import { serverClient } from '../helpers/server/server_client';
+import { readAnswer } from '../helpers/server/server_error';
 import { ActiveContractModel } from '../models/contract_model';
 import { readJsonArray } from '../models/json_reader';
 

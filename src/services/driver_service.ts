@@ -1,5 +1,5 @@
-import { serverClient } from '../helpers/server_client';
-import { readAnswer, ServerCallError } from '../helpers/server_error';
+import { serverClient } from '../helpers/server/server_client';
+import { readAnswer, ServerCallError } from '../helpers/server/server_error';
 import { DriverJobModel } from '../models/driver_job_model';
 import { readJsonArray } from '../models/json_reader';
 import type { KeepAnswer } from './booking_service';

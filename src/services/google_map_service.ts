@@ -1,8 +1,8 @@
 import { Env } from '../core/env';
 import { tr } from '../core/i18n';
-import { fetchText, RequestTimeoutError, transportFailure, withQuery, type FetchedAnswer } from '../helpers/http_request';
-import { REQUEST_TIMEOUT_MS, serverClient } from '../helpers/server_client';
-import { readAnswer, ServerCallError } from '../helpers/server_error';
+import { fetchText, RequestTimeoutError, transportFailure, withQuery, type FetchedAnswer } from '../helpers/server/http_request';
+import { REQUEST_TIMEOUT_MS, serverClient } from '../helpers/server/server_client';
+import { readAnswer, ServerCallError } from '../helpers/server/server_error';
 import { DirectionModel } from '../models/direction_model';
 import { decodeJsonText, JsonFields } from '../models/json_reader';
 import { PlaceModel } from '../models/place_model';

@@ -1,5 +1,5 @@
-import { outgoingRequest, receiveAnswer } from '../helpers/server_client';
-import type { ServerResponse } from '../helpers/server_error';
+import { outgoingRequest, receiveAnswer } from '../helpers/server/server_client';
+import type { ServerResponse } from '../helpers/server/server_error';
 import type { PageAnswer, PageSettingsRequest } from '../platform/page_start_module';
 
 function sameHeaders(sent: Readonly<Record<string, string>>, own: Record<string, string>): boolean {

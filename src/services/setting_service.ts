@@ -1,6 +1,6 @@
 import { translationsSettled } from '../core/i18n';
-import { serverClient } from '../helpers/server_client';
-import { readAnswer } from '../helpers/server_error';
+import { serverClient } from '../helpers/server/server_client';
+import { readAnswer } from '../helpers/server/server_error';
 import { SettingModel } from '../models/setting_model';
 import type { PageSettingsRequest } from '../platform/page_start_module';
 import { isOwnRequest, readPageAnswer } from './page_request';

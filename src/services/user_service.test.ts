@@ -7,7 +7,7 @@ import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { customerBody, otpGenerateBody, otpLoginBody } from '../../jest/server_bodies';
 import { describeServerCalls } from '../../jest/server_call_suite';
-import { ServerCallError } from '../helpers/server_error';
+import { ServerCallError } from '../helpers/server/server_error';
 import { retryAfterSeconds, UserService } from './user_service';
 
 const http = setUpHttpTestServer();

@@ -1,6 +1,6 @@
 import { Env } from '../core/env';
-import { serverClient } from '../helpers/server_client';
-import { readAnswer, ServerCallError, type ServerLimit, type ServerResponse } from '../helpers/server_error';
+import { serverClient } from '../helpers/server/server_client';
+import { readAnswer, ServerCallError, type ServerLimit, type ServerResponse } from '../helpers/server/server_error';
 import { decodeJsonText, JsonFields } from '../models/json_reader';
 import { OtpGenerateModel } from '../models/otp_generate_model';
 import { OtpLoginModel } from '../models/otp_login_model';

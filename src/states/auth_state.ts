@@ -1,5 +1,5 @@
 import { TOKEN_KEY } from '../core/secure_keys';
-import { offlineCache } from '../helpers/offline_cache';
+import { offlineCache } from '../helpers/server/offline_cache';
 import type { UserModel } from '../models/user_model';
 import { secureStorage } from '../platform/secure_storage';
 import { UserService } from '../services/user_service';

@@ -1,4 +1,4 @@
-import { KEPT_BOOKING_LIST } from '../helpers/offline_cache';
+import { KEPT_BOOKING_LIST } from '../helpers/server/offline_cache';
 import type { BookingListModel } from '../models/booking_list_model';
 import { BookingService } from '../services/booking_service';
 import { ServerListState } from './server_list_state';

@@ -1,4 +1,4 @@
-import { KEPT_JOB_LIST } from '../helpers/offline_cache';
+import { KEPT_JOB_LIST } from '../helpers/server/offline_cache';
 import type { DriverJobModel } from '../models/driver_job_model';
 import { DriverService } from '../services/driver_service';
 import { ServerListState } from './server_list_state';

@@ -1,4 +1,4 @@
-import { gotNoAnswer } from '../helpers/server_error';
+import { gotNoAnswer } from '../helpers/server/server_error';
 import { SettingModel } from '../models/setting_model';
 import { preferences } from '../platform/preferences';
 

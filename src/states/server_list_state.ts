@@ -1,4 +1,4 @@
-import { ServerRead, type ReadOutcome, type ReadSource } from '../helpers/server_read';
+import { ServerRead, type ReadOutcome, type ReadSource } from '../helpers/server/server_read';
 import { ObservableState } from './observable_state';
 
 /**

@@ -4,7 +4,7 @@ import { pageStart } from '../platform/page_start';
 import { SettingService } from '../services/setting_service';
 import { keepSettings, keptSettingsAfter } from './kept_settings';
 import { ObservableState } from './observable_state';
-import { ServerRead } from '../helpers/server_read';
+import { ServerRead } from '../helpers/server/server_read';
 
 /**
  * The settings request started during start-up, before any state exists;

@@ -6,7 +6,7 @@ import { advance, closeHosts, deferred, fakeClockUser, renderScreen } from '../.
 import { bookingBody, bookingListBody } from '../../jest/server_bodies';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
-import { offlineCache } from '../helpers/offline_cache';
+import { offlineCache } from '../helpers/server/offline_cache';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
 import { BookingService } from '../services/booking_service';

@@ -7,7 +7,7 @@ import { Env } from '../core/env';
 import { changeLanguage, initTranslations } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import type { LanguageCode } from '../helpers/language';
-import { displayPercent } from '../helpers/number_display';
+import { displayPercent } from '../helpers/ui/number_display';
 import { BookingModel } from '../models/booking_model';
 import { BookingService } from '../services/booking_service';
 import { ContractService } from '../services/contract_service';

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, Vie
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors, Sizes } from '../core/theme';
-import { headingLevel } from '../helpers/aria';
-import { useServerRead } from '../helpers/use_server_read';
+import { headingLevel } from '../helpers/ui/aria';
+import { useServerRead } from '../helpers/server/use_server_read';
 import type { DriverJobModel } from '../models/driver_job_model';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { DRIVER_BLUE } from '../widgets/driver_job_fields_widget';

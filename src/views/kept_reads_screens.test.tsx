@@ -9,7 +9,7 @@ import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { endSession } from '../core/session';
 import { BookingModel } from '../models/booking_model';
-import { KEPT_BOOKING_LIST, KEPT_JOB_LIST, keptBooking, keptJob, offlineCache } from '../helpers/offline_cache';
+import { KEPT_BOOKING_LIST, KEPT_JOB_LIST, keptBooking, keptJob, offlineCache } from '../helpers/server/offline_cache';
 import { BookingService } from '../services/booking_service';
 import { DriverService } from '../services/driver_service';
 import { BookingDetailView } from './booking_detail_view';

@@ -3,8 +3,8 @@ import { useTranslation } from '../core/use_translation';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { headingLevel } from '../helpers/aria';
-import { emailAddress, requiredText } from '../helpers/required_text';
+import { headingLevel } from '../helpers/ui/aria';
+import { emailAddress, requiredText } from '../helpers/ui/required_text';
 import { AccountEndWidget } from '../widgets/account_end_widget';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { FormPageWidget } from '../widgets/form_page_widget';

@@ -3,9 +3,9 @@ import { useTranslation } from '../core/use_translation';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { PhoneNumberConverter } from '../helpers/phone_number_converter';
-import { useMounted } from '../helpers/use_mounted';
-import { useWaitingFlag } from '../helpers/use_waiting_flag';
+import { PhoneNumberConverter } from '../helpers/phone/phone_number_converter';
+import { useMounted } from '../helpers/ui/use_mounted';
+import { useWaitingFlag } from '../helpers/ui/use_waiting_flag';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import type { OtpGenerateModel } from '../models/otp_generate_model';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { Colors } from '../core/theme';
 import { useTranslation } from '../core/use_translation';
-import { useMounted } from '../helpers/use_mounted';
+import { useMounted } from '../helpers/ui/use_mounted';
 import { BookingService } from '../services/booking_service';
 import { showDialogForm } from '../widgets/dialogs';
 import { showSnackbar } from '../widgets/snackbar';

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 
 import { useTranslation } from '../core/use_translation';
-import { tooManyAttemptsText } from '../helpers/limit_message';
-import { logFailure } from '../helpers/report_failure';
-import type { TextController } from '../helpers/text_controller';
-import { useMounted } from '../helpers/use_mounted';
-import { useWaitingFlag } from '../helpers/use_waiting_flag';
+import { tooManyAttemptsText } from '../helpers/server/limit_message';
+import { logFailure } from '../helpers/server/report_failure';
+import type { TextController } from '../helpers/ui/text_controller';
+import { useMounted } from '../helpers/ui/use_mounted';
+import { useWaitingFlag } from '../helpers/ui/use_waiting_flag';
 import type { OtpLoginModel } from '../models/otp_login_model';
-import { failedWith } from '../helpers/server_error';
+import { failedWith } from '../helpers/server/server_error';
 import { UserService } from '../services/user_service';
 import type { FormController } from '../widgets/form_widget';
 

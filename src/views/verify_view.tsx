@@ -3,8 +3,8 @@ import { useTranslation } from '../core/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { useTextController } from '../helpers/text_controller';
-import { requiredText } from '../helpers/required_text';
+import { useTextController } from '../helpers/ui/text_controller';
+import { requiredText } from '../helpers/ui/required_text';
 import { ButtonType, ButtonWidget } from '../widgets/button_widget';
 import { CodeFieldWidget } from '../widgets/code_field_widget';
 import { CodeResendWidget } from '../widgets/code_resend_widget';

@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native';
 import { advance, deferred, fakeClockUser, renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init } from '../core/init';
-import { TextController } from '../helpers/text_controller';
+import { TextController } from '../helpers/ui/text_controller';
 import { AutocompleteWidget } from './autocomplete_widget';
 
 type Row = { description: string };

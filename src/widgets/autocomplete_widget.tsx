@@ -2,8 +2,8 @@ import { useId, useRef, useState, useSyncExternalStore, type ReactElement, type 
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { fieldStateProps } from '../helpers/aria';
-import type { TextController } from '../helpers/text_controller';
+import { fieldStateProps } from '../helpers/ui/aria';
+import type { TextController } from '../helpers/ui/text_controller';
 import { FieldErrorWidget } from './field_error_widget';
 import { outlinedInputStyle } from './field_styles';
 import { useFormFocus, useLeavableFormField } from './form_widget';

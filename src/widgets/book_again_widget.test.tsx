@@ -8,7 +8,7 @@ import { bookingBody } from '../../jest/server_bodies';
 import { Env } from '../core/env';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
-import { displayDate } from '../helpers/date_display';
+import { displayDate } from '../helpers/time/date_display';
 import { Helper } from '../helpers/helper';
 import { BookingModel } from '../models/booking_model';
 import { DirectionModel } from '../models/direction_model';

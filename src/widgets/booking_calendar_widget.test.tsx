@@ -10,7 +10,7 @@ import { Env } from '../core/env';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init } from '../core/init';
 import { Colors } from '../core/theme';
-import { offlineCache } from '../helpers/offline_cache';
+import { offlineCache } from '../helpers/server/offline_cache';
 import { BookingModel } from '../models/booking_model';
 import { UserModel } from '../models/user_model';
 import type { CalendarOutcome, CalendarResult } from '../platform/calendar_module';

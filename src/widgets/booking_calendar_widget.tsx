@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
-import { describeError } from '../helpers/describe_error';
-import { PickupReminders } from '../helpers/pickup_reminders';
-import { isOwnBooking } from '../helpers/own_booking';
-import { RideCalendar } from '../helpers/ride_calendar';
-import { offersCalendar, rideCalendarEvent } from '../helpers/ride_calendar_event';
-import { useMounted } from '../helpers/use_mounted';
+import { describeError } from '../helpers/server/describe_error';
+import { PickupReminders } from '../helpers/rides/pickup_reminders';
+import { isOwnBooking } from '../helpers/rides/own_booking';
+import { RideCalendar } from '../helpers/rides/ride_calendar';
+import { offersCalendar, rideCalendarEvent } from '../helpers/rides/ride_calendar_event';
+import { useMounted } from '../helpers/ui/use_mounted';
 import type { BookingModel } from '../models/booking_model';
 import type { CalendarOutcome } from '../platform/calendar_module';
 import { debugLog } from '../platform/log';

@@ -3,7 +3,7 @@ import { useTranslation } from '../core/use_translation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { headingLevel } from '../helpers/aria';
+import { headingLevel } from '../helpers/ui/aria';
 import type { ContractModel } from '../models/booking_model';
 
 type Props = { contracts: readonly ContractModel[]; onOpen: (contract: ContractModel) => void };

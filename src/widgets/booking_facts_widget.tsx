@@ -6,8 +6,8 @@ import { Colors } from '../core/theme';
 import type { BookingModel } from '../models/booking_model';
 import { IconWidget } from './icon_widget';
 import { wrapAnywhere } from './text_wrap';
-import { displayDate } from '../helpers/date_display';
-import { placeLines } from '../helpers/place_text';
+import { displayDate } from '../helpers/time/date_display';
+import { placeLines } from '../helpers/rides/place_text';
 
 /** The text, or "-" when the server sent none. */
 export const orDash = (value: string | undefined): string => value ?? '-';

@@ -6,16 +6,16 @@ import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, Vie
 import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
 import { Helper } from '../helpers/helper';
-import { useTextController } from '../helpers/text_controller';
-import { keptBooking, offlineCache } from '../helpers/offline_cache';
-import { useServerRead } from '../helpers/use_server_read';
+import { useTextController } from '../helpers/ui/text_controller';
+import { keptBooking, offlineCache } from '../helpers/server/offline_cache';
+import { useServerRead } from '../helpers/server/use_server_read';
 import type { BookingListModel } from '../models/booking_list_model';
 import { BookingService } from '../services/booking_service';
 import { BookingSearchRowWidget } from './booking_search_row_widget';
 import { KeptDataBannerWidget } from './kept_data_banner_widget';
 import { SpokenOnlyTextWidget } from './spoken_only_text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
-import { displayDate } from '../helpers/date_display';
+import { displayDate } from '../helpers/time/date_display';
 import { getRoute } from '../navigation/routes';
 import { pressLink, webLinkProps } from './web_link';
 

@@ -3,7 +3,7 @@ import { useTranslation } from '../core/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { displayPercent } from '../helpers/number_display';
+import { displayPercent } from '../helpers/ui/number_display';
 import type { DataModel } from '../models/booking_model';
 import { formatAmount, formatPrice } from './price_widget';
 

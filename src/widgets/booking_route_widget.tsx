@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
 import { useTranslation } from '../core/use_translation';
-import { rideFactsOfBooking } from '../helpers/ride_facts';
+import { rideFactsOfBooking } from '../helpers/rides/ride_facts';
 import type { BookingModel } from '../models/booking_model';
 import type { MapPoint } from '../platform/route_map_module';
 import { GoogleMapService } from '../services/google_map_service';

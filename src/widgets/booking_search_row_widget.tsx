@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { useTranslation } from '../core/use_translation';
-import type { TextController } from '../helpers/text_controller';
+import type { TextController } from '../helpers/ui/text_controller';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
 

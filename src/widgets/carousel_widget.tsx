@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { useReduceMotion } from '../helpers/use_reduce_motion';
+import { useReduceMotion } from '../helpers/ui/use_reduce_motion';
 import { webDocument } from '../platform/web_document';
 import { CarouselControlsWidget } from './carousel_controls_widget';
 import { PictureWidget } from './picture_widget';

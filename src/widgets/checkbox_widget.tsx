@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { SPACE, fieldStateProps, onKeys } from '../helpers/aria';
+import { SPACE, fieldStateProps, onKeys } from '../helpers/ui/aria';
 
 type Props = {
   checked: boolean;

@@ -2,9 +2,9 @@ import { useId, useRef, useState, useSyncExternalStore, type ReactElement } from
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { fieldStateProps } from '../helpers/aria';
-import { isRequiredValidator } from '../helpers/required_text';
-import type { TextController } from '../helpers/text_controller';
+import { fieldStateProps } from '../helpers/ui/aria';
+import { isRequiredValidator } from '../helpers/ui/required_text';
+import type { TextController } from '../helpers/ui/text_controller';
 import { FieldErrorWidget } from './field_error_widget';
 import { outlinedInputStyle } from './field_styles';
 import { useFormField } from './form_widget';

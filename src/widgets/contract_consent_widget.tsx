@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { useTranslation } from '../core/use_translation';
-import { ENTER_OR_SPACE, onKeys } from '../helpers/aria';
+import { ENTER_OR_SPACE, onKeys } from '../helpers/ui/aria';
 import type { ActiveContractModel } from '../models/contract_model';
 import { CheckBoxFormField } from './checkbox_form_field';
 

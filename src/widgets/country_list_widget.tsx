@@ -4,8 +4,8 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
-import { LISTBOX_ROLE, dialogNameProps, headingLevel } from '../helpers/aria';
-import { COUNTRIES, countryName, type Country } from '../helpers/phone_number_converter';
+import { LISTBOX_ROLE, dialogNameProps, headingLevel } from '../helpers/ui/aria';
+import { COUNTRIES, countryName, type Country } from '../helpers/phone/phone_number_converter';
 import { CountryRowWidget } from './country_row_widget';
 import { outlinedInputStyle } from './field_styles';
 import { IconWidget } from './icon_widget';

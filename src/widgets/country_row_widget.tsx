@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { ENTER_OR_SPACE, optionForKey } from '../helpers/aria';
-import { countryName, flagOf, type Country } from '../helpers/phone_number_converter';
+import { ENTER_OR_SPACE, optionForKey } from '../helpers/ui/aria';
+import { countryName, flagOf, type Country } from '../helpers/phone/phone_number_converter';
 
 type Props = {
   country: Country;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { useTranslation } from '../core/use_translation';
-import { countryName, countryOf, flagOf } from '../helpers/phone_number_converter';
+import { countryName, countryOf, flagOf } from '../helpers/phone/phone_number_converter';
 import { IconWidget } from './icon_widget';
 import type { CountrySelection } from './use_phone_number';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../core/use_translation';
 
 import { Colors } from '../core/theme';
-import { headingLevel } from '../helpers/aria';
+import { headingLevel } from '../helpers/ui/aria';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { useDialogTitleId } from './dialog_host_widget';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { dialogNameProps } from '../helpers/aria';
+import { dialogNameProps } from '../helpers/ui/aria';
 import { Subscribable } from '../helpers/subscribable';
 import { webDocument } from '../platform/web_document';
 

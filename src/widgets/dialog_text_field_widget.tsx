@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import type { TextController } from '../helpers/text_controller';
+import type { TextController } from '../helpers/ui/text_controller';
 import { outlinedInputStyle } from './field_styles';
 
 /** Most characters the dialog's field takes. */

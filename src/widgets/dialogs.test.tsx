@@ -17,7 +17,7 @@ import { dialogStack, DialogHostWidget } from './dialog_host_widget';
 import { snackbarQueue, SnackbarHostWidget } from './snackbar_host_widget';
 import { showDialogForm, showDialogFormWithText } from './dialogs';
 import { dismissScreenSnackbar, showSnackbar } from './snackbar';
-import { TextController } from '../helpers/text_controller';
+import { TextController } from '../helpers/ui/text_controller';
 
 beforeAll(() => initTranslations());
 

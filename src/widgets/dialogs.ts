@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import { describeError } from '../helpers/describe_error';
-import type { TextController } from '../helpers/text_controller';
+import { describeError } from '../helpers/server/describe_error';
+import type { TextController } from '../helpers/ui/text_controller';
 import { debugLog } from '../platform/log';
 import { DialogFormWidget } from './dialog_form_widget';
 import { dialogStack } from './dialog_host_widget';

@@ -4,7 +4,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../core/theme';
-import { dialogNameProps, headingLevel } from '../helpers/aria';
+import { dialogNameProps, headingLevel } from '../helpers/ui/aria';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DRIVER_BLUE } from './driver_job_fields_widget';
 import { RadioGroupWidget } from './radio_group_widget';

@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
-import { keptJob } from '../helpers/offline_cache';
-import { useKeptServerRead } from '../helpers/use_server_read';
+import { keptJob } from '../helpers/server/offline_cache';
+import { useKeptServerRead } from '../helpers/server/use_server_read';
 import { BookingStatus } from '../models/driver_job_model';
-import { failedWith } from '../helpers/server_error';
+import { failedWith } from '../helpers/server/server_error';
 import { DriverService } from '../services/driver_service';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';

@@ -3,9 +3,9 @@ import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { useTranslation } from '../core/use_translation';
-import { displayDate } from '../helpers/date_display';
-import { describeError } from '../helpers/describe_error';
-import { callAddress, navigationAddress } from '../helpers/driver_job_links';
+import { displayDate } from '../helpers/time/date_display';
+import { describeError } from '../helpers/server/describe_error';
+import { callAddress, navigationAddress } from '../helpers/rides/driver_job_links';
 import type { DriverJobModel } from '../models/driver_job_model';
 import { debugLog } from '../platform/log';
 import { ButtonType, ButtonWidget } from './button_widget';

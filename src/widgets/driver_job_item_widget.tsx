@@ -9,7 +9,7 @@ import type { DriverJobModel } from '../models/driver_job_model';
 import { getRoute } from '../navigation/routes';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { DRIVER_BLUE, JobFieldRowWidget, JobFieldWidget } from './driver_job_fields_widget';
-import { displayDate } from '../helpers/date_display';
+import { displayDate } from '../helpers/time/date_display';
 
 /** One job in the driver's list, with the button that opens its detail. */
 export function DriverJobItemWidget({ job }: { job: DriverJobModel }): ReactElement {

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { LISTBOX_ROLE } from '../helpers/aria';
+import { LISTBOX_ROLE } from '../helpers/ui/aria';
 import { IconWidget } from './icon_widget';
 import { useDropdown, type DropdownItem } from './use_dropdown';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../core/i18n';
 import { Colors } from '../core/theme';
-import { describeError } from '../helpers/describe_error';
+import { describeError } from '../helpers/server/describe_error';
 import { debugLog } from '../platform/log';
 import { ButtonType, ButtonWidget } from './button_widget';
 

@@ -3,7 +3,7 @@ import { useTranslation } from '../core/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { displayLocalDay } from '../helpers/date_display';
+import { displayLocalDay } from '../helpers/time/date_display';
 
 const BANNER_BACKGROUND = '#FFF4E5';
 const BANNER_TEXT = '#5C3A00';

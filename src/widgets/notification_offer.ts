@@ -1,6 +1,6 @@
 import { tr } from '../core/i18n';
-import { describeError } from '../helpers/describe_error';
-import { saveDevice } from '../helpers/device_registration';
+import { describeError } from '../helpers/server/describe_error';
+import { saveDevice } from '../helpers/server/device_registration';
 import { localNotifications } from '../platform/local_notifications';
 import type { NotificationPermission } from '../platform/local_notifications_module';
 import { debugLog } from '../platform/log';

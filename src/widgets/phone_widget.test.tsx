@@ -2,8 +2,8 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { renderScreen } from '../../jest/render_screen';
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
-import { PhoneNumberConverter } from '../helpers/phone_number_converter';
-import { TextController } from '../helpers/text_controller';
+import { PhoneNumberConverter } from '../helpers/phone/phone_number_converter';
+import { TextController } from '../helpers/ui/text_controller';
 import { CustomPhoneNumber } from '../models/custom_phone_number';
 import { FormController, FormWidget } from './form_widget';
 import { PhoneWidget } from './phone_widget';

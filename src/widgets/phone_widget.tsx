@@ -2,9 +2,9 @@ import { useId, useRef, useState, useSyncExternalStore, type ReactElement } from
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { fieldStateProps } from '../helpers/aria';
-import { isRequiredValidator } from '../helpers/required_text';
-import type { TextController } from '../helpers/text_controller';
+import { fieldStateProps } from '../helpers/ui/aria';
+import { isRequiredValidator } from '../helpers/ui/required_text';
+import type { TextController } from '../helpers/ui/text_controller';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import { CountryListWidget } from './country_list_widget';
 import { CountrySelectorWidget } from './country_selector_widget';

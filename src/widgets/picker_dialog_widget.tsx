@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { headingLevel } from '../helpers/aria';
+import { headingLevel } from '../helpers/ui/aria';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { useDialogTitleId } from './dialog_host_widget';
 

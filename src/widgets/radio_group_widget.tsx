@@ -2,7 +2,7 @@ import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { optionForKey } from '../helpers/aria';
+import { optionForKey } from '../helpers/ui/aria';
 
 export type RadioOption<T> = { value: T; label: string };
 

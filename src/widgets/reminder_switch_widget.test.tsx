@@ -8,7 +8,7 @@ import { bookingBody, bookingListBody, customerBody } from '../../jest/server_bo
 import { changeLanguage, initTranslations, tr } from '../core/i18n';
 import { Init, type AppStates } from '../core/init';
 import { Colors } from '../core/theme';
-import { PickupReminders, REMINDERS_PREFERENCE_KEY } from '../helpers/pickup_reminders';
+import { PickupReminders, REMINDERS_PREFERENCE_KEY } from '../helpers/rides/pickup_reminders';
 import { BookingListModel } from '../models/booking_list_model';
 import { BookingModel } from '../models/booking_model';
 import { UserModel } from '../models/user_model';

@@ -4,9 +4,9 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppStates } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
-import { describeError } from '../helpers/describe_error';
-import { PickupReminders, remindersEnabled } from '../helpers/pickup_reminders';
-import { useMounted } from '../helpers/use_mounted';
+import { describeError } from '../helpers/server/describe_error';
+import { PickupReminders, remindersEnabled } from '../helpers/rides/pickup_reminders';
+import { useMounted } from '../helpers/ui/use_mounted';
 import { localNotifications } from '../platform/local_notifications';
 import { debugLog } from '../platform/log';
 import { offerNotifications } from './notification_offer';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { useTranslation } from '../core/use_translation';
-import { rideFactsLabel, rideFactsText, type RideFacts } from '../helpers/ride_facts';
+import { rideFactsLabel, rideFactsText, type RideFacts } from '../helpers/rides/ride_facts';
 
 /** The ride's length and driving time on one line: "62 km · 52 min". */
 export function RideFactsWidget({ facts }: { facts: RideFacts }): ReactElement {

@@ -5,9 +5,9 @@ import { useAppState } from '../core/app_states_provider';
 import { Env } from '../core/env';
 import { Colors } from '../core/theme';
 import { useTranslation } from '../core/use_translation';
-import { mapTiles } from '../helpers/map_tiles';
-import { durationText, distanceText, type RideFacts } from '../helpers/ride_facts';
-import { useReduceMotion } from '../helpers/use_reduce_motion';
+import { mapTiles } from '../helpers/rides/map_tiles';
+import { durationText, distanceText, type RideFacts } from '../helpers/rides/ride_facts';
+import { useReduceMotion } from '../helpers/ui/use_reduce_motion';
 import { routeMap } from '../platform/route_map';
 import type { MapPoint } from '../platform/route_map_module';
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../core/app_states_provider';
 import { Colors } from '../core/theme';
-import { optionForKey } from '../helpers/aria';
+import { optionForKey } from '../helpers/ui/aria';
 import { IconWidget } from './icon_widget';
 import { tooltip } from '../platform/tooltip';
 

@@ -2,7 +2,7 @@ import { useId, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { fieldStateProps } from '../helpers/aria';
+import { fieldStateProps } from '../helpers/ui/aria';
 import { outlinedInputStyle } from './field_styles';
 
 type Props = {

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { TextController, useTextController } from '../helpers/text_controller';
+import { TextController, useTextController } from '../helpers/ui/text_controller';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { FormWidget, useFormController } from './form_widget';
 import { TextWidget } from './text_widget';

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { fieldStateProps } from '../helpers/aria';
-import { isRequiredValidator } from '../helpers/required_text';
-import type { TextController } from '../helpers/text_controller';
+import { fieldStateProps } from '../helpers/ui/aria';
+import { isRequiredValidator } from '../helpers/ui/required_text';
+import type { TextController } from '../helpers/ui/text_controller';
 import { useFormFocus, useLeavableFormField } from './form_widget';
 import { FieldErrorWidget } from './field_error_widget';
 import { LabelWidget } from './label_widget';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { onKeys } from '../helpers/aria';
+import { onKeys } from '../helpers/ui/aria';
 import { webDocument } from '../platform/web_document';
 
 export const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());

@@ -7,8 +7,8 @@ import {
   nationalNumberOf,
   phoneDigitsOf,
   readInternationalNumber,
-} from '../helpers/phone_number_converter';
-import type { TextController } from '../helpers/text_controller';
+} from '../helpers/phone/phone_number_converter';
+import type { TextController } from '../helpers/ui/text_controller';
 import type { CustomPhoneNumber } from '../models/custom_phone_number';
 import { useLeavableFormField } from './form_widget';
 

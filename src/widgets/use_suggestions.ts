@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
 import { useAppState } from '../core/app_states_provider';
-import { describeError } from '../helpers/describe_error';
-import type { TextController } from '../helpers/text_controller';
+import { describeError } from '../helpers/server/describe_error';
+import type { TextController } from '../helpers/ui/text_controller';
 import { debugLog } from '../platform/log';
 
 /** The pause after the last keystroke before the suggestions are asked for. */

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 
 import { useAppStates } from '../core/app_states_provider';
-import { useMounted } from '../helpers/use_mounted';
-import { useWaitingFlag } from '../helpers/use_waiting_flag';
+import { useMounted } from '../helpers/ui/use_mounted';
+import { useWaitingFlag } from '../helpers/ui/use_waiting_flag';
 import { DriverService } from '../services/driver_service';
 
 /** A trip report that got no answer (no connection, a server failure), kept so that it can be sent again. */

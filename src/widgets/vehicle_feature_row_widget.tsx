@@ -2,7 +2,7 @@ import { useId, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../core/theme';
-import { onKeys } from '../helpers/aria';
+import { onKeys } from '../helpers/ui/aria';
 import { IconWidget, type IconFamily } from './icon_widget';
 
 type Props = {

@@ -1,4 +1,4 @@
-import { logFailure } from '../../helpers/report_failure';
+import { logFailure } from '../../helpers/server/report_failure';
 import type { BookingModel } from '../../models/booking_model';
 import { debugLog } from '../../platform/log';
 import { BookingService, type CreateBookingRequest } from '../../services/booking_service';

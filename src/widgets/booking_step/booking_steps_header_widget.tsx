@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
-import { currentStepProps } from '../../helpers/aria';
+import { currentStepProps } from '../../helpers/ui/aria';
 
 /** One step of the wizard's header. */
 export type TabItem = { title: string };

@@ -2,7 +2,7 @@ import { tr } from '../../core/i18n';
 import type { AppStates } from '../../core/init';
 import { startSession } from '../../core/session';
 import { Colors } from '../../core/theme';
-import { describeError } from '../../helpers/describe_error';
+import { describeError } from '../../helpers/server/describe_error';
 import type { NavigationLike } from '../../helpers/helper';
 import type { OtpGenerateModel } from '../../models/otp_generate_model';
 import type { OtpLoginModel } from '../../models/otp_login_model';

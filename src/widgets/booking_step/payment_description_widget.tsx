@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
 import { useTranslation } from '../../core/use_translation';
-import { displayPercent } from '../../helpers/number_display';
+import { displayPercent } from '../../helpers/ui/number_display';
 import type { BookingModel } from '../../models/booking_model';
 import { PaymentType } from '../../models/payment_type_enum';
 import { PriceWidget } from '../price_widget';

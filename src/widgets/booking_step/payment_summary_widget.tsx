@@ -3,12 +3,12 @@ import { useTranslation } from '../../core/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
-import { displayDate } from '../../helpers/date_display';
-import { placeLines } from '../../helpers/place_text';
-import { headingLevel } from '../../helpers/aria';
+import { displayDate } from '../../helpers/time/date_display';
+import { placeLines } from '../../helpers/rides/place_text';
+import { headingLevel } from '../../helpers/ui/aria';
 import type { BookingModel } from '../../models/booking_model';
 import { PaymentType } from '../../models/payment_type_enum';
-import { rideFactsOfBooking, rideFactsText } from '../../helpers/ride_facts';
+import { rideFactsOfBooking, rideFactsText } from '../../helpers/rides/ride_facts';
 import { formatPrice } from '../price_widget';
 import { wrapAnywhere } from '../text_wrap';
 

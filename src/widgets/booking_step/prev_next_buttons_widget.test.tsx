@@ -5,7 +5,7 @@ import { initTranslations, tr } from '../../core/i18n';
 import { Init, type AppStates } from '../../core/init';
 import { FormWidget, FormController } from '../form_widget';
 import { TextWidget } from '../text_widget';
-import { TextController } from '../../helpers/text_controller';
+import { TextController } from '../../helpers/ui/text_controller';
 import { PrevNextButtons } from './prev_next_buttons_widget';
 
 let states: AppStates;

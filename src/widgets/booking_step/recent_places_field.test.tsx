@@ -5,7 +5,7 @@ import { advance, closeHosts, fakeClockUser, renderScreen } from '../../../jest/
 import { changeLanguage, initTranslations, tr } from '../../core/i18n';
 import { Init, type AppStates } from '../../core/init';
 import { endSession } from '../../core/session';
-import { RecentPlaces } from '../../helpers/recent_places';
+import { RecentPlaces } from '../../helpers/rides/recent_places';
 import { SettingModel } from '../../models/setting_model';
 import { GoogleMapService } from '../../services/google_map_service';
 import { RECENT_CLOSE_DELAY_MS } from '../use_suggestions';

@@ -1,6 +1,6 @@
-import { checkTimeRule } from '../../helpers/time_rule';
+import { checkTimeRule } from '../../helpers/time/time_rule';
 import type { TimeOfDay } from '../../models/time_of_day';
-import { parseRideTime } from '../../helpers/zurich_time';
+import { parseRideTime } from '../../helpers/time/zurich_time';
 
 /** How many days ahead a suggestion is looked for; a ride may be booked that far ahead. */
 const DAYS_AHEAD = 90;

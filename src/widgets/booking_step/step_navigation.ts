@@ -2,7 +2,7 @@ import { CommonActions, StackActions, useFocusEffect, useNavigation, useRoute } 
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import type { NavigationLike } from '../../helpers/helper';
-import { useMounted } from '../../helpers/use_mounted';
+import { useMounted } from '../../helpers/ui/use_mounted';
 import { wizardReopening } from '../../navigation/parked_flows';
 import { ShellVisibilityContext } from '../../navigation/shell_visibility';
 import { WIZARD_STEP_NAMES, type ScreenParams, type WizardPage, type WizardStepName } from '../../navigation/routes';

@@ -2,7 +2,7 @@ import { useRef, type ReactElement } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../core/use_translation';
-import { requiredText } from '../../helpers/required_text';
+import { requiredText } from '../../helpers/ui/required_text';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { FormWidget, useFormController } from '../form_widget';

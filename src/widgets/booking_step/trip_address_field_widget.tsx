@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
 import { useTranslation } from '../../core/use_translation';
-import { RecentPlaces } from '../../helpers/recent_places';
-import type { TextController } from '../../helpers/text_controller';
+import { RecentPlaces } from '../../helpers/rides/recent_places';
+import type { TextController } from '../../helpers/ui/text_controller';
 import { GoogleMapService, type Suggestion } from '../../services/google_map_service';
 import { AutocompleteWidget } from '../autocomplete_widget';
 import { addressProblem, type ChosenPlace } from './address_choice';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { describeError } from '../../helpers/describe_error';
-import type { TextController } from '../../helpers/text_controller';
-import { useMounted } from '../../helpers/use_mounted';
+import { describeError } from '../../helpers/server/describe_error';
+import type { TextController } from '../../helpers/ui/text_controller';
+import { useMounted } from '../../helpers/ui/use_mounted';
 import { debugLog } from '../../platform/log';
 import { GoogleMapService, type Suggestion } from '../../services/google_map_service';
 import type { ChosenPlace } from './address_choice';

@@ -3,12 +3,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../core/theme';
 import { useTranslation } from '../../core/use_translation';
-import { rideFactsOfDirection } from '../../helpers/ride_facts';
+import { rideFactsOfDirection } from '../../helpers/rides/ride_facts';
 import type { DirectionModel } from '../../models/direction_model';
 import type { PlaceModel } from '../../models/place_model';
 import { RideFactsWidget } from '../ride_facts_widget';
 import { RouteMapWidget } from '../route_map_widget';
-import type { TextController } from '../../helpers/text_controller';
+import type { TextController } from '../../helpers/ui/text_controller';
 import { placeOf, type ChosenPlace } from './address_choice';
 import type { TripLookups } from './trip_lookups';
 

@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 
 import { Colors } from '../../core/theme';
 import { useTranslation } from '../../core/use_translation';
-import { describeError } from '../../helpers/describe_error';
+import { describeError } from '../../helpers/server/describe_error';
 import { Helper } from '../../helpers/helper';
-import { useMounted } from '../../helpers/use_mounted';
+import { useMounted } from '../../helpers/ui/use_mounted';
 import type { BookingModel } from '../../models/booking_model';
 import { PaymentType } from '../../models/payment_type_enum';
 import { openPayment } from '../../navigation/parked_flows';

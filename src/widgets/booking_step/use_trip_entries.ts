@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useTranslation } from '../../core/use_translation';
-import { displayDate } from '../../helpers/date_display';
+import { displayDate } from '../../helpers/time/date_display';
 import { Helper } from '../../helpers/helper';
-import { useTextController } from '../../helpers/text_controller';
+import { useTextController } from '../../helpers/ui/text_controller';
 import type { PlaceModel } from '../../models/place_model';
 import type { TimeOfDay } from '../../models/time_of_day';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';

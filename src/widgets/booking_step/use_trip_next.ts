@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 
 import { useAppStates } from '../../core/app_states_provider';
 import { useTranslation } from '../../core/use_translation';
-import { describeError } from '../../helpers/describe_error';
+import { describeError } from '../../helpers/server/describe_error';
 import { Helper } from '../../helpers/helper';
-import { useMounted } from '../../helpers/use_mounted';
+import { useMounted } from '../../helpers/ui/use_mounted';
 import type { TravelerDetailsModel } from '../../models/traveler_details_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { debugLog } from '../../platform/log';

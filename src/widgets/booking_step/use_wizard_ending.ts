@@ -5,7 +5,7 @@ import { useAppStates } from '../../core/app_states_provider';
 import { Colors } from '../../core/theme';
 import { useTranslation } from '../../core/use_translation';
 import { Helper, type NavigationLike } from '../../helpers/helper';
-import { useMounted } from '../../helpers/use_mounted';
+import { useMounted } from '../../helpers/ui/use_mounted';
 import { startNotificationOffer } from '../notification_offer';
 import { showSnackbar } from '../snackbar';
 import type { WizardRoute } from './step_navigation';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { webDocument } from '../../platform/web_document';
 import { showSnackbar } from '../snackbar';
-import { rideFactsOfDirection } from '../../helpers/ride_facts';
+import { rideFactsOfDirection } from '../../helpers/rides/ride_facts';
 import type { DirectionModel } from '../../models/direction_model';
 import type { VehicleModel } from '../../models/vehicle_model';
 import { RideFactsWidget } from '../ride_facts_widget';
