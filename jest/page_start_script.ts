@@ -1,4 +1,4 @@
-// The web page's start script (scripts/page_start.js, as scripts/build_web.mjs
+// The web page's start script (scripts/page_start.ts, as scripts/build_web.mjs
 // inlines it) run in a stand-in window: its ".env" answered from memory, its
 // settings request sent over the real HTTP stack, its storage given by the test.
 import { spawnSync } from 'node:child_process';

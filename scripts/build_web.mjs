@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { buildSync } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,7 +35,7 @@ const INPUTS = [
   'metro.env_transformer.js',
   '.env',
   'scripts/build_web.mjs',
-  'scripts/page_start.js',
+  'scripts/page_start.ts',
 ];
 
 function listFiles(entry) {
@@ -162,10 +163,10 @@ const START_PAGE_SCRIPT = `(function () {
 })();`;
 
 /**
- * The page's start requests (scripts/page_start.js) as they are inlined: the
- * app's language codes (its translation files) and the addresses of the
- * translation files the build keeps apart filled in, comments and
- * indentation left out.
+ * The page's start requests (scripts/page_start.ts) as they are inlined:
+ * bundled with the app's storage keys and dotenv reader into one small
+ * ES2017 function, the app's language codes (its translation files) and the
+ * addresses of the translation files the build keeps apart defined in.
  */
 export function pageStartScript(translationFiles = {}) {
   const languages = fs
@@ -173,14 +174,22 @@ export function pageStartScript(translationFiles = {}) {
     .filter((file) => file.endsWith('.json'))
     .map((file) => file.slice(0, -'.json'.length))
     .sort();
-  return fs
-    .readFileSync(path.join(ROOT, 'scripts', 'page_start.js'), 'utf8')
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && !line.startsWith('//') && !line.startsWith('/* global'))
-    .join('\n')
-    .replace('__LANGUAGES__', JSON.stringify(languages))
-    .replace('__TRANSLATION_FILES__', JSON.stringify(translationFiles));
+  const result = buildSync({
+    entryPoints: [path.join(ROOT, 'scripts', 'page_start.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2017',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'silent',
+    define: {
+      __LANGUAGES__: JSON.stringify(languages),
+      __TRANSLATION_FILES__: JSON.stringify(translationFiles),
+    },
+  });
+  return result.outputFiles[0].text.trim();
 }
 
 /**

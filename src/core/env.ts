@@ -1,5 +1,6 @@
 import { envFile } from '../platform/env_file';
 import { pageStart } from '../platform/page_start';
+import { parseEnvText } from './dotenv';
 
 /** Keys of the environment file that the application reads. */
 export type EnvKey =
@@ -38,26 +39,8 @@ export class EnvironmentError extends Error {
   }
 }
 
-/** Parses dotenv text: KEY=VALUE lines, "#" comments, optional quotes. */
-export function parseEnvText(text: string): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_.-]*)\s*=\s*(.*)$/.exec(line);
-    if (!match) continue;
-    let value = match[2];
-    const quote = value[0];
-    if ((quote === '"' || quote === "'") && value.length >= 2 && value.endsWith(quote)) {
-      value = value.slice(1, -1);
-    } else {
-      const comment = value.indexOf(' #');
-      if (comment >= 0) value = value.slice(0, comment).trimEnd();
-    }
-    values.set(match[1], value);
-  }
-  return values;
-}
+/** Parses dotenv text (the reader lives apart so the page's start script can share it). */
+export { parseEnvText };
 
 let loaded: Map<string, string> | null = null;
 

@@ -5,9 +5,11 @@ import { preferences } from '../platform/preferences';
 import { translationFiles } from '../platform/translation_files';
 import type { TextTree } from '../platform/translation_files_module';
 import { webDocument } from '../platform/web_document';
+import { LANGUAGE_PREFERENCE_KEY } from './language_preference_key';
 
 /** Preference key under which the chosen language is saved. */
-export const LANGUAGE_PREFERENCE_KEY = 'language';
+export { LANGUAGE_PREFERENCE_KEY };
+
 export const START_LANGUAGE: LanguageCode = 'en';
 
 /** The texts of the languages downloaded so far (those not bundled with the first script). */

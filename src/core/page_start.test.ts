@@ -1,4 +1,4 @@
-// The web page's own start requests (scripts/page_start.js, run as the build
+// The web page's own start requests (scripts/page_start.ts, run as the build
 // inlines it) taken over by the app: the settings request the page sent is the
 // one the server client would send, read as the client reads its own answers,
 // and sent again by the app whenever it is not.

@@ -1,6 +1,6 @@
 import type { PageAnswer, PageSettingsRequest, PageStartModule } from './page_start_module';
 
-/** What scripts/page_start.js leaves on the window: the fetches as it started them. */
+/** What scripts/page_start.ts leaves on the window: the fetches as it started them. */
 interface StartedRequests {
   env?: Promise<Response>;
   settings?: Promise<{ url: string; headers: Record<string, string>; answer: Promise<Response> } | null>;

@@ -18,7 +18,7 @@ export interface PageSettingsRequest {
 
 /**
  * The requests a web page starts by itself while the app's script is still
- * on its way (scripts/page_start.js); each is taken over once, and later
+ * on its way (scripts/page_start.ts); each is taken over once, and later
  * starts (a retry) send their own. The phones have no such page.
  */
 export interface PageStartModule {

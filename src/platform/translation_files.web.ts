@@ -11,7 +11,7 @@ type Download = () => Promise<TextTree | { default: TextTree }>;
 
 /**
  * The other languages, each a file of its own that the bundler downloads on
- * first use (scripts/page_start.js asks for the saved language's file ahead,
+ * first use (scripts/page_start.ts asks for the saved language's file ahead,
  * beside the app's script).
  */
 const DOWNLOADS: Record<Exclude<LanguageCode, 'en'>, Download> = {
