@@ -49,6 +49,7 @@ export function startPage(options: PageStartOptions): StartedPage {
   const window: Record<string, unknown> = {
     Promise,
     AbortController,
+    URL,
     setTimeout,
     clearTimeout,
     localStorage: { getItem: (key: string) => storage.get(key) ?? null },

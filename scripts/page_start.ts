@@ -14,6 +14,7 @@
 import { parseEnvText } from '../src/core/dotenv';
 import { LANGUAGE_PREFERENCE_KEY } from '../src/core/language_preference_key';
 import { TOKEN_KEY } from '../src/core/secure_keys';
+import { joinAddress, originOf } from '../src/helpers/web_address';
 
 declare const __LANGUAGES__: string[];
 declare const __TRANSLATION_FILES__: Record<string, string>;
@@ -60,14 +61,15 @@ function sendSettings(envAnswer: Response): Promise<StartedSettings | null> | nu
     .then((text) => {
       const base = parseEnvText(text).get('BASE_URL');
       if (base === undefined) return null;
-      // Joined as the server client joins BASE_URL and a path: by one slash.
-      const address = base.replace(/\/+$/, '') + '/settings';
+      // Joined as the server client joins BASE_URL and a path.
+      const address = joinAddress(base, '/settings');
       let language = stored(LANGUAGE_PREFERENCE_KEY);
       if (language === null || __LANGUAGES__.indexOf(language) < 0) language = START_LANGUAGE;
       const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': language };
       const token = stored(TOKEN_KEY);
-      // The token goes only to an http(s) BASE_URL, as the server client sends it.
-      if (token && /^https?:\/\/[^/]/i.test(base)) headers.Authorization = 'Bearer ' + token;
+      // The token goes only to BASE_URL's own http(s) origin, as the server client sends it.
+      const server = originOf(base);
+      if (token && server !== undefined && originOf(address) === server) headers.Authorization = 'Bearer ' + token;
       const answer = timed(address, { headers });
       answer.catch(() => undefined);
       return { url: address, headers, answer };

@@ -1,3 +1,9 @@
+/** BASE_URL and a path joined by one slash; an empty path leaves the address as it is. */
+export function joinAddress(base: string, path: string): string {
+  if (path === '') return base;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
 /** The origin ("https://host:port") of an address; undefined when it is not an absolute http(s) address. */
 export function originOf(address: string | undefined): string | undefined {
   return address === undefined || address === '' ? undefined : parse(address)?.origin;

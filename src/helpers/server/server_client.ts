@@ -6,7 +6,7 @@ import { secureStorage } from '../../platform/secure_storage';
 import { fetchText, RequestTimeoutError, transportFailure, withQuery, type FetchedAnswer, type QueryParams } from './http_request';
 import { ServerCallError, type ServerResponse } from './server_error';
 import { tokenRefusals } from './token_refusals';
-import { originOf } from '../web_address';
+import { joinAddress, originOf } from '../web_address';
 
 /**
  * Time allowed for a whole request, from sending it to the end of the answer.
@@ -146,11 +146,6 @@ async function exchange(request: { method: string; path: string }, data: unknown
 }
 
 /** The base address and the path, joined by exactly one slash. */
-function joinAddress(base: string, path: string): string {
-  if (path === '') return base;
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
-
 function isAbsoluteHttpAddress(address: string): boolean {
   return originOf(address) !== undefined;
 }
