@@ -15,8 +15,8 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { startAppServer } from '../e2e/support/app_server';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
-import { inputDate, tomorrow } from '../e2e/support/screens/trip_details_step';
 import { SHELL_PAINTED_MARK } from '../src/core/startup_metrics';
+import { fillFirstStep } from './bench/first_step';
 
 const ROOT = path.resolve(__dirname, '..');
 const distArgument = process.argv.indexOf('--dist');
@@ -26,8 +26,6 @@ const tripsArgument = process.argv.indexOf('--trips');
 const TRIPS = tripsArgument > 0 ? Number(process.argv[tripsArgument + 1]) : 10;
 /** After ten trips the heap may be at most this much above its size after the first. */
 const GROWTH_TARGET_MB = 1;
-const AIRPORT = ['Zurich Air', 'Zurich Airport (ZRH), Kloten, Switzerland'] as const;
-const MAIN_STATION = ['Zürich HB', 'Zürich HB'] as const;
 
 /** The heap in use after a full collection, in MB. */
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -54,24 +52,7 @@ const settle = (page: Page) =>
 
 /** Through the wizard to the vehicle step, then Back to the home screen. */
 async function trip(page: Page): Promise<void> {
-  await page.getByText('Book now').click();
-  const field = (label: string) => page.getByLabel(label, { exact: true });
-  await field('Pick-up').waitFor();
-  for (const [label, [typed, suggestion]] of [
-    ['Pick-up', AIRPORT],
-    ['Destination', MAIN_STATION],
-  ] as const) {
-    await field(label).fill(typed);
-    await page.getByRole('option', { name: suggestion }).click();
-  }
-  for (const [label, value] of [
-    ['Date', inputDate(tomorrow())],
-    ['Time', '10:30'],
-  ]) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-    await page.locator(`input[aria-label="${label}"]`).fill(value);
-    await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
-  }
+  await fillFirstStep(page);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByTestId('vehicle-card').first().waitFor();
   const home = page.getByText('Book now');

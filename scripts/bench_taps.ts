@@ -31,9 +31,9 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startAppServer } from '../e2e/support/app_server';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
-import { inputDate, tomorrow } from '../e2e/support/screens/trip_details_step';
 import { signInThroughApi, startSignedIn } from '../e2e/support/session';
 import { SHELL_PAINTED_MARK } from '../src/core/startup_metrics';
+import { fillFirstStep } from './bench/first_step';
 import { customerWithBookings } from './bench/bookings_seed';
 import { SLOW_LINK, WATCH_LONG_TASKS } from './bench/cold_start';
 
@@ -51,8 +51,6 @@ const MANY_BOOKINGS = 1000;
 const SETTLE_MS = 300;
 /** How long after the shell shows the first press comes (a person looks at the page first). */
 const LOOK_MS = 1500;
-const AIRPORT = ['Zurich Air', 'Zurich Airport (ZRH), Kloten, Switzerland'] as const;
-const MAIN_STATION = ['Zürich HB', 'Zürich HB'] as const;
 
 /** What each press waits for: an element of the next screen, in the page and visible. */
 const SHOWN = {
@@ -189,24 +187,7 @@ async function signedInRun(browser: Browser, url: string, conditions: Conditions
     record(times, 'tab switch to reservations, again', await timePress(page, tab(page, 1), SHOWN.firstRow));
 
     await tab(page, 0).click();
-    await page.getByText('Book now').click();
-    const field = (label: string) => page.getByLabel(label, { exact: true });
-    await field('Pick-up').waitFor();
-    for (const [label, [typed, suggestion]] of [
-      ['Pick-up', AIRPORT],
-      ['Destination', MAIN_STATION],
-    ] as const) {
-      await field(label).fill(typed);
-      await page.getByRole('option', { name: suggestion }).click();
-    }
-    for (const [label, value] of [
-      ['Date', inputDate(tomorrow())],
-      ['Time', '10:30'],
-    ]) {
-      await page.getByRole('button', { name: label, exact: true }).click();
-      await page.locator(`input[aria-label="${label}"]`).fill(value);
-      await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
-    }
+    await fillFirstStep(page);
     const next = page.getByRole('button', { name: 'Next', exact: true });
     record(times, 'Next from the trip step', await timePress(page, next, SHOWN.vehicles));
     await page.getByRole('button', { name: 'Select' }).first().click();
