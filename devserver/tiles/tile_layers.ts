@@ -1,9 +1,11 @@
 import { createRequire } from 'node:module';
 import { feature } from 'topojson-client';
-import type { Topology } from 'topojson-specification';
 import type { Geometry } from 'geojson';
 
 import { worldPoint } from './web_mercator';
+
+/** A TopoJSON file's contents, as the reader of its features takes them. */
+type Topology = Parameters<typeof feature>[0];
 
 const requireData = createRequire(__filename);
 
