@@ -3,6 +3,22 @@ import type { BrowserContext } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../devserver/seed';
 import type { Role } from '../../devserver/store/accounts';
 
+/** The route fields of a booking request from Zurich Airport to Zürich HB, as the wizard sends them. */
+export const AIRPORT_TO_MAIN_STATION = {
+  km: '12',
+  duration: '20',
+  from: '8058',
+  from_name: 'Zurich Airport (ZRH)',
+  from_address: '8058 Kloten, Switzerland',
+  from_lat: '47.4582',
+  from_lng: '8.5555',
+  to: '8001',
+  to_name: 'Zürich HB',
+  to_address: 'Bahnhofplatz, 8001 Zürich, Switzerland',
+  to_lat: '47.3779',
+  to_lng: '8.5403',
+};
+
 /** A demo account by its role (the first of that role) or by its Swiss number. */
 export type DemoAccountRef = Role | { phone: string };
 
@@ -78,18 +94,7 @@ export async function assignNewJob(serverUrl: string): Promise<string> {
     `${serverUrl}/bookings`,
     {
       price_id: '1',
-      km: '12',
-      duration: '20',
-      from: '8058',
-      from_name: 'Zurich Airport (ZRH)',
-      from_address: '8058 Kloten, Switzerland',
-      from_lat: '47.4582',
-      from_lng: '8.5555',
-      to: '8001',
-      to_name: 'Zürich HB',
-      to_address: 'Bahnhofplatz, 8001 Zürich, Switzerland',
-      to_lat: '47.3779',
-      to_lng: '8.5403',
+      ...AIRPORT_TO_MAIN_STATION,
       booking_date: `${pad(tomorrow.getMonth() + 1)}/${pad(tomorrow.getDate())}/${tomorrow.getFullYear()}`,
       booking_time: '10:00',
       other_user_id: 0,

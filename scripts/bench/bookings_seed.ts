@@ -1,6 +1,7 @@
 // A customer with many bookings for the benchmarks, made through the
 // development server's own interfaces (registration, then one booking after
 // another, several at a time).
+import { AIRPORT_TO_MAIN_STATION } from '../../e2e/support/session';
 
 const PARALLEL_REQUESTS = 16;
 
@@ -23,18 +24,7 @@ export async function customerWithBookings(origin: string, count: number): Promi
   const year = new Date().getFullYear() + 1;
   const body = (index: number) => ({
     price_id: String((index % 4) + 1),
-    km: '12',
-    duration: '20',
-    from: '8058',
-    from_name: 'Zurich Airport (ZRH)',
-    from_address: '8058 Kloten, Switzerland',
-    from_lat: '47.4582',
-    from_lng: '8.5555',
-    to: '8001',
-    to_name: 'Zürich HB',
-    to_address: 'Bahnhofplatz, 8001 Zürich, Switzerland',
-    to_lat: '47.3779',
-    to_lng: '8.5403',
+    ...AIRPORT_TO_MAIN_STATION,
     booking_date: `${String((index % 12) + 1).padStart(2, '0')}/${String((index % 28) + 1).padStart(2, '0')}/${year}`,
     booking_time: `${String(index % 24).padStart(2, '0')}:${String(index % 60).padStart(2, '0')}`,
     other_user_id: 0,
