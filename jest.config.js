@@ -1,6 +1,6 @@
 // Two projects: screens and parts (*.test.tsx) run under the Expo preset;
 // plain TypeScript (*.test.ts: records, services, states, the development
-// server) runs in Node, with the real HTTP stack.
+// server, the build scripts and the bundler's stand-ins) runs in Node, with the real HTTP stack.
 const setupFiles = ['<rootDir>/jest/setup_platform.ts'];
 
 module.exports = {
@@ -18,7 +18,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/metro/**/*.test.ts'],
       setupFiles,
       setupFilesAfterEnv: ['<rootDir>/jest/reset_fakes.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
