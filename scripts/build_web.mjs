@@ -16,6 +16,8 @@ import zlib from 'node:zlib';
 import { buildSync } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
+import { WEB_EXPORT_ENV } from './web_export.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
 // Inside .expo/, which git ignores, so an interrupted build leaves no stray folder.
@@ -33,8 +35,10 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'metro.env_transformer.js',
+  'metro',
   '.env',
   'scripts/build_web.mjs',
+  'scripts/web_export.mjs',
   'scripts/page_start.ts',
 ];
 
@@ -361,8 +365,7 @@ async function build(hash) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, STAGING)], {
     cwd: ROOT,
     stdio: 'inherit',
-    // The app reads .env itself at run time; the CLI need not load it.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV },
     shell: process.platform === 'win32',
   });
   const built = result.status === 0 && fs.existsSync(path.join(STAGING, 'index.html'));

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../../scripts/web_export.mjs';
+
 const ROOT = path.resolve(__dirname, '../..');
 /** Beside the shipped build, inside .expo/ (ignored by git): the web build with the test screens. */
 export const TEST_BUILD_DIR = path.join(ROOT, '.expo', 'e2e-test-build');
@@ -30,7 +32,7 @@ export function ensureTestBuild(): string {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, TEST_BUILD_DIR)], {
     cwd: ROOT,
     stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1', EXPO_PUBLIC_TEST_SCREENS: '1', TMPDIR: cache },
+    env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_PUBLIC_TEST_SCREENS: '1', TMPDIR: cache },
   });
   if (result.status !== 0 || !fs.existsSync(path.join(TEST_BUILD_DIR, 'index.html'))) {
     throw new Error(`The test build failed (exit code ${result.status ?? result.signal}).`);
