@@ -24,6 +24,8 @@ const STAND_INS = [
     applies: (context, moduleName) => NAVIGATION_HEADER.has(moduleName) && context.originModulePath.endsWith(ELEMENTS_INDEX),
     filePath: path.join(__dirname, 'navigation_header_left_out.js'),
   },
+  // The navigation library's tints, without every colour model (see color.js).
+  { applies: (_context, moduleName) => moduleName === 'color', filePath: path.join(__dirname, 'color.js') },
 ];
 
 /** Wraps the configured resolver (or Metro's own) with the web build's stand-ins. */
