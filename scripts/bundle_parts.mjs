@@ -8,15 +8,18 @@
 // alone) and prints the JavaScript of the first load (the scripts index.html
 // names) and with every screen (every script of the build), compressed as the
 // server sends it (brotli at its best, as in dist/'s .br copies) and as gzip
-// -9, then the largest parts: each package of node_modules, and the app's own
-// code by folder. A part's size is its generated code (the bytes the source
-// map gives it) compressed on its own, so the parts add up to a little more
-// than the whole, which compresses across part boundaries.
+// -9, then the largest parts of the first load and of the later files: each
+// package of node_modules, and the app's own code by folder. A part's size is
+// its generated code (the bytes the source map gives it) compressed on its
+// own, so the parts add up to a little more than the whole, which compresses
+// across part boundaries.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+
+import { WEB_EXPORT_ENV } from './web_export.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, '.expo', 'bundle-parts');
@@ -44,7 +47,7 @@ function exportWithMaps() {
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
+      env: { ...process.env, ...WEB_EXPORT_ENV },
       shell: process.platform === 'win32',
     },
   );
@@ -177,18 +180,24 @@ function main() {
     }
   }
 
-  const parts = [...texts].map(([part, { first: early, later }]) => {
-    const bytes = Buffer.from([...early, ...later].join(''));
-    return { part, br: brotli(bytes), gz: gzipped(bytes), later: later.length > 0 && early.length === 0 };
-  });
-  parts.sort((a, b) => b.br - a.br);
+  const compressed = (list) => {
+    const bytes = Buffer.from(list.join(''));
+    return { br: brotli(bytes), gz: gzipped(bytes) };
+  };
+  const parts = [...texts].map(([part, { first: early, later }]) => ({ part, first: compressed(early), later: compressed(later) }));
 
-  console.log(`JavaScript of the first load (${firstLoad.size} file${firstLoad.size === 1 ? '' : 's'}): ${sizes(first)}`);
+  console.log(`JavaScript of the first load (${firstLoad.size} file${firstLoad.size === 1 ? '' : 's'}): ${sizes(first)}   (target: at most 180 KB brotli)`);
   console.log(`JavaScript with every screen (${scripts.length} files): ${sizes(all)}   (target: at most 300 KB brotli)`);
-  console.log(`\nLargest parts, each compressed on its own (* only in the deferred screens):`);
-  console.log(`${'brotli'.padStart(10)}${'gzip -9'.padStart(10)}`);
-  for (const { part, br, gz, later } of parts.slice(0, top)) {
-    console.log(`${kb(br).padStart(10)}${kb(gz).padStart(10)}  ${part}${later ? ' *' : ''}`);
+  for (const [title, where] of [
+    ['the first load', 'first'],
+    ['the later files (deferred screens, other languages)', 'later'],
+  ]) {
+    const listed = parts.filter((part) => part[where].br > 20).sort((a, b) => b[where].br - a[where].br);
+    console.log(`\nLargest parts of ${title}, each compressed on its own:`);
+    console.log(`${'brotli'.padStart(10)}${'gzip -9'.padStart(10)}`);
+    for (const { part, [where]: size } of listed.slice(0, top)) {
+      console.log(`${kb(size.br).padStart(10)}${kb(size.gz).padStart(10)}  ${part}`);
+    }
   }
 }
 
