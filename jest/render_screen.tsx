@@ -12,7 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStatesProvider } from '../src/core/app_states_provider';
 import { Init, type AppStates } from '../src/core/init';
 import { screenRoutes } from '../src/navigation/routed_screens';
-import { dialogStack, DialogHostWidget } from '../src/widgets/dialog_host_widget';
+import { DialogHostWidget } from '../src/widgets/dialog_host_widget';
+import { dialogStack } from '../src/widgets/dialog_stack';
 import { snackbarQueue, SnackbarHostWidget } from '../src/widgets/snackbar_host_widget';
 
 export const PHONE_METRICS = {

@@ -17,7 +17,7 @@ import { ResultModel } from '../models/result_model';
 import { UserModel } from '../models/user_model';
 import { UserService } from '../services/user_service';
 import { RouteScreen } from '../navigation/routed_screens';
-import { dialogStack } from '../widgets/dialog_host_widget';
+import { dialogStack } from '../widgets/dialog_stack';
 import { snackbarQueue, SnackbarHostWidget } from '../widgets/snackbar_host_widget';
 import { ProfileView } from './profile_view';
 

@@ -14,7 +14,8 @@ import { BookingStepsHeaderWidget } from './booking_step/booking_steps_header_wi
 import { CheckBoxFormField } from './checkbox_form_field';
 import { CountryListWidget } from './country_list_widget';
 import { DialogFormWidget } from './dialog_form_widget';
-import { dialogStack, DialogHostWidget } from './dialog_host_widget';
+import { DialogHostWidget } from './dialog_host_widget';
+import { dialogStack } from './dialog_stack';
 import { DriverFinishSheetWidget } from './driver_finish_sheet_widget';
 import { FormWidget, useFormController, type FormController } from './form_widget';
 import { RadioGroupWidget } from './radio_group_widget';

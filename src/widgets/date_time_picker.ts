@@ -3,7 +3,7 @@ import { createElement, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import type { TimeOfDay } from '../models/time_of_day';
-import { dialogStack } from './dialog_host_widget';
+import { dialogStack } from './dialog_stack';
 import { PickerDialogWidget } from './picker_dialog_widget';
 import type { DateTimePickerModule, PickerTexts } from '../platform/date_time_picker_module';
 

@@ -5,7 +5,7 @@ import { tr } from '../core/i18n';
 import { Colors } from '../core/theme';
 import type { TimeOfDay } from '../models/time_of_day';
 import { DateCalendarWidget } from './date_calendar_widget';
-import { dialogStack } from './dialog_host_widget';
+import { dialogStack } from './dialog_stack';
 import { PickerDialogWidget } from './picker_dialog_widget';
 import type { DateTimePickerModule, PickerTexts } from '../platform/date_time_picker_module';
 import { dateEntryText, readDateEntry, readTimeEntry, type EntryReading } from './picker_entry';

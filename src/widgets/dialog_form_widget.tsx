@@ -5,7 +5,7 @@ import { useTranslation } from '../core/use_translation';
 import { Colors } from '../core/theme';
 import { headingLevel } from '../helpers/ui/aria';
 import { ButtonType, ButtonWidget } from './button_widget';
-import { useDialogTitleId } from './dialog_host_widget';
+import { useDialogTitleId } from './dialog_stack';
 
 type Props = {
   title: string;

@@ -4,7 +4,7 @@ import { describeError } from '../helpers/server/describe_error';
 import type { TextController } from '../helpers/ui/text_controller';
 import { debugLog } from '../platform/log';
 import { DialogFormWidget } from './dialog_form_widget';
-import { dialogStack } from './dialog_host_widget';
+import { dialogStack } from './dialog_stack';
 import { DialogTextFieldWidget } from './dialog_text_field_widget';
 
 export type DialogFormOptions = {

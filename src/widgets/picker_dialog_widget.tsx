@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../core/theme';
 import { headingLevel } from '../helpers/ui/aria';
 import { ButtonType, ButtonWidget } from './button_widget';
-import { useDialogTitleId } from './dialog_host_widget';
+import { useDialogTitleId } from './dialog_stack';
 
 type Props = {
   title: string;

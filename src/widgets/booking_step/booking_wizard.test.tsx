@@ -28,7 +28,7 @@ import { GoogleMapService } from '../../services/google_map_service';
 import { UserService } from '../../services/user_service';
 import { bookingBody, customerBody, vehicleBody } from '../../../jest/server_bodies';
 import { ButtonType, ButtonWidget } from '../button_widget';
-import { dialogStack } from '../dialog_host_widget';
+import { dialogStack } from '../dialog_stack';
 import { snackbarQueue } from '../snackbar_host_widget';
 import { PaymentWidget } from './payment_widget';
 import { wizardReopening } from '../../navigation/parked_flows';
