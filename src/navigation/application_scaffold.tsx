@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { startTransition, useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from '../core/use_translation';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, useAppStates } from '../core/app_states_provider';
@@ -13,9 +13,8 @@ import { returnHome, screenRoutes } from './routed_screens';
 import { RouteName, TAB_NAMES, type TabStackParams } from './routes';
 import { AccountView, BookingListView, DriverView, SettingsView } from './screens';
 import { ShellVisibilityContext } from './shell_visibility';
+import { useSystemBack } from './system_back';
 import { Colors, Sizes } from '../core/theme';
-import { showDialogForm } from '../widgets/dialogs';
-import type { AppNavigatorState } from '../states/app_navigator_state';
 import { IndexView } from '../views/index_view';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ScreenFrameWidget } from '../widgets/screen_frame_widget';
@@ -100,66 +99,19 @@ function drawTabAhead(index: number): void {
   startTransition(() => rootNavigationRef.dispatch({ ...CommonActions.preload(name), target }));
 }
 
-type BackDecision = 'popRoot' | 'popTab' | 'homeTab' | 'askExit';
-
-/** What the system Back button does, given the navigation state and the selected tab. */
-function decideBack(selectedIndex: number): { decision: BackDecision; stackKey?: string } {
-  const root = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
-  if (root !== undefined && root.routes.length > 1) return { decision: 'popRoot' };
-  const tabs = root?.routes[0]?.state;
-  const stack = tabs?.routes[selectedIndex]?.state;
-  if (stack?.key !== undefined && stack.routes.length > 1) return { decision: 'popTab', stackKey: stack.key };
-  if (selectedIndex !== 0) return { decision: 'homeTab' };
-  return { decision: 'askExit' };
-}
-
-function handleBack(appNavigator: AppNavigatorState, t: (key: string) => string): void {
-  const { decision, stackKey } = decideBack(appNavigator.selectedIndex);
-  switch (decision) {
-    case 'popRoot':
-      rootNavigationRef.goBack();
-      return;
-    case 'popTab':
-      rootNavigationRef.dispatch({ ...StackActions.pop(), target: stackKey });
-      return;
-    case 'homeTab':
-      appNavigator.setIndex(0);
-      return;
-    case 'askExit':
-      void showDialogForm({
-        title: t('common.warning'),
-        description: t('common.exitAppDescription'),
-        confirmButtonText: t('common.yes'),
-        cancelButtonText: t('common.no'),
-        onConfirm: () => BackHandler.exitApp(),
-      });
-  }
-}
-
 /**
  * The frame after start-up: a top bar that turns into a red banner while the
  * device is offline, four tabs whose stacks stay alive while hidden, and the
- * Back rules (pop the tab, then the home tab, then ask before leaving).
+ * system Back rules of useSystemBack.
  */
 export function ApplicationScaffold() {
-  const { t } = useTranslation();
   const states = useAppStates();
   const connectivity = useAppState('connectivity');
 
   const visible = useContext(ShellVisibilityContext);
   const insets = useSafeAreaInsets();
 
-  // React Navigation's own Back handling pops a stack first when it runs
-  // first; this one does the same when it is asked first, and adds the home
-  // tab and the exit question.
-  useEffect(() => {
-    if (!visible) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      handleBack(states.appNavigator, t);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [states, t, visible]);
+  useSystemBack(states, visible);
 
   // Once the shell is on screen, the web build fetches its other screens while
   // the browser is idle, then draws the heaviest tabs ahead.
@@ -183,7 +135,7 @@ export function ApplicationScaffold() {
           <Tabs.Navigator
             id={undefined}
             // Choosing a tab other than home adds a history entry (the browser's
-            // Back returns to home); the Back rules themselves are handleBack's.
+            // Back returns to home); the Back rules themselves are useSystemBack's.
             backBehavior="firstRoute"
             initialRouteName={TAB_STACKS[states.appNavigator.selectedIndex]?.name}
             tabBar={(props) => <ShellTabBarWidget {...props} />}
