@@ -9,6 +9,7 @@ import { AppStatesProvider, useAppStates } from './core/app_states_provider';
 import { Init, type AppStates } from './core/init';
 import { useAppLinks } from './navigation/app_links';
 import { initializeFirebase, useNotificationSetup } from './navigation/notification_setup';
+import { DialogHost } from './navigation/dialog_host';
 import { logoSecond, useLogoDelay } from './core/logo_delay';
 import { followOtherWindows } from './core/other_windows';
 import { followConnection, followTokenRefusals } from './core/session';
@@ -27,7 +28,6 @@ import { webDocument } from './platform/web_document';
 import { EnvironmentErrorView } from './views/environment_error_view';
 import { LogoView, type LogoViewProps, type SettingsFailure } from './views/logo_view';
 import { ErrorBoundaryWidget } from './widgets/error_boundary_widget';
-import { DialogHostWidget } from './widgets/dialog_host_widget';
 import { TAB_BAR_HEIGHT } from './widgets/shell_tab_bar_widget';
 import { SnackbarHostWidget } from './widgets/snackbar_host_widget';
 import { showSnackbar } from './widgets/snackbar';
@@ -229,7 +229,7 @@ export function MyApp() {
         </View>
       )}
       <SnackbarHostWidget bottomOffset={TAB_BAR_HEIGHT + insets.bottom} />
-      <DialogHostWidget />
+      <DialogHost />
     </View>
   );
   if (Platform.OS === 'web') return page;

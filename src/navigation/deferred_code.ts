@@ -59,6 +59,7 @@ import { WebPageWidget } from '../widgets/web_page_widget';
  * deferred screens, and the order in which their modules are evaluated ahead.
  */
 export { screens };
+export { DialogHostWidget } from '../widgets/dialog_host_widget';
 
 /**
  * Evaluates the deferred modules one at a time, each piece touching one of
