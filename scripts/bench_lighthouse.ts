@@ -86,7 +86,7 @@ async function main(): Promise<void> {
   } finally {
     await server.close();
   }
-  console.log(`\nLighthouse 12, mobile, performance (median of ${RUNS} runs; target: at least ${TARGET}):`);
+  console.log(`\nLighthouse 12, mobile, performance (median of ${RUNS} run${RUNS === 1 ? '' : 's'}; target: at least ${TARGET}):`);
   for (const [page, list] of runs) {
     const scores = list.map((entry) => entry.score);
     const ms = (pick: (entry: Run) => number) => `${Math.round(median(list.map(pick)))} ms`;
