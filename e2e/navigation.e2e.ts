@@ -151,6 +151,21 @@ test('a pushed screen takes the focus on its heading; closing it gives the focus
   await app.page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Book now');
 });
 
+test('a field clicked before the pushed screen takes the focus keeps it', async () => {
+  await openApp();
+  // The page's timers held, so that the push's move to the heading waits until the field is clicked.
+  await app.page.clock.install();
+  await app.page.clock.pauseAt(Date.now() + 60_000);
+  await app.page.getByRole('button', { name: 'Book now' }).click();
+  const field = app.page.getByLabel('Pick-up', { exact: true });
+  await field.click();
+  await app.page.clock.runFor(1000);
+  expect(await focusedName()).toBe('Pick-up');
+  await field.pressSequentially('Zurich Air');
+  await app.page.clock.runFor(1000);
+  await app.page.getByRole('option', { name: 'Zurich Airport (ZRH), Kloten, Switzerland' }).waitFor();
+});
+
 test('the page language follows the display language', async () => {
   await openApp();
   expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('en');

@@ -29,6 +29,8 @@ export const fakeWebDocument: FakeWebDocument = {
   moveFocusTo: (node) => {
     fakeWebDocument.focused = node;
   },
+  // Whatever a test put the focus on stands for a control.
+  holdsUsersFocus: (element) => element !== null,
   restoreFocus: (element) => {
     fakeWebDocument.focused = element;
   },

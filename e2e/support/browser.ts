@@ -5,8 +5,8 @@ import { findChromium } from '../../scripts/find_chromium.mjs';
 /** The phone-sized window every browser test uses. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-/** Headless Debian Chromium: CHROMIUM_PATH, or the first Chromium on PATH. */
-export async function launchBrowser(): Promise<Browser> {
+/** Headless Debian Chromium: CHROMIUM_PATH, or the first Chromium on PATH; `extraArgs` go on its command line. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   return chromium.launch({
@@ -19,6 +19,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }

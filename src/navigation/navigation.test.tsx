@@ -166,6 +166,15 @@ describe('the screen frame', () => {
     expect(fakeWebDocument.focused).toBe('the opening button');
   });
 
+  test('a control the user focuses before the pushed screen is drawn keeps the focus', async () => {
+    await startShell();
+    fakeWebDocument.focused = 'the opening button';
+    await act(async () => Helper.navigateToRoot('webPage', page('Pushed')));
+    fakeWebDocument.focused = "the new screen's first field";
+    await advance(500);
+    expect(fakeWebDocument.focused).toBe("the new screen's first field");
+  });
+
   test('a screen that fails to render shows a message, logs one line without values, and leads home', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(WebPageViewModule, 'WebPageView').mockImplementation(() => {

@@ -15,6 +15,7 @@ export const webDocument = {
     const handle = node === null || typeof node !== 'object' ? null : findNodeHandle(node as never);
     if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
   },
+  holdsUsersFocus: (_element) => false,
   restoreFocus: (_element) => undefined,
   // The native stacks and tabs hide their covered screens from the screen reader themselves.
   setInert: (_node, _inert) => undefined,

@@ -73,6 +73,7 @@ export const webDocument = {
   },
   focusedElement: () => document.activeElement,
   moveFocusTo: (node) => focusByScript(node),
+  holdsUsersFocus: (element) => element instanceof HTMLElement && element !== document.body && !element.hasAttribute(SCRIPT_FOCUS),
   restoreFocus: (element) => restoreFocusTo(element, RESTORE_TRIES),
   setInert: (node, inert) => {
     if (node instanceof HTMLElement) node.inert = inert;

@@ -21,6 +21,11 @@ export interface WebDocumentModule {
   /** Moves the focus (and a screen reader's cursor) to a rendered node. */
   moveFocusTo(node: unknown): void;
   /**
+   * Whether the focus, taken from focusedElement, is on a control the user
+   * put it on (not on the page itself, nor on a heading focused by script).
+   */
+  holdsUsersFocus(element: unknown): boolean;
+  /**
    * Makes a rendered node a horizontal swipe surface: a sideways swipe on a
    * touch screen is the app's, not the browser's Back gesture, and a mouse
    * drag does not pick up the picture inside.

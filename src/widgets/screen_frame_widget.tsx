@@ -39,8 +39,12 @@ export function ScreenFrameWidget({ children, routeName, pushed, onHome }: Props
   useLayoutEffect(() => {
     if (!pushed || !visible) return undefined;
     const opener = webDocument.focusedElement();
-    // After the push has been drawn, so that the heading is on the page.
-    const timer = setTimeout(() => webDocument.moveFocusTo(heading.current), 0);
+    // After the push has been drawn, so that the heading is on the page; unless the
+    // user has meanwhile put the focus on a control of the new screen (a field tapped as it came).
+    const timer = setTimeout(() => {
+      const now = webDocument.focusedElement();
+      if (now === opener || !webDocument.holdsUsersFocus(now)) webDocument.moveFocusTo(heading.current);
+    }, 0);
     return () => {
       clearTimeout(timer);
       // Once the screen below is in front again and no longer inert.
