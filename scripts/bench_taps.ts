@@ -23,6 +23,7 @@
 //   npm run bench:taps            (builds dist/ first when it is stale)
 //   npm run bench:taps -- --runs 3
 //   npm run bench:taps -- --cpu 4
+//   npm run bench:taps -- --cpu 4 --cpu-only   only the slowed-down pass
 //   npm run bench:taps -- --dist <folder>   another build of the app
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -45,6 +46,8 @@ const runsArgument = process.argv.indexOf('--runs');
 const RUNS = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 5;
 const cpuArgument = process.argv.indexOf('--cpu');
 const CPU = cpuArgument > 0 ? Number(process.argv[cpuArgument + 1]) : undefined;
+/** With --cpu: leaves out the passes at full CPU speed. */
+const CPU_ONLY = CPU !== undefined && process.argv.includes('--cpu-only');
 /** Bookings of the customer whose list is opened in the slowed-down pass. */
 const MANY_BOOKINGS = 1000;
 /** How long after the awaited frame long tasks still count for the press (the rest of its drawing). */
@@ -240,10 +243,12 @@ async function main(): Promise<void> {
     const manyBookings = CPU === undefined ? undefined : await customerWithBookings(server.url, MANY_BOOKINGS);
     // One round first, not counted: the browser's own first start is not the app's.
     await signedOutRun(browser, server.url, { throttled: false, cpu: 1 }, new Map());
-    const passes: [string, Conditions][] = [
-      ['Loopback (127.0.0.1)', { throttled: false, cpu: 1 }],
-      ['Throttled link (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up)', { throttled: true, cpu: 1 }],
-    ];
+    const passes: [string, Conditions][] = CPU_ONLY
+      ? []
+      : [
+          ['Loopback (127.0.0.1)', { throttled: false, cpu: 1 }],
+          ['Throttled link (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up)', { throttled: true, cpu: 1 }],
+        ];
     if (CPU !== undefined) passes.push([`Loopback, ${CPU}× slower CPU`, { throttled: false, cpu: CPU }]);
     for (const [title, conditions] of passes) {
       const times: Times = new Map();
