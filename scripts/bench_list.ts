@@ -93,8 +93,15 @@ function printPresses(title: string, presses: Press[], target?: string): void {
   console.log(`    longest task: ${range(presses.map((press) => press.longest))}, tasks over 50 ms: ${counts}`);
 }
 
-const rowCode = (position: number) =>
-  `document.querySelector('[data-testid="booking-row-${position}"]')?.firstChild?.textContent`;
+/** The text of a row, column names (spoken only) included; undefined while there is no such row. */
+const rowText = (position: number) => `document.querySelector('[data-testid="booking-row-${position}"]')?.textContent`;
+
+/** The customer's reservation numbers, as the server lists them. */
+async function trackCodes(origin: string, token: string): Promise<string[]> {
+  const response = await fetch(`${origin}/getBookings`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  if (response.status !== 200) throw new Error(`/getBookings answered ${response.status}`);
+  return ((await response.json()) as { track_code: string }[]).map((booking) => booking.track_code);
+}
 
 async function main(): Promise<void> {
   if (DIST === undefined) {
@@ -110,6 +117,7 @@ async function main(): Promise<void> {
     const seeding = Date.now();
     const token = await customerWithBookings(server.url, BOOKINGS);
     console.log(`seeded ${BOOKINGS} bookings in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
+    const codes = await trackCodes(server.url, token);
 
     for (let run = 0; run < TAB_RUNS; run += 1) {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
@@ -127,18 +135,18 @@ async function main(): Promise<void> {
       // Let the answer reach the state before the tab is chosen.
       await page.waitForTimeout(500);
       tabTimes.push(
-        await timeFromPress(page, '[data-testid="tab-1"]', `${rowCode(0)} !== undefined`, () => page.getByTestId('tab-1').click()),
+        await timeFromPress(page, '[data-testid="tab-1"]', `${rowText(0)} !== undefined`, () => page.getByTestId('tab-1').click()),
       );
 
       if (run === 0) {
         const field = page.getByPlaceholder('Booking no.');
         for (let search = 0; search < SEARCH_RUNS; search += 1) {
-          // Alternately one booking by its full number, then every booking again.
-          const code = search % 2 === 0 ? `VT-${100000 + 12 + search * 997}` : '';
+          // Alternately one booking by its full number (spread over the list), then every booking again.
+          const code = search % 2 === 0 ? codes[Math.floor(((search + 1) * codes.length) / (SEARCH_RUNS + 2))] : '';
           const ready =
             code === ''
               ? `document.querySelector('[data-testid="booking-row-1"]') !== null`
-              : `${rowCode(0)} === '${code}' && document.querySelector('[data-testid="booking-row-1"]') === null`;
+              : `${rowText(0)}?.includes('${code}') === true && document.querySelector('[data-testid="booking-row-1"]') === null`;
           await field.fill(code);
           searchTimes.push(
             await timeFromPress(page, '[aria-label="Search"]', ready, () => page.getByRole('button', { name: 'Search', exact: true }).click()),

@@ -14,7 +14,10 @@
 // A time runs from the press's pointerdown event to the frame after the one in
 // which the awaited content is first in the page and visible. Beside each,
 // the longest task (a long-task observer in the page) from the press until
-// a moment after that frame, and how many of them ran over 50 ms. With
+// a moment after that frame, and how many of them ran over 50 ms; and for
+// each pass the longest task while a fresh page is left alone after the
+// shell, before the first press (the idle work: downloads, evaluation,
+// tabs drawn ahead). With
 // `--cpu N` a third pass runs on the local link with the CPU slowed down N
 // times; it adds the language tab's first visit and the reservations tab of
 // a customer with 1,000 bookings. The benchmark enables no DevTools domain:
@@ -91,6 +94,13 @@ interface Press {
 
 type Times = Map<Measure, Press[]>;
 
+/** The long tasks of the moment between the shell's drawing and the first press, one entry per opened page. */
+type Idle = { longest: number; longTasks: number }[];
+
+/** Each pass's idle figures, by pass title. */
+const idleOf = new Map<string, Idle>();
+let currentIdle: Idle = [];
+
 interface Conditions {
   throttled: boolean;
   cpu: number;
@@ -148,6 +158,11 @@ async function openApp(browser: Browser, url: string, conditions: Conditions, to
   await page.goto(url);
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHELL_PAINTED_MARK, { timeout: 60_000, polling: 50 });
   await page.waitForTimeout(LOOK_MS);
+  // What ran while the page was left alone: the idle work after the shell (downloads, evaluation, drawing ahead).
+  const idle = (await page.evaluate(
+    `(window.__benchLongTasks || []).filter((task) => task.start >= performance.getEntriesByName(${JSON.stringify(SHELL_PAINTED_MARK)})[0].startTime).map((task) => task.duration)`,
+  )) as number[];
+  currentIdle.push({ longest: Math.max(0, ...idle), longTasks: idle.length });
   return { page, close: () => context.close() };
 }
 
@@ -223,6 +238,11 @@ const figure = (values: number[]) =>
 function print(title: string, times: Times): void {
   console.log(`\n${title}, ${RUNS} runs (ms: median, range):`);
   console.log(`  ${''.padEnd(40)} ${'press to content'.padEnd(20)} ${'longest task'.padEnd(20)} tasks over 50 ms`);
+  const idle = idleOf.get(title) ?? [];
+  if (idle.length > 0) {
+    const counts = [...new Set(idle.map((page) => page.longTasks))].sort((a, b) => a - b).join(' / ');
+    console.log(`  ${`left alone ${LOOK_MS} ms after the shell`.padEnd(40)} ${'–'.padStart(6).padEnd(20)} ${figure(idle.map((page) => page.longest))} ${counts}`);
+  }
   for (const [measure, presses] of times) {
     const counts = [...new Set(presses.map((press) => press.longTasks))].sort((a, b) => a - b).join(' / ');
     console.log(`  ${measure.padEnd(40)} ${figure(presses.map((press) => press.ms))} ${figure(presses.map((press) => press.longest))} ${counts}`);
@@ -252,6 +272,8 @@ async function main(): Promise<void> {
     if (CPU !== undefined) passes.push([`Loopback, ${CPU}× slower CPU`, { throttled: false, cpu: CPU }]);
     for (const [title, conditions] of passes) {
       const times: Times = new Map();
+      currentIdle = [];
+      idleOf.set(title, currentIdle);
       for (let run = 0; run < RUNS; run += 1) {
         await signedOutRun(browser, server.url, conditions, times);
         await signedInRun(browser, server.url, conditions, token, times);
