@@ -22,7 +22,7 @@ import { keptBooking, offlineCache } from '../helpers/server/offline_cache';
 import { useServerRead } from '../helpers/server/use_server_read';
 import type { BookingListModel } from '../models/booking_list_model';
 import { BookingService } from '../services/booking_service';
-import { BookingSearchRowWidget } from './booking_search_row_widget';
+import { BookingSearchRowWidget, SEARCH_ROW_MIN_HEIGHT } from './booking_search_row_widget';
 import { KeptDataBannerWidget } from './kept_data_banner_widget';
 import { SpokenOnlyTextWidget } from './spoken_only_text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
@@ -134,12 +134,12 @@ function LineCell({ item, style, onLayout, onFocusCapture, children }: CellRende
 
 /**
  * Lines drawn with the list's first frame: as many as the window holds below
- * the screen's title bar and above the tab bar (the list is never taller),
- * so that the first frame is full and draws little more than it shows; the
- * rest follow in batches as the list learns its size and scrolls.
+ * the screen's title bar and the search and above the tab bar (the list is
+ * never taller), so that the first frame is full and draws little more than
+ * it shows; the rest follow in batches as the list learns its size and scrolls.
  */
 function linesFillingWindow(windowHeight: number): number {
-  return Math.ceil((windowHeight - Sizes.appBarHeight - TAB_BAR_HEIGHT) / BOOKING_ROW_HEIGHT);
+  return Math.ceil((windowHeight - Sizes.appBarHeight - SEARCH_ROW_MIN_HEIGHT - TAB_BAR_HEIGHT) / BOOKING_ROW_HEIGHT);
 }
 
 function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: number) => void }): ReactElement {
