@@ -14,7 +14,10 @@
 // A time runs from the press's pointerdown event to the frame after the one in
 // which the awaited content is first in the page and visible. Beside each,
 // the longest task (a long-task observer in the page) from the press until
-// a moment after that frame, and how many of them ran over 50 ms; and for
+// a moment after that frame, and how many of them ran over 50 ms, and the
+// press's event duration (the browser's Event Timing: from the input to the
+// paint after its handlers, the longest of pointerdown, pointerup and
+// click; 0 when under 16 ms); and for
 // each pass the longest task while a fresh page is left alone after the
 // shell, before the first press (the idle work: downloads, evaluation,
 // tabs drawn ahead). With
@@ -85,12 +88,25 @@ type Measure =
   | 'Next from the vehicle step'
   | 'Next from the customer step';
 
-/** One press: its time, and the longest task and the long tasks from the press until it settled. */
+/** One press: its time, the longest task and the long tasks from the press until it settled, and its event's duration. */
 interface Press {
   ms: number;
   longest: number;
   longTasks: number;
+  /** The press's longest event (Event Timing: from the input to the next paint after its handlers), ms. */
+  event: number;
 }
+
+/** Keeps the page's event timing entries (the browser's own figure of how long an input waited for its paint). */
+const WATCH_EVENTS = `(() => {
+  const events = [];
+  window.__benchEvents = events;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch (error) {}
+})()`;
 
 type Times = Map<Measure, Press[]>;
 
@@ -135,7 +151,10 @@ async function timePress(page: Page, target: Locator, shown: string): Promise<Pr
   await page.waitForTimeout(SETTLE_MS);
   // The task that handles the press starts a moment after the event's time stamp.
   const tasks = (await page.evaluate('(window.__benchLongTasks || []).filter((task) => task.start >= window.tapStart - 1).map((task) => task.duration)')) as number[];
-  return { ms, longest: Math.max(0, ...tasks), longTasks: tasks.length };
+  const events = (await page.evaluate(
+    "(window.__benchEvents || []).filter((event) => event.start >= window.tapStart - 1 && ['pointerdown', 'pointerup', 'click'].includes(event.name)).map((event) => event.duration)",
+  )) as number[];
+  return { ms, longest: Math.max(0, ...tasks), longTasks: tasks.length, event: Math.max(0, ...events) };
 }
 
 function record(times: Times, measure: Measure, press: Press): void {
@@ -149,6 +168,7 @@ async function openApp(browser: Browser, url: string, conditions: Conditions, to
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
   if (token !== undefined) await startSignedIn(context, token);
   await context.addInitScript(WATCH_LONG_TASKS);
+  await context.addInitScript(WATCH_EVENTS);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
@@ -237,15 +257,18 @@ const figure = (values: number[]) =>
 
 function print(title: string, times: Times): void {
   console.log(`\n${title}, ${RUNS} runs (ms: median, range):`);
-  console.log(`  ${''.padEnd(40)} ${'press to content'.padEnd(20)} ${'longest task'.padEnd(20)} tasks over 50 ms`);
+  console.log(`  ${''.padEnd(40)} ${'press to content'.padEnd(20)} ${'event duration'.padEnd(20)} ${'longest task'.padEnd(20)} tasks over 50 ms`);
   const idle = idleOf.get(title) ?? [];
   if (idle.length > 0) {
     const counts = [...new Set(idle.map((page) => page.longTasks))].sort((a, b) => a - b).join(' / ');
-    console.log(`  ${`left alone ${LOOK_MS} ms after the shell`.padEnd(40)} ${'–'.padStart(6).padEnd(20)} ${figure(idle.map((page) => page.longest))} ${counts}`);
+    const none = '–'.padStart(6).padEnd(20);
+    console.log(`  ${`left alone ${LOOK_MS} ms after the shell`.padEnd(40)} ${none} ${none} ${figure(idle.map((page) => page.longest))} ${counts}`);
   }
   for (const [measure, presses] of times) {
     const counts = [...new Set(presses.map((press) => press.longTasks))].sort((a, b) => a - b).join(' / ');
-    console.log(`  ${measure.padEnd(40)} ${figure(presses.map((press) => press.ms))} ${figure(presses.map((press) => press.longest))} ${counts}`);
+    console.log(
+      `  ${measure.padEnd(40)} ${figure(presses.map((press) => press.ms))} ${figure(presses.map((press) => press.event))} ${figure(presses.map((press) => press.longest))} ${counts}`,
+    );
   }
 }
 
