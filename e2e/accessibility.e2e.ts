@@ -124,7 +124,7 @@ async function vehiclesToDetails(): Promise<void> {
   await page.getByRole('button', { name: new RegExp(tr('booking.choose_your_vehicle.vehicle_item.select_this')) }).nth(1).click();
   await audit('wizard vehicle chosen');
   await button(tr('common.next_step')).click();
-  await page.getByLabel(tr('booking.user_information.name.label'), { exact: true }).waitFor();
+  await app.ui.field(tr('booking.user_information.name.label')).waitFor();
   await audit('wizard your details');
 }
 
@@ -170,7 +170,7 @@ describe.each<Language>(['en', 'de', 'fr', 'it'])('in %s', (lang) => {
     await audit('contract page');
     await button(tr('common.back')).first().click();
 
-    await page.getByLabel(tr('account.login.phone.label'), { exact: true }).fill(REGISTERING_NUMBER[lang]);
+    await app.ui.field(tr('account.login.phone.label')).fill(REGISTERING_NUMBER[lang]);
     for (const box of await page.getByRole('checkbox').all()) await box.click();
     await button(tr('account.login.button_text')).click();
     await page.getByText(tr('account.register.description')).waitFor();

@@ -169,8 +169,8 @@ test('signed in, in German: every step, a deposit paid on the payment page, then
   await app.shot('step1-tooltip-de');
   await page.getByRole('button', { name: 'Auswählen' }).first().click();
   await page.getByRole('button', { name: 'Weiter' }).click();
-  await page.getByLabel('Vorname').waitFor();
-  expect(await page.getByLabel('Vorname').inputValue()).toBe('Luca');
+  await app.ui.field('Vorname').waitFor();
+  expect(await app.ui.field('Vorname').inputValue()).toBe('Luca');
   await app.shot('step2-signed-in-de');
   await page.getByRole('button', { name: 'Weiter' }).click();
   await ui.radio('Anzahlung').click();

@@ -287,10 +287,10 @@ test('in German the step header shows the current step, also after the code chec
     }, title);
   await currentStepShown('3. Ihre Angaben');
 
-  await app.page.getByLabel('Vorname').fill('Mia');
-  await app.page.getByLabel('Nachname').fill('Brunner');
-  await app.page.getByLabel('E-Mail', { exact: true }).fill('mia.brunner@example.ch');
-  await app.page.getByLabel('Telefonnummer').fill('795550303');
+  await app.ui.field('Vorname').fill('Mia');
+  await app.ui.field('Nachname').fill('Brunner');
+  await app.ui.field('E-Mail').fill('mia.brunner@example.ch');
+  await app.ui.field('Telefonnummer').fill('795550303');
   await app.page.getByRole('checkbox', { name: /Nutzungsbedingungen/ }).click();
   await app.page.getByRole('checkbox', { name: /Datenschutzerklärung/ }).click();
   await app.page.getByRole('button', { name: 'Weiter' }).click();

@@ -168,7 +168,7 @@ test.each(LANGUAGES)('%s: every wizard step, the vehicle cards and the reservati
   await checkScreen(language, 'vehicles', true);
 
   await wizard.next();
-  await page.getByLabel(t('booking.user_information.name.label'), { exact: true }).waitFor();
+  await app.ui.field(t('booking.user_information.name.label')).waitFor();
   await checkScreen(language, 'details', true);
 
   await wizard.next();
@@ -191,7 +191,7 @@ test.each(LANGUAGES)('%s: "Your details" of a signed-out customer, with its mess
   await wizard.next();
   await wizard.chooseVehicle();
   await wizard.next();
-  await page.getByLabel(wizard.t('booking.user_information.name.label'), { exact: true }).waitFor();
+  await app.ui.field(wizard.t('booking.user_information.name.label')).waitFor();
   await wizard.next();
   await page.getByText(wizard.t('common.please_confirm_the_contract'), { exact: true }).first().waitFor();
   await checkScreen(language, 'details-signed-out', true);

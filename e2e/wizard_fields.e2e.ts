@@ -34,14 +34,13 @@ test('the date field is not judged while its dialog is open, only once it closed
 
 test('"Your details", signed out: a message on leaving a field, none once it is mended; a short number is named as such', async () => {
   await openYourDetails();
-  const { page } = app;
-  const firstName = page.getByLabel('First name');
-  const phone = page.getByLabel('Phone number');
+  const firstName = app.ui.field('First name');
+  const phone = app.ui.field('Phone number');
 
   // Nothing is judged before a field was visited.
   expect(await shown('Please enter your first name.')).toBe(false);
   await firstName.focus();
-  await page.getByLabel('Last name').focus();
+  await app.ui.field('Last name').focus();
   await message('Please enter your first name.').waitFor();
   expect(await shown('Please enter your last name.')).toBe(false);
 
@@ -50,7 +49,7 @@ test('"Your details", signed out: a message on leaving a field, none once it is 
 
   // A two-digit Swiss number is too short; the full number mends it.
   await phone.fill('79');
-  await page.getByLabel('Email').focus();
+  await app.ui.field('Email').focus();
   await message('This number is too short for the chosen country.').waitFor();
   await app.shot('details-short-number');
   await phone.fill('791234560');
@@ -59,7 +58,7 @@ test('"Your details", signed out: a message on leaving a field, none once it is 
 
 test('"Your details", signed out: Next shows every message, and each goes as its field or box is mended', async () => {
   await openYourDetails();
-  const { page, ui } = app;
+  const { ui } = app;
   await app.wizard.next();
   await message('Please enter your first name.').waitFor();
   await message('Please enter your last name.').waitFor();
@@ -67,10 +66,10 @@ test('"Your details", signed out: Next shows every message, and each goes as its
   await message('Please enter a valid phone number.').waitFor();
   expect(await message('Please accept this agreement.').count()).toBe(2);
 
-  await page.getByLabel('First name').fill('Anna');
-  await page.getByLabel('Last name').fill('Muster');
-  await page.getByLabel('Email').fill('anna@example.ch');
-  await page.getByLabel('Phone number').fill('791234560');
+  await app.ui.field('First name').fill('Anna');
+  await app.ui.field('Last name').fill('Muster');
+  await app.ui.field('Email').fill('anna@example.ch');
+  await app.ui.field('Phone number').fill('791234560');
   await ui.checkbox(/Terms of Use/).click();
   expect(await message('Please accept this agreement.').count()).toBe(1);
   await ui.checkbox(/Privacy Notice/).click();

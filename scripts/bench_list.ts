@@ -2,10 +2,15 @@
 // bookings (created through the development server's booking interface) in
 // Chromium. Prints the medians of
 //   - selecting the reservations tab, with the bookings loaded, to the first
-//     painted rows (a fresh page per run, so the tab is drawn for the first time);
-//   - pressing the search button to the painted filtered rows.
+//     painted rows (a fresh page per run, so the tab is visited for the first time);
+//   - pressing the search button to the painted filtered rows;
+// each beside the longest task from the press until a moment after the rows
+// were painted (a long-task observer in the page) and how many ran over 50 ms.
+// Only the CPU is emulated (with --cpu); no DevTools domain is enabled.
 //
 //   npm run bench:list            (builds dist/ first when it is stale)
+//   npm run bench:list -- --cpu 4 --bookings 1000   a slower CPU, fewer bookings
+//   npm run bench:list -- --dist <folder>           another build of the app
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -15,8 +20,19 @@ import { startAppServer } from '../e2e/support/app_server';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
 import { startSignedIn } from '../e2e/support/session';
 import { customerWithBookings } from './bench/bookings_seed';
+import { WATCH_LONG_TASKS } from './bench/cold_start';
 
-const BOOKINGS = 10_000;
+const argument = (name: string): string | undefined => {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? process.argv[index + 1] : undefined;
+};
+const BOOKINGS = Number(argument('--bookings') ?? 10_000);
+/** The CPU slow-down (1: none). */
+const CPU = Number(argument('--cpu') ?? 1);
+/** Another build of the app to measure (an older one, for a before and after); dist/ when not given. */
+const DIST = argument('--dist');
+/** How long after the painted rows long tasks still count for the press (the rest of its drawing). */
+const SETTLE_MS = 300;
 const TAB_RUNS = 7;
 const SEARCH_RUNS = 9;
 const ROOT = path.resolve(__dirname, '..');
@@ -27,11 +43,19 @@ const median = (values: number[]) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** One press: its time, and the longest task and the long tasks from the press until it settled. */
+interface Press {
+  ms: number;
+  longest: number;
+  longTasks: number;
+}
+
 /**
  * Runs `act` and measures, in the page, from the pointer press on `selector`
- * to the frame after `ready()` first holds (the frame in which the rows are painted).
+ * to the frame after `ready()` first holds (the frame in which the rows are
+ * painted), and the long tasks from the press until SETTLE_MS after that.
  */
-async function timeFromPress(page: Page, selector: string, ready: string, act: () => Promise<void>): Promise<number> {
+async function timeFromPress(page: Page, selector: string, ready: string, act: () => Promise<void>): Promise<Press> {
   // Given as text: the page must not see helpers that the TypeScript runner adds to functions.
   await page.evaluate(`
     (() => {
@@ -40,6 +64,7 @@ async function timeFromPress(page: Page, selector: string, ready: string, act: (
       window.benchResult = new Promise((resolve) => {
         target.addEventListener('pointerdown', (event) => {
           const start = event.timeStamp;
+          window.benchStart = start;
           const poll = () => {
             if (${ready}) requestAnimationFrame(() => resolve(performance.now() - start));
             else requestAnimationFrame(poll);
@@ -50,29 +75,57 @@ async function timeFromPress(page: Page, selector: string, ready: string, act: (
     })()
   `);
   await act();
-  return Number(await page.evaluate('window.benchResult'));
+  const ms = Number(await page.evaluate('window.benchResult'));
+  await page.waitForTimeout(SETTLE_MS);
+  // The task that handles the press starts a moment after the event's time stamp.
+  const tasks = (await page.evaluate(
+    '(window.__benchLongTasks || []).filter((task) => task.start >= window.benchStart - 1).map((task) => task.duration)',
+  )) as number[];
+  return { ms, longest: Math.max(0, ...tasks), longTasks: tasks.length };
 }
 
-const rowCode = (position: number) =>
-  `document.querySelector('[data-testid="booking-row-${position}"]')?.firstChild?.textContent`;
+const range = (values: number[]) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+
+function printPresses(title: string, presses: Press[], target?: string): void {
+  const counts = [...new Set(presses.map((press) => press.longTasks))].sort((a, b) => a - b).join(' / ');
+  console.log(`${title}: ${range(presses.map((press) => press.ms))}${target === undefined ? '' : ` (target ${target})`}`);
+  console.log(`    per run (ms): ${presses.map((press) => press.ms.toFixed(0)).join(', ')}`);
+  console.log(`    longest task: ${range(presses.map((press) => press.longest))}, tasks over 50 ms: ${counts}`);
+}
+
+/** The text of a row, column names (spoken only) included; undefined while there is no such row. */
+const rowText = (position: number) => `document.querySelector('[data-testid="booking-row-${position}"]')?.textContent`;
+
+/** The customer's reservation numbers, as the server lists them. */
+async function trackCodes(origin: string, token: string): Promise<string[]> {
+  const response = await fetch(`${origin}/getBookings`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  if (response.status !== 200) throw new Error(`/getBookings answered ${response.status}`);
+  return ((await response.json()) as { track_code: string }[]).map((booking) => booking.track_code);
+}
 
 async function main(): Promise<void> {
-  const build = spawnSync('node', ['scripts/build_web.mjs', '--if-stale'], { cwd: ROOT, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (DIST === undefined) {
+    const build = spawnSync('node', ['scripts/build_web.mjs', '--if-stale'], { cwd: ROOT, stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
 
-  const server = await startAppServer();
+  const server = await startAppServer(DIST === undefined ? {} : { webRoot: path.resolve(DIST) });
   const browser = await launchBrowser();
-  const tabTimes: number[] = [];
-  const searchTimes: number[] = [];
+  const tabTimes: Press[] = [];
+  const searchTimes: Press[] = [];
   try {
     const seeding = Date.now();
     const token = await customerWithBookings(server.url, BOOKINGS);
     console.log(`seeded ${BOOKINGS} bookings in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
+    const codes = await trackCodes(server.url, token);
 
     for (let run = 0; run < TAB_RUNS; run += 1) {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
       await startSignedIn(context, token);
+      await context.addInitScript(WATCH_LONG_TASKS);
       const page = await context.newPage();
+      // Emulation only: no domain is enabled, so the page runs as it would without DevTools.
+      if (CPU !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
       page.on('crash', () => console.error('page crashed'));
       page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
       const loaded = page.waitForResponse((response) => response.url().endsWith('/getBookings') && response.status() === 200);
@@ -82,18 +135,18 @@ async function main(): Promise<void> {
       // Let the answer reach the state before the tab is chosen.
       await page.waitForTimeout(500);
       tabTimes.push(
-        await timeFromPress(page, '[data-testid="tab-1"]', `${rowCode(0)} !== undefined`, () => page.getByTestId('tab-1').click()),
+        await timeFromPress(page, '[data-testid="tab-1"]', `${rowText(0)} !== undefined`, () => page.getByTestId('tab-1').click()),
       );
 
       if (run === 0) {
         const field = page.getByPlaceholder('Booking no.');
         for (let search = 0; search < SEARCH_RUNS; search += 1) {
-          // Alternately one booking by its full number, then every booking again.
-          const code = search % 2 === 0 ? `VT-${100000 + 12 + search * 997}` : '';
+          // Alternately one booking by its full number (spread over the list), then every booking again.
+          const code = search % 2 === 0 ? codes[Math.floor(((search + 1) * codes.length) / (SEARCH_RUNS + 2))] : '';
           const ready =
             code === ''
               ? `document.querySelector('[data-testid="booking-row-1"]') !== null`
-              : `${rowCode(0)} === '${code}' && document.querySelector('[data-testid="booking-row-1"]') === null`;
+              : `${rowText(0)}?.includes('${code}') === true && document.querySelector('[data-testid="booking-row-1"]') === null`;
           await field.fill(code);
           searchTimes.push(
             await timeFromPress(page, '[aria-label="Search"]', ready, () => page.getByRole('button', { name: 'Search', exact: true }).click()),
@@ -109,12 +162,10 @@ async function main(): Promise<void> {
 
   const filtered = searchTimes.filter((_, index) => index % 2 === 0);
   const unfiltered = searchTimes.filter((_, index) => index % 2 === 1);
-  console.log(`bookings: ${BOOKINGS}`);
-  console.log(`tab to first rows, per run (ms): ${tabTimes.map((t) => t.toFixed(0)).join(', ')}`);
-  console.log(`median tab selected -> first rows painted: ${median(tabTimes).toFixed(0)} ms (target 300 ms)`);
-  console.log(`search, per run (ms): ${searchTimes.map((t) => t.toFixed(0)).join(', ')}`);
-  console.log(`median search pressed -> filtered rows painted (one match): ${median(filtered).toFixed(0)} ms (target 50 ms)`);
-  console.log(`median search pressed -> all ${BOOKINGS} rows again: ${median(unfiltered).toFixed(0)} ms`);
+  console.log(`bookings: ${BOOKINGS}${CPU === 1 ? '' : `, CPU ${CPU}× slower`} (median, range; long tasks: target none over 50 ms)`);
+  printPresses('tab selected -> first rows painted', tabTimes, '300 ms');
+  printPresses('search pressed -> filtered rows painted (one match)', filtered, '50 ms');
+  printPresses(`search pressed -> all ${BOOKINGS} rows again`, unfiltered);
 }
 
 void main();

@@ -14,7 +14,13 @@
 // A time runs from the press's pointerdown event to the frame after the one in
 // which the awaited content is first in the page and visible. Beside each,
 // the longest task (a long-task observer in the page) from the press until
-// a moment after that frame, and how many of them ran over 50 ms. With
+// a moment after that frame, and how many of them ran over 50 ms, and the
+// press's event duration (the browser's Event Timing: from the input to the
+// paint after its handlers, the longest of pointerdown, pointerup and
+// click; 0 when under 16 ms); and for
+// each pass the longest task while a fresh page is left alone after the
+// shell, before the first press (the idle work: downloads, evaluation,
+// tabs drawn ahead). With
 // `--cpu N` a third pass runs on the local link with the CPU slowed down N
 // times; it adds the language tab's first visit and the reservations tab of
 // a customer with 1,000 bookings. The benchmark enables no DevTools domain:
@@ -23,6 +29,7 @@
 //   npm run bench:taps            (builds dist/ first when it is stale)
 //   npm run bench:taps -- --runs 3
 //   npm run bench:taps -- --cpu 4
+//   npm run bench:taps -- --cpu 4 --cpu-only   only the slowed-down pass
 //   npm run bench:taps -- --dist <folder>   another build of the app
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -45,6 +52,8 @@ const runsArgument = process.argv.indexOf('--runs');
 const RUNS = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 5;
 const cpuArgument = process.argv.indexOf('--cpu');
 const CPU = cpuArgument > 0 ? Number(process.argv[cpuArgument + 1]) : undefined;
+/** With --cpu: leaves out the passes at full CPU speed. */
+const CPU_ONLY = CPU !== undefined && process.argv.includes('--cpu-only');
 /** Bookings of the customer whose list is opened in the slowed-down pass. */
 const MANY_BOOKINGS = 1000;
 /** How long after the awaited frame long tasks still count for the press (the rest of its drawing). */
@@ -79,14 +88,34 @@ type Measure =
   | 'Next from the vehicle step'
   | 'Next from the customer step';
 
-/** One press: its time, and the longest task and the long tasks from the press until it settled. */
+/** One press: its time, the longest task and the long tasks from the press until it settled, and its event's duration. */
 interface Press {
   ms: number;
   longest: number;
   longTasks: number;
+  /** The press's longest event (Event Timing: from the input to the next paint after its handlers), ms. */
+  event: number;
 }
 
+/** Keeps the page's event timing entries (the browser's own figure of how long an input waited for its paint). */
+const WATCH_EVENTS = `(() => {
+  const events = [];
+  window.__benchEvents = events;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch (error) {}
+})()`;
+
 type Times = Map<Measure, Press[]>;
+
+/** The long tasks of the moment between the shell's drawing and the first press, one entry per opened page. */
+type Idle = { longest: number; longTasks: number }[];
+
+/** Each pass's idle figures, by pass title. */
+const idleOf = new Map<string, Idle>();
+let currentIdle: Idle = [];
 
 interface Conditions {
   throttled: boolean;
@@ -122,7 +151,10 @@ async function timePress(page: Page, target: Locator, shown: string): Promise<Pr
   await page.waitForTimeout(SETTLE_MS);
   // The task that handles the press starts a moment after the event's time stamp.
   const tasks = (await page.evaluate('(window.__benchLongTasks || []).filter((task) => task.start >= window.tapStart - 1).map((task) => task.duration)')) as number[];
-  return { ms, longest: Math.max(0, ...tasks), longTasks: tasks.length };
+  const events = (await page.evaluate(
+    "(window.__benchEvents || []).filter((event) => event.start >= window.tapStart - 1 && ['pointerdown', 'pointerup', 'click'].includes(event.name)).map((event) => event.duration)",
+  )) as number[];
+  return { ms, longest: Math.max(0, ...tasks), longTasks: tasks.length, event: Math.max(0, ...events) };
 }
 
 function record(times: Times, measure: Measure, press: Press): void {
@@ -136,6 +168,7 @@ async function openApp(browser: Browser, url: string, conditions: Conditions, to
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
   if (token !== undefined) await startSignedIn(context, token);
   await context.addInitScript(WATCH_LONG_TASKS);
+  await context.addInitScript(WATCH_EVENTS);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
@@ -145,6 +178,11 @@ async function openApp(browser: Browser, url: string, conditions: Conditions, to
   await page.goto(url);
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHELL_PAINTED_MARK, { timeout: 60_000, polling: 50 });
   await page.waitForTimeout(LOOK_MS);
+  // What ran while the page was left alone: the idle work after the shell (downloads, evaluation, drawing ahead).
+  const idle = (await page.evaluate(
+    `(window.__benchLongTasks || []).filter((task) => task.start >= performance.getEntriesByName(${JSON.stringify(SHELL_PAINTED_MARK)})[0].startTime).map((task) => task.duration)`,
+  )) as number[];
+  currentIdle.push({ longest: Math.max(0, ...idle), longTasks: idle.length });
   return { page, close: () => context.close() };
 }
 
@@ -219,10 +257,18 @@ const figure = (values: number[]) =>
 
 function print(title: string, times: Times): void {
   console.log(`\n${title}, ${RUNS} runs (ms: median, range):`);
-  console.log(`  ${''.padEnd(40)} ${'press to content'.padEnd(20)} ${'longest task'.padEnd(20)} tasks over 50 ms`);
+  console.log(`  ${''.padEnd(40)} ${'press to content'.padEnd(20)} ${'event duration'.padEnd(20)} ${'longest task'.padEnd(20)} tasks over 50 ms`);
+  const idle = idleOf.get(title) ?? [];
+  if (idle.length > 0) {
+    const counts = [...new Set(idle.map((page) => page.longTasks))].sort((a, b) => a - b).join(' / ');
+    const none = '–'.padStart(6).padEnd(20);
+    console.log(`  ${`left alone ${LOOK_MS} ms after the shell`.padEnd(40)} ${none} ${none} ${figure(idle.map((page) => page.longest))} ${counts}`);
+  }
   for (const [measure, presses] of times) {
     const counts = [...new Set(presses.map((press) => press.longTasks))].sort((a, b) => a - b).join(' / ');
-    console.log(`  ${measure.padEnd(40)} ${figure(presses.map((press) => press.ms))} ${figure(presses.map((press) => press.longest))} ${counts}`);
+    console.log(
+      `  ${measure.padEnd(40)} ${figure(presses.map((press) => press.ms))} ${figure(presses.map((press) => press.event))} ${figure(presses.map((press) => press.longest))} ${counts}`,
+    );
   }
 }
 
@@ -240,13 +286,17 @@ async function main(): Promise<void> {
     const manyBookings = CPU === undefined ? undefined : await customerWithBookings(server.url, MANY_BOOKINGS);
     // One round first, not counted: the browser's own first start is not the app's.
     await signedOutRun(browser, server.url, { throttled: false, cpu: 1 }, new Map());
-    const passes: [string, Conditions][] = [
-      ['Loopback (127.0.0.1)', { throttled: false, cpu: 1 }],
-      ['Throttled link (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up)', { throttled: true, cpu: 1 }],
-    ];
+    const passes: [string, Conditions][] = CPU_ONLY
+      ? []
+      : [
+          ['Loopback (127.0.0.1)', { throttled: false, cpu: 1 }],
+          ['Throttled link (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up)', { throttled: true, cpu: 1 }],
+        ];
     if (CPU !== undefined) passes.push([`Loopback, ${CPU}× slower CPU`, { throttled: false, cpu: CPU }]);
     for (const [title, conditions] of passes) {
       const times: Times = new Map();
+      currentIdle = [];
+      idleOf.set(title, currentIdle);
       for (let run = 0; run < RUNS; run += 1) {
         await signedOutRun(browser, server.url, conditions, times);
         await signedInRun(browser, server.url, conditions, token, times);

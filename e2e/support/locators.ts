@@ -8,7 +8,11 @@ import type { Locator, Page } from 'playwright-core';
 export interface Locators {
   tab(name: string): Locator;
   button(name: string | RegExp, options?: { exact?: boolean }): Locator;
-  /** A form field by its label. */
+  /**
+   * A form field by its label, as a screen reader meets it: a field of the
+   * same name on a screen not in front (inert, such as a tab drawn ahead) is
+   * not matched.
+   */
   field(name: string): Locator;
   heading(name: string, options?: { exact?: boolean }): Locator;
   checkbox(name: string | RegExp): Locator;
@@ -24,7 +28,7 @@ export function locatorsOf(page: Page): Locators {
   return {
     tab: (name) => page.getByRole('tab', { name }),
     button: (name, { exact = true } = {}) => page.getByRole('button', { name, exact }),
-    field: (name) => page.getByLabel(name, { exact: true }),
+    field: (name) => page.getByRole('textbox', { name, exact: true }).or(page.getByRole('combobox', { name, exact: true })),
     heading: (name, { exact = true } = {}) => page.getByRole('heading', { name, exact }),
     checkbox: (name) => page.getByRole('checkbox', { name }),
     radio: (name) => page.getByRole('radio', { name }),

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { memo, useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from '../core/use_translation';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { useAppState, useAppStates } from '../core/app_states_provider';
 import { rootNavigationRef } from '../helpers/navigation_ref';
 import { prefetchDeferredScreens } from './deferred_prefetch';
+import { drawnAheadScreen } from './drawn_ahead_screen';
 import { returnHome, screenRoutes } from './routed_screens';
 import { RouteName, TAB_NAMES, type TabStackParams } from './routes';
 import { AccountView, BookingListView, DriverView, SettingsView } from './screens';
@@ -35,8 +36,8 @@ function SettingsTabRoot() {
   return <SettingsView language={i18n.language} />;
 }
 
-/** Root screens of the four tabs, by index. */
-const TAB_ROOTS: readonly ComponentType[] = [HomeTabRoot, BookingListView, SettingsTabRoot, AccountView];
+/** Root screens of the four tabs, by index; each drawn in slices when it is drawn ahead. */
+const TAB_ROOTS: readonly ComponentType[] = [HomeTabRoot, BookingListView, SettingsTabRoot, AccountView].map(drawnAheadScreen);
 
 type LayoutArgs = {
   route: { key: string; name: string };
@@ -62,7 +63,8 @@ const tabScreenLayout = (args: LayoutArgs) => <TabScreenLayout {...args} />;
  * screen; the screens of the route table are pushed above it.
  */
 function buildTabStack(root: ComponentType) {
-  return function TabStackNavigator() {
+  // A memo: choosing another tab redraws the tab navigator, which need not redraw the stacks of the tabs it passes.
+  return memo(function TabStackNavigator() {
     return (
       <TabStack.Navigator
         id={undefined}
@@ -74,29 +76,26 @@ function buildTabStack(root: ComponentType) {
         {screenRoutes(TabStack)}
       </TabStack.Navigator>
     );
-  };
+  });
 }
 
 const TAB_STACKS = TAB_ROOTS.map((root, index) => ({ name: TAB_NAMES[index], stack: buildTabStack(root) }));
 
-/**
- * The tab whose first visit draws the most (the reservations): drawn ahead
- * on the web. The account tab is not: drawn ahead, its hidden form fields
- * would stand beside the wizard's, of the same names, in the page.
- */
-const TABS_DRAWN_AHEAD: readonly number[] = [1];
+/** The tabs whose first visit draws the most (the reservations, the account): drawn ahead on the web. */
+const TABS_DRAWN_AHEAD: readonly number[] = [1, 3];
 
 /**
- * Draws a tab's stack ahead, hidden, as a transition (in short slices), so
- * that its first visit only shows it. The web build does this once the
- * deferred screens are in, while the browser is idle.
+ * Draws a tab's stack ahead, hidden, so that its first visit only shows it:
+ * the stack at once, its root screen's content in short slices
+ * (drawnAheadScreen). The web build does this once the deferred screens are
+ * in, while the browser is idle.
  */
 function drawTabAhead(index: number): void {
   const tabs = rootNavigationRef.isReady() ? rootNavigationRef.getRootState()?.routes[0]?.state : undefined;
   const name = TAB_NAMES[index];
   if (tabs?.key === undefined || name === undefined) return;
   const target = tabs.key;
-  startTransition(() => rootNavigationRef.dispatch({ ...CommonActions.preload(name), target }));
+  rootNavigationRef.dispatch({ ...CommonActions.preload(name), target });
 }
 
 /**

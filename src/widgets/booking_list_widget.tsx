@@ -1,20 +1,32 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from '../core/use_translation';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type CellRendererProps,
+  type ViewProps,
+} from 'react-native';
 
 import { useAppState } from '../core/app_states_provider';
-import { Colors } from '../core/theme';
+import { Colors, Sizes } from '../core/theme';
 import { Helper } from '../helpers/helper';
 import { useTextController } from '../helpers/ui/text_controller';
 import { keptBooking, offlineCache } from '../helpers/server/offline_cache';
 import { useServerRead } from '../helpers/server/use_server_read';
 import type { BookingListModel } from '../models/booking_list_model';
 import { BookingService } from '../services/booking_service';
-import { BookingSearchRowWidget } from './booking_search_row_widget';
+import { BookingSearchRowWidget, SEARCH_ROW_MIN_HEIGHT } from './booking_search_row_widget';
 import { KeptDataBannerWidget } from './kept_data_banner_widget';
 import { SpokenOnlyTextWidget } from './spoken_only_text_widget';
 import { LoadFailedWidget } from './load_failed_widget';
+import { TAB_BAR_HEIGHT } from './shell_tab_bar_widget';
 import { displayDate } from '../helpers/time/date_display';
 import { getRoute } from '../navigation/routes';
 import { pressLink, webLinkProps } from './web_link';
@@ -109,8 +121,30 @@ function NotFoundRow(): ReactElement {
   );
 }
 
+/** The list's own box around a line: a booking's is the list item, so that a row takes no box of its own for it. */
+function LineCell({ item, style, onLayout, onFocusCapture, children }: CellRendererProps<Line>): ReactElement {
+  // The list keeps the line that holds the focus drawn: its focus handler stays on the box (a View takes it, though untyped).
+  const focusCapture = { onFocusCapture } as ViewProps;
+  return (
+    <View style={style} onLayout={onLayout} {...focusCapture} role={item.kind === 'booking' ? 'listitem' : undefined}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Lines drawn with the list's first frame: as many as the window holds below
+ * the screen's title bar and the search and above the tab bar (the list is
+ * never taller), so that the first frame is full and draws little more than
+ * it shows; the rest follow in batches as the list learns its size and scrolls.
+ */
+function linesFillingWindow(windowHeight: number): number {
+  return Math.ceil((windowHeight - Sizes.appBarHeight - SEARCH_ROW_MIN_HEIGHT - TAB_BAR_HEIGHT) / BOOKING_ROW_HEIGHT);
+}
+
 function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: number) => void }): ReactElement {
   const { t } = useTranslation();
+  const { height } = useWindowDimensions();
   const renderLine = useCallback(
     ({ item }: { item: Line }) => {
       switch (item.kind) {
@@ -119,11 +153,7 @@ function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: numb
         case 'empty':
           return <NotFoundRow />;
         default:
-          return (
-            <View role="listitem">
-              <BookingRow booking={item.booking} position={item.position} onOpen={onOpen} />
-            </View>
-          );
+          return <BookingRow booking={item.booking} position={item.position} onOpen={onOpen} />;
       }
     },
     [onOpen],
@@ -137,8 +167,9 @@ function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: numb
       renderItem={renderLine}
       keyExtractor={lineKey}
       getItemLayout={lineLayout}
-      initialNumToRender={20}
-      maxToRenderPerBatch={20}
+      CellRendererComponent={LineCell}
+      initialNumToRender={linesFillingWindow(height)}
+      maxToRenderPerBatch={10}
       windowSize={11}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"

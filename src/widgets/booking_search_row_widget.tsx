@@ -7,6 +7,11 @@ import type { TextController } from '../helpers/ui/text_controller';
 import { ButtonType, ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
 
+const FIELD_MIN_HEIGHT = 44;
+const ROW_PADDING = 12;
+/** The least height of the search row (a field of one line and its padding). */
+export const SEARCH_ROW_MIN_HEIGHT = FIELD_MIN_HEIGHT + 2 * ROW_PADDING;
+
 /** The reservation list's search: a field for the reservation's code and its button, side by side; Enter searches too. */
 export function BookingSearchRowWidget({ field, onSearch }: { field: TextController; onSearch: () => void }): ReactElement {
   const { t } = useTranslation();
@@ -33,9 +38,9 @@ export function BookingSearchRowWidget({ field, onSearch }: { field: TextControl
 }
 
 const styles = StyleSheet.create({
-  searchRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10, paddingHorizontal: 15, paddingVertical: 12 },
+  searchRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10, paddingHorizontal: 15, paddingVertical: ROW_PADDING },
   half: { flex: 1, flexBasis: 0 },
-  field: { minHeight: 44 },
-  searchButton: { minHeight: 44 },
+  field: { minHeight: FIELD_MIN_HEIGHT },
+  searchButton: { minHeight: FIELD_MIN_HEIGHT },
   searchButtonText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import type { NewCustomer } from './registration_screen';
 
 /** The wizard's third step: the customer's details, read-only while signed in. */
 export class CustomerStep extends Screen {
-  readonly firstName = () => this.page.getByLabel('First name');
+  readonly firstName = () => this.ui.field('First name');
 
   async waitFor(): Promise<void> {
     await this.firstName().waitFor();
@@ -12,9 +12,9 @@ export class CustomerStep extends Screen {
   /** A signed-out customer's details, number included. */
   async fill(customer: Required<NewCustomer>): Promise<void> {
     await this.firstName().fill(customer.name);
-    await this.page.getByLabel('Last name').fill(customer.surname);
-    await this.page.getByLabel('Email').fill(customer.email);
-    await this.page.getByLabel('Phone number').fill(customer.phone);
+    await this.ui.field('Last name').fill(customer.surname);
+    await this.ui.field('Email').fill(customer.email);
+    await this.ui.field('Phone number').fill(customer.phone);
   }
 
   async acceptRequiredContracts(): Promise<void> {

@@ -10,6 +10,6 @@ export class ProfileScreen extends Screen {
 
   /** What a labelled field holds. */
   value(label: string): Promise<string> {
-    return this.page.getByLabel(label).inputValue();
+    return this.ui.field(label).inputValue();
   }
 }
