@@ -4,13 +4,16 @@
 //   - selecting the reservations tab, with the bookings loaded, to the first
 //     painted rows (a fresh page per run, so the tab is visited for the first time);
 //   - pressing the search button to the painted filtered rows;
-// each beside the longest task from the press until a moment after the rows
-// were painted (a long-task observer in the page) and how many ran over 50 ms.
+// each from the press's release (a press holds the finger down for 80 ms, see
+// bench/press.ts) and beside the longest task from the press until a moment
+// after the rows were painted (a long-task observer in the page) and how many
+// ran over 50 ms.
 // Only the CPU is emulated (with --cpu); no DevTools domain is enabled.
 //
 //   npm run bench:list            (builds dist/ first when it is stale)
 //   npm run bench:list -- --cpu 4 --bookings 1000   a slower CPU, fewer bookings
 //   npm run bench:list -- --dist <folder>           another build of the app
+//   npm run bench:list -- --press-ms 0              presses with no time between down and up
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -21,6 +24,7 @@ import { launchBrowser, PHONE_VIEWPORT } from '../e2e/support/browser';
 import { startSignedIn } from '../e2e/support/session';
 import { customerWithBookings } from './bench/bookings_seed';
 import { WATCH_LONG_TASKS } from './bench/cold_start';
+import { PRESS, PRESS_MS, watchPress } from './bench/press';
 
 const argument = (name: string): string | undefined => {
   const index = process.argv.indexOf(name);
@@ -51,27 +55,24 @@ interface Press {
 }
 
 /**
- * Runs `act` and measures, in the page, from the pointer press on `selector`
- * to the frame after `ready()` first holds (the frame in which the rows are
- * painted), and the long tasks from the press until SETTLE_MS after that.
+ * Runs `act` (a press on `selector`, PRESS_MS long) and measures, in the
+ * page, from the press's release (its pointerup) to the frame after
+ * `ready()` first holds (the frame in which the rows are painted), and the
+ * long tasks from the press's pointerdown until SETTLE_MS after that.
  */
 async function timeFromPress(page: Page, selector: string, ready: string, act: () => Promise<void>): Promise<Press> {
   // Given as text: the page must not see helpers that the TypeScript runner adds to functions.
   await page.evaluate(`
     (() => {
-      const target = document.querySelector(${JSON.stringify(selector)});
-      if (target === null) throw new Error('nothing matches the pressed element');
-      window.benchResult = new Promise((resolve) => {
-        target.addEventListener('pointerdown', (event) => {
-          const start = event.timeStamp;
-          window.benchStart = start;
-          const poll = () => {
-            if (${ready}) requestAnimationFrame(() => resolve(performance.now() - start));
-            else requestAnimationFrame(poll);
-          };
-          requestAnimationFrame(poll);
-        }, { capture: true, once: true });
-      });
+      if (document.querySelector(${JSON.stringify(selector)}) === null) throw new Error('nothing matches the pressed element');
+      ${watchPress('benchStart', 'benchRelease')}
+      window.benchResult = window.benchRelease.then((start) => new Promise((resolve) => {
+        const poll = () => {
+          if (${ready}) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }));
     })()
   `);
   await act();
@@ -135,7 +136,7 @@ async function main(): Promise<void> {
       // Let the answer reach the state before the tab is chosen.
       await page.waitForTimeout(500);
       tabTimes.push(
-        await timeFromPress(page, '[data-testid="tab-1"]', `${rowText(0)} !== undefined`, () => page.getByTestId('tab-1').click()),
+        await timeFromPress(page, '[data-testid="tab-1"]', `${rowText(0)} !== undefined`, () => page.getByTestId('tab-1').click(PRESS)),
       );
 
       if (run === 0) {
@@ -149,7 +150,7 @@ async function main(): Promise<void> {
               : `${rowText(0)}?.includes('${code}') === true && document.querySelector('[data-testid="booking-row-1"]') === null`;
           await field.fill(code);
           searchTimes.push(
-            await timeFromPress(page, '[aria-label="Search"]', ready, () => page.getByRole('button', { name: 'Search', exact: true }).click()),
+            await timeFromPress(page, '[aria-label="Search"]', ready, () => page.getByRole('button', { name: 'Search', exact: true }).click(PRESS)),
           );
         }
       }
@@ -162,7 +163,9 @@ async function main(): Promise<void> {
 
   const filtered = searchTimes.filter((_, index) => index % 2 === 0);
   const unfiltered = searchTimes.filter((_, index) => index % 2 === 1);
-  console.log(`bookings: ${BOOKINGS}${CPU === 1 ? '' : `, CPU ${CPU}× slower`} (median, range; long tasks: target none over 50 ms)`);
+  console.log(
+    `bookings: ${BOOKINGS}${CPU === 1 ? '' : `, CPU ${CPU}× slower`}, presses ${PRESS_MS} ms long, timed from their release (median, range; long tasks: target none over 50 ms)`,
+  );
   printPresses('tab selected -> first rows painted', tabTimes, '300 ms');
   printPresses('search pressed -> filtered rows painted (one match)', filtered, '50 ms');
   printPresses(`search pressed -> all ${BOOKINGS} rows again`, unfiltered);

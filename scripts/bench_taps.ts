@@ -11,7 +11,8 @@
 //   - the reservations tab (signed in) to its first row (a tab switch),
 //   - a reservation row to its detail with the booking drawn,
 // and the wizard's Next from each step (signed in) to the next step's content.
-// A time runs from the press's pointerdown event to the frame after the one in
+// A press holds the finger down for 80 ms (see bench/press.ts), and its time
+// runs from the release (the pointerup event) to the frame after the one in
 // which the awaited content is first in the page and visible. Beside each,
 // the longest task (a long-task observer in the page) from the press until
 // a moment after that frame, and how many of them ran over 50 ms, and the
@@ -31,6 +32,7 @@
 //   npm run bench:taps -- --cpu 4
 //   npm run bench:taps -- --cpu 4 --cpu-only   only the slowed-down pass
 //   npm run bench:taps -- --dist <folder>   another build of the app
+//   npm run bench:taps -- --press-ms 0      presses with no time between down and up
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -43,6 +45,7 @@ import { SHELL_PAINTED_MARK } from '../src/core/startup_metrics';
 import { fillFirstStep } from './bench/first_step';
 import { customerWithBookings } from './bench/bookings_seed';
 import { SLOW_LINK, WATCH_LONG_TASKS } from './bench/cold_start';
+import { PRESS, PRESS_MS, watchPress } from './bench/press';
 
 const ROOT = path.resolve(__dirname, '..');
 const distArgument = process.argv.indexOf('--dist');
@@ -123,30 +126,29 @@ interface Conditions {
 }
 
 /**
- * Presses `target` and measures, in the page, from the press's pointerdown to
- * the frame after the one in which an element matching `shown` is first
- * visible. Polled once a frame; the script is given as text, so that the page
- * sees none of the helpers the TypeScript runner adds to functions.
+ * Presses `target` (for PRESS_MS, as a finger does) and measures, in the
+ * page, from the press's release (its pointerup) to the frame after the one
+ * in which an element matching `shown` is first visible. Polled once a
+ * frame; the script is given as text, so that the page sees none of the
+ * helpers the TypeScript runner adds to functions. Long tasks and events
+ * count from the press's pointerdown.
  */
 async function timePress(page: Page, target: Locator, shown: string): Promise<Press> {
   await page.evaluate(`
     (() => {
-      window.tapTime = new Promise((resolve) => {
-        document.addEventListener('pointerdown', (event) => {
-          const start = event.timeStamp;
-          window.tapStart = start;
-          const visible = () =>
-            [...document.querySelectorAll(${JSON.stringify(shown)})].some((element) => element.checkVisibility());
-          const poll = () => {
-            if (visible()) requestAnimationFrame(() => resolve(performance.now() - start));
-            else requestAnimationFrame(poll);
-          };
-          requestAnimationFrame(poll);
-        }, { capture: true, once: true });
-      });
+      ${watchPress('tapStart', 'tapRelease')}
+      window.tapTime = window.tapRelease.then((start) => new Promise((resolve) => {
+        const visible = () =>
+          [...document.querySelectorAll(${JSON.stringify(shown)})].some((element) => element.checkVisibility());
+        const poll = () => {
+          if (visible()) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }));
     })()
   `);
-  await target.click();
+  await target.click(PRESS);
   const ms = Number(await page.evaluate('window.tapTime'));
   await page.waitForTimeout(SETTLE_MS);
   // The task that handles the press starts a moment after the event's time stamp.
@@ -308,7 +310,9 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  console.log(`\nFrom the press (pointerdown) to the next screen's content drawn, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}.`);
+  console.log(
+    `\nFrom the press's release (pointerup; the finger down for ${PRESS_MS} ms before it) to the next screen's content drawn, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}.`,
+  );
   for (const [title, times] of results) print(title, times);
 }
 
