@@ -36,8 +36,16 @@ function SettingsTabRoot() {
   return <SettingsView language={i18n.language} />;
 }
 
-/** Root screens of the four tabs, by index; each drawn in slices when it is drawn ahead. */
-const TAB_ROOTS: readonly ComponentType[] = [HomeTabRoot, BookingListView, SettingsTabRoot, AccountView].map(drawnAheadScreen);
+/** The tabs whose first visit draws the most (the reservations, the account): drawn ahead on the web. */
+const TABS_DRAWN_AHEAD: readonly number[] = [1, 3];
+
+/**
+ * Root screens of the four tabs, by index; each drawn in slices when it is
+ * drawn ahead, and those drawn ahead also when their tab is chosen before.
+ */
+const TAB_ROOTS: readonly ComponentType[] = [HomeTabRoot, BookingListView, SettingsTabRoot, AccountView].map((root, index) =>
+  drawnAheadScreen(root, TABS_DRAWN_AHEAD.includes(index)),
+);
 
 type LayoutArgs = {
   route: { key: string; name: string };
@@ -80,9 +88,6 @@ function buildTabStack(root: ComponentType) {
 }
 
 const TAB_STACKS = TAB_ROOTS.map((root, index) => ({ name: TAB_NAMES[index], stack: buildTabStack(root) }));
-
-/** The tabs whose first visit draws the most (the reservations, the account): drawn ahead on the web. */
-const TABS_DRAWN_AHEAD: readonly number[] = [1, 3];
 
 /**
  * Draws a tab's stack ahead, hidden, so that its first visit only shows it:

@@ -1,19 +1,6 @@
-import {
-  createElement,
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { createElement, startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
-import { webDocument } from '../platform/web_document';
-import { i18n } from '../core/i18n';
-import { ScreenHeadingContext } from './screen_heading';
-import { Colors } from '../core/theme';
+import { PendingScreen } from './pending_screen';
 
 /**
  * Stand-ins for screens that the web build loads when they are first shown
@@ -52,37 +39,6 @@ export function screenGroup<M>(download: () => Promise<M>): ScreenGroup<M> {
   };
 }
 
-/** The progress indicator's hand-over of the focus to the screen's heading. */
-interface FocusHandOver {
-  placeholder: unknown;
-  /** The indicator had the focus when it went (a push had moved it there). */
-  hadFocus: boolean;
-}
-
-/**
- * Shown in place of a screen while its code is on the way. It stands in for
- * the screen's heading too, so that a push moves the focus to it.
- */
-function ScreenLoadingView({ focus }: { focus: FocusHandOver }): ReactElement {
-  const register = useContext(ScreenHeadingContext);
-  const ref = useCallback(
-    (node: unknown) => {
-      if (node === null) {
-        // Called while the indicator is still on the page, before the screen's heading comes.
-        focus.hadFocus = focus.placeholder !== null && webDocument.focusedElement() === focus.placeholder;
-      }
-      focus.placeholder = node;
-      register?.(node);
-    },
-    [focus, register],
-  );
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator ref={ref} size="large" color={Colors.primary} accessibilityLabel={i18n.t('common.loading')} />
-    </View>
-  );
-}
-
 /**
  * A stand-in for the screen `pick` takes from the group, with the same props.
  * Until the group is in, a progress indicator shows; a failed download is
@@ -107,18 +63,6 @@ export function lazyScreen<M, P extends object>(
     // Fixed for the mount, so that the screen is never remounted when its code arrives.
     const [loadedAtMount] = useState(() => group.current);
     const [arrived, setArrived] = useState<{ module: M } | { failure: unknown } | undefined>(undefined);
-    const [focus] = useState<FocusHandOver>(() => ({ placeholder: null, hadFocus: false }));
-    const outerRegister = useContext(ScreenHeadingContext);
-    const registerHeading = useCallback(
-      (node: unknown) => {
-        outerRegister?.(node);
-        if (node === null || node === focus.placeholder || !focus.hadFocus) return;
-        // The screen's own heading takes the focus the indicator had.
-        focus.hadFocus = false;
-        webDocument.moveFocusTo(node);
-      },
-      [focus, outerRegister],
-    );
     useEffect(() => {
       if (loadedAtMount !== undefined) return undefined;
       let mounted = true;
@@ -137,11 +81,7 @@ export function lazyScreen<M, P extends object>(
     }, [loadedAtMount]);
     if (loadedAtMount !== undefined) return createElement(screenOf(loadedAtMount), props);
     if (arrived !== undefined && 'failure' in arrived) throw arrived.failure;
-    return (
-      <ScreenHeadingContext.Provider value={registerHeading}>
-        {arrived === undefined ? <ScreenLoadingView focus={focus} /> : createElement(screenOf(arrived.module), props)}
-      </ScreenHeadingContext.Provider>
-    );
+    return <PendingScreen content={arrived === undefined ? undefined : createElement(screenOf(arrived.module), props)} />;
   }
   LazyScreen.displayName = name;
   return LazyScreen;
@@ -235,7 +175,3 @@ export function loadWhenIdle<M>(
     scheduler.setTimeout(load, IDLE_FALLBACK_DELAY_MS);
   }
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
-});
