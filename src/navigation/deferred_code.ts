@@ -63,14 +63,21 @@ export { DialogHostWidget } from '../widgets/dialog_host_widget';
 
 /**
  * Evaluates the deferred modules one at a time, each piece touching one of
- * them (the bundler evaluates a module when it is first used), so that the
- * first screen of the group that opens finds its code evaluated. The booking
- * wizard's first step comes first, then the tabs' screens (the reservations,
- * the language, the account and the driver's jobs), the wizard's later steps,
- * the account screens, the reservation and the driver's job, and the payment
- * and web pages. The
- * modules define components and styles only: evaluating them earlier changes
- * nothing but when the work is done.
+ * them, so that the first screen of the group that opens finds its code
+ * evaluated. The booking wizard's first step comes first, then the tabs'
+ * screens (the reservations, the language, the account and the driver's
+ * jobs), the wizard's later steps, the account screens, the reservation and
+ * the driver's job, and the payment and web pages. The modules define
+ * components and styles only: evaluating them earlier changes nothing but
+ * when the work is done.
+ *
+ * The bundler evaluates a module when it is first used only where its
+ * imports carry no side effects. The tree-shaken web build counts Expo's
+ * loader of separate files as one, so every module that reaches an
+ * `import()` (through the i18n's language files, nearly all of them) keeps
+ * its imports at its top: the modules this file names are then evaluated
+ * together when the file arrives, in idle time, and the pieces evaluate the
+ * side-effect-free rest (models, stores, helpers).
  */
 export const WARM_UP: readonly (() => unknown)[] = [
   () => screens.StartBookingView,
