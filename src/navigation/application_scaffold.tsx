@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from '../core/use_translation';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState, useAppStates } from '../core/app_states_provider';
@@ -41,10 +41,12 @@ const TABS_DRAWN_AHEAD: readonly number[] = [1, 3];
 
 /**
  * Root screens of the four tabs, by index; each drawn in slices when it is
- * drawn ahead, and those drawn ahead also when their tab is chosen before.
+ * drawn ahead, and on the web those drawn ahead also when their tab is
+ * chosen before. The phones draw no tab ahead: there a tab's first visit
+ * draws it with the press.
  */
 const TAB_ROOTS: readonly ComponentType[] = [HomeTabRoot, BookingListView, SettingsTabRoot, AccountView].map((root, index) =>
-  drawnAheadScreen(root, TABS_DRAWN_AHEAD.includes(index)),
+  drawnAheadScreen(root, Platform.OS === 'web' && TABS_DRAWN_AHEAD.includes(index)),
 );
 
 type LayoutArgs = {
