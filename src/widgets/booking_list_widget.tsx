@@ -138,8 +138,9 @@ function LineCell({ item, style, onLayout, onFocusCapture, children }: CellRende
  * never taller), so that the first frame is full and draws little more than
  * it shows; the rest follow in batches as the list learns its size and scrolls.
  */
-function linesFillingWindow(windowHeight: number): number {
-  return Math.ceil((windowHeight - Sizes.appBarHeight - SEARCH_ROW_MIN_HEIGHT - TAB_BAR_HEIGHT) / BOOKING_ROW_HEIGHT);
+export function linesFillingWindow(windowHeight: number): number {
+  // At least one line, however short the window (a phone's split screen).
+  return Math.max(1, Math.ceil((windowHeight - Sizes.appBarHeight - SEARCH_ROW_MIN_HEIGHT - TAB_BAR_HEIGHT) / BOOKING_ROW_HEIGHT));
 }
 
 function LineList({ lines, onOpen }: { lines: readonly Line[]; onOpen: (id: number) => void }): ReactElement {
